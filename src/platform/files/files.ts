@@ -1,0 +1,83 @@
+/**
+ * The application's file storage: a documents directory that survives restarts and a temporary
+ * directory the system may clear. Paths are absolute, "/"-separated, and always start with one of
+ * the two roots that `documentsDirectory()` and `temporaryDirectory()` return.
+ */
+export interface Files {
+  documentsDirectory(): Promise<string>;
+  temporaryDirectory(): Promise<string>;
+
+  /** The whole content of a file; rejects with a "not-found" `FileError` when it is missing. */
+  readFile(path: string): Promise<Uint8Array>;
+  /** Replaces the whole content of a file, creating it (but not its folder) when missing. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Opens a file for positional access. */
+  open(path: string, options?: OpenOptions): Promise<FileHandle>;
+
+  exists(path: string): Promise<boolean>;
+  /** Creates a folder and its missing parents; nothing when it exists. */
+  mkdirs(path: string): Promise<void>;
+  /** The entries of a folder, sorted by name; rejects with "not-found" when it is missing. */
+  list(path: string): Promise<DirectoryEntry[]>;
+  /** Moves a file, replacing the target when it exists. */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes a file, or a folder with everything in it; nothing when it is missing. */
+  remove(path: string): Promise<void>;
+  /** Last modification time of a file in milliseconds since the epoch; rejects when missing. */
+  modificationTime(path: string): Promise<number>;
+
+  /**
+   * Takes an exclusive lock by name, held until released (or, in a browser, until the tab goes).
+   * Rejects at once with a "locked" `FileError` when someone already holds it.
+   */
+  lock(name: string): Promise<FileLock>;
+}
+
+export interface OpenOptions {
+  /** Create the file when it is missing (default true). */
+  create?: boolean;
+  /** Empty the file on opening (default false). */
+  truncate?: boolean;
+}
+
+/** One open file. Calls on one handle run in the order they were made. */
+export interface FileHandle {
+  size(): Promise<number>;
+  /** Up to `length` bytes from `at`; fewer at the end of the file. */
+  read(at: number, length: number): Promise<Uint8Array>;
+  readAll(): Promise<Uint8Array>;
+  /** Writes all of `bytes` at `at`, growing the file as needed. */
+  write(at: number, bytes: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+export interface DirectoryEntry {
+  name: string;
+  kind: "file" | "directory";
+}
+
+export type FileErrorCode = "not-found" | "locked" | "not-a-directory" | "io";
+
+export class FileError extends Error {
+  constructor(
+    readonly code: FileErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = "FileError";
+  }
+}
+
+/** Joins path segments with single slashes. */
+export function joinPath(...parts: string[]): string {
+  return parts
+    .filter((part) => part !== "")
+    .join("/")
+    .replace(/\/{2,}/g, "/");
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from "vitest/config";
+
+// Diners are in Hong Kong; every date in a test is read in that zone, whatever the machine's.
+process.env.TZ = "Asia/Hong_Kong";
+
+export default defineConfig({
+  test: {
+    environment: "node",
+    include: ["src/**/*.test.{ts,tsx}", "dev-service/**/*.test.ts", "scripts/**/*.test.ts"],
+    restoreMocks: true,
+  },
+});
