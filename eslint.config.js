@@ -7,7 +7,7 @@ export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", ".cache"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  reactHooks.configs.flat.recommended,
+  { ...reactHooks.configs.flat.recommended, files: ["src/**/*.{ts,tsx}"] },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {

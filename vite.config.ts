@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type ProxyOptions } from "vite";
+import packageJson from "./package.json" with { type: "json" };
 import { SERVICE_PATH_PREFIXES } from "./src/common/service-paths";
 
 /** Where the development and preview servers forward the service paths (set by scripts/serve.ts). */
@@ -11,7 +12,9 @@ const devServiceUrl = process.env.KELMORA_DEV_SERVICE_URL ?? "http://127.0.0.1:8
 const withTestPages = process.env.KELMORA_TEST_PAGES === "1";
 
 function serviceProxy(): Record<string, ProxyOptions> {
-  return Object.fromEntries(SERVICE_PATH_PREFIXES.map((prefix) => [prefix, { target: devServiceUrl }]));
+  return Object.fromEntries(
+    SERVICE_PATH_PREFIXES.map((prefix) => [prefix, { target: devServiceUrl }]),
+  );
 }
 
 function buildInputs(): Record<string, string> {
@@ -26,12 +29,14 @@ function buildInputs(): Record<string, string> {
 
 export default defineConfig({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   server: { host: "localhost", proxy: serviceProxy() },
   preview: { host: "localhost", proxy: serviceProxy() },
   worker: { format: "es" },
   build: {
     outDir: withTestPages ? ".cache/dist-test" : "dist",
     emptyOutDir: true,
+    manifest: true,
     target: "es2022",
     rolldownOptions: { input: buildInputs() },
   },

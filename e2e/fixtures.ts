@@ -18,7 +18,9 @@ export class ServiceControl {
 
   /** The bodies the service received for an operation, oldest first. */
   async received(operation: string): Promise<Record<string, unknown>[]> {
-    const response = await this.request.get(`/__dev/requests?operation=${encodeURIComponent(operation)}`);
+    const response = await this.request.get(
+      `/__dev/requests?operation=${encodeURIComponent(operation)}`,
+    );
     expect(response.ok()).toBe(true);
     const body = (await response.json()) as { requests: Record<string, unknown>[] };
     return body.requests;
@@ -37,7 +39,9 @@ export async function expectAccessible(page: Page): Promise<void> {
     (violation) => violation.impact === "serious" || violation.impact === "critical",
   );
   expect(
-    severe.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.length} nodes)`),
+    severe.map(
+      (violation) => `${violation.id}: ${violation.help} (${violation.nodes.length} nodes)`,
+    ),
   ).toEqual([]);
 }
 

@@ -34,7 +34,9 @@ if (values.preview) {
 }
 
 console.log(`dev-service: ${service.url}`);
-console.log(`Kelmora is running. Open ${appUrl} in a browser (a phone-sized window suits it best).`);
+console.log(
+  `Kelmora is running. Open ${appUrl} in a browser (a phone-sized window suits it best).`,
+);
 
 const stop = async () => {
   await service.close();

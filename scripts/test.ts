@@ -1,0 +1,125 @@
+/**
+ * `npm test`: the type checks, lint, format check, unit tests, the production build with its size
+ * budget, and the browser tests. Ends with one line "N passed, N failed" that sums the tests of
+ * both runners; a check step that fails (types, lint, format, build, size) counts as one failure.
+ */
+import { spawn } from "node:child_process";
+import { mkdirSync, readFileSync, existsSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { FIRST_SCREEN_BUDGET_BYTES, firstScreenSize } from "./check-size";
+
+process.env.TZ = "Asia/Hong_Kong";
+const CACHE = ".cache";
+mkdirSync(CACHE, { recursive: true });
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<boolean> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+    child.on("close", (code) => resolve(code === 0));
+    child.on("error", () => resolve(false));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address !== null ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+    server.on("error", reject);
+  });
+}
+
+function readJson<T>(path: string): T | undefined {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, "utf8")) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const failedSteps: string[] = [];
+
+async function check(name: string, step: () => Promise<boolean>): Promise<void> {
+  console.log(`\n=== ${name}`);
+  if (await step()) return;
+  failed += 1;
+  failedSteps.push(name);
+}
+
+await check("type check", async () => {
+  const results = await Promise.all(
+    ["tsconfig.app.json", "tsconfig.worker.json", "tsconfig.node.json"].map((config) =>
+      run("npx", ["tsc", "-p", config, "--noEmit"]),
+    ),
+  );
+  return results.every(Boolean);
+});
+await check("lint", () => run("npx", ["eslint", "."]));
+await check("format", () => run("npx", ["prettier", "--check", "--log-level", "warn", "."]));
+
+console.log("\n=== unit tests");
+const vitestReport = `${CACHE}/vitest-report.json`;
+rmSync(vitestReport, { force: true });
+const unitOk = await run("npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${vitestReport}`,
+]);
+const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(vitestReport);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+}
+if (!unitOk && (!unit || unit.numFailedTests === 0)) {
+  failed += 1;
+  failedSteps.push("unit tests (runner)");
+}
+
+await check("production build and first-screen budget", async () => {
+  if (!(await run("npx", ["vite", "build", "--logLevel", "warn"]))) return false;
+  const { bytes } = firstScreenSize("dist");
+  console.log(
+    `first screen JavaScript: ${(bytes / 1024).toFixed(1)} KiB gzipped (budget ${FIRST_SCREEN_BUDGET_BYTES / 1024} KiB)`,
+  );
+  return bytes <= FIRST_SCREEN_BUDGET_BYTES;
+});
+
+console.log("\n=== browser tests");
+const testBuildOk = await run("npx", ["vite", "build", "--logLevel", "warn"], {
+  KELMORA_TEST_PAGES: "1",
+});
+if (testBuildOk) {
+  const playwrightReport = `${CACHE}/playwright-report.json`;
+  rmSync(playwrightReport, { force: true });
+  const e2eOk = await run("npx", ["playwright", "test", "--reporter=list,json"], {
+    E2E_PORT: String(await freePort()),
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+  });
+  const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
+    playwrightReport,
+  );
+  if (e2e) {
+    passed += e2e.stats.expected + e2e.stats.flaky;
+    failed += e2e.stats.unexpected;
+  }
+  if (!e2eOk && (!e2e || e2e.stats.unexpected === 0)) {
+    failed += 1;
+    failedSteps.push("browser tests (runner)");
+  }
+} else {
+  failed += 1;
+  failedSteps.push("test bundle build");
+}
+
+console.log();
+if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(", ")}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,38 @@
+import { FakeDeepLinks } from "./deep-links";
+import { createDevice } from "./device";
+import { MemoryFiles } from "./files/memory-files";
+import { FakeLifecycle } from "./lifecycle";
+import { createNativeChannel } from "./native";
+import type { Platform } from "./platform";
+import { MemoryPrefs } from "./prefs";
+import { MemorySecureStore } from "./secure-store";
+
+/** A platform held in memory, with handles that tests use to drive and inspect it. */
+export interface FakePlatform extends Platform {
+  prefs: MemoryPrefs;
+  files: MemoryFiles;
+  secureStore: MemorySecureStore;
+  lifecycle: FakeLifecycle;
+  deepLinks: FakeDeepLinks;
+}
+
+export interface FakePlatformOptions {
+  systemLanguage?: string;
+  initialLink?: string;
+  appVersion?: string;
+  /** Shares preferences between two fake platforms, as two starts of one installation would. */
+  prefs?: MemoryPrefs;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const prefs = options.prefs ?? new MemoryPrefs();
+  return {
+    prefs,
+    files: new MemoryFiles(),
+    secureStore: new MemorySecureStore(),
+    lifecycle: new FakeLifecycle(),
+    deepLinks: new FakeDeepLinks(options.initialLink),
+    device: createDevice(prefs, options.appVersion ?? "0.0.0-test"),
+    native: createNativeChannel(() => options.systemLanguage ?? "en-US"),
+  };
+}
