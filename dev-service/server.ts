@@ -1,5 +1,15 @@
 import { serve, type ServerType } from "@hono/node-server";
 import { Hono } from "hono";
+import { controlRoutes } from "./control-routes";
+import { faultMiddleware } from "./faults";
+import type { DevEnv } from "./hono-env";
+import { operationRoutes, recordingMiddleware } from "./operation-routes";
+import { registerOperations } from "./operations";
+import { PushHub } from "./push";
+import { OperationRegistry } from "./registry";
+import { DevState } from "./state";
+import { staticFileRoutes } from "./static-files";
+import { uploadRoutes } from "./upload";
 
 export interface DevServiceOptions {
   /** Port to listen on; 0 (the default) takes any free port. */
@@ -15,15 +25,26 @@ export interface DevService {
   close(): Promise<void>;
 }
 
-export function createApp(): Hono {
-  const app = new Hono();
-  app.get("/__dev/health", (c) => c.json({ ok: true }));
+/** The service's routes over one state; recording comes before faults, faults before the rest. */
+export function createApp(state: DevState, push: PushHub): Hono<DevEnv> {
+  const registry = new OperationRegistry();
+  registerOperations(registry);
+  const app = new Hono<DevEnv>();
+  app.use(recordingMiddleware(state.recordings));
+  app.use(faultMiddleware(state.faults));
+  app.route("/", controlRoutes(state, push));
+  app.route("/", operationRoutes(registry, state));
+  app.route("/", staticFileRoutes());
+  app.route("/", uploadRoutes(state));
+  app.notFound((c) => c.json({ error: "not found" }, 404));
   return app;
 }
 
 export async function createDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const hostname = options.hostname ?? "127.0.0.1";
-  const app = createApp();
+  const state = await DevState.create();
+  const push = new PushHub();
+  const app = createApp(state, push);
   const server = await new Promise<ServerType>((resolve) => {
     const started = serve({ fetch: app.fetch, port: options.port ?? 0, hostname }, () =>
       resolve(started),
@@ -36,7 +57,10 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        push.close();
         server.close((error) => (error ? reject(error) : resolve()));
+        // Push streams and kept-alive client connections would hold the close open forever.
+        if ("closeAllConnections" in server) server.closeAllConnections();
       }),
   };
 }

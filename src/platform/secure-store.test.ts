@@ -46,7 +46,8 @@ describe("EncryptedSecureStore", () => {
     expect(await store.read("b")).toBeUndefined();
 
     const sealed = backing.entries.get("value:a") as { data: ArrayBuffer };
-    new Uint8Array(sealed.data)[0] ^= 1;
+    const bytes = new Uint8Array(sealed.data);
+    bytes.set([(bytes[0] ?? 0) ^ 1]);
     expect(await store.read("a")).toBeUndefined();
   });
 

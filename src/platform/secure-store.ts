@@ -15,7 +15,7 @@ export interface SecureBacking {
 }
 
 interface SealedValue {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 

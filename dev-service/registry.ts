@@ -1,0 +1,67 @@
+import type { JsonMap } from "./json";
+import type { DevState } from "./state";
+
+export type Family = "zorApi" | "kmApi2";
+
+export const FAMILIES: readonly Family[] = ["zorApi", "kmApi2"];
+
+const OPERATION_PATH = /^\/(?:zorApi|kmApi2)\/([^/]+)$/;
+
+/** The operation name of a path of either family, such as "/zorApi/printDebugLog". */
+export function operationOfPath(path: string): string | undefined {
+  return OPERATION_PATH.exec(path)?.[1];
+}
+
+/** What a POST operation receives once its envelope has passed the check. */
+export interface OperationRequest {
+  body: JsonMap;
+  /** The checked user id ("" for an unregistered device). */
+  userId: string;
+  state: DevState;
+}
+
+/** What a GET operation receives: it carries no envelope. */
+export interface QueryRequest {
+  query: Record<string, string>;
+  state: DevState;
+}
+
+/** An answer map (sent as JSON with status 200), or a response of its own (a page, a redirect). */
+export type OperationAnswer = JsonMap | Response;
+
+export type PostHandler = (request: OperationRequest) => OperationAnswer | Promise<OperationAnswer>;
+export type GetHandler = (request: QueryRequest) => OperationAnswer | Promise<OperationAnswer>;
+
+/** The operations of both path families, by name; each area registers its own. */
+export class OperationRegistry {
+  private readonly posts = new Map<string, PostHandler>();
+  private readonly gets = new Map<string, GetHandler>();
+
+  post(family: Family, name: string, handler: PostHandler): void {
+    this.add(this.posts, family, name, handler);
+  }
+
+  get(family: Family, name: string, handler: GetHandler): void {
+    this.add(this.gets, family, name, handler);
+  }
+
+  postHandler(family: Family, name: string): PostHandler | undefined {
+    return this.posts.get(`${family}/${name}`);
+  }
+
+  getHandler(family: Family, name: string): GetHandler | undefined {
+    return this.gets.get(`${family}/${name}`);
+  }
+
+  private add<H>(table: Map<string, H>, family: Family, name: string, handler: H): void {
+    const key = `${family}/${name}`;
+    // Two areas answering one operation would make the answer depend on registration order.
+    if (table.has(key)) throw new Error(`operation ${key} is registered twice`);
+    table.set(key, handler);
+  }
+}
+
+/** The answer of a successful operation: retCode 0 and the operation's own keys. */
+export function success(keys: JsonMap = {}): JsonMap {
+  return { retCode: 0, retDesc: "", ...keys };
+}

@@ -1,0 +1,56 @@
+import axios, { type AxiosInstance } from "axios";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import type { IssuedUser } from "./state";
+import { createDevService, type DevService } from "./server";
+
+/**
+ * The service on a free loopback port for one test file, reset before each test. `http` answers
+ * every status: the tests look at it.
+ */
+export class ServiceUnderTest {
+  readonly http: AxiosInstance = axios.create({ validateStatus: () => true });
+  private service: DevService | undefined;
+
+  get url(): string {
+    if (!this.service) throw new Error("the service is not started");
+    return this.service.url;
+  }
+
+  async start(): Promise<void> {
+    this.service = await createDevService({ port: 0 });
+    this.http.defaults.baseURL = this.service.url;
+  }
+
+  async stop(): Promise<void> {
+    await this.service?.close();
+    this.service = undefined;
+  }
+
+  async reset(): Promise<void> {
+    await this.http.post("/__dev/reset");
+  }
+
+  async issueUser(): Promise<IssuedUser> {
+    return (await this.http.post<IssuedUser>("/__dev/user")).data;
+  }
+
+  async received(operation: string): Promise<unknown[]> {
+    const response = await this.http.get<{ requests: unknown[] }>("/__dev/requests", {
+      params: { operation },
+    });
+    return response.data.requests;
+  }
+
+  async setFault(fault: Record<string, unknown>): Promise<void> {
+    const response = await this.http.post("/__dev/fault", fault);
+    if (response.status !== 200) throw new Error(`fault refused: ${JSON.stringify(response.data)}`);
+  }
+}
+
+export function useDevService(): ServiceUnderTest {
+  const service = new ServiceUnderTest();
+  beforeAll(() => service.start());
+  afterAll(() => service.stop());
+  beforeEach(() => service.reset());
+  return service;
+}
