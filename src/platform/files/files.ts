@@ -1,7 +1,8 @@
 /**
  * The application's file storage: a documents directory that survives restarts and a temporary
  * directory the system may clear. Paths are absolute, "/"-separated, and always start with one of
- * the two roots that `documentsDirectory()` and `temporaryDirectory()` return.
+ * the two roots that `documentsDirectory()` and `temporaryDirectory()` return; any other path
+ * (or one with an empty, "." or ".." segment) is a programming error and rejects with a TypeError.
  */
 export interface Files {
   documentsDirectory(): Promise<string>;
@@ -19,9 +20,12 @@ export interface Files {
   mkdirs(path: string): Promise<void>;
   /** The entries of a folder, sorted by name; rejects with "not-found" when it is missing. */
   list(path: string): Promise<DirectoryEntry[]>;
-  /** Moves a file, replacing the target when it exists. */
+  /** Moves a file, replacing the target when it exists. Handles open on the file follow it. */
   rename(from: string, to: string): Promise<void>;
-  /** Removes a file, or a folder with everything in it; nothing when it is missing. */
+  /**
+   * Removes a file, or a folder with everything in it; nothing when it is missing. A root is
+   * emptied but stays.
+   */
   remove(path: string): Promise<void>;
   /** Last modification time of a file in milliseconds since the epoch; rejects when missing. */
   modificationTime(path: string): Promise<number>;
