@@ -1,0 +1,62 @@
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, test } from "./fixtures";
+
+/** The hooks that a test sets before the app loads (see src/main.tsx). */
+interface StartHooks {
+  __kelmoraBeforeStart?: () => Promise<void>;
+  releaseStart?: () => void;
+  startAttempts?: number;
+}
+
+/** Holds the start-up until `releaseStart` is called; the first `failures` attempts fail. */
+async function holdStartUp(page: Page, failures = 0): Promise<void> {
+  await page.addInitScript((failing) => {
+    const hooks = window as unknown as StartHooks;
+    hooks.startAttempts = 0;
+    hooks.__kelmoraBeforeStart = () => {
+      hooks.startAttempts = (hooks.startAttempts ?? 0) + 1;
+      if (hooks.startAttempts <= failing) return Promise.reject(new Error("no connection"));
+      return new Promise<void>((resolve) => (hooks.releaseStart = resolve));
+    };
+  }, failures);
+}
+
+async function releaseStartUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as StartHooks).releaseStart !== undefined);
+  await page.evaluate(() => (window as unknown as StartHooks).releaseStart?.());
+}
+
+test("the start screen shows the logo until the start-up is done, then the first page", async ({
+  page,
+}) => {
+  await holdStartUp(page);
+  await page.goto("/");
+  const logo = page.getByRole("img", { name: "Kelmora" });
+  await expect(logo).toBeVisible();
+  await expect(logo).toHaveJSProperty("complete", true);
+  expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  // 200 by 200, centred on the 390 by 844 phone screen.
+  expect(await logo.boundingBox()).toEqual({ x: 95, y: 322, width: 200, height: 200 });
+  await expect(page.locator("body")).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  await expect(page.getByRole("heading", { name: "Kelmora" })).toHaveCount(0);
+  await expectAccessible(page);
+
+  await releaseStartUp(page);
+  await expect(page.getByRole("heading", { name: "Kelmora", level: 1 })).toBeVisible();
+  await expect(logo).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test("a failed start-up says so and starts again on Retry", async ({ page }) => {
+  await holdStartUp(page, 1);
+  await page.goto("/");
+  await expect(page.getByRole("alert")).toContainText("could not start");
+  await expect(page.getByRole("img", { name: "Kelmora" })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByRole("button", { name: "Retry" })).toHaveCount(0);
+  await releaseStartUp(page);
+  await expect(page.getByRole("heading", { name: "Kelmora", level: 1 })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as StartHooks).startAttempts)).toBe(2);
+});

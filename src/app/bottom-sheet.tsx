@@ -1,0 +1,49 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import styles from "./bottom-sheet.module.css";
+import { ModalLayer } from "./modal-layer";
+import type { OverlayController, SheetEntry } from "./overlay-controller";
+import { useModalFocus } from "./use-modal-focus";
+
+interface BottomSheetProps {
+  controller: OverlayController;
+  entry: SheetEntry;
+  isTop: boolean;
+}
+
+/** A sheet that slides up from the bottom over a dimmed background. */
+export const BottomSheet = observer(function BottomSheet({
+  controller,
+  entry,
+  isTop,
+}: BottomSheetProps) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const dismissible = entry.options.dismissible !== false;
+  const dismiss = () => {
+    if (dismissible) controller.closeSheet(entry, undefined);
+  };
+  const onKeyDown = useModalFocus(sheet, isTop, dismiss);
+
+  return (
+    <ModalLayer
+      placement="bottom"
+      closing={entry.closing}
+      hidden={false}
+      isTop={isTop}
+      onBackgroundTap={dismiss}
+      onClosed={() => controller.remove(entry)}
+    >
+      <div
+        ref={sheet}
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        {entry.render((result) => controller.closeSheet(entry, result))}
+      </div>
+    </ModalLayer>
+  );
+});

@@ -1,0 +1,255 @@
+import { describe, expect, it } from "vitest";
+import type { HistoryPort } from "./history-port";
+import { Navigator } from "./navigator";
+
+/**
+ * Session history as a browser keeps it: `go` and the back button land in a later task, and a
+ * move is measured from the entry that is current when it lands.
+ */
+class FakeHistory implements HistoryPort {
+  entries: unknown[] = [null];
+  index = 0;
+  private listeners: ((state: unknown) => void)[] = [];
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index++;
+  }
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+  go(delta: number): void {
+    setTimeout(() => this.move(delta), 0);
+  }
+  /** The browser's back button. */
+  back(): void {
+    this.go(-1);
+  }
+  forward(): void {
+    this.go(1);
+  }
+  listen(onPopState: (state: unknown) => void): () => void {
+    this.listeners.push(onPopState);
+    return () => (this.listeners = this.listeners.filter((listener) => listener !== onPopState));
+  }
+  private move(delta: number): void {
+    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    if (target === this.index) return;
+    this.index = target;
+    for (const listener of this.listeners) listener(this.state);
+  }
+}
+
+/** Lets pending history moves land (each lands in its own task). */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function setUp(): { navigator: Navigator; history: FakeHistory } {
+  const history = new FakeHistory();
+  const navigator = new Navigator("home", { name: "home" });
+  navigator.attach(history);
+  return { navigator, history };
+}
+
+/** What the stack shows, and whether the history stands on the entry of the top page. */
+function stackOf(
+  navigator: Navigator,
+  history: FakeHistory,
+): { pages: unknown[]; inStep: boolean } {
+  return {
+    pages: navigator.routes.map((route) => route.element),
+    inStep: history.index === navigator.routes.length - 1,
+  };
+}
+
+describe("Navigator", () => {
+  it("answers a pushed page's promise with what it pops with", async () => {
+    const { navigator, history } = setUp();
+    const answer = navigator.push<number>("detail");
+    const detail = navigator.currentRoute;
+    expect(navigator.isCurrent(detail.id)).toBe(true);
+    expect(navigator.canPop).toBe(true);
+
+    expect(navigator.pop(42)).toBe(true);
+    await expect(answer).resolves.toBe(42);
+    expect(navigator.isCurrent(detail.id)).toBe(false);
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
+  });
+
+  it("does not pop the first page", async () => {
+    const { navigator, history } = setUp();
+    expect(navigator.pop("ignored")).toBe(false);
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
+    expect(history.entries).toHaveLength(1);
+  });
+
+  it("pops the top page with no result when the user goes back, and only that page", async () => {
+    const { navigator, history } = setUp();
+    const first = navigator.push("first");
+    const second = navigator.push("second");
+    history.back();
+    await settle();
+    await expect(second).resolves.toBeUndefined();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "first"], inStep: true });
+
+    history.back();
+    await settle();
+    await expect(first).resolves.toBeUndefined();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
+  });
+
+  it.each([
+    ["two pops in one go", ["home"], (navigator: Navigator) => (navigator.pop(), navigator.pop())],
+    [
+      "a pop and a back move at once",
+      ["home"],
+      (navigator: Navigator, history: FakeHistory) => (navigator.pop(), history.back()),
+    ],
+    [
+      "a pop and a push in one go",
+      ["home", "a", "c"],
+      (navigator: Navigator) => (navigator.pop(), navigator.push("c")),
+    ],
+  ])("keeps history in step after %s", async (_case, pages, act) => {
+    const { navigator, history } = setUp();
+    void navigator.push("a");
+    void navigator.push("b");
+    act(navigator, history);
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages, inStep: true });
+  });
+
+  it("a code pop does not pop a second time when its history move lands", async () => {
+    const { navigator, history } = setUp();
+    void navigator.push("a");
+    void navigator.push("b");
+    navigator.pop();
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a"], inStep: true });
+  });
+
+  it("pushes just after a code pop survive the pop's history move", async () => {
+    const { navigator, history } = setUp();
+    void navigator.push("a");
+    navigator.pop();
+    void navigator.push("c");
+    void navigator.push("d");
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "c", "d"], inStep: true });
+    history.back();
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "c"], inStep: true });
+  });
+
+  it("a forward move brings no popped page back and returns to the top page's entry", async () => {
+    const { navigator, history } = setUp();
+    void navigator.push("a");
+    history.back();
+    await settle();
+    history.forward();
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
+  });
+
+  it.each([
+    ["a route name", "first"],
+    ["a test", (route: { name?: string }) => route.name === "first"],
+  ])("popUntil by %s pops the pages above with no result", async (_kind, target) => {
+    const { navigator, history } = setUp();
+    void navigator.push("first", { name: "first" });
+    const second = navigator.push("second");
+    const third = navigator.push("third");
+    navigator.popUntil(target);
+    await expect(Promise.all([second, third])).resolves.toEqual([undefined, undefined]);
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "first"], inStep: true });
+  });
+
+  it("popUntil stops at the first page when nothing matches", async () => {
+    const { navigator, history } = setUp();
+    void navigator.push("a");
+    void navigator.push("b");
+    navigator.popUntil("nowhere");
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
+  });
+
+  it("replace settles the old page with the result and reuses its history entry", async () => {
+    const { navigator, history } = setUp();
+    const old = navigator.push("old");
+    const replacement = navigator.replace<string>("new", { name: "new" }, "replaced");
+    await expect(old).resolves.toBe("replaced");
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "new"], inStep: true });
+    expect(history.entries).toHaveLength(2);
+    navigator.pop("done");
+    await expect(replacement).resolves.toBe("done");
+  });
+
+  it("a back handler that takes the back move keeps the pages and restores the entry", async () => {
+    const { navigator, history } = setUp();
+    void navigator.push("a");
+    let dialogs = 1;
+    navigator.addBackHandler(() => dialogs-- > 0);
+    history.back();
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a"], inStep: true });
+    history.back();
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
+  });
+
+  it("reads entries left by an earlier navigator (before a restart) as the first page's", async () => {
+    const history = new FakeHistory();
+    const earlier = new Navigator("old home");
+    const detach = earlier.attach(history);
+    void earlier.push("old a");
+    void earlier.push("old b");
+    detach();
+
+    const navigator = new Navigator("home");
+    navigator.attach(history);
+    void navigator.push("a");
+    history.go(-2);
+    await settle();
+    expect(navigator.routes.map((route) => route.element)).toEqual(["home"]);
+  });
+
+  describe("what the view draws", () => {
+    it("keeps a popped page drawn until it has slid out", () => {
+      const { navigator } = setUp();
+      void navigator.push("a");
+      const a = navigator.currentRoute;
+      navigator.pop();
+      expect(navigator.rendered.map((route) => [route.element, route.leaving])).toEqual([
+        ["home", undefined],
+        ["a", "popped"],
+      ]);
+      navigator.finishLeaving(a);
+      expect(navigator.rendered.map((route) => route.element)).toEqual(["home"]);
+    });
+
+    it("drops pages under the top one at once when several are popped", () => {
+      const { navigator } = setUp();
+      void navigator.push("a");
+      void navigator.push("b");
+      navigator.popUntil("home");
+      expect(navigator.rendered.map((route) => route.element)).toEqual(["home", "b"]);
+    });
+
+    it("keeps a replaced page drawn under its replacement until that has slid in", () => {
+      const { navigator } = setUp();
+      void navigator.push("old");
+      void navigator.replace("new");
+      expect(navigator.rendered.map((route) => route.element)).toEqual(["home", "old", "new"]);
+      navigator.markEntered(navigator.currentRoute);
+      expect(navigator.rendered.map((route) => route.element)).toEqual(["home", "new"]);
+    });
+  });
+});

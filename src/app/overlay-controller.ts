@@ -1,0 +1,236 @@
+import { action, computed, makeObservable, observable, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+
+export type AlertButtonStyle = "default" | "destructive";
+
+export interface AlertButton {
+  text: string;
+  /** Default buttons are bold, destructive ones red. */
+  style: AlertButtonStyle;
+}
+
+export interface AlertRequest {
+  title: string;
+  message: string;
+  /** In the order shown; the answer is the tapped button's place counted from 1. */
+  buttons: readonly AlertButton[];
+  /** Multiplies every text of the dialog, whatever the user's text scale (default 1). */
+  textScaleFactor?: number;
+}
+
+export interface SheetOptions {
+  /** The sheet's accessible name. */
+  label?: string;
+  /** Whether a tap on the dimmed background (or Escape, or back) closes it; default true. */
+  dismissible?: boolean;
+}
+
+export interface BannerRequest {
+  title?: string;
+  message: string;
+  position: "top" | "bottom";
+  durationMs: number;
+  /** Background colour; default the accent. */
+  color?: string;
+  /** Runs when the banner is tapped; the banner goes in any case. */
+  onTap?: () => void;
+  /** A button at the banner's side: `text` names it, `content` (a picture) may stand for it. */
+  sideButton?: { text: string; content?: ReactNode; onPress: () => void };
+}
+
+export interface BannerHandle {
+  dismiss(): void;
+}
+
+let lastEntryNumber = 0;
+
+export class AlertEntry {
+  readonly kind = "alert";
+  readonly id = `alert-${++lastEntryNumber}`;
+  /** Answered: on its way out; further presses do nothing. */
+  closing = false;
+
+  constructor(
+    readonly request: AlertRequest,
+    readonly resolve: (answer: number | undefined) => void,
+  ) {
+    makeObservable(this, { closing: observable });
+  }
+}
+
+export class SheetEntry {
+  readonly kind = "sheet";
+  readonly id = `sheet-${++lastEntryNumber}`;
+  closing = false;
+
+  constructor(
+    readonly render: (close: (result?: unknown) => void) => ReactNode,
+    readonly options: SheetOptions,
+    readonly resolve: (result: unknown) => void,
+  ) {
+    makeObservable(this, { closing: observable });
+  }
+}
+
+export class BannerEntry {
+  readonly id = `banner-${++lastEntryNumber}`;
+  closing = false;
+  timer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor(readonly request: BannerRequest) {
+    makeObservable(this, { closing: observable });
+  }
+}
+
+export type ModalEntry = AlertEntry | SheetEntry;
+
+/**
+ * What is shown over the pages: alert dialogs and sheets (modal, newest on top), banners, and
+ * the busy barrier. Reached without React, so that the model can show things through it; the
+ * `OverlayHost` view draws it. Entries that close stay listed, marked `closing`, until the view
+ * has animated them out and calls `remove`.
+ */
+export class OverlayController {
+  readonly modals: ModalEntry[] = [];
+  readonly banners: BannerEntry[] = [];
+  busy = false;
+  /** The busy barrier's accessible name; the app sets it in the user's language. */
+  busyLabel = "Loading";
+
+  constructor() {
+    makeObservable(this, {
+      modals: observableShallow,
+      banners: observableShallow,
+      busy: observable,
+      busyLabel: observable,
+      openModals: computed,
+      hasModal: computed,
+      topModal: computed,
+      showAlert: action,
+      answerAlert: action,
+      showSheet: action,
+      closeSheet: action,
+      closeTopModal: action,
+      showBanner: action,
+      tapBanner: action,
+      dismissBanner: action,
+      setBusy: action,
+      remove: action,
+      reset: action,
+    });
+  }
+
+  /** The modals still open (not on their way out), oldest first. */
+  get openModals(): ModalEntry[] {
+    return this.modals.filter((entry) => !entry.closing);
+  }
+
+  get hasModal(): boolean {
+    return this.openModals.length > 0;
+  }
+
+  get topModal(): ModalEntry | undefined {
+    return this.openModals[this.openModals.length - 1];
+  }
+
+  /**
+   * Shows a modal alert; answers the tapped button's number (from 1), or undefined when the
+   * dimmed background was tapped. Only the first answer counts.
+   */
+  showAlert(request: AlertRequest): Promise<number | undefined> {
+    if (request.buttons.length === 0) throw new Error("An alert needs at least one button.");
+    return new Promise((resolve) => {
+      this.modals.push(new AlertEntry(request, resolve));
+    });
+  }
+
+  answerAlert(entry: AlertEntry, answer: number | undefined): void {
+    if (entry.closing) return;
+    entry.closing = true;
+    entry.resolve(answer);
+  }
+
+  /** Shows a bottom sheet drawn by `render`; answers what it closes with (undefined by a tap outside). */
+  showSheet<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: SheetOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: SheetEntry = new SheetEntry(
+        (close) => render(close as (result?: T) => void),
+        options,
+        resolve as (result: unknown) => void,
+      );
+      this.modals.push(entry);
+    });
+  }
+
+  closeSheet(entry: SheetEntry, result?: unknown): void {
+    if (entry.closing) return;
+    entry.closing = true;
+    entry.resolve(result);
+  }
+
+  /**
+   * Closes the top modal as a tap on its background would (Escape, the back button); answers
+   * whether there was one to close. A sheet that is not dismissible stays, but still takes the
+   * back move, so that the page under it does not go.
+   */
+  closeTopModal(): boolean {
+    const top = this.topModal;
+    if (!top) return false;
+    if (top.kind === "alert") this.answerAlert(top, undefined);
+    else if (top.options.dismissible !== false) this.closeSheet(top, undefined);
+    return true;
+  }
+
+  showBanner(request: BannerRequest): BannerHandle {
+    const entry = new BannerEntry(request);
+    this.banners.push(entry);
+    entry.timer = setTimeout(() => this.dismissBanner(entry), request.durationMs);
+    return { dismiss: () => this.dismissBanner(entry) };
+  }
+
+  tapBanner(entry: BannerEntry): void {
+    if (entry.closing) return;
+    this.dismissBanner(entry);
+    entry.request.onTap?.();
+  }
+
+  dismissBanner(entry: BannerEntry): void {
+    if (entry.closing) return;
+    clearTimeout(entry.timer);
+    entry.closing = true;
+  }
+
+  setBusy(flag: boolean): void {
+    this.busy = flag;
+  }
+
+  /** The view has finished animating a closed entry out. */
+  remove(entry: ModalEntry | BannerEntry): void {
+    if (!entry.closing) return;
+    if (entry instanceof BannerEntry) {
+      const index = this.banners.indexOf(entry);
+      if (index >= 0) this.banners.splice(index, 1);
+    } else {
+      const index = this.modals.indexOf(entry);
+      if (index >= 0) this.modals.splice(index, 1);
+    }
+  }
+
+  /** Closes everything at once (an app restart): open questions answer undefined. */
+  reset(): void {
+    for (const entry of this.modals) {
+      if (entry.kind === "alert") this.answerAlert(entry, undefined);
+      else this.closeSheet(entry, undefined);
+    }
+    for (const entry of this.banners) this.dismissBanner(entry);
+    this.modals.splice(0);
+    this.banners.splice(0);
+    this.busy = false;
+  }
+}
+
+/** The app's one overlay; it outlives a restart, which resets it. */
+export const overlay = new OverlayController();

@@ -1,0 +1,24 @@
+import styles from "./start-screen.module.css";
+
+const LOGO = `${import.meta.env.BASE_URL}assets/icon/logo_big.png`;
+
+/**
+ * The white start screen with the logo, shown while the start-up work runs. After a failure it
+ * says so and offers to try again. Its texts are English: the translations are loaded by the
+ * very start-up that may have failed.
+ */
+export function StartScreen({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <div className={styles.screen} aria-busy={onRetry ? undefined : true}>
+      <img className={styles.logo} src={LOGO} width={200} height={200} alt="Kelmora" />
+      {onRetry ? (
+        <div className={styles.failure} role="alert">
+          <p>Kelmora could not start. Check the connection and try again.</p>
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            Retry
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
