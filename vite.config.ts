@@ -3,7 +3,7 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type ProxyOptions } from "vite";
 import packageJson from "./package.json" with { type: "json" };
-import { SERVICE_PATH_PREFIXES } from "./src/common/service-paths";
+import { SERVICE_PATH_PREFIXES } from "./src/common/service-paths.ts";
 
 /** Where the development and preview servers forward the service paths (set by scripts/serve.ts). */
 const devServiceUrl = process.env.KELMORA_DEV_SERVICE_URL ?? "http://127.0.0.1:8787";

@@ -4,15 +4,13 @@
  * in a fresh profile, since the default private context keeps the Origin Private File System in
  * memory and is about fifty times slower. Everything is closed again afterwards.
  */
-import { chromium, type BrowserContext, type Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
-import { chromiumLaunchOptions } from "../e2e/chromium";
+import { launchPersistentProfile } from "../e2e/chromium";
+import { freePort } from "../scripts/free-port";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const BUNDLE_INDEX = join(ROOT, ".cache", "dist-test", "index.html");
@@ -30,12 +28,9 @@ export async function withBrowser<T>(work: (browser: BenchBrowser) => Promise<T>
   await ensureTestBundle();
   const port = await freePort();
   const server = await startServer(port);
-  const profile = await mkdtemp(join(tmpdir(), "kelmora-bench-"));
   try {
-    const context = await chromium.launchPersistentContext(profile, {
-      ...chromiumLaunchOptions(),
-      baseURL: `http://localhost:${port}`,
-    });
+    const profile = await launchPersistentProfile(`http://localhost:${port}`);
+    const { context } = profile;
     try {
       return await work({
         context,
@@ -46,11 +41,10 @@ export async function withBrowser<T>(work: (browser: BenchBrowser) => Promise<T>
         },
       });
     } finally {
-      await context.close();
+      await profile.close();
     }
   } finally {
     await stopServer(server);
-    await rm(profile, { recursive: true, force: true });
   }
 }
 
@@ -73,18 +67,6 @@ async function ensureTestBundle(): Promise<void> {
   // vite.config.ts reads this when it loads, to add the test-only pages.
   process.env.KELMORA_TEST_PAGES = "1";
   await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "warn" });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "localhost", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
 }
 
 async function startServer(port: number): Promise<ChildProcess> {

@@ -1,5 +1,8 @@
 import { execFileSync } from "node:child_process";
-import type { LaunchOptions } from "@playwright/test";
+import { chromium, type BrowserContext, type LaunchOptions } from "@playwright/test";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 
 /** The system Chromium: CHROMIUM_PATH, or `chromium` on PATH. Tests never download a browser. */
 export function chromiumPath(): string {
@@ -26,5 +29,33 @@ export function chromiumLaunchOptions(): LaunchOptions {
       "--no-first-run",
       "--disable-quic",
     ],
+  };
+}
+
+export interface PersistentProfile {
+  context: BrowserContext;
+  /** Closes the browser and removes its profile folder. */
+  close(): Promise<void>;
+}
+
+/**
+ * A browser with a real profile in a fresh temporary folder. Tests and benchmarks that write much
+ * to the Origin Private File System need one: the default private context keeps it in memory and
+ * is about fifty times slower.
+ */
+export async function launchPersistentProfile(
+  baseURL: string | undefined,
+): Promise<PersistentProfile> {
+  const folder = await mkdtemp(join(tmpdir(), "kelmora-profile-"));
+  const context = await chromium.launchPersistentContext(folder, {
+    ...chromiumLaunchOptions(),
+    baseURL,
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      await rm(folder, { recursive: true, force: true });
+    },
   };
 }

@@ -1,9 +1,6 @@
-import { chromium, type BrowserContext, type Page } from "@playwright/test";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import type { BrowserContext, Page } from "@playwright/test";
 import { filesContract, type FilesContractResult } from "../src/platform/files/files-contract";
-import { chromiumLaunchOptions } from "./chromium";
+import { launchPersistentProfile, type PersistentProfile } from "./chromium";
 import { expect, test } from "./fixtures";
 
 // The default private context keeps the Origin Private File System in memory and is about fifty
@@ -11,22 +8,17 @@ import { expect, test } from "./fixtures";
 // in one worker, so the page runs once; not "serial", which would skip every case after a failure.
 test.describe.configure({ mode: "default" });
 
-let profile = "";
-let context: BrowserContext | undefined;
+let profile: PersistentProfile | undefined;
 let results = new Map<string, FilesContractResult>();
 
 function opened(): BrowserContext {
-  if (!context) throw new Error("The persistent browser context did not start");
-  return context;
+  if (!profile) throw new Error("The persistent browser context did not start");
+  return profile.context;
 }
 
 test.beforeAll(async () => {
-  profile = await mkdtemp(join(tmpdir(), "kelmora-opfs-"));
-  context = await chromium.launchPersistentContext(profile, {
-    ...chromiumLaunchOptions(),
-    baseURL: test.info().project.use.baseURL,
-  });
-  const page = await context.newPage();
+  profile = await launchPersistentProfile(test.info().project.use.baseURL);
+  const page = await profile.context.newPage();
   await page.goto("/src/dev-pages/files-contract.html");
   await page.waitForFunction(() => window.filesContractResults !== undefined, undefined, {
     timeout: 20_000,
@@ -37,8 +29,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  await context?.close();
-  if (profile) await rm(profile, { recursive: true, force: true });
+  await profile?.close();
 });
 
 for (const contractCase of filesContract) {

@@ -5,8 +5,8 @@
  */
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, existsSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { FIRST_SCREEN_BUDGET_BYTES, firstScreenSize } from "./check-size";
+import { freePort } from "./free-port";
 
 process.env.TZ = "Asia/Hong_Kong";
 const CACHE = ".cache";
@@ -17,18 +17,6 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Prom
     const child = spawn(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
     child.on("close", (code) => resolve(code === 0));
     child.on("error", () => resolve(false));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-    server.on("error", reject);
   });
 }
 
