@@ -29,7 +29,10 @@ function buildInputs(): Record<string, string> {
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(packageJson.version),
+    __TEST_HOOKS__: JSON.stringify(withTestPages),
+  },
   server: { host: "localhost", proxy: serviceProxy() },
   preview: { host: "localhost", proxy: serviceProxy() },
   worker: { format: "es" },

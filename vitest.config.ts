@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 process.env.TZ = "Asia/Hong_Kong";
 
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify("0.0.0-test"), __TEST_HOOKS__: "true" },
   test: {
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "dev-service/**/*.test.ts", "scripts/**/*.test.ts"],

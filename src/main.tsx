@@ -20,7 +20,10 @@ if (container) {
   createRoot(container).render(
     <StrictMode>
       <RestartWidget>
-        <MyApp platform={platform} beforeStart={window.__kelmoraBeforeStart} />
+        <MyApp
+          platform={platform}
+          beforeStart={__TEST_HOOKS__ ? window.__kelmoraBeforeStart : undefined}
+        />
       </RestartWidget>
     </StrictMode>,
   );
