@@ -16,8 +16,8 @@ function opened(): BrowserContext {
   return profile.context;
 }
 
-test.beforeAll(async () => {
-  profile = await launchPersistentProfile(test.info().project.use.baseURL);
+test.beforeAll(async ({ appServer }) => {
+  profile = await launchPersistentProfile(appServer.appUrl);
   const page = await profile.context.newPage();
   await page.goto("/src/dev-pages/files-contract.html");
   await page.waitForFunction(() => window.filesContractResults !== undefined, undefined, {

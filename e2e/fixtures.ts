@@ -1,5 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
+import { startAppServer, type AppServer } from "../scripts/app-server";
+import { freePort } from "../scripts/free-port";
 
 /** The local service stand-in behind the app's origin, driven through its "/__dev/" endpoints. */
 export class ServiceControl {
@@ -45,7 +47,24 @@ export async function expectAccessible(page: Page): Promise<void> {
   ).toEqual([]);
 }
 
-export const test = base.extend<{ service: ServiceControl }>({
+/**
+ * Each test worker runs its own service stand-in and app server, so that a test's faults, resets
+ * and recorded requests are never another test's.
+ */
+export const test = base.extend<{ service: ServiceControl }, { appServer: AppServer }>({
+  appServer: [
+    // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startAppServer({ mode: "preview", port: await freePort() });
+      await use(server);
+      await server.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ appServer }, use) => {
+    await use(appServer.appUrl);
+  },
   // Every test starts from the service's seeded state.
   service: async ({ request }, use) => {
     const service = new ServiceControl(request);

@@ -6,7 +6,6 @@
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, existsSync, rmSync } from "node:fs";
 import { FIRST_SCREEN_BUDGET_BYTES, firstScreenSize } from "./check-size";
-import { freePort } from "./free-port";
 
 process.env.TZ = "Asia/Hong_Kong";
 const CACHE = ".cache";
@@ -81,30 +80,21 @@ await check("production build and first-screen budget", async () => {
 });
 
 console.log("\n=== browser tests");
-const testBuildOk = await run("npx", ["vite", "build", "--logLevel", "warn"], {
-  KELMORA_TEST_PAGES: "1",
+const playwrightReport = `${CACHE}/playwright-report.json`;
+rmSync(playwrightReport, { force: true });
+const e2eOk = await run("npx", ["playwright", "test", "--reporter=list,json"], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
 });
-if (testBuildOk) {
-  const playwrightReport = `${CACHE}/playwright-report.json`;
-  rmSync(playwrightReport, { force: true });
-  const e2eOk = await run("npx", ["playwright", "test", "--reporter=list,json"], {
-    E2E_PORT: String(await freePort()),
-    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
-  });
-  const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
-    playwrightReport,
-  );
-  if (e2e) {
-    passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected;
-  }
-  if (!e2eOk && (!e2e || e2e.stats.unexpected === 0)) {
-    failed += 1;
-    failedSteps.push("browser tests (runner)");
-  }
-} else {
+const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
+  playwrightReport,
+);
+if (e2e) {
+  passed += e2e.stats.expected + e2e.stats.flaky;
+  failed += e2e.stats.unexpected;
+}
+if (!e2eOk && (!e2e || e2e.stats.unexpected === 0)) {
   failed += 1;
-  failedSteps.push("test bundle build");
+  failedSteps.push("browser tests (runner)");
 }
 
 console.log();

@@ -1,0 +1,63 @@
+/**
+ * The local service stand-in together with the app's web server, in this process: the Vite
+ * development server (npm start), or a preview server of the test bundle (browser tests and
+ * benchmarks, where each test worker runs its own pair so that no test sees another's state).
+ */
+import { createServer, preview } from "vite";
+import { createDevService } from "../dev-service/server";
+import { TEST_BUNDLE_DIR } from "./test-bundle";
+
+export interface AppServer {
+  /** The app's address, on localhost (WebAuthn refuses an IP address). */
+  appUrl: string;
+  serviceUrl: string;
+  close(): Promise<void>;
+}
+
+export interface AppServerOptions {
+  mode: "dev" | "preview";
+  /** The app's port; the development server moves on when it is taken, the preview does not. */
+  port: number;
+  /** The service's port; 0 takes any free one. */
+  servicePort?: number;
+}
+
+export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
+  const service = await createDevService({ port: options.servicePort ?? 0 });
+  // vite.config.ts reads both when it loads, which each server below does.
+  process.env.KELMORA_DEV_SERVICE_URL = service.url;
+  process.env.KELMORA_TEST_PAGES = options.mode === "preview" ? "1" : "";
+  try {
+    if (options.mode === "preview") {
+      const server = await preview({
+        logLevel: "warn",
+        preview: { port: options.port, strictPort: true },
+        build: { outDir: TEST_BUNDLE_DIR },
+      });
+      return {
+        appUrl: `http://localhost:${options.port}`,
+        serviceUrl: service.url,
+        close: async () => {
+          await server.close();
+          await service.close();
+        },
+      };
+    }
+    const server = await createServer({ server: { port: options.port } });
+    await server.listen();
+    return {
+      appUrl: (server.resolvedUrls?.local[0] ?? `http://localhost:${options.port}/`).replace(
+        /\/$/,
+        "",
+      ),
+      serviceUrl: service.url,
+      close: async () => {
+        await server.close();
+        await service.close();
+      },
+    };
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+}
