@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef, type FocusEvent } from "react";
+import { useEffect } from "react";
 import styles from "./app-frame.module.css";
 import type { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator-view";
 import { overlay, type OverlayController } from "./overlay-controller";
 import { OverlayHost } from "./overlay-host";
+import { useFocusReturn } from "./use-focus-return";
 
 /**
  * The phone-sized frame of the running app: the navigator's pages with the overlay above them.
@@ -22,7 +23,7 @@ export const AppFrame = observer(function AppFrame({
     () => navigator.addBackHandler(() => controller.closeTopModal()),
     [navigator, controller],
   );
-  const trackFocus = useFocusReturnAfterModals(controller.hasModal);
+  const trackFocus = useFocusReturn(!controller.hasModal);
 
   return (
     <div className={styles.frame}>
@@ -37,22 +38,3 @@ export const AppFrame = observer(function AppFrame({
     </div>
   );
 });
-
-/**
- * Gives the focus back to what last had it in the pages once the last modal has gone. Focus is
- * tracked as it moves, since the pages are made inert the moment a modal opens.
- */
-function useFocusReturnAfterModals(hasModal: boolean): (event: FocusEvent) => void {
-  const lastFocused = useRef<HTMLElement | null>(null);
-  const hadModal = useRef(hasModal);
-  useLayoutEffect(() => {
-    const closed = hadModal.current && !hasModal;
-    hadModal.current = hasModal;
-    if (closed && lastFocused.current?.isConnected) {
-      lastFocused.current.focus({ preventScroll: true });
-    }
-  }, [hasModal]);
-  return (event) => {
-    if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-  };
-}

@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef, type FocusEvent, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { animate } from "./motion";
 import type { Navigator, Route } from "./navigator";
 import styles from "./navigator-view.module.css";
 import { NavigatorContext, RouteContext } from "./route-context";
+import { useFocusReturn } from "./use-focus-return";
 
 /**
  * Draws the navigator's pages, the top one over the others, slides pages in and out, and keeps
@@ -70,7 +71,7 @@ const RouteLayer = observer(function RouteLayer({
     return () => motion.cancel();
   }, [navigator, route, leaving]);
 
-  const trackFocus = useFocusReturn(element, isTop);
+  const trackFocus = useFocusReturn(isTop, element);
 
   return (
     <div
@@ -89,26 +90,3 @@ const RouteLayer = observer(function RouteLayer({
     </div>
   );
 });
-
-/**
- * Gives the focus back to what last had it in a page when the page is on top again (a page above
- * it was popped). Focus is tracked as it moves, since a covered page is made inert at once.
- */
-function useFocusReturn(
-  page: RefObject<HTMLDivElement | null>,
-  isTop: boolean,
-): (event: FocusEvent) => void {
-  const lastFocused = useRef<HTMLElement | null>(null);
-  const wasTop = useRef(isTop);
-  useLayoutEffect(() => {
-    const element = page.current;
-    if (!element || wasTop.current === isTop) return;
-    wasTop.current = isTop;
-    if (!isTop) return;
-    const target = lastFocused.current?.isConnected ? lastFocused.current : element;
-    target.focus({ preventScroll: true });
-  }, [page, isTop]);
-  return (event) => {
-    if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-  };
-}

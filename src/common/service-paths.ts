@@ -13,6 +13,3 @@ export const SERVICE_PATH_PREFIXES = [
   "/upload/",
   "/__dev/",
 ] as const;
-
-export const FIRST_API_FAMILY = "/zorApi/";
-export const SECOND_API_FAMILY = "/kmApi2/";

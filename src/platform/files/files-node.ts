@@ -11,6 +11,7 @@ import {
   type Files,
   type OpenOptions,
 } from "./files";
+import { HeldLocks } from "./held-locks";
 import { byName, splitPath } from "./paths";
 
 /**
@@ -18,7 +19,7 @@ import { byName, splitPath } from "./paths";
  * this does not guard against a second process using the same folder; and a lock file's mere
  * existence would outlive a crash and block every later run.
  */
-const heldLocks = new Set<string>();
+const heldLocks = new HeldLocks();
 
 /** The app's files in real folders: documents in `rootDir/documents`, temporary in `rootDir/tmp`. */
 export function createFilesNode(rootDir: string): Files {
@@ -151,17 +152,7 @@ class NodeFiles implements Files {
   }
 
   async lock(name: string): Promise<FileLock> {
-    const key = `${this.rootDir}\0${name}`;
-    if (heldLocks.has(key)) throw new FileError("locked", `The lock "${name}" is held`);
-    heldLocks.add(key);
-    let held = true;
-    return {
-      release: async () => {
-        // Only once: a second release must not free a lock someone took since.
-        if (held) heldLocks.delete(key);
-        held = false;
-      },
-    };
+    return heldLocks.take(`${this.rootDir}\0${name}`, name);
   }
 
   private checked(path: string): string {

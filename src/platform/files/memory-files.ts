@@ -6,6 +6,7 @@ import {
   type Files,
   type OpenOptions,
 } from "./files";
+import { HeldLocks } from "./held-locks";
 import { byName, splitPath } from "./paths";
 
 interface MemoryFile {
@@ -38,7 +39,7 @@ export class MemoryFiles implements Files {
     [DOCUMENTS, newFolder()],
     [TEMPORARY, newFolder()],
   ]);
-  private readonly heldLocks = new Set<string>();
+  private readonly heldLocks = new HeldLocks();
 
   constructor(private readonly clock: () => number = Date.now) {}
 
@@ -143,16 +144,7 @@ export class MemoryFiles implements Files {
   }
 
   async lock(name: string): Promise<FileLock> {
-    if (this.heldLocks.has(name)) throw new FileError("locked", `The lock "${name}" is held`);
-    this.heldLocks.add(name);
-    let held = true;
-    return {
-      release: async () => {
-        // Only once: a second release must not free a lock someone took since.
-        if (held) this.heldLocks.delete(name);
-        held = false;
-      },
-    };
+    return this.heldLocks.take(name, name);
   }
 
   private rootFolder(root: string): MemoryFolder {

@@ -121,11 +121,16 @@ function openHandle(id: number): OpenFile {
   return file;
 }
 
+/** Ends every handle on a file whose access handle is already closed. */
+function endHandles(file: OpenFile): void {
+  openFiles.delete(file.path);
+  for (const id of file.handles) handleFiles.delete(id);
+}
+
 /** Closes a file's access handle and ends every handle on it (the file is gone or replaced). */
 function forget(file: OpenFile): void {
   file.access.close();
-  openFiles.delete(file.path);
-  for (const id of file.handles) handleFiles.delete(id);
+  endHandles(file);
 }
 
 function readRange(access: FileSystemSyncAccessHandle, at: number, length: number): ArrayBuffer {
@@ -173,8 +178,7 @@ async function reopen(file: OpenFile): Promise<void> {
     file.access = await file.entry.createSyncAccessHandle();
     openFiles.set(file.path, file);
   } catch (error) {
-    openFiles.delete(file.path);
-    for (const id of file.handles) handleFiles.delete(id);
+    endHandles(file);
     throw error;
   }
 }
@@ -314,10 +318,7 @@ const handlers: Handlers = {
       if (replaced) await reopen(replaced).catch(() => undefined);
       throw error;
     }
-    if (replaced) {
-      openFiles.delete(to);
-      for (const id of replaced.handles) handleFiles.delete(id);
-    }
+    if (replaced) endHandles(replaced);
     if (moving) {
       // The handles follow the file to its new name, as they do on a POSIX file system.
       openFiles.delete(from);
