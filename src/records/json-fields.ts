@@ -1,0 +1,77 @@
+/**
+ * Field readers shared by every service record. A missing key and a null value give the field's
+ * default; a value of another JSON type fails the whole read with a TypeError, so that no partial
+ * record is ever built from a malformed answer.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+/** The value under `key`, or undefined when the key is missing or null. */
+function present(json: JsonMap, key: string): unknown {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+function wrongType(key: string, expected: string, value: unknown): TypeError {
+  const actual = Array.isArray(value) ? "array" : typeof value;
+  return new TypeError(`"${key}" should be ${expected}, not ${actual}`);
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** An integer field: a number with a fraction is truncated toward zero (7.9 gives 7, -7.9 gives -7). */
+export function readInt(json: JsonMap, key: string, fallback = 0): number {
+  const value = present(json, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw wrongType(key, "a number", value);
+  return Math.trunc(value);
+}
+
+/** A real field: an integer is widened, which in JavaScript changes nothing. */
+export function readDouble(json: JsonMap, key: string, fallback = 0): number {
+  const value = present(json, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== "number") throw wrongType(key, "a number", value);
+  return value;
+}
+
+export function readText(json: JsonMap, key: string, fallback = ""): string {
+  const value = present(json, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== "string") throw wrongType(key, "a text", value);
+  return value;
+}
+
+export function readBool(json: JsonMap, key: string, fallback = false): boolean {
+  const value = present(json, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== "boolean") throw wrongType(key, "true or false", value);
+  return value;
+}
+
+/** A list field, kept as the JSON reader produced it. */
+export function readList(json: JsonMap, key: string): unknown[] {
+  const value = present(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw wrongType(key, "a list", value);
+  return value;
+}
+
+/** A map field, kept as the JSON reader produced it. */
+export function readMap(json: JsonMap, key: string): JsonMap {
+  const value = present(json, key);
+  if (value === undefined) return {};
+  if (!isJsonMap(value)) throw wrongType(key, "an object", value);
+  return value;
+}
+
+/** A list of texts: every element must be a text. */
+export function readTextList(json: JsonMap, key: string): string[] {
+  const list = readList(json, key);
+  for (const element of list) {
+    if (typeof element !== "string") throw wrongType(key, "a list of texts", element);
+  }
+  return list as string[];
+}
