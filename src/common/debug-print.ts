@@ -4,5 +4,7 @@
  */
 export function debugPrint(...parts: unknown[]): void {
   if (import.meta.env.PROD) return;
+  // The one place that writes to the console for debugging.
+  // eslint-disable-next-line no-console
   console.debug(...parts);
 }

@@ -1,0 +1,11 @@
+/**
+ * Reads an asset of the app (a path under public/, such as "locale/i18n_en.json") as UTF-8 text.
+ * The path is taken from the app's base address, not from the current page's, so that a page in
+ * a subfolder finds the same files.
+ */
+export async function fetchAssetText(path: string): Promise<string> {
+  const base = new URL(import.meta.env.BASE_URL, window.location.href);
+  const response = await fetch(new URL(path, base));
+  if (!response.ok) throw new Error(`Asset "${path}" answered HTTP ${response.status}.`);
+  return response.text();
+}

@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { fetchAssetText } from "./asset-text";
+import { debugPrint } from "./debug-print";
+import styles from "./hud-widget.module.css";
+
+export const COOKING_WHITE_ASSET = "assets/lottie/cooking_white.json";
+
+/**
+ * The white cooking animation, looping, centred in the space it is given. It is decoration: the
+ * barrier or layer around it carries the busy role and its name. The player is loaded only when
+ * first shown, so that the first screen does not pay for it; until it draws, a plain ring turns.
+ */
+export function HudWidgetInWhite(): ReactElement {
+  const stage = useRef<HTMLDivElement>(null);
+  const [playing, setPlaying] = useState(false);
+
+  useEffect(() => {
+    const container = stage.current;
+    if (!container) return;
+    let stopped = false;
+    let destroy: (() => void) | undefined;
+    const start = async () => {
+      const [{ default: lottie }, json] = await Promise.all([
+        import("lottie-web/build/player/lottie_light"),
+        fetchAssetText(COOKING_WHITE_ASSET),
+      ]);
+      if (stopped) return;
+      const animation = lottie.loadAnimation({
+        container,
+        renderer: "svg",
+        loop: true,
+        autoplay: true,
+        animationData: JSON.parse(json) as unknown,
+      });
+      destroy = () => animation.destroy();
+      setPlaying(true);
+    };
+    start().catch((error: unknown) => debugPrint("The busy animation could not start:", error));
+    return () => {
+      stopped = true;
+      destroy?.();
+    };
+  }, []);
+
+  return (
+    <div className={styles.hud} aria-hidden="true" data-playing={playing}>
+      <div ref={stage} className={styles.stage} />
+      {playing ? null : <div className={styles.ring} />}
+    </div>
+  );
+}
+
+/** The busy indicator view. */
+export function hudWidgetInWhite(): ReactElement {
+  return <HudWidgetInWhite />;
+}

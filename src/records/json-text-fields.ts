@@ -1,0 +1,35 @@
+/**
+ * Readers for values that the service sends either as JSON or as the JSON text of it (lists and
+ * nested records that a point-of-sale link stored as text). A text that is not JSON, or holds
+ * the wrong shape, fails the read: it is a damaged value, not a missing one.
+ */
+
+import { isJsonMap, type JsonMap } from "./json-fields";
+
+function decode(key: string, text: string, expected: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new TypeError(`"${key}" should be a JSON text of ${expected}`, { cause: error });
+  }
+}
+
+/** The list under `key` when it is an array or a JSON text of one; else undefined. */
+export function readArrayOrArrayText(json: JsonMap, key: string): unknown[] | undefined {
+  const value = json[key];
+  if (Array.isArray(value)) return value;
+  if (typeof value !== "string") return undefined;
+  const decoded = decode(key, value, "a list");
+  if (!Array.isArray(decoded)) throw new TypeError(`"${key}" should be a JSON text of a list`);
+  return decoded;
+}
+
+/** The map under `key` when it is an object or a JSON text of one; else an empty map. */
+export function readMapOrMapText(json: JsonMap, key: string): JsonMap {
+  const value = json[key];
+  if (isJsonMap(value)) return value;
+  if (typeof value !== "string") return {};
+  const decoded = decode(key, value, "an object");
+  if (!isJsonMap(decoded)) throw new TypeError(`"${key}" should be a JSON text of an object`);
+  return decoded;
+}

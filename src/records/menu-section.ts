@@ -1,0 +1,97 @@
+import { readInt, readText, type JsonMap } from "./json-fields";
+import { readLenientInt } from "./menu-fields";
+
+/**
+ * One placement of a dish in a section. A menu has one row per dish and section, so the section's
+ * number, names and texts repeat on each of its rows; the section index takes them from the row
+ * with the lowest `frontkey`.
+ */
+export class Section {
+  pkey = 0;
+  section_nm = "";
+  ename = "";
+  /** The key by which time rows, section tabs and order lines refer to the section. */
+  section_no = "";
+  /** "drink" a section of hot drinks, "cdrink" of cold drinks; anything else an ordinary one. */
+  section_type = "";
+  section_text = "";
+  section_text_en = "";
+  /** Display order of the row, ascending. */
+  frontkey = 0;
+  foodcode = "";
+  colorcode = "";
+
+  static fromJson(json: JsonMap): Section {
+    const row = new Section();
+    row.pkey = readInt(json, "pkey");
+    row.section_nm = readText(json, "section_nm");
+    row.ename = readText(json, "ename");
+    row.section_no = readText(json, "section_no");
+    row.section_type = readText(json, "section_type");
+    row.section_text = readText(json, "section_text");
+    row.section_text_en = readText(json, "section_text_en");
+    row.frontkey = readLenientInt(json, "frontkey");
+    row.foodcode = readText(json, "foodcode");
+    row.colorcode = readText(json, "colorcode");
+    return row;
+  }
+
+  toJson(): JsonMap {
+    return {
+      pkey: this.pkey,
+      section_nm: this.section_nm,
+      ename: this.ename,
+      section_no: this.section_no,
+      section_type: this.section_type,
+      section_text: this.section_text,
+      section_text_en: this.section_text_en,
+      frontkey: this.frontkey,
+      foodcode: this.foodcode,
+      colorcode: this.colorcode,
+    };
+  }
+}
+
+/**
+ * The time window and price column of one section. Times are "HH:mm:ss" on the 24-hour clock;
+ * the end is exclusive, "24:00:00" is the end of the day, and a window whose start is not before
+ * its end runs past midnight.
+ */
+export class Sectiontime {
+  pkey = 0;
+  starttime = "";
+  endtime = "";
+  /** The `section_no` of the section the row belongs to. */
+  section = "";
+  /** Price column 1 to 5 of the section's dishes; any other value means column 1. */
+  pricenum = 1;
+  tpricenum = 1;
+  section_nm = "";
+  ename = "";
+
+  static fromJson(json: JsonMap): Sectiontime {
+    const row = new Sectiontime();
+    row.pkey = readInt(json, "pkey");
+    row.starttime = readText(json, "starttime");
+    row.endtime = readText(json, "endtime");
+    row.section = readText(json, "section");
+    row.pricenum = readInt(json, "pricenum", 1);
+    row.tpricenum = readInt(json, "tpricenum", 1);
+    row.section_nm = readText(json, "section_nm");
+    row.ename = readText(json, "ename");
+    return row;
+  }
+
+  toJson(): JsonMap {
+    return {
+      pkey: this.pkey,
+      starttime: this.starttime,
+      endtime: this.endtime,
+      section: this.section,
+      pricenum: this.pricenum,
+      tpricenum: this.tpricenum,
+      section_nm: this.section_nm,
+      ename: this.ename,
+    };
+  }
+}
