@@ -3,83 +3,29 @@
  * runner, so that the same cases run in Vitest on Node and in a browser page on the Origin
  * Private File System.
  */
-import { FileError, joinPath, type FileErrorCode, type Files } from "./files";
+import { joinPath, type Files } from "./files";
 
-export interface FilesContractCase {
-  name: string;
-  run(files: Files): Promise<void>;
-}
+import {
+  bytes,
+  check,
+  checkBytes,
+  checkEqual,
+  checkRejects,
+  checkRejectsAny,
+  ContractFailure,
+  freshFolder,
+  sleep,
+  type FilesContractCase,
+} from "./contract-checks";
+import { openInFolderContract } from "./open-in-folder-contract";
+
+export type { FilesContractCase };
 
 export interface FilesContractResult {
   name: string;
   /** Why the case failed; absent when it passed. */
   error?: string;
   ms: number;
-}
-
-class ContractFailure extends Error {
-  override name = "ContractFailure";
-}
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-function bytes(text: string): Uint8Array {
-  return encoder.encode(text);
-}
-
-function shown(value: Uint8Array): string {
-  const preview = value.length > 64 ? value.subarray(0, 64) : value;
-  return `${value.length} bytes ${JSON.stringify(decoder.decode(preview))}`;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new ContractFailure(message);
-}
-
-function checkEqual<T>(actual: T, expected: T, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  check(a === e, `${what}: expected ${e}, got ${a}`);
-}
-
-function checkBytes(actual: Uint8Array, expected: Uint8Array | string, what: string): void {
-  const want = typeof expected === "string" ? bytes(expected) : expected;
-  check(actual instanceof Uint8Array, `${what}: expected a Uint8Array`);
-  const same = actual.length === want.length && actual.every((byte, i) => byte === want[i]);
-  check(same, `${what}: expected ${shown(want)}, got ${shown(actual)}`);
-}
-
-async function checkRejects(work: Promise<unknown>, code: FileErrorCode, what: string) {
-  try {
-    await work;
-  } catch (error) {
-    const got = error instanceof FileError ? `FileError "${error.code}"` : String(error);
-    check(error instanceof FileError && error.code === code, `${what}: got ${got}, not "${code}"`);
-    return;
-  }
-  throw new ContractFailure(`${what}: resolved, expected a "${code}" FileError`);
-}
-
-async function checkRejectsAny(work: Promise<unknown>, what: string): Promise<void> {
-  try {
-    await work;
-  } catch (error) {
-    check(error instanceof FileError, `${what}: expected a FileError, got ${String(error)}`);
-    return;
-  }
-  throw new ContractFailure(`${what}: resolved, expected a FileError`);
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** A new empty folder under the documents directory, so that cases never see each other's files. */
-async function freshFolder(files: Files): Promise<string> {
-  const folder = joinPath(await files.documentsDirectory(), `contract-${crypto.randomUUID()}`);
-  await files.mkdirs(folder);
-  return folder;
 }
 
 export const filesContract: FilesContractCase[] = [
@@ -460,6 +406,7 @@ export const filesContract: FilesContractCase[] = [
       await other.release();
     },
   },
+  ...openInFolderContract,
 ];
 
 /** Runs cases one after another (they share the back-end), recording each outcome. */

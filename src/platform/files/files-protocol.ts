@@ -31,6 +31,18 @@ export interface FilesOperations {
   rename: { args: { from: string; to: string }; answer: void };
   remove: { args: { path: string }; answer: void };
   modificationTime: { args: { path: string }; answer: number };
+  /** `openInFolder` (open-in-folder.ts) in one request; `bytes` is null where no read was asked. */
+  openInFolder: {
+    args: {
+      folder: string;
+      check: string[];
+      open: { name: string; create: boolean; truncate: boolean; read: boolean }[];
+    };
+    answer: {
+      exists: boolean[];
+      opened: { handle: number; bytes: ArrayBuffer | null }[];
+    };
+  };
 }
 
 export type FilesOperation = keyof FilesOperations;

@@ -12,6 +12,12 @@ import {
   type FilesOperations,
   type FilesReply,
 } from "./files-protocol";
+import {
+  checkFolderOpening,
+  type FolderOpened,
+  type FolderOpener,
+  type FolderOpening,
+} from "./open-in-folder";
 import { splitPath } from "./paths";
 
 /** Keeps our lock names apart from any other user of the origin's Web Locks. */
@@ -91,7 +97,7 @@ function checked(path: string): string {
   return path;
 }
 
-class WebFiles implements Files {
+class WebFiles implements Files, FolderOpener {
   constructor(private readonly channel: OpfsChannel) {}
 
   async documentsDirectory(): Promise<string> {
@@ -142,6 +148,27 @@ class WebFiles implements Files {
 
   async modificationTime(path: string): Promise<number> {
     return this.channel.call("modificationTime", { path: checked(path) });
+  }
+
+  async openInFolder(folder: string, opening: FolderOpening): Promise<FolderOpened> {
+    checkFolderOpening(opening);
+    const answer = await this.channel.call("openInFolder", {
+      folder: checked(folder),
+      check: [...opening.check],
+      open: opening.open.map((file) => ({
+        name: file.name,
+        create: file.create ?? true,
+        truncate: file.truncate ?? false,
+        read: file.read ?? false,
+      })),
+    });
+    return {
+      exists: answer.exists,
+      opened: answer.opened.map(({ handle, bytes }) => ({
+        handle: new WebFileHandle(this.channel, handle),
+        bytes: bytes ? new Uint8Array(bytes) : undefined,
+      })),
+    };
   }
 
   /** A Web Lock, so that a lock held in another tab of the origin counts too. */

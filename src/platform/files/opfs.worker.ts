@@ -183,6 +183,92 @@ async function reopen(file: OpenFile): Promise<void> {
   }
 }
 
+/** Empties a file when asked; an empty one is left alone, which spares a call to the browser. */
+function truncateToZero(access: FileSystemSyncAccessHandle, truncate: boolean): void {
+  if (truncate && access.getSize() > 0) access.truncate(0);
+}
+
+function newHandle(file: OpenFile): number {
+  const id = nextHandle++;
+  file.handles.add(id);
+  handleFiles.set(id, file);
+  return id;
+}
+
+/** Whether a file (or folder) of that name is in the folder, as `exists` answers it. */
+async function isInFolder(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await folder.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (isDomError(error, "TypeMismatchError")) return true;
+    if (isDomError(error, "NotFoundError")) return false;
+    throw error;
+  }
+}
+
+type FolderOpeningArgs = FilesOperations["openInFolder"]["args"];
+type FolderOpeningAnswer = FilesOperations["openInFolder"]["answer"];
+
+/**
+ * The folder is looked up once, and the lookups and access handles of all the files are asked
+ * for at once: each is a call to the browser, and they take far less time together than in turn.
+ */
+async function openInFolder({
+  folder,
+  check,
+  open,
+}: FolderOpeningArgs): Promise<FolderOpeningAnswer> {
+  const rooted = splitPath(folder, WEB_ROOTS);
+  const directory = await folderAt(rooted, rooted.names, true);
+  const pathOf = (name: string) => `${folder}/${name}`;
+  const checking = Promise.all(
+    check.map((name) => (openFiles.has(pathOf(name)) ? true : isInFolder(directory, name))),
+  );
+  const accessing = await Promise.allSettled(
+    open.map(async ({ name, create }) => {
+      const path = pathOf(name);
+      const already = openFiles.get(path);
+      if (already) return { file: already, made: false };
+      const entry = await directory.getFileHandle(name, { create });
+      const access = await entry.createSyncAccessHandle();
+      const file: OpenFile = { path, entry, access, handles: new Set() };
+      return { file, made: true };
+    }),
+  );
+  const made = accessing.flatMap((result) =>
+    result.status === "fulfilled" && result.value.made ? [result.value.file] : [],
+  );
+  const closeMade = () => made.forEach((file) => file.access.close());
+  const failed = accessing.find((result) => result.status === "rejected");
+  if (failed) {
+    closeMade();
+    await checking.catch(() => undefined);
+    throw failed.reason;
+  }
+  const files = accessing.flatMap((result) =>
+    result.status === "fulfilled" ? [result.value.file] : [],
+  );
+  let exists: boolean[];
+  let contents: (ArrayBuffer | null)[];
+  try {
+    exists = await checking;
+    contents = open.map(({ truncate, read }, i) => {
+      const { access } = files[i] as OpenFile;
+      truncateToZero(access, truncate);
+      return read ? readRange(access, 0, access.getSize()) : null;
+    });
+  } catch (error) {
+    closeMade();
+    throw error;
+  }
+  const opened = files.map((file, i) => {
+    openFiles.set(file.path, file);
+    return { handle: newHandle(file), bytes: contents[i] ?? null };
+  });
+  return { exists, opened };
+}
+
 type Handlers = {
   [K in FilesOperation]: (
     args: FilesOperations[K]["args"],
@@ -197,11 +283,8 @@ const handlers: Handlers = {
       file = { path, entry, access: await entry.createSyncAccessHandle(), handles: new Set() };
       openFiles.set(path, file);
     }
-    if (truncate) file.access.truncate(0);
-    const id = nextHandle++;
-    file.handles.add(id);
-    handleFiles.set(id, file);
-    return id;
+    truncateToZero(file.access, truncate);
+    return newHandle(file);
   },
 
   size: ({ handle }) => openHandle(handle).access.getSize(),
@@ -355,6 +438,8 @@ const handlers: Handlers = {
     const entry = openFiles.get(path)?.entry ?? (await fileAt(path, false));
     return (await entry.getFile()).lastModified;
   },
+
+  openInFolder,
 };
 
 function fileErrorOf(error: unknown): { code: FileErrorCode; message: string } {
@@ -375,6 +460,15 @@ function run<K extends FilesOperation>(
   return handlers[request.op](request.args);
 }
 
+/** The buffers of an answer, moved to the main thread rather than copied. */
+function transfers(value: FilesOperations[FilesOperation]["answer"]): Transferable[] {
+  if (value instanceof ArrayBuffer) return [value];
+  if (typeof value === "object" && value !== null && "opened" in value) {
+    return value.opened.flatMap(({ bytes }) => (bytes ? [bytes] : []));
+  }
+  return [];
+}
+
 async function serve(request: FilesRequest): Promise<void> {
   let reply: FilesReply;
   try {
@@ -383,8 +477,7 @@ async function serve(request: FilesRequest): Promise<void> {
   } catch (error) {
     reply = { id: request.id, ok: false, ...fileErrorOf(error) };
   }
-  const transfer = reply.ok && reply.value instanceof ArrayBuffer ? [reply.value] : [];
-  self.postMessage(reply, transfer);
+  self.postMessage(reply, reply.ok ? transfers(reply.value) : []);
 }
 
 let queue = Promise.resolve();

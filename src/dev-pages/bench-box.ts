@@ -1,0 +1,217 @@
+/**
+ * Benchmark page: the box store on the Origin Private File System against IndexedDB
+ * (idb-keyval) for the same records: adding one record per call, adding many in one call, and
+ * opening a box of many records against reading its raw file. bench/box.bench.ts drives it
+ * through `window.benchBox`.
+ */
+import { createStore, get, set, setMany, values } from "idb-keyval";
+import { joinPath, type Files } from "../platform/files/files";
+import { createFilesWeb } from "../platform/files/files-web";
+import {
+  AdapterRegistry,
+  BoxRecord,
+  BoxStore,
+  DATA_EXTENSION,
+  defineRecordAdapter,
+  required,
+} from "../store/box";
+import { parseFrames } from "../store/box/frames";
+
+export interface BoxBenchTimes {
+  /** Opening a box of `openRecords` records, and reading its data file whole (medians). */
+  openMs: number;
+  rawReadMs: number;
+  /** Reading it whole as an opening does: open a handle on it, read, close (median). */
+  handleReadMs: number;
+  /** Of the opening: checking and decoding the frames of the bytes read (median). */
+  decodeMs: number;
+  /** Opening an empty box: the file work around the reading. */
+  emptyOpenMs: number;
+  fileBytes: number;
+  boxAddEachMs: number;
+  idbAddEachMs: number;
+  boxAddBatchMs: number;
+  idbAddBatchMs: number;
+}
+
+declare global {
+  interface Window {
+    benchBox?: { run(openRecords: number, writeRecords: number): Promise<BoxBenchTimes> };
+  }
+}
+
+/** A record the size and shape of an order line. */
+class BenchLine extends BoxRecord {
+  orderIdRef = "";
+  sFoodCode = "";
+  foodName = "";
+  price = 0;
+  amount = 0;
+  quantity = 0;
+  submitted = 0;
+  remark = "";
+  blNumId = 0;
+  settype = "";
+  fromPos = false;
+  createTime: Date = new Date(0);
+}
+
+const benchLineAdapter = defineRecordAdapter<BenchLine>({
+  typeId: 200,
+  recordClass: BenchLine,
+  fields: [
+    { index: 0, name: "orderIdRef", kind: "text", fallback: "" },
+    { index: 1, name: "sFoodCode", kind: "text", fallback: "" },
+    { index: 2, name: "foodName", kind: "text", fallback: "" },
+    { index: 3, name: "price", kind: "double", fallback: 0 },
+    { index: 4, name: "amount", kind: "double", fallback: 0 },
+    { index: 5, name: "quantity", kind: "int", fallback: 0 },
+    { index: 6, name: "submitted", kind: "int", fallback: 0 },
+    { index: 7, name: "remark", kind: "text", fallback: "" },
+    { index: 8, name: "blNumId", kind: "int", fallback: 0 },
+    { index: 9, name: "settype", kind: "text", fallback: "" },
+    { index: 10, name: "fromPos", kind: "bool", fallback: false },
+    { index: 11, name: "createTime", kind: "dateTime", fallback: required },
+  ],
+});
+
+function makeLines(count: number): BenchLine[] {
+  return Array.from({ length: count }, (_, i) =>
+    Object.assign(new BenchLine(), {
+      orderIdRef: `4821${1_700_000_000_000 + i}`,
+      sFoodCode: `F${1000 + (i % 400)},${(i * 2654435761).toString(16).padStart(32, "0")}`,
+      foodName: i % 3 === 0 ? "叉燒飯 BBQ pork rice" : "Milk tea (iced)",
+      price: 38.5 + (i % 7),
+      amount: -1,
+      quantity: 1 + (i % 3),
+      remark: i % 5 === 0 ? "less sugar" : "",
+      blNumId: 12,
+      settype: String(i % 10),
+      createTime: new Date(1_700_000_000_000 + i * 1000),
+    }),
+  );
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function newStore(files: Files, directory: string): BoxStore {
+  const store = new BoxStore();
+  store.init(files, directory);
+  store.registerAdapter(benchLineAdapter);
+  return store;
+}
+
+const OPEN_ROUNDS = 7;
+
+async function openRounds(files: Files, directory: string, count: number) {
+  const store = newStore(files, directory);
+  const filled = await store.openBox<BenchLine>("opened");
+  await filled.addAll(makeLines(count));
+  await filled.close();
+  const path = joinPath(directory, "opened" + DATA_EXTENSION);
+  const open: number[] = [];
+  const raw: number[] = [];
+  const handleRead: number[] = [];
+  const decode: number[] = [];
+  const empty: number[] = [];
+  const adapters = new AdapterRegistry();
+  adapters.register(benchLineAdapter);
+  let fileBytes = 0;
+  for (let round = 0; round < OPEN_ROUNDS; round++) {
+    let bytes: Uint8Array = new Uint8Array(0);
+    raw.push(await timed(async () => (bytes = await files.readFile(path))));
+    fileBytes = bytes.length;
+    handleRead.push(
+      await timed(async () => {
+        const handle = await files.open(path, { create: false });
+        await handle.readAll();
+        await handle.close();
+      }),
+    );
+    decode.push(await timed(async () => parseFrames(bytes, adapters, () => undefined)));
+    const fresh = newStore(files, directory);
+    let opened = 0;
+    open.push(
+      await timed(async () => {
+        const box = await fresh.openBox<BenchLine>("opened");
+        opened = box.length;
+      }),
+    );
+    if (opened !== count) throw new Error(`The box opened with ${opened} of ${count} records`);
+    await fresh.box("opened").close();
+    empty.push(await timed(async () => fresh.openBox("empty")));
+    await fresh.box("empty").close();
+  }
+  return {
+    openMs: median(open),
+    rawReadMs: median(raw),
+    handleReadMs: median(handleRead),
+    decodeMs: median(decode),
+    emptyOpenMs: median(empty),
+    fileBytes,
+  };
+}
+
+async function boxWrites(files: Files, directory: string, count: number) {
+  const store = newStore(files, directory);
+  const each = await store.openBox<BenchLine>("each");
+  const batch = await store.openBox<BenchLine>("batch");
+  const lines = makeLines(count);
+  const boxAddEachMs = await timed(async () => {
+    for (const line of lines) await each.add(line);
+  });
+  const boxAddBatchMs = await timed(() => batch.addAll(makeLines(count)));
+  if (each.length !== count || batch.length !== count) throw new Error("Box writes went missing");
+  await each.close();
+  await batch.close();
+  return { boxAddEachMs, boxAddBatchMs };
+}
+
+async function idbWrites(count: number) {
+  const eachStore = createStore(`bench-${crypto.randomUUID()}`, "records");
+  const batchStore = createStore(`bench-${crypto.randomUUID()}`, "records");
+  await get(0, eachStore);
+  await get(0, batchStore);
+  const lines = makeLines(count);
+  const idbAddEachMs = await timed(async () => {
+    for (const [i, line] of lines.entries()) await set(i, line, eachStore);
+  });
+  const idbAddBatchMs = await timed(() =>
+    setMany(
+      makeLines(count).map((line, i) => [i, line]),
+      batchStore,
+    ),
+  );
+  const stored = (await values(eachStore)).length + (await values(batchStore)).length;
+  if (stored !== 2 * count) throw new Error("IndexedDB writes went missing");
+  return { idbAddEachMs, idbAddBatchMs };
+}
+
+const files = createFilesWeb();
+
+window.benchBox = {
+  async run(openRecords, writeRecords) {
+    const documents = await files.documentsDirectory();
+    const warmUp = joinPath(documents, `bench-${crypto.randomUUID()}`);
+    await boxWrites(files, warmUp, 200);
+    await idbWrites(200);
+    await openRounds(files, warmUp, 500);
+    await files.remove(warmUp);
+
+    const directory = joinPath(documents, `bench-${crypto.randomUUID()}`);
+    const writes = await boxWrites(files, directory, writeRecords);
+    const idb = await idbWrites(writeRecords);
+    const opening = await openRounds(files, directory, openRecords);
+    await files.remove(directory);
+    return { ...opening, ...writes, ...idb };
+  },
+};

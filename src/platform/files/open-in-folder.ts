@@ -1,0 +1,106 @@
+import { joinPath, type FileHandle, type Files } from "./files";
+
+/** What `openInFolder` does in one folder; names are file names, without any "/". */
+export interface FolderOpening {
+  /** Files asked about: does each exist (as a file or a folder)? */
+  check: readonly string[];
+  /** Files to open, each read whole when `read` is set. */
+  open: readonly FolderFileOpening[];
+}
+
+export interface FolderFileOpening {
+  name: string;
+  /** Create the file when it is missing (default true). */
+  create?: boolean;
+  /** Empty the file on opening (default false). */
+  truncate?: boolean;
+  /** Also read the whole file, after any truncation. */
+  read?: boolean;
+}
+
+export interface FolderOpened {
+  /** Whether each of `check` exists, in its order. */
+  exists: boolean[];
+  /** The files of `open`, in its order. */
+  opened: OpenedFile[];
+}
+
+export interface OpenedFile {
+  handle: FileHandle;
+  /** The whole content, when `read` was asked for. */
+  bytes: Uint8Array | undefined;
+}
+
+/** A back-end that does the work of `openInFolder` in one step of its own. */
+export interface FolderOpener {
+  openInFolder(folder: string, opening: FolderOpening): Promise<FolderOpened>;
+}
+
+function isFolderOpener(files: Files): files is Files & FolderOpener {
+  return typeof (files as Partial<FolderOpener>).openInFolder === "function";
+}
+
+/**
+ * Refuses names that are not plain file names, and a name given twice: a file opened twice in one
+ * call, or asked about while it is made, has no single sound answer.
+ */
+export function checkFolderOpening(opening: FolderOpening): void {
+  const names = [...opening.check, ...opening.open.map((file) => file.name)];
+  for (const name of names) {
+    if (name === "" || name === "." || name === ".." || name.includes("/")) {
+      throw new TypeError(`"${name}" is not a file name`);
+    }
+  }
+  if (new Set(names).size !== names.length) {
+    throw new TypeError(`A file is named twice in one opening: ${names.join(", ")}`);
+  }
+}
+
+/**
+ * The calls an opening needs, as one: creates `folder` with its parents, tells which of
+ * `opening.check` exist, and opens (and reads) the files of `opening.open`. The answers and errors
+ * are those of the separate calls made in that order. On a failure, the files the call opened are
+ * closed again (files it created stay).
+ *
+ * A back-end with a `FolderOpener` of its own does it in one step: in a browser each separate call
+ * is a round trip to the file worker, each path is looked up again there, and the lookups of
+ * several files run one after the other; opening a box took twice as long that way.
+ */
+export function openInFolder(
+  files: Files,
+  folder: string,
+  opening: FolderOpening,
+): Promise<FolderOpened> {
+  try {
+    checkFolderOpening(opening);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  if (isFolderOpener(files)) return files.openInFolder(folder, opening);
+  return openStepByStep(files, folder, opening);
+}
+
+async function openStepByStep(
+  files: Files,
+  folder: string,
+  opening: FolderOpening,
+): Promise<FolderOpened> {
+  await files.mkdirs(folder);
+  const exists = await Promise.all(
+    opening.check.map((name) => files.exists(joinPath(folder, name))),
+  );
+  const opened: OpenedFile[] = [];
+  try {
+    for (const file of opening.open) {
+      const path = joinPath(folder, file.name);
+      const handle = await files.open(path, { create: file.create, truncate: file.truncate });
+      const entry: OpenedFile = { handle, bytes: undefined };
+      opened.push(entry);
+      if (file.read) entry.bytes = await handle.readAll();
+    }
+  } catch (error) {
+    await Promise.all(opened.map(({ handle }) => handle.close().catch(() => undefined)));
+    throw error;
+  }
+  return { exists, opened };
+}

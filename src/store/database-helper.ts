@@ -1,0 +1,142 @@
+import { applyMixins } from "../common/apply-mixins";
+import { boxStore, type Box, type BoxStore } from "./box";
+import { PendingPaymentOperations } from "./pending-payments";
+import { QueueTicketOperations } from "./queue-tickets";
+import type { OrderChgItem } from "./records/order-chg-item";
+import type { OrderItem } from "./records/order-item";
+import type { OrderOptionItem } from "./records/order-option-item";
+import type { OrderStatus } from "./records/order-status";
+import type { PendingPayment } from "./records/pending-payment";
+import type { Promotion } from "./records/promotion";
+import type { QueueTicket } from "./records/queue-ticket";
+import type { StoreModel } from "./store-model";
+
+interface OrderStoreBoxes {
+  orderChgItemBox: Box<OrderChgItem>;
+  orderItemBox: Box<OrderItem>;
+  orderOptionItemBox: Box<OrderOptionItem>;
+  orderStatusBox: Box<OrderStatus>;
+  orderChgItemHistoryBox: Box<OrderChgItem>;
+  orderItemHistoryBox: Box<OrderItem>;
+  orderOptionItemHistoryBox: Box<OrderOptionItem>;
+  orderStatusHistoryBox: Box<OrderStatus>;
+  pendingPaymentBox: Box<PendingPayment>;
+  promotionBox: Box<Promotion>;
+  queueTicketBox: Box<QueueTicket>;
+}
+
+/** The boxes in opening order, with their names; the history boxes hold the live record types. */
+const boxNames: readonly (readonly [keyof OrderStoreBoxes, string])[] = [
+  ["orderChgItemBox", "OrderChgItem"],
+  ["orderItemBox", "OrderItem"],
+  ["orderOptionItemBox", "OrderOptionItem"],
+  ["orderStatusBox", "OrderStatus"],
+  ["orderChgItemHistoryBox", "OrderChgItemHistory"],
+  ["orderItemHistoryBox", "OrderItemHistory"],
+  ["orderOptionItemHistoryBox", "OrderOptionItemHistory"],
+  ["orderStatusHistoryBox", "OrderStatusHistory"],
+  ["pendingPaymentBox", "PendingPayment"],
+  ["promotionBox", "Promotion"],
+  ["queueTicketBox", "QueueTicket"],
+];
+
+/**
+ * The local order store: orders, their lines, option and change rows, their history copies,
+ * pending payments and queue tickets, each kind in a box of its own. The boxes stay open for the
+ * life of the process; an application restart makes a new helper on the same open boxes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the operation groups below
+export class DatabaseHelper {
+  /**
+   * Settles when `inital` ends: resolved once every box is open and compacted, rejected with its
+   * error. Work that may start before the first page (housekeeping on a resume during start-up)
+   * awaits it, since the boxes cannot be used until then.
+   */
+  readonly ready: Promise<void>;
+
+  private readonly boxes = new Map<keyof OrderStoreBoxes, Box<unknown>>();
+  private opening: Promise<void> | undefined;
+  private settleReady: { resolve: () => void; reject: (error: unknown) => void } | undefined;
+
+  constructor(
+    readonly model: StoreModel,
+    private readonly store: BoxStore = boxStore,
+  ) {
+    this.ready = new Promise<void>((resolve, reject) => {
+      this.settleReady = { resolve, reject };
+    });
+    // A failed start-up is reported by `inital` itself; nobody may be waiting on `ready` yet.
+    this.ready.catch(() => undefined);
+  }
+
+  /**
+   * Opens the eleven boxes in their order, then compacts them in the same order, so that every
+   * box file changed since its last compaction holds only its live records. A second call returns
+   * the first call's work.
+   */
+  inital(): Promise<void> {
+    this.opening ??= this.openAndCompact().then(
+      () => this.settleReady?.resolve(),
+      (error: unknown) => {
+        this.settleReady?.reject(error);
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  private async openAndCompact(): Promise<void> {
+    for (const [field, name] of boxNames) {
+      this.boxes.set(field, await this.store.openBox(name));
+    }
+    for (const [field] of boxNames) {
+      await this.opened(field).compact();
+    }
+  }
+
+  private opened<K extends keyof OrderStoreBoxes>(field: K): OrderStoreBoxes[K] {
+    const box = this.boxes.get(field);
+    if (box === undefined) throw new Error(`DatabaseHelper.${field} used before inital opened it`);
+    // The box was opened under the name that `boxNames` gives this field, so it holds its type.
+    return box as OrderStoreBoxes[K];
+  }
+
+  get orderChgItemBox(): Box<OrderChgItem> {
+    return this.opened("orderChgItemBox");
+  }
+  get orderItemBox(): Box<OrderItem> {
+    return this.opened("orderItemBox");
+  }
+  get orderOptionItemBox(): Box<OrderOptionItem> {
+    return this.opened("orderOptionItemBox");
+  }
+  get orderStatusBox(): Box<OrderStatus> {
+    return this.opened("orderStatusBox");
+  }
+  get orderChgItemHistoryBox(): Box<OrderChgItem> {
+    return this.opened("orderChgItemHistoryBox");
+  }
+  get orderItemHistoryBox(): Box<OrderItem> {
+    return this.opened("orderItemHistoryBox");
+  }
+  get orderOptionItemHistoryBox(): Box<OrderOptionItem> {
+    return this.opened("orderOptionItemHistoryBox");
+  }
+  get orderStatusHistoryBox(): Box<OrderStatus> {
+    return this.opened("orderStatusHistoryBox");
+  }
+  get pendingPaymentBox(): Box<PendingPayment> {
+    return this.opened("pendingPaymentBox");
+  }
+  get promotionBox(): Box<Promotion> {
+    return this.opened("promotionBox");
+  }
+  get queueTicketBox(): Box<QueueTicket> {
+    return this.opened("queueTicketBox");
+  }
+}
+
+// The operation groups, one file each, merged onto the helper under their own names.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- types the merged groups' methods
+export interface DatabaseHelper extends PendingPaymentOperations, QueueTicketOperations {}
+applyMixins(DatabaseHelper, [PendingPaymentOperations, QueueTicketOperations]);

@@ -1,0 +1,181 @@
+import { debugPrint } from "../common/debug-print";
+import type { JsonMap } from "../records/json-fields";
+import { boxStore, type Box, type BoxStore } from "./box";
+import { buildMenuEditRequest } from "./menu-edit-request";
+import { MenuEdit, MenuEditKind } from "./records/menu-edit";
+
+/** Kinds of which a branch's change number holds one value: a new recording replaces it. */
+const SINGLE_VALUE_KINDS: readonly number[] = [
+  MenuEditKind.branchPhoto,
+  MenuEditKind.branchLogo,
+  MenuEditKind.recommendedDishes,
+];
+
+function isStoredKind(modType: number): boolean {
+  return Number.isInteger(modType) && modType >= 1 && modType <= 7;
+}
+
+/**
+ * The staff editor's pending menu changes, in a box of their own that is open only while the
+ * editor is: `inital` when its home page opens, `dispose` when it closes.
+ */
+export class MenuEditDatabase {
+  private box: Box<MenuEdit> | undefined;
+
+  constructor(private readonly store: BoxStore = boxStore) {}
+
+  get menuEditBox(): Box<MenuEdit> {
+    if (this.box === undefined) throw new Error("MenuEditDatabase used while its box is closed");
+    return this.box;
+  }
+
+  async inital(): Promise<void> {
+    const box = await this.store.openBox<MenuEdit>("MenuEdit");
+    this.box = box;
+    await box.compact();
+  }
+
+  dispose(): void {
+    const box = this.box;
+    if (box === undefined) return;
+    this.box = undefined;
+    // An opening made while this close runs waits for it in the store.
+    void box.close().catch((error: unknown) => debugPrint("menu-edit box close", error));
+  }
+
+  /**
+   * Records one change. Kinds 1 to 3 replace the value of an existing row of the same branch,
+   * change number and kind (its times stay); kinds 1 to 7 otherwise add a row; other kinds are
+   * sent at once by the editor and never stored.
+   */
+  async updateMenuEdit(
+    blNumId: number,
+    changeorderno: string,
+    photo_path1: string,
+    photo_path2: string,
+    foodcode: string,
+    foodname: string,
+    modType: number,
+    orgPhotoPath1: string,
+    orgPhotoPath2: string,
+    action: string,
+    priceList: readonly JsonMap[],
+    submitMark: string,
+  ): Promise<void> {
+    if (!isStoredKind(modType)) return;
+    const box = this.menuEditBox;
+    // Found and written in one step (the box takes a write into memory when it is called), so
+    // a second recording of a single-value kind finds this one.
+    if (SINGLE_VALUE_KINDS.includes(modType)) {
+      const row = box.values.find(
+        (stored) =>
+          stored.blNumId === blNumId &&
+          stored.changeorderno === changeorderno &&
+          stored.modType === modType,
+      );
+      if (row?.key !== undefined) {
+        if (modType === MenuEditKind.branchPhoto) row.photo_path1 = photo_path1;
+        else if (modType === MenuEditKind.branchLogo) row.photo_path2 = photo_path2;
+        else {
+          row.foodname = foodname;
+          row.foodcode = foodcode;
+        }
+        await box.put(row.key, row);
+        return;
+      }
+    }
+    const now = new Date();
+    await box.add(
+      new MenuEdit({
+        blNumId,
+        changeorderno,
+        modType,
+        foodcode,
+        foodname,
+        action,
+        photo_path2,
+        photo_path1,
+        orgPhotoPath2,
+        orgPhotoPath1,
+        moddatetime: now,
+        exdatetime: now,
+        submitted: 0,
+        submitMark,
+        flagText: "1",
+        foodnameCopy: foodname,
+        // A copy: the editor's own list must not change the stored row behind the store's back.
+        priceList: priceList.map((price) => ({ ...price })),
+      }),
+    );
+  }
+
+  /** The rows of a branch's change number that are not yet submitted. */
+  async getMenuEditCount(blNumId: number, changeorderno: string): Promise<number> {
+    return this.menuEditBox.values.filter(
+      (row) =>
+        row.blNumId === blNumId && row.changeorderno === changeorderno && row.submitted !== 1,
+    ).length;
+  }
+
+  async getMenuEditModifyList(changeorderno: string): Promise<MenuEdit[]> {
+    return this.rowsOf(changeorderno).filter((row) => row.submitted === 0);
+  }
+
+  /**
+   * The branch's change requests, the one with the newest change first, each described by its
+   * newest row: {"moddatetime", "exdatetime", "changeorderno"}.
+   */
+  async getMenuEditListbyChangeOrder(blNumId: number): Promise<JsonMap[]> {
+    const newestFirst = this.menuEditBox.values
+      .filter((row) => row.blNumId === blNumId)
+      .sort((a, b) => b.moddatetime.getTime() - a.moddatetime.getTime());
+    const entries = new Map<string, JsonMap>();
+    for (const row of newestFirst) {
+      if (entries.has(row.changeorderno)) continue;
+      entries.set(row.changeorderno, {
+        moddatetime: row.moddatetime,
+        exdatetime: row.exdatetime,
+        changeorderno: row.changeorderno,
+      });
+    }
+    return [...entries.values()];
+  }
+
+  /**
+   * Marks a change number's rows submitted. New-dish rows are left pending: no request carries
+   * them, and their mark is the only copy of the new dishes' data.
+   */
+  async markSubmitMenuEditList(changeorderno: string): Promise<void> {
+    const now = new Date();
+    const marked = new Map<number | string, MenuEdit>();
+    for (const row of this.rowsOf(changeorderno)) {
+      if (row.modType === MenuEditKind.newDishes || row.key === undefined) continue;
+      row.submitted = 1;
+      row.exdatetime = now;
+      row.submitMark = "IMED";
+      marked.set(row.key, row);
+    }
+    // One write for the whole change number: either every row reads as submitted or none.
+    if (marked.size > 0) await this.menuEditBox.putAll(marked);
+  }
+
+  async removeMenuEditListBuChangeOrderNumber(changeorderno: string): Promise<void> {
+    const keys = this.rowsOf(changeorderno).flatMap((row) =>
+      row.key === undefined ? [] : [row.key],
+    );
+    await this.menuEditBox.deleteAll(keys);
+  }
+
+  async removeOneItemMenuEditList(key: number): Promise<void> {
+    await this.menuEditBox.delete(key);
+  }
+
+  /** The upload request of a change number, with the photo files it needs (see the builder). */
+  async createSubmitRecordforMenuEdit(changeRef: string, blNumId: number): Promise<JsonMap> {
+    return buildMenuEditRequest(this.rowsOf(changeRef), changeRef, blNumId);
+  }
+
+  private rowsOf(changeorderno: string): MenuEdit[] {
+    return this.menuEditBox.values.filter((row) => row.changeorderno === changeorderno);
+  }
+}

@@ -1,0 +1,131 @@
+import type {
+  DirectoryEntry,
+  FileHandle,
+  FileLock,
+  Files,
+  OpenOptions,
+} from "../platform/files/files";
+import { MemoryFiles } from "../platform/files/memory-files";
+import { BoxStore } from "./box";
+import { DatabaseHelper } from "./database-helper";
+import { registerStoreAdapters } from "./record-adapters";
+
+/** One file operation seen by `CountingFiles`: what was done, and to which path. */
+export interface FileCall {
+  operation: string;
+  path: string;
+}
+
+/** Files that record every operation on the way through, so that tests can tell what was read. */
+export class CountingFiles implements Files {
+  readonly calls: FileCall[] = [];
+
+  constructor(private readonly inner: Files) {}
+
+  /** The recorded operations whose path ends with `suffix` (a file name). */
+  callsOn(suffix: string): string[] {
+    return this.calls.filter((call) => call.path.endsWith(suffix)).map((call) => call.operation);
+  }
+
+  private note(operation: string, path: string): void {
+    this.calls.push({ operation, path });
+  }
+
+  documentsDirectory(): Promise<string> {
+    return this.inner.documentsDirectory();
+  }
+  temporaryDirectory(): Promise<string> {
+    return this.inner.temporaryDirectory();
+  }
+  readFile(path: string): Promise<Uint8Array> {
+    this.note("readFile", path);
+    return this.inner.readFile(path);
+  }
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.note("writeFile", path);
+    return this.inner.writeFile(path, bytes);
+  }
+  async open(path: string, options?: OpenOptions): Promise<FileHandle> {
+    this.note("open", path);
+    const handle = await this.inner.open(path, options);
+    const note = (operation: string) => this.note(operation, path);
+    return {
+      size: () => handle.size(),
+      read: (at, length) => {
+        note("read");
+        return handle.read(at, length);
+      },
+      readAll: () => {
+        note("read");
+        return handle.readAll();
+      },
+      write: (at, bytes) => {
+        note("write");
+        return handle.write(at, bytes);
+      },
+      truncate: (length) => {
+        note("truncate");
+        return handle.truncate(length);
+      },
+      flush: () => handle.flush(),
+      close: () => handle.close(),
+    };
+  }
+  exists(path: string): Promise<boolean> {
+    return this.inner.exists(path);
+  }
+  mkdirs(path: string): Promise<void> {
+    return this.inner.mkdirs(path);
+  }
+  list(path: string): Promise<DirectoryEntry[]> {
+    return this.inner.list(path);
+  }
+  rename(from: string, to: string): Promise<void> {
+    this.note("rename-from", from);
+    this.note("rename-to", to);
+    return this.inner.rename(from, to);
+  }
+  remove(path: string): Promise<void> {
+    this.note("remove", path);
+    return this.inner.remove(path);
+  }
+  modificationTime(path: string): Promise<number> {
+    return this.inner.modificationTime(path);
+  }
+  lock(name: string): Promise<FileLock> {
+    return this.inner.lock(name);
+  }
+}
+
+/** A fresh store over `files`, in their documents directory, with the local record types. */
+export async function openTestStore(files: Files): Promise<BoxStore> {
+  const store = new BoxStore();
+  store.init(files, await files.documentsDirectory());
+  registerStoreAdapters(store);
+  return store;
+}
+
+/** A `DatabaseHelper` whose boxes are open, on a fresh store over `files`. */
+export async function openTestHelper(files: Files = new MemoryFiles()): Promise<DatabaseHelper> {
+  const helper = new DatabaseHelper({}, await openTestStore(files));
+  await helper.inital();
+  return helper;
+}
+
+/** Closes every box of a helper, as the end of the process would, so another store may open them. */
+export async function closeAllBoxes(helper: DatabaseHelper): Promise<void> {
+  const boxes = [
+    helper.orderChgItemBox,
+    helper.orderItemBox,
+    helper.orderOptionItemBox,
+    helper.orderStatusBox,
+    helper.orderChgItemHistoryBox,
+    helper.orderItemHistoryBox,
+    helper.orderOptionItemHistoryBox,
+    helper.orderStatusHistoryBox,
+    helper.pendingPaymentBox,
+    helper.promotionBox,
+    helper.queueTicketBox,
+  ];
+  for (const box of boxes) await box.close();
+}
