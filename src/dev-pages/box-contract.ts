@@ -4,6 +4,7 @@
  */
 import { createFilesWeb } from "../platform/files/files-web";
 import { runBoxContract, type BoxContractResult } from "../store/box/box-contract";
+import { showContractResults } from "./contract-results";
 
 declare global {
   interface Window {
@@ -17,20 +18,6 @@ declare global {
  */
 const TRUNCATION_STEP = 53;
 
-function show(results: BoxContractResult[]): void {
-  const list = document.getElementById("results");
-  const status = document.getElementById("status");
-  for (const result of results) {
-    const item = document.createElement("li");
-    item.textContent = result.error
-      ? `FAILED ${result.name}: ${result.error}`
-      : `passed ${result.name} (${result.ms.toFixed(1)} ms)`;
-    list?.append(item);
-  }
-  const failed = results.filter((result) => result.error).length;
-  if (status) status.textContent = `${results.length - failed} passed, ${failed} failed`;
-}
-
 const results = await runBoxContract(createFilesWeb(), { truncationStep: TRUNCATION_STEP });
-show(results);
+showContractResults(results);
 window.boxContractResults = results;

@@ -4,6 +4,7 @@
  */
 import { runFilesContract, type FilesContractResult } from "../platform/files/files-contract";
 import { createFilesWeb } from "../platform/files/files-web";
+import { showContractResults } from "./contract-results";
 
 declare global {
   interface Window {
@@ -11,20 +12,6 @@ declare global {
   }
 }
 
-function show(results: FilesContractResult[]): void {
-  const list = document.getElementById("results");
-  const status = document.getElementById("status");
-  for (const result of results) {
-    const item = document.createElement("li");
-    item.textContent = result.error
-      ? `FAILED ${result.name}: ${result.error}`
-      : `passed ${result.name} (${result.ms.toFixed(1)} ms)`;
-    list?.append(item);
-  }
-  const failed = results.filter((result) => result.error).length;
-  if (status) status.textContent = `${results.length - failed} passed, ${failed} failed`;
-}
-
 const results = await runFilesContract(createFilesWeb());
-show(results);
+showContractResults(results);
 window.filesContractResults = results;

@@ -70,3 +70,30 @@ export async function freshFolder(files: Files): Promise<string> {
   await files.mkdirs(folder);
   return folder;
 }
+
+/** The outcome of one contract case. */
+export interface ContractResult {
+  name: string;
+  /** Why the case failed; absent when it passed. */
+  error?: string;
+  ms: number;
+}
+
+/** Runs cases one after another (they share their back-end), recording each outcome. */
+export async function runContractCases<Case extends { name: string }>(
+  cases: readonly Case[],
+  run: (contractCase: Case) => Promise<void>,
+): Promise<ContractResult[]> {
+  const results: ContractResult[] = [];
+  for (const contractCase of cases) {
+    const started = performance.now();
+    try {
+      await run(contractCase);
+      results.push({ name: contractCase.name, ms: performance.now() - started });
+    } catch (error) {
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      results.push({ name: contractCase.name, error: message, ms: performance.now() - started });
+    }
+  }
+  return results;
+}

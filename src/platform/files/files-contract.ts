@@ -3,8 +3,6 @@
  * runner, so that the same cases run in Vitest on Node and in a browser page on the Origin
  * Private File System.
  */
-import { joinPath, type Files } from "./files";
-
 import {
   bytes,
   check,
@@ -14,19 +12,17 @@ import {
   checkRejectsAny,
   ContractFailure,
   freshFolder,
+  runContractCases,
   sleep,
+  type ContractResult,
   type FilesContractCase,
 } from "./contract-checks";
+import { joinPath, type Files } from "./files";
 import { openInFolderContract } from "./open-in-folder-contract";
 
 export type { FilesContractCase };
 
-export interface FilesContractResult {
-  name: string;
-  /** Why the case failed; absent when it passed. */
-  error?: string;
-  ms: number;
-}
+export type FilesContractResult = ContractResult;
 
 export const filesContract: FilesContractCase[] = [
   {
@@ -414,16 +410,5 @@ export async function runFilesContract(
   files: Files,
   cases: readonly FilesContractCase[] = filesContract,
 ): Promise<FilesContractResult[]> {
-  const results: FilesContractResult[] = [];
-  for (const contractCase of cases) {
-    const started = performance.now();
-    try {
-      await contractCase.run(files);
-      results.push({ name: contractCase.name, ms: performance.now() - started });
-    } catch (error) {
-      const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      results.push({ name: contractCase.name, error: message, ms: performance.now() - started });
-    }
-  }
-  return results;
+  return runContractCases(cases, (contractCase) => contractCase.run(files));
 }

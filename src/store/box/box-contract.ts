@@ -3,6 +3,7 @@
  * imports no test runner, so that the same cases run in Vitest (Node files, memory files) and in a
  * browser page on the Origin Private File System.
  */
+import { runContractCases, type ContractResult } from "../../platform/files/contract-checks";
 import type { Files } from "../../platform/files/files";
 import { behaviourCases } from "./box-contract-behaviour";
 import { formatCases } from "./box-contract-format";
@@ -21,12 +22,7 @@ export interface BoxContractCase {
   run(files: Files, options: BoxContractOptions): Promise<void>;
 }
 
-export interface BoxContractResult {
-  name: string;
-  /** Why the case failed; absent when it passed. */
-  error?: string;
-  ms: number;
-}
+export type BoxContractResult = ContractResult;
 
 export const boxContract: BoxContractCase[] = [...formatCases, ...recoveryCases, ...behaviourCases];
 
@@ -36,16 +32,5 @@ export async function runBoxContract(
   options: BoxContractOptions,
   cases: readonly BoxContractCase[] = boxContract,
 ): Promise<BoxContractResult[]> {
-  const results: BoxContractResult[] = [];
-  for (const contractCase of cases) {
-    const started = performance.now();
-    try {
-      await contractCase.run(files, options);
-      results.push({ name: contractCase.name, ms: performance.now() - started });
-    } catch (error) {
-      const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      results.push({ name: contractCase.name, error: message, ms: performance.now() - started });
-    }
-  }
-  return results;
+  return runContractCases(cases, (contractCase) => contractCase.run(files, options));
 }
