@@ -1,6 +1,6 @@
 import { BinaryReader } from "./binary-reader";
 import type { AdapterLookup, BinaryWriter } from "./binary-writer";
-import { crc32 } from "./crc32";
+import { crc32, wordsOf } from "./crc32";
 import type { BoxKey } from "./value-types";
 
 /** A frame's length field and its CRC: the 8 bytes around the key and value. */
@@ -46,12 +46,13 @@ export function parseFrames(
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, adapters);
+  const words = wordsOf(bytes);
   let offset = 0;
   while (bytes.length - offset >= 4) {
     const length = view.getUint32(offset, true);
     if (length < FRAME_OVERHEAD || length > bytes.length - offset) break;
     const crcAt = offset + length - 4;
-    if (crc32(bytes, offset, crcAt) !== view.getUint32(crcAt, true)) break;
+    if (crc32(bytes, offset, crcAt, words) !== view.getUint32(crcAt, true)) break;
     reader.reset(offset + 4, crcAt);
     const key = reader.readKey();
     const deleted = reader.remaining === 0;
