@@ -45,6 +45,13 @@ function show(
   host.showAlert({ title, message, buttons, textScaleFactor }).then(then).catch(debugPrint);
 }
 
+/** For the alerts whose callback hears only of a button: a tap on the background is dropped. */
+function buttonsOnly(onAnswer: (answer: number) => void): (answer: number | undefined) => void {
+  return (answer) => {
+    if (answer !== undefined) onAnswer(answer);
+  };
+}
+
 /** A notice with one "OK" button. */
 export function showSimpleAlertIOS(
   host: AlertHost,
@@ -77,9 +84,8 @@ export function showSimpleAlertIOS1OptionsWithRet(
   caption: string,
   title: string,
 ): void {
-  show(host, title, message, [{ text: caption, style: "destructive" }], 1, (answer) => {
-    if (answer !== undefined) onAnswer(answer);
-  });
+  const buttons: AlertButtonSpec[] = [{ text: caption, style: "destructive" }];
+  show(host, title, message, buttons, 1, buttonsOnly(onAnswer));
 }
 
 /**
@@ -121,7 +127,5 @@ export function showSimpleAlertIOS3OptionsWithRet(
     { text: caption2, style: "default" },
     { text: caption3, style: "destructive" },
   ];
-  show(host, title, message, buttons, textScaleFactor, (answer) => {
-    if (answer !== undefined) onAnswer(answer);
-  });
+  show(host, title, message, buttons, textScaleFactor, buttonsOnly(onAnswer));
 }

@@ -33,6 +33,12 @@ function endOf(period: OpeningPeriod): number {
   return end === 0 ? 2359 : end;
 }
 
+/** A period as "09:30" + `separator` + "14:00". */
+function periodText(period: OpeningPeriod, separator: string): string {
+  const start = getHourMinfromDatTimeString(period.start);
+  return start + separator + getHourMinfromDatTimeString(period.end);
+}
+
 /**
  * Today's answer for the periods at `now`. A period of yesterday that ran past midnight keeps the
  * branch open until its end; with `bypass` 1 (the settings' opening-hour bypass) both flags are
@@ -72,9 +78,7 @@ export function foundTodayOpenHourString(
       open ||= t >= start;
       openticket ||= t >= start - TICKET_LEAD;
     }
-    texts.push(
-      getHourMinfromDatTimeString(period.start) + "-" + getHourMinfromDatTimeString(period.end),
-    );
+    texts.push(periodText(period, "-"));
   }
 
   if (bypass === 1) {
@@ -96,12 +100,5 @@ export function foundTodayOpenHourStringNoCheck(
 ): string {
   const periods = hours.filter((period) => period.day === day);
   if (periods.length === 0) return "";
-  const texts = periods.map(
-    (period) =>
-      ", " +
-      getHourMinfromDatTimeString(period.start) +
-      " - " +
-      getHourMinfromDatTimeString(period.end),
-  );
-  return dayName + texts.join("");
+  return dayName + periods.map((period) => ", " + periodText(period, " - ")).join("");
 }

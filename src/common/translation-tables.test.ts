@@ -36,7 +36,7 @@ async function sourceFiles(dir: string): Promise<string[]> {
 }
 
 /** Every literal key the app looks up, with the first file that uses it. */
-async function usedKeys(): Promise<Map<string, string>> {
+async function scanUsedKeys(): Promise<Map<string, string>> {
   const keys = new Map<string, string>();
   for (const file of await sourceFiles(SRC_DIR)) {
     const source = await readFile(file, "utf8");
@@ -45,6 +45,14 @@ async function usedKeys(): Promise<Map<string, string>> {
     }
   }
   return keys;
+}
+
+let scanned: Promise<Map<string, string>> | undefined;
+
+/** The scan of src/ is shared by the three tables' cases. */
+function usedKeys(): Promise<Map<string, string>> {
+  scanned ??= scanUsedKeys();
+  return scanned;
 }
 
 async function table(code: string): Promise<Record<string, unknown>> {

@@ -21,12 +21,21 @@ import { myText, myTextDynamicScale } from "../common/text-views";
 import { allTranslations, text } from "../common/translations";
 import { createNativeChannel } from "../platform/native";
 import { MemoryPrefs } from "../platform/prefs";
-
-const BUSY_MS = 1500;
+import { BusyButton } from "./busy-button";
 
 function Home() {
   const [calls, setCalls] = useState<string[]>([]);
   const record = (entry: string) => setCalls((current) => [...current, entry]);
+  const registrationPrompt = (textScaleFactor: number) =>
+    showSimpleAlertIOS2OptionsWithRet(
+      overlay,
+      text("KPOINTNEEDREG"),
+      (answer) => record(`two: ${String(answer)}`),
+      text("CANCEL"),
+      text("REGISTRATION"),
+      text("NOTICE"),
+      { textScaleFactor },
+    );
 
   const openers: [string, () => void][] = [
     ["Plain notice", () => showSimpleAlertIOS(overlay, text("NOTICE"), text("ADMUNSUPDINEIN"))],
@@ -51,31 +60,8 @@ function Home() {
           text("NOTICE"),
         ),
     ],
-    [
-      "Registration prompt",
-      () =>
-        showSimpleAlertIOS2OptionsWithRet(
-          overlay,
-          text("KPOINTNEEDREG"),
-          (answer) => record(`two: ${String(answer)}`),
-          text("CANCEL"),
-          text("REGISTRATION"),
-          text("NOTICE"),
-        ),
-    ],
-    [
-      "Prompt at one and a half times",
-      () =>
-        showSimpleAlertIOS2OptionsWithRet(
-          overlay,
-          text("KPOINTNEEDREG"),
-          (answer) => record(`two: ${String(answer)}`),
-          text("CANCEL"),
-          text("REGISTRATION"),
-          text("NOTICE"),
-          { textScaleFactor: 1.5 },
-        ),
-    ],
+    ["Registration prompt", () => registrationPrompt(1)],
+    ["Prompt at one and a half times", () => registrationPrompt(1.5)],
     [
       "Change order",
       () =>
@@ -102,15 +88,7 @@ function Home() {
           {label}
         </button>
       ))}
-      <button
-        type="button"
-        onClick={() => {
-          overlay.setBusy(true);
-          setTimeout(() => overlay.setBusy(false), BUSY_MS);
-        }}
-      >
-        Busy for a moment
-      </button>
+      <BusyButton />
       <section data-testid="text-views" style={{ "--text-scale": 1.5 } as CSSProperties}>
         <div data-testid="fixed">{myText("Fixed size", "#1c1c1e", 16)}</div>
         <div data-testid="dynamic">

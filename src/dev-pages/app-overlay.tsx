@@ -9,6 +9,7 @@ import { AppFrame } from "../app/app-frame";
 import { Navigator } from "../app/navigator";
 import { overlay, type AlertButton } from "../app/overlay-controller";
 import { useNavigator } from "../app/route-context";
+import { BusyButton } from "./busy-button";
 
 const ALERTS: Record<string, readonly AlertButton[]> = {
   "1-button alert": [{ text: "Restart", style: "destructive" }],
@@ -22,8 +23,6 @@ const ALERTS: Record<string, readonly AlertButton[]> = {
     { text: "Cancel", style: "destructive" },
   ],
 };
-
-const BUSY_MS = 1500;
 
 function Home() {
   const navigator = useNavigator();
@@ -130,15 +129,7 @@ function Home() {
       >
         Show banner
       </button>
-      <button
-        type="button"
-        onClick={() => {
-          overlay.setBusy(true);
-          setTimeout(() => overlay.setBusy(false), BUSY_MS);
-        }}
-      >
-        Busy for a moment
-      </button>
+      <BusyButton />
       <button type="button" onClick={() => setTaps((count) => count + 1)}>
         Tap me ({taps})
       </button>

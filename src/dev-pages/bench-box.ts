@@ -7,15 +7,10 @@
 import { createStore, get, set, setMany, values } from "idb-keyval";
 import { joinPath, type Files } from "../platform/files/files";
 import { createFilesWeb } from "../platform/files/files-web";
-import {
-  AdapterRegistry,
-  BoxRecord,
-  BoxStore,
-  DATA_EXTENSION,
-  defineRecordAdapter,
-  required,
-} from "../store/box";
+import { AdapterRegistry, BoxStore, DATA_EXTENSION, defineRecordAdapter } from "../store/box";
 import { parseFrames } from "../store/box/frames";
+import { OrderItem, orderItemFields } from "../store/records/order-item";
+import { fieldsOf } from "../store/records/record-fields";
 
 export interface BoxBenchTimes {
   /** Opening a box of `openRecords` records, and reading its data file whole (medians). */
@@ -40,39 +35,15 @@ declare global {
   }
 }
 
-/** A record the size and shape of an order line. */
-class BenchLine extends BoxRecord {
-  orderIdRef = "";
-  sFoodCode = "";
-  foodName = "";
-  price = 0;
-  amount = 0;
-  quantity = 0;
-  submitted = 0;
-  remark = "";
-  blNumId = 0;
-  settype = "";
-  fromPos = false;
+/** An order line, with a time stamp so that the opening also decodes date-times. */
+class BenchLine extends OrderItem {
   createTime: Date = new Date(0);
 }
 
 const benchLineAdapter = defineRecordAdapter<BenchLine>({
   typeId: 200,
   recordClass: BenchLine,
-  fields: [
-    { index: 0, name: "orderIdRef", kind: "text", fallback: "" },
-    { index: 1, name: "sFoodCode", kind: "text", fallback: "" },
-    { index: 2, name: "foodName", kind: "text", fallback: "" },
-    { index: 3, name: "price", kind: "double", fallback: 0 },
-    { index: 4, name: "amount", kind: "double", fallback: 0 },
-    { index: 5, name: "quantity", kind: "int", fallback: 0 },
-    { index: 6, name: "submitted", kind: "int", fallback: 0 },
-    { index: 7, name: "remark", kind: "text", fallback: "" },
-    { index: 8, name: "blNumId", kind: "int", fallback: 0 },
-    { index: 9, name: "settype", kind: "text", fallback: "" },
-    { index: 10, name: "fromPos", kind: "bool", fallback: false },
-    { index: 11, name: "createTime", kind: "dateTime", fallback: required },
-  ],
+  fields: [...orderItemFields, fieldsOf<BenchLine>().dateTime(24, "createTime")],
 });
 
 function makeLines(count: number): BenchLine[] {

@@ -1,16 +1,14 @@
-import { readBool, readInt, readList, readMap, readText, type JsonMap } from "./json-fields";
+import {
+  readBool,
+  readInt,
+  readIntList,
+  readList,
+  readMap,
+  readText,
+  type JsonMap,
+} from "./json-fields";
 import { readArrayOrArrayText, readMapOrMapText } from "./json-text-fields";
 import { OrderSetting } from "./order-setting";
-
-/** A list of whole numbers: each element must be a number, and is truncated toward zero. */
-function readIntList(json: JsonMap, key: string): number[] {
-  return readList(json, key).map((element) => {
-    if (typeof element !== "number" || !Number.isFinite(element)) {
-      throw new TypeError(`"${key}" should hold numbers only`);
-    }
-    return Math.trunc(element);
-  });
-}
 
 /**
  * One branch as its detail answer gives it: ordering rules, payment methods, reservation

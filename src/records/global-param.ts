@@ -1,6 +1,6 @@
-import { toInt } from "../common/conversions";
-import { isJsonMap, readText, type JsonMap } from "./json-fields";
-import { readArrayOrArrayText } from "./json-text-fields";
+import { readText, type JsonMap } from "./json-fields";
+import { readRecordList } from "./json-text-fields";
+import { readLenientInt } from "./menu-fields";
 import { RegisterType, registerTypeName, registerTypeOfName } from "../common/register-type";
 
 const REGISTRATION_TYPES_KEY = "accepted.mobile.app.registration.type";
@@ -42,15 +42,6 @@ function readRegistrationTypes(value: unknown): RegisterType[] {
   return [];
 }
 
-/** The notification kinds: a list of objects, or a JSON text of one; any other value gives none. */
-function readDefinitions(json: JsonMap): NotifDef[] {
-  const list = readArrayOrArrayText(json, NOTIF_DEFINITIONS_KEY) ?? [];
-  return list.map((entry) => {
-    if (!isJsonMap(entry)) throw new TypeError(`"${NOTIF_DEFINITIONS_KEY}" should hold objects`);
-    return NotifDef.fromJson(entry);
-  });
-}
-
 /** One kind of notification a user can subscribe to. */
 export class NotifDef {
   /** The code that subscriptions and a notification's `taskName` use. */
@@ -87,10 +78,13 @@ export class GlobalParameter {
   static fromJson(json: JsonMap): GlobalParameter {
     const parameters = new GlobalParameter();
     parameters.acceptedRegistrationTypes = readRegistrationTypes(json[REGISTRATION_TYPES_KEY]);
-    parameters.notifTaskNameDefinition = readDefinitions(json);
-    const layout = json[VIDEO_LAYOUT_KEY];
-    parameters.promotionVideoLayout =
-      layout === undefined || layout === null ? DEFAULT_VIDEO_LAYOUT : toInt(layout);
+    // The notification kinds: a list of objects, or a JSON text of one; any other value gives none.
+    parameters.notifTaskNameDefinition = readRecordList(
+      json,
+      NOTIF_DEFINITIONS_KEY,
+      NotifDef.fromJson,
+    );
+    parameters.promotionVideoLayout = readLenientInt(json, VIDEO_LAYOUT_KEY, DEFAULT_VIDEO_LAYOUT);
     return parameters;
   }
 

@@ -21,12 +21,16 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** An integer field: a number with a fraction is truncated toward zero (7.9 gives 7, -7.9 gives -7). */
+/** A number with a fraction is truncated toward zero (7.9 gives 7, -7.9 gives -7). */
+function wholeNumber(key: string, value: unknown, expected: string): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) throw wrongType(key, expected, value);
+  return Math.trunc(value);
+}
+
+/** An integer field. */
 export function readInt(json: JsonMap, key: string, fallback = 0): number {
   const value = present(json, key);
-  if (value === undefined) return fallback;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw wrongType(key, "a number", value);
-  return Math.trunc(value);
+  return value === undefined ? fallback : wholeNumber(key, value, "a number");
 }
 
 /** A real field: an integer is widened, which in JavaScript changes nothing. */
@@ -65,6 +69,11 @@ export function readMap(json: JsonMap, key: string): JsonMap {
   if (value === undefined) return {};
   if (!isJsonMap(value)) throw wrongType(key, "an object", value);
   return value;
+}
+
+/** A list of whole numbers: every element must be a number, and is truncated like an integer field. */
+export function readIntList(json: JsonMap, key: string): number[] {
+  return readList(json, key).map((element) => wholeNumber(key, element, "a list of numbers"));
 }
 
 /** A list of texts: every element must be a text. */

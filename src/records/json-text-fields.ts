@@ -33,3 +33,20 @@ export function readMapOrMapText(json: JsonMap, key: string): JsonMap {
   if (!isJsonMap(decoded)) throw new TypeError(`"${key}" should be a JSON text of an object`);
   return decoded;
 }
+
+/** Each element of a record list must be an object; it is read with the record's own reader. */
+export function readRecords<T>(
+  key: string,
+  list: readonly unknown[],
+  read: (json: JsonMap) => T,
+): T[] {
+  return list.map((element) => {
+    if (!isJsonMap(element)) throw new TypeError(`"${key}" should hold objects only`);
+    return read(element);
+  });
+}
+
+/** A record list: an array of objects or its JSON text; any other value gives no records. */
+export function readRecordList<T>(json: JsonMap, key: string, read: (json: JsonMap) => T): T[] {
+  return readRecords(key, readArrayOrArrayText(json, key) ?? [], read);
+}

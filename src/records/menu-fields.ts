@@ -1,16 +1,19 @@
 /**
- * Field readers of the kinds that only the menu records use. The menu files come from a point-of-
- * sale export that is loose about types: prices may be numbers or numeric texts, and whole lists
- * are sometimes sent as the JSON text of the list.
+ * Lenient field readers. The menu files come from a point-of-sale export that is loose about
+ * types: prices may be numbers or numeric texts; a few other service values (video lengths, the
+ * video layout weight) are sent the same loose way.
  */
 
 import { toDouble, toInt, toString } from "../common/conversions";
-import { isJsonMap, type JsonMap } from "./json-fields";
-import { readArrayOrArrayText } from "./json-text-fields";
+import type { JsonMap } from "./json-fields";
 
-/** A whole number sent as a number or a numeric text; a text that holds no number fails. */
-export function readLenientInt(json: JsonMap, key: string): number {
-  return toInt(json[key]);
+/**
+ * A whole number sent as a number or a numeric text; a text that holds no number fails. A missing
+ * key or null gives `fallback`.
+ */
+export function readLenientInt(json: JsonMap, key: string, fallback = 0): number {
+  const value = json[key];
+  return value === undefined || value === null ? fallback : toInt(value);
 }
 
 /** A real number sent as a number or a numeric text; a text that holds no number fails. */
@@ -21,18 +24,4 @@ export function readLenientDouble(json: JsonMap, key: string): number {
 /** A text, a number as its decimal text, anything else as "". */
 export function readLenientText(json: JsonMap, key: string): string {
   return toString(json[key]);
-}
-
-/** Each element of a record list must be an object; it is read with the record's own reader. */
-function readRecords<T>(key: string, list: unknown[], read: (json: JsonMap) => T): T[] {
-  return list.map((element) => {
-    if (!isJsonMap(element)) throw new TypeError(`"${key}" should hold objects only`);
-    return read(element);
-  });
-}
-
-/** A record list: an array of objects or its JSON text; any other value gives no records. */
-export function readRecordList<T>(json: JsonMap, key: string, read: (json: JsonMap) => T): T[] {
-  const list = readArrayOrArrayText(json, key);
-  return list === undefined ? [] : readRecords(key, list, read);
 }

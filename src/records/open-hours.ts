@@ -1,5 +1,5 @@
-import { isJsonMap, readText, type JsonMap } from "./json-fields";
-import { readArrayOrArrayText } from "./json-text-fields";
+import { readText, type JsonMap } from "./json-fields";
+import { readRecordList } from "./json-text-fields";
 
 /**
  * One opening period of a branch. `day` is "Mon" to "Sun"; `start` and `end` are "H:mm" or
@@ -30,9 +30,5 @@ export class OpenHours {
  * a JSON list of objects fails the read.
  */
 export function readOpenHoursList(json: JsonMap, key: string): OpenHours[] {
-  const list = readArrayOrArrayText(json, key) ?? [];
-  return list.map((entry) => {
-    if (!isJsonMap(entry)) throw new TypeError(`"${key}" should hold objects only`);
-    return OpenHours.fromJson(entry);
-  });
+  return readRecordList(json, key, OpenHours.fromJson);
 }

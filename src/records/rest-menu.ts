@@ -1,7 +1,6 @@
 import { CatList } from "./cat-list";
 import { readInt, readTextList, type JsonMap } from "./json-fields";
-import { readArrayOrArrayText } from "./json-text-fields";
-import { readRecordList } from "./menu-fields";
+import { readArrayOrArrayText, readRecordList } from "./json-text-fields";
 import { Chg, ChgList, Plus, PlusOpt } from "./menu-options";
 import { Sectiontime } from "./menu-section";
 import { buildSectionGroup, SectionGroup } from "./section-index";
@@ -30,8 +29,7 @@ export class RestMenu {
     const menu = new RestMenu();
     menu.branchId = readInt(json, "branchId");
     menu.catlist = readRecordList(json, "catlist", CatList.fromJson);
-    const sectionRows = readArrayOrArrayText(json, "section");
-    menu.section = sectionRows === undefined ? new SectionGroup() : buildSectionGroup(sectionRows);
+    menu.section = buildSectionGroup(readArrayOrArrayText(json, "section") ?? []);
     menu.sectiontime = readRecordList(json, "sectiontime", Sectiontime.fromJson);
     menu.plusopt = readRecordList(json, "plusopt", PlusOpt.fromJson);
     menu.plus = readRecordList(json, "plus", Plus.fromJson);

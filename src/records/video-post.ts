@@ -1,18 +1,13 @@
-import { toDouble, toInt } from "../common/conversions";
 import { formatIsoDateTime, readDateTime } from "./date-time-field";
-import { isJsonMap, readInt, readText, type JsonMap } from "./json-fields";
-import { readArrayOrArrayText, readMapOrMapText } from "./json-text-fields";
+import { readInt, readText, type JsonMap } from "./json-fields";
+import { readArrayOrArrayText, readMapOrMapText, readRecords } from "./json-text-fields";
 import { LangS } from "./lang-s";
+import { readLenientDouble, readLenientInt } from "./menu-fields";
 
 /** The link list: link objects, or a JSON text of them; null holes of removed links are skipped. */
 function readVideoLinks(json: JsonMap, key: string): VideoLink[] {
-  const links: VideoLink[] = [];
-  for (const entry of readArrayOrArrayText(json, key) ?? []) {
-    if (entry === null) continue;
-    if (!isJsonMap(entry)) throw new TypeError(`"${key}" should hold link objects only`);
-    links.push(VideoLink.fromJson(entry));
-  }
-  return links;
+  const entries = (readArrayOrArrayText(json, key) ?? []).filter((entry) => entry !== null);
+  return readRecords(key, entries, VideoLink.fromJson);
 }
 
 /** A post's link to one video platform. */
@@ -46,8 +41,8 @@ export class MediaInfo {
   static fromJson(json: JsonMap): MediaInfo {
     const info = new MediaInfo();
     info.videoLinks = readVideoLinks(json, "videoLinks");
-    info.videoLength = toDouble(json["videoLength"]);
-    info.defaultVideoLink = toInt(json["defaultVideoLink"]);
+    info.videoLength = readLenientDouble(json, "videoLength");
+    info.defaultVideoLink = readLenientInt(json, "defaultVideoLink");
     return info;
   }
 

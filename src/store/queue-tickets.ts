@@ -67,12 +67,12 @@ export class QueueTicketOperations {
 
   /** Deletes the tickets stored more than six hours ago; one stored exactly six hours ago stays. */
   async cleanUpTicketQueue(this: DatabaseHelper): Promise<boolean> {
-    const box = this.queueTicketBox;
     const limit = Date.now() - TICKET_LIFETIME_MS;
-    const stale = box.values.filter((ticket) => ticket.createTime.getTime() < limit);
-    for (const ticket of stale) {
-      if (ticket.key !== undefined) await box.delete(ticket.key);
-    }
+    const stale = this.queueTicketBox.values.flatMap((ticket) =>
+      ticket.createTime.getTime() < limit && ticket.key !== undefined ? [ticket.key] : [],
+    );
+    // One append for all of them, rather than one per ticket.
+    await this.queueTicketBox.deleteAll(stale);
     return true;
   }
 }

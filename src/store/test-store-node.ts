@@ -1,10 +1,5 @@
-import type {
-  DirectoryEntry,
-  FileHandle,
-  FileLock,
-  Files,
-  OpenOptions,
-} from "../platform/files/files";
+import { DelegatingFiles } from "../platform/files/delegating-files";
+import type { FileHandle, Files, OpenOptions } from "../platform/files/files";
 import { MemoryFiles } from "../platform/files/memory-files";
 import { BoxStore } from "./box";
 import { DatabaseHelper } from "./database-helper";
@@ -17,10 +12,8 @@ export interface FileCall {
 }
 
 /** Files that record every operation on the way through, so that tests can tell what was read. */
-export class CountingFiles implements Files {
+export class CountingFiles extends DelegatingFiles {
   readonly calls: FileCall[] = [];
-
-  constructor(private readonly inner: Files) {}
 
   /** The recorded operations whose path ends with `suffix` (a file name). */
   callsOn(suffix: string): string[] {
@@ -31,21 +24,15 @@ export class CountingFiles implements Files {
     this.calls.push({ operation, path });
   }
 
-  documentsDirectory(): Promise<string> {
-    return this.inner.documentsDirectory();
-  }
-  temporaryDirectory(): Promise<string> {
-    return this.inner.temporaryDirectory();
-  }
-  readFile(path: string): Promise<Uint8Array> {
+  override readFile(path: string): Promise<Uint8Array> {
     this.note("readFile", path);
     return this.inner.readFile(path);
   }
-  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  override writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.note("writeFile", path);
     return this.inner.writeFile(path, bytes);
   }
-  async open(path: string, options?: OpenOptions): Promise<FileHandle> {
+  override async open(path: string, options?: OpenOptions): Promise<FileHandle> {
     this.note("open", path);
     const handle = await this.inner.open(path, options);
     const note = (operation: string) => this.note(operation, path);
@@ -71,29 +58,14 @@ export class CountingFiles implements Files {
       close: () => handle.close(),
     };
   }
-  exists(path: string): Promise<boolean> {
-    return this.inner.exists(path);
-  }
-  mkdirs(path: string): Promise<void> {
-    return this.inner.mkdirs(path);
-  }
-  list(path: string): Promise<DirectoryEntry[]> {
-    return this.inner.list(path);
-  }
-  rename(from: string, to: string): Promise<void> {
+  override rename(from: string, to: string): Promise<void> {
     this.note("rename-from", from);
     this.note("rename-to", to);
     return this.inner.rename(from, to);
   }
-  remove(path: string): Promise<void> {
+  override remove(path: string): Promise<void> {
     this.note("remove", path);
     return this.inner.remove(path);
-  }
-  modificationTime(path: string): Promise<number> {
-    return this.inner.modificationTime(path);
-  }
-  lock(name: string): Promise<FileLock> {
-    return this.inner.lock(name);
   }
 }
 

@@ -66,16 +66,12 @@ export function checkFolderOpening(opening: FolderOpening): void {
  * is a round trip to the file worker, each path is looked up again there, and the lookups of
  * several files run one after the other; opening a box took twice as long that way.
  */
-export function openInFolder(
+export async function openInFolder(
   files: Files,
   folder: string,
   opening: FolderOpening,
 ): Promise<FolderOpened> {
-  try {
-    checkFolderOpening(opening);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  checkFolderOpening(opening);
   if (isFolderOpener(files)) return files.openInFolder(folder, opening);
   return openStepByStep(files, folder, opening);
 }

@@ -361,10 +361,8 @@ const handlers: Handlers = {
     if (name === undefined) return true;
     try {
       const folder = await folderAt(rooted, rooted.names.slice(0, -1), false);
-      await folder.getFileHandle(name);
-      return true;
+      return await isInFolder(folder, name);
     } catch (error) {
-      if (isDomError(error, "TypeMismatchError")) return true;
       const code = fileErrorOf(error).code;
       if (code === "not-found" || code === "not-a-directory") return false;
       throw error;

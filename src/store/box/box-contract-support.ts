@@ -2,11 +2,11 @@
  * Shared pieces of the box contract: small test-only record types, a store on a fresh folder, a
  * `Files` wrapper that can fail, raw frame bytes, and checks that throw (no test runner here).
  */
+import { check, ContractFailure } from "../../platform/files/contract-checks";
+import { DelegatingFiles } from "../../platform/files/delegating-files";
 import {
   joinPath,
-  type DirectoryEntry,
   type FileHandle,
-  type FileLock,
   type Files,
   type OpenOptions,
 } from "../../platform/files/files";
@@ -17,13 +17,7 @@ import { BoxStore } from "./box-store";
 import { crc32 } from "./crc32";
 import { defineRecordAdapter, required } from "./record-adapter";
 
-export class ContractFailure extends Error {
-  override name = "ContractFailure";
-}
-
-export function check(condition: boolean, message: string): void {
-  if (!condition) throw new ContractFailure(message);
-}
+export { check, ContractFailure };
 
 function shown(value: unknown): string {
   return JSON.stringify(value, (_key, item: unknown) => {
@@ -239,49 +233,17 @@ export async function reopened<T>(folder: StoreFolder, box: Box<T>): Promise<Box
 // ---- Files that fail on demand ----------------------------------------------------------------
 
 /** Delegates to real files, counts positional writes, and fails them (or renames) when told. */
-export class FaultyFiles implements Files {
+export class FaultyFiles extends DelegatingFiles {
   failWrites = false;
   failRenames = false;
   writes = 0;
 
-  constructor(private readonly inner: Files) {}
-
-  documentsDirectory(): Promise<string> {
-    return this.inner.documentsDirectory();
-  }
-  temporaryDirectory(): Promise<string> {
-    return this.inner.temporaryDirectory();
-  }
-  readFile(path: string): Promise<Uint8Array> {
-    return this.inner.readFile(path);
-  }
-  writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    return this.inner.writeFile(path, bytes);
-  }
-  async open(path: string, options?: OpenOptions): Promise<FileHandle> {
+  override async open(path: string, options?: OpenOptions): Promise<FileHandle> {
     return new FaultyHandle(await this.inner.open(path, options), this);
   }
-  exists(path: string): Promise<boolean> {
-    return this.inner.exists(path);
-  }
-  mkdirs(path: string): Promise<void> {
-    return this.inner.mkdirs(path);
-  }
-  list(path: string): Promise<DirectoryEntry[]> {
-    return this.inner.list(path);
-  }
-  async rename(from: string, to: string): Promise<void> {
+  override async rename(from: string, to: string): Promise<void> {
     if (this.failRenames) throw new Error("injected rename failure");
     return this.inner.rename(from, to);
-  }
-  remove(path: string): Promise<void> {
-    return this.inner.remove(path);
-  }
-  modificationTime(path: string): Promise<number> {
-    return this.inner.modificationTime(path);
-  }
-  lock(name: string): Promise<FileLock> {
-    return this.inner.lock(name);
   }
 }
 

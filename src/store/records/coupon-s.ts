@@ -3,24 +3,6 @@ import type { CouponX } from "../../records/coupon";
 import type { JsonMap } from "../../records/json-fields";
 import { fieldsOf, type RecordFields } from "./record-fields";
 
-/** The fields of the user's coupon record that an applied coupon copies. */
-export type CouponSource = Pick<
-  CouponX,
-  | "mlNumId"
-  | "zepCouponId"
-  | "zepCouponNumber"
-  | "zepCouponName"
-  | "zepDesc"
-  | "zepMinAmount"
-  | "zepType"
-  | "zepAmount"
-  | "zepRate"
-  | "zepFoodcode"
-  | "zepPhotoPath1"
-  | "zepPhotoPath2"
-  | "promoCode"
->;
-
 function strictValue(json: JsonMap, key: string, kind: "number" | "string"): unknown {
   const value = json[key];
   if (typeof value !== kind || (kind === "number" && !Number.isFinite(value))) {
@@ -80,32 +62,28 @@ export class CouponS extends BoxRecord {
   }
 
   /** The applied coupon of one of the user's coupons. */
-  static fromCoupon(coupon: CouponSource): CouponS {
-    return CouponS.fromJson(couponSourceJson(coupon));
+  static fromCoupon(coupon: CouponX): CouponS {
+    return CouponS.fromJson(coupon.toAppliedCouponJson());
   }
 
+  /** The 13 keys that `fromJson` reads, in field order. */
   toJson(): JsonMap {
-    return couponSourceJson(this);
+    return {
+      mlNumId: this.mlNumId,
+      zepCouponId: this.zepCouponId,
+      zepCouponNumber: this.zepCouponNumber,
+      zepCouponName: this.zepCouponName,
+      zepDesc: this.zepDesc,
+      zepMinAmount: this.zepMinAmount,
+      zepType: this.zepType,
+      zepAmount: this.zepAmount,
+      zepRate: this.zepRate,
+      zepFoodcode: this.zepFoodcode,
+      zepPhotoPath1: this.zepPhotoPath1,
+      zepPhotoPath2: this.zepPhotoPath2,
+      promoCode: this.promoCode,
+    };
   }
-}
-
-/** The 13 keys that `CouponS.fromJson` reads, in its order, from one of the user's coupons. */
-export function couponSourceJson(coupon: CouponSource): JsonMap {
-  return {
-    mlNumId: coupon.mlNumId,
-    zepCouponId: coupon.zepCouponId,
-    zepCouponNumber: coupon.zepCouponNumber,
-    zepCouponName: coupon.zepCouponName,
-    zepDesc: coupon.zepDesc,
-    zepMinAmount: coupon.zepMinAmount,
-    zepType: coupon.zepType,
-    zepAmount: coupon.zepAmount,
-    zepRate: coupon.zepRate,
-    zepFoodcode: coupon.zepFoodcode,
-    zepPhotoPath1: coupon.zepPhotoPath1,
-    zepPhotoPath2: coupon.zepPhotoPath2,
-    promoCode: coupon.promoCode,
-  };
 }
 
 const f = fieldsOf<CouponS>();
