@@ -77,7 +77,8 @@ function hasJsonWriter(value: object): value is { toJson(): unknown } {
   return typeof (value as { toJson?: unknown }).toJson === "function";
 }
 
-function isPlainObject(value: object): boolean {
+/** An object literal (or one made without a prototype), as opposed to a class instance. */
+export function isPlainObject(value: object): value is Record<string, unknown> {
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }

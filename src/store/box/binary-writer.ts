@@ -1,3 +1,4 @@
+import { isPlainObject } from "../../common/conversions";
 import { encodeUtf8Into } from "./utf8";
 import { UtcDate } from "../../common/utc-date";
 import { LinkList } from "./link-list";
@@ -19,11 +20,6 @@ export interface AdapterLookup {
 }
 
 const encoder = new TextEncoder();
-
-export function isPlainObject(value: object): value is Record<string, unknown> {
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 /** Writes values in the box files' encoding into a buffer that grows as needed. */
 export class BinaryWriter {
