@@ -37,7 +37,7 @@ export default defineConfig({
   preview: { host: "localhost", proxy: serviceProxy() },
   worker: { format: "es" },
   build: {
-    outDir: withTestPages ? ".cache/dist-test" : "dist",
+    outDir: withTestPages ? (process.env.KELMORA_TEST_BUNDLE_DIR ?? ".cache/dist-test") : "dist",
     emptyOutDir: true,
     manifest: true,
     target: "es2022",

@@ -7,7 +7,8 @@ import { join, resolve } from "node:path";
 import { build } from "vite";
 
 const ROOT = resolve(import.meta.dirname, "..");
-export const TEST_BUNDLE_DIR = ".cache/dist-test";
+/** Overridable so that several checkouts or parallel builders do not share one output folder. */
+export const TEST_BUNDLE_DIR = process.env.KELMORA_TEST_BUNDLE_DIR ?? ".cache/dist-test";
 const SOURCES = ["src", "public", "index.html", "vite.config.ts", "package-lock.json"];
 
 function newestChange(path: string): number {

@@ -1,0 +1,55 @@
+/**
+ * A test page that mounts one shared view: "?view=name" picks it, the other query parameters are
+ * its inputs, and "?lang=" sets the language (default: chosen from the browser's language, as on
+ * a first start). Without a view it lists the views there are.
+ */
+import "../app/theme.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { AppFrame } from "../app/app-frame";
+import { Navigator } from "../app/navigator";
+import { allTranslations } from "../common/translations";
+import { createNativeChannel } from "../platform/native";
+import { MemoryPrefs } from "../platform/prefs";
+import { codeDemos } from "./views/code-demos";
+import { controlDemos } from "./views/control-demos";
+import { listDemos } from "./views/list-demos";
+import type { ViewDemos } from "./views/view-demo";
+
+const demos: ViewDemos = { ...controlDemos, ...listDemos, ...codeDemos };
+
+function ViewIndex() {
+  return (
+    <ul>
+      {Object.keys(demos).map((name) => (
+        <li key={name}>
+          <a href={`?view=${encodeURIComponent(name)}`}>{name}</a>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+async function start() {
+  const params = new URLSearchParams(location.search);
+  const language = params.get("lang");
+  allTranslations.attach({
+    native: createNativeChannel(() => navigator.language),
+    prefs: new MemoryPrefs(),
+  });
+  if (language) await allTranslations.setNewLanguage(language, false);
+  else await allTranslations.init();
+  document.documentElement.lang = allTranslations.currentLanguage;
+
+  const viewName = params.get("view") ?? "";
+  const demo = demos[viewName];
+  const container = document.getElementById("root");
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <AppFrame navigator={new Navigator(demo ? demo(params) : <ViewIndex />, { name: "view" })} />
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,3 @@
+import type { ViewDemos } from "./view-demo";
+
+export const listDemos: ViewDemos = {};
