@@ -9,6 +9,7 @@ import { DatabaseHelper } from "./database-helper";
 import { registerStoreAdapters } from "./record-adapters";
 import { OrderItem } from "./records/order-item";
 import { QueueTicket } from "./records/queue-ticket";
+import { TestStoreModel } from "./test-store-model-node";
 import { CountingFiles, openTestStore } from "./test-store-node";
 
 const BOXES = [
@@ -39,7 +40,10 @@ describe("DatabaseHelper.inital", () => {
   it("creates the eleven box files with their lock files in an empty folder", async () => {
     const folder = await mkdtemp(join(tmpdir(), "order-store-"));
     folders.push(folder);
-    const helper = new DatabaseHelper({}, await openTestStore(createFilesNode(folder)));
+    const helper = new DatabaseHelper(
+      new TestStoreModel(),
+      await openTestStore(createFilesNode(folder)),
+    );
     await helper.inital();
 
     const names = (await readdir(join(folder, "documents"))).sort();
@@ -53,7 +57,7 @@ describe("DatabaseHelper.inital", () => {
   });
 
   it("keeps the boxes out of reach until it has ended, and then settles ready", async () => {
-    const helper = new DatabaseHelper({}, await openTestStore(new MemoryFiles()));
+    const helper = new DatabaseHelper(new TestStoreModel(), await openTestStore(new MemoryFiles()));
     expect(() => helper.queueTicketBox).toThrow(/before inital/);
     // What a resume during start-up does: wait for the boxes, then use them.
     const housekeeping = helper.ready.then(() => helper.cleanUpTicketQueue());
@@ -86,7 +90,7 @@ describe("DatabaseHelper.inital", () => {
     await box.add(new Foreign());
     await box.close();
 
-    const helper = new DatabaseHelper({}, await openTestStore(files));
+    const helper = new DatabaseHelper(new TestStoreModel(), await openTestStore(files));
     await expect(helper.inital()).rejects.toBeInstanceOf(TypeError);
     await expect(helper.ready).rejects.toBeInstanceOf(TypeError);
     expect(helper.orderOptionItemBox.length).toBe(0);
@@ -100,13 +104,13 @@ describe("DatabaseHelper.inital", () => {
     store.init(files, await files.documentsDirectory());
     const register = vi.spyOn(store, "registerAdapter");
     registerStoreAdapters(store);
-    const first = new DatabaseHelper({}, store);
+    const first = new DatabaseHelper(new TestStoreModel(), store);
     await first.inital();
     await first.orderItemBox.add(line("A01,1", 1));
     files.calls.length = 0;
 
     registerStoreAdapters(store);
-    const second = new DatabaseHelper({}, store);
+    const second = new DatabaseHelper(new TestStoreModel(), store);
     await second.inital();
 
     expect(register).toHaveBeenCalledTimes(13);
@@ -130,7 +134,7 @@ describe("DatabaseHelper.inital", () => {
     await tickets.close();
 
     const files = new CountingFiles(memory);
-    const helper = new DatabaseHelper({}, await openTestStore(files));
+    const helper = new DatabaseHelper(new TestStoreModel(), await openTestStore(files));
     await helper.inital();
 
     const rewrites = (file: string) =>

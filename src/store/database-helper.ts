@@ -1,5 +1,11 @@
 import { applyMixins } from "../common/apply-mixins";
 import { boxStore, type Box, type BoxStore } from "./box";
+import { ClosingOperations } from "./closing";
+import { CurrentOrderOperations } from "./current-order";
+import { LineOptionOperations } from "./line-options";
+import { MenuOrderQueryOperations } from "./menu-order-queries";
+import { OrderHistoryOperations } from "./order-history";
+import { OrderLineOperations } from "./order-lines";
 import { PendingPaymentOperations } from "./pending-payments";
 import { QueueTicketOperations } from "./queue-tickets";
 import type { OrderChgItem } from "./records/order-chg-item";
@@ -9,7 +15,11 @@ import type { OrderStatus } from "./records/order-status";
 import type { PendingPayment } from "./records/pending-payment";
 import type { Promotion } from "./records/promotion";
 import type { QueueTicket } from "./records/queue-ticket";
+import { ReadBackOperations } from "./read-back";
+import { ReconciliationOperations } from "./reconciliation";
 import type { StoreModel } from "./store-model";
+import { SubmissionOperations } from "./submission";
+import { TodayRecordOperations } from "./today-records";
 
 interface OrderStoreBoxes {
   orderChgItemBox: Box<OrderChgItem>;
@@ -138,5 +148,31 @@ export class DatabaseHelper {
 
 // The operation groups, one file each, merged onto the helper under their own names.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- types the merged groups' methods
-export interface DatabaseHelper extends PendingPaymentOperations, QueueTicketOperations {}
-applyMixins(DatabaseHelper, [PendingPaymentOperations, QueueTicketOperations]);
+export interface DatabaseHelper
+  extends
+    CurrentOrderOperations,
+    OrderLineOperations,
+    LineOptionOperations,
+    MenuOrderQueryOperations,
+    SubmissionOperations,
+    ReconciliationOperations,
+    ReadBackOperations,
+    ClosingOperations,
+    OrderHistoryOperations,
+    TodayRecordOperations,
+    PendingPaymentOperations,
+    QueueTicketOperations {}
+applyMixins(DatabaseHelper, [
+  CurrentOrderOperations,
+  OrderLineOperations,
+  LineOptionOperations,
+  MenuOrderQueryOperations,
+  SubmissionOperations,
+  ReconciliationOperations,
+  ReadBackOperations,
+  ClosingOperations,
+  OrderHistoryOperations,
+  TodayRecordOperations,
+  PendingPaymentOperations,
+  QueueTicketOperations,
+]);

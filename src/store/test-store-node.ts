@@ -4,6 +4,7 @@ import { MemoryFiles } from "../platform/files/memory-files";
 import { BoxStore } from "./box";
 import { DatabaseHelper } from "./database-helper";
 import { registerStoreAdapters } from "./record-adapters";
+import { TestStoreModel } from "./test-store-model-node";
 
 /** One file operation seen by `CountingFiles`: what was done, and to which path. */
 export interface FileCall {
@@ -77,9 +78,16 @@ export async function openTestStore(files: Files): Promise<BoxStore> {
   return store;
 }
 
-/** A `DatabaseHelper` whose boxes are open, on a fresh store over `files`. */
-export async function openTestHelper(files: Files = new MemoryFiles()): Promise<DatabaseHelper> {
-  const helper = new DatabaseHelper({}, await openTestStore(files));
+/**
+ * A `DatabaseHelper` whose boxes are open, on a fresh store over `files`, with a model double
+ * whose close check writes through it.
+ */
+export async function openTestHelper(
+  files: Files = new MemoryFiles(),
+  model: TestStoreModel = new TestStoreModel(),
+): Promise<DatabaseHelper> {
+  const helper = new DatabaseHelper(model, await openTestStore(files));
+  model.attach(helper);
   await helper.inital();
   return helper;
 }
@@ -100,4 +108,36 @@ export async function closeAllBoxes(helper: DatabaseHelper): Promise<void> {
     helper.queueTicketBox,
   ];
   for (const box of boxes) await box.close();
+}
+
+/** Files on which one chosen write of an open file fails, as a full disk or a closed tab would. */
+export class FailingFiles extends DelegatingFiles {
+  /** Writes made so far through open files. */
+  writes = 0;
+  private failAt: number | undefined;
+
+  /** Makes the `nth` write from now on fail (1 is the next one); the others go through. */
+  failWrite(nth: number): void {
+    this.failAt = this.writes + nth;
+  }
+
+  override async open(path: string, options?: OpenOptions): Promise<FileHandle> {
+    const handle = await this.inner.open(path, options);
+    return {
+      size: () => handle.size(),
+      read: (at, length) => handle.read(at, length),
+      readAll: () => handle.readAll(),
+      write: (at, bytes) => {
+        this.writes++;
+        if (this.writes === this.failAt) {
+          this.failAt = undefined;
+          return Promise.reject(new Error(`injected failure of write ${this.writes}`));
+        }
+        return handle.write(at, bytes);
+      },
+      truncate: (length) => handle.truncate(length),
+      flush: () => handle.flush(),
+      close: () => handle.close(),
+    };
+  }
 }
