@@ -2,6 +2,7 @@ import { toDouble } from "../common/conversions";
 import type { JsonMap } from "../records/json-fields";
 import type { DatabaseHelper } from "./database-helper";
 import {
+  branchHeader,
   checkedHeader,
   deleteEach,
   firstHeader,
@@ -66,9 +67,7 @@ export class ClosingOperations {
       paymentref: wireText(entry, "paymentToken", ""),
       cardNumber: wireText(entry, "cardNumber", ""),
     };
-    const header = this.orderStatusBox.values.find(
-      (h) => h.blNumId === blNumId && h.orderref === orderref,
-    );
+    const header = branchHeader(this.orderStatusBox, blNumId, orderref);
     if (header === undefined) return;
     Object.assign(header, figures, { status: 3, lastupdate: new Date() });
     await header.save();
@@ -125,9 +124,7 @@ export class ClosingOperations {
 
   /** Deletes the branch's first live header of the reference, whatever its status; rows stay. */
   async removeOrderRef(this: DatabaseHelper, blNumId: number, orderref: string): Promise<void> {
-    const header = this.orderStatusBox.values.find(
-      (h) => h.blNumId === blNumId && h.orderref === orderref,
-    );
+    const header = branchHeader(this.orderStatusBox, blNumId, orderref);
     if (header !== undefined) await deleteEach(this.orderStatusBox, [header]);
   }
 

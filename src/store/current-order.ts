@@ -7,6 +7,7 @@ import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import type { DatabaseHelper } from "./database-helper";
 import {
+  currentHeader,
   firstHeader,
   linesOf,
   optionGroupOf,
@@ -43,7 +44,6 @@ function isFound(map: Partial<OrderMap>): map is OrderMap {
 }
 
 const DINE_IN = 2;
-const TAKE_AWAY = 3;
 
 /** The header fields every order made here copies from its branch. */
 function branchFields(detail: RestDetailInfo) {
@@ -83,12 +83,7 @@ export class CurrentOrderOperations {
     sscode: string,
     weborder: number,
   ): Promise<OrderMap> {
-    const current = this.orderStatusBox.values.find(
-      (header) =>
-        header.blNumId === blNumId &&
-        header.ordertype === ordertype &&
-        (header.status === 0 || (ordertype !== TAKE_AWAY && header.status === 1)),
-    );
+    const current = currentHeader(this.orderStatusBox, blNumId, ordertype);
     if (current !== undefined) {
       const orderref = current.orderref;
       const tableno = current.tableno;

@@ -3,7 +3,7 @@ import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import type { Box } from "./box";
 import type { DatabaseHelper } from "./database-helper";
-import { deleteEach, linesOf, newLineKey, rowsOf } from "./order-lookups";
+import { deleteEach, firstLine, linesOf, newLineKey, rowsOf } from "./order-lookups";
 import { changeRow, optionRow } from "./order-lines";
 import { OrderChgItem } from "./records/order-chg-item";
 import { OrderItem } from "./records/order-item";
@@ -19,10 +19,6 @@ export interface PresentChoice {
   opthas: boolean;
   /** The dish has change groups. */
   chghas: boolean;
-}
-
-function firstLine(helper: DatabaseHelper, orderIdRef: string, sFoodCode: string) {
-  return linesOf(helper.orderItemBox, orderIdRef).find((line) => line.sFoodCode === sFoodCode);
 }
 
 /** A copy of a line's unit split off under a new key: one unit, unpriced, without a remark. */
@@ -75,7 +71,7 @@ export class LineOptionOperations {
     for (const change of changes) {
       await this.orderChgItemBox.add(changeRow(this, change, orderIdRef, sFoodCode));
     }
-    const line = updateLine ? firstLine(this, orderIdRef, sFoodCode) : undefined;
+    const line = updateLine ? firstLine(this.orderItemBox, orderIdRef, sFoodCode) : undefined;
     if (line === undefined) return;
     line.amount = -1;
     line.chgCount = changes.length;
@@ -93,7 +89,7 @@ export class LineOptionOperations {
     const box = this.orderOptionItemBox;
     await deleteEach(box, rowsOf(box, orderIdRef, sFoodCode));
     for (const option of options) await box.add(optionRow(this, option, orderIdRef, sFoodCode));
-    const line = updateLine ? firstLine(this, orderIdRef, sFoodCode) : undefined;
+    const line = updateLine ? firstLine(this.orderItemBox, orderIdRef, sFoodCode) : undefined;
     if (line === undefined) return;
     line.amount = -1;
     line.optionCount = options.length;
@@ -151,7 +147,7 @@ async function splitOff(
   chosen: "option" | "change",
   choice: readonly JsonMap[],
 ): Promise<string> {
-  const old = firstLine(helper, orderIdRef, oldKey);
+  const old = firstLine(helper.orderItemBox, orderIdRef, oldKey);
   if (old !== undefined) {
     old.quantity = quantityLeft;
     old.amount = -1;

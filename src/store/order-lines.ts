@@ -9,6 +9,7 @@ import {
   COUPON_LINE_SETTYPE,
   deleteEach,
   firstHeader,
+  firstLine,
   linesOf,
   newLineKey,
   POS_LINE_SETTYPE,
@@ -68,6 +69,14 @@ function rowsMatch(stored: readonly string[], wanted: readonly string[]): boolea
   if (stored.length !== wanted.length) return false;
   const storedCodes = distinct(stored);
   return storedCodes.length === wanted.length && storedCodes.every((code, i) => code === wanted[i]);
+}
+
+/** Gives a line a new quantity, which the point of sale must price again; nothing without one. */
+async function requantify(line: OrderItem | undefined, quantity: number): Promise<void> {
+  if (line === undefined) return;
+  line.quantity = quantity;
+  line.amount = -1;
+  await line.save();
 }
 
 /** The dish lines of an order: choosing, raising and lowering quantities, deleting. */
@@ -151,11 +160,7 @@ export class OrderLineOperations {
     orderIdRef: string,
     quantity: number,
   ): Promise<void> {
-    const line = linesOf(this.orderItemBox, orderIdRef).find((l) => l.sFoodCode === sFoodCode);
-    if (line === undefined) return;
-    line.quantity = quantity;
-    line.amount = -1;
-    await line.save();
+    await requantify(firstLine(this.orderItemBox, orderIdRef, sFoodCode), quantity);
   }
 
   /**
@@ -169,10 +174,7 @@ export class OrderLineOperations {
     quantity: number,
   ): Promise<void> {
     const line = linesOf(this.orderItemBox, orderIdRef).find((l) => l.foodcode === foodcode);
-    if (line === undefined) return;
-    line.quantity = quantity;
-    line.amount = -1;
-    await line.save();
+    await requantify(line, quantity);
   }
 
   /** Deletes the line(s) of the key, then their option rows, then their change rows. */

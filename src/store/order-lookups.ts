@@ -12,10 +12,21 @@ export const COUPON_FOOD_CODE = "&&&&&&";
 export const POS_LINE_SETTYPE = "99990";
 /** Set type of the coupon line. */
 export const COUPON_LINE_SETTYPE = "99991";
+/** Order type of a take-away order. */
+const TAKE_AWAY = 3;
 
 /** The first header of a reference in store order. */
 export function firstHeader(box: Box<OrderStatus>, orderref: string): OrderStatus | undefined {
   return box.values.find((header) => header.orderref === orderref);
+}
+
+/** The first header of the branch and reference in store order. */
+export function branchHeader(
+  box: Box<OrderStatus>,
+  blNumId: number,
+  orderref: string,
+): OrderStatus | undefined {
+  return box.values.find((header) => header.blNumId === blNumId && header.orderref === orderref);
 }
 
 /**
@@ -28,16 +39,41 @@ export function checkedHeader(
   blNumId: number,
   orderref: string,
 ): OrderStatus | undefined {
-  const matches = (header: OrderStatus) =>
-    header.blNumId === blNumId && header.orderref === orderref;
   return (
-    boxes.orderStatusBox.values.find(matches) ?? boxes.orderStatusHistoryBox.values.find(matches)
+    branchHeader(boxes.orderStatusBox, blNumId, orderref) ??
+    branchHeader(boxes.orderStatusHistoryBox, blNumId, orderref)
+  );
+}
+
+/**
+ * The branch's current order of the type, first in store order: a take-away order while it is
+ * unsent (status 0), any other type until it is closed (status 0 or 1).
+ */
+export function currentHeader(
+  box: Box<OrderStatus>,
+  blNumId: number,
+  ordertype: number,
+): OrderStatus | undefined {
+  return box.values.find(
+    (header) =>
+      header.blNumId === blNumId &&
+      header.ordertype === ordertype &&
+      (header.status === 0 || (ordertype !== TAKE_AWAY && header.status === 1)),
   );
 }
 
 /** The lines of an order, in store order. */
 export function linesOf(box: Box<OrderItem>, orderIdRef: string): OrderItem[] {
   return box.values.filter((line) => line.orderIdRef === orderIdRef);
+}
+
+/** The first line of an order with this line key. */
+export function firstLine(
+  box: Box<OrderItem>,
+  orderIdRef: string,
+  sFoodCode: string,
+): OrderItem | undefined {
+  return box.values.find((line) => line.orderIdRef === orderIdRef && line.sFoodCode === sFoodCode);
 }
 
 /** The option or change rows of one line of an order, in store order. */

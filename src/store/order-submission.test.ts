@@ -169,6 +169,18 @@ describe("write-back of added items", () => {
   });
 });
 
+describe("a write-back of a malformed answer", () => {
+  it.each([
+    ["added items", (answer: JsonMap) => helper.updateItemAfterAddOrderSubmit(BRANCH, answer, REF)],
+    ["a pricing", (answer: JsonMap) => helper.updateAfterPresubmit(BRANCH, null, answer, REF)],
+  ])("of %s fails before the header changes", async (_case, writeBack) => {
+    const header = await seedHeader(helper, { orderref: REF, status: 1, guestno: 2, total: 100 });
+    const answer = { retCode: 0, zepGuest: 5, zepOrderTotal: 300, zepCharge: "n/a" };
+    await expect(writeBack(answer)).rejects.toThrow();
+    expect(header).toMatchObject({ guestno: 2, total: 100 });
+  });
+});
+
 describe("write-back of a pricing", () => {
   const coupon = new CouponS({ zepCouponId: "GHDS-C20", zepPhotoPath1: "big.jpg" });
 
@@ -253,6 +265,14 @@ describe("checkAnyOrderAdd", () => {
       ["03", "0312"],
       ["05", "05"],
     ]);
+  });
+
+  it("leaves a matched line as stored when its changed entry has a name that is not a text", async () => {
+    const detail = [entry("D002,b", { quantity: 3, name: 7 })];
+    await expect(helper.checkAnyOrderAdd(BRANCH, true, REF, detail, true)).rejects.toThrow(
+      TypeError,
+    );
+    expect(helper.orderItemBox.values[1]).toMatchObject({ quantity: 1, amount: -1 });
   });
 
   it("stops at a malformed entry, keeping what it wrote before", async () => {

@@ -7,6 +7,7 @@ import type { Box } from "./box";
 import type { DatabaseHelper } from "./database-helper";
 import { setTypeOf } from "./menu-order-queries";
 import {
+  branchHeader,
   checkedHeader,
   COUPON_FOOD_CODE,
   defaultHeader,
@@ -226,10 +227,7 @@ export class ReadBackOperations {
     blNumId: number,
     orderIdRef: string,
   ): Promise<number> {
-    const header = this.orderStatusBox.values.find(
-      (h) => h.blNumId === blNumId && h.orderref === orderIdRef,
-    );
-    return header?.status ?? -1;
+    return branchHeader(this.orderStatusBox, blNumId, orderIdRef)?.status ?? -1;
   }
 
   /**

@@ -80,11 +80,14 @@ export class ReconciliationOperations {
       }
       const remark = wireText(entry, "remark");
       if (sameAsEntry(line, entry, remark)) continue;
-      line.quantity = wireInt(entry, "quantity");
-      line.price = toDouble(entry.price);
-      line.foodName = wireText(entry, "name");
-      line.amount = toDouble(entry.amount);
-      line.remark = remark;
+      // Read whole before the stored line changes, so that a malformed entry leaves it as it was.
+      Object.assign(line, {
+        quantity: wireInt(entry, "quantity"),
+        price: toDouble(entry.price),
+        foodName: wireText(entry, "name"),
+        amount: toDouble(entry.amount),
+        remark,
+      });
       await line.save();
     }
     let changed = false;

@@ -8,6 +8,7 @@ import {
   COUPON_LINE_SETTYPE,
   entryKey,
   firstHeader,
+  firstLine,
   linesOf,
   POS_LINE_SETTYPE,
   rowsOf,
@@ -112,6 +113,15 @@ function deletableAfterSubmit(helper: DatabaseHelper, orderIdRef: string, flight
       .filter((line) => line.submitted === 1 && flight.known.has(line.sFoodCode))
       .map(keyOf),
   );
+}
+
+/** The given coupon when the pricing's "coupon" list names it; none otherwise. */
+function acceptedCoupon(answer: JsonMap, couponS: CouponS | null | undefined) {
+  if (!couponS) return undefined;
+  const listed = wireList(answer, "coupon").some(
+    (entry) => wireMap(entry, "coupon").coupon_ID === couponS.zepCouponId,
+  );
+  return listed ? couponS : undefined;
 }
 
 /** Sending an order to the point of sale and writing its answers back. */
@@ -265,7 +275,7 @@ export class SubmissionOperations {
       const entry = wireMap(value, "order detail entry");
       const key = entryKey(entry);
       const remark = wireText(entry, "remark", "");
-      const line = linesOf(this.orderItemBox, orderref).find((l) => l.sFoodCode === key);
+      const line = firstLine(this.orderItemBox, orderref, key);
       if (line === undefined) continue;
       line.amount = toDouble(entry.amount);
       line.remark = remark;
@@ -280,20 +290,23 @@ export class SubmissionOperations {
     answer: JsonMap,
     orderIdRef: string,
   ): Promise<void> {
+    // The answer is read whole before the header changes, so that a malformed one leaves it.
+    const total = toDouble(answer.zepOrderTotal);
+    const charge = toDouble(answer.zepCharge);
+    const answerDetail = wireList(answer, "zepOrderDetailArray");
+    const flight = takeFlight(this, orderIdRef, false, answerDetail);
     const header = firstHeader(this.orderStatusBox, orderIdRef);
     if (header !== undefined) {
       // The point of sale has accepted the items: a guest count it left out or sent in another
       // form keeps the one stored, rather than failing with the lines left unsent.
       const guest = answer.zepGuest;
       if (typeof guest === "number" && Number.isInteger(guest)) header.guestno = guest;
-      header.total = toDouble(answer.zepOrderTotal);
-      header.charge = toDouble(answer.zepCharge);
+      header.total = total;
+      header.charge = charge;
       header.lastupdate = new Date();
       header.couponS = null;
       await header.save();
     }
-    const answerDetail = wireList(answer, "zepOrderDetailArray");
-    const flight = takeFlight(this, orderIdRef, false, answerDetail);
     for (const line of linesOf(this.orderItemBox, orderIdRef)) {
       if (line.submitted === 1 || !flight.sent.has(line.sFoodCode)) continue;
       line.submitted = 1;
@@ -315,24 +328,22 @@ export class SubmissionOperations {
     answer: JsonMap,
     orderIdRef: string,
   ): Promise<void> {
+    // The answer is read whole before the header changes, so that a malformed one leaves it.
+    const total = toDouble(answer.zepOrderTotal);
+    const charge = toDouble(answer.zepCharge);
+    const accepted = acceptedCoupon(answer, couponS);
+    const answerDetail = wireList(answer, "zepOrderDetailArray");
+    const flight = takeFlight(this, orderIdRef, true, answerDetail);
     const header = firstHeader(this.orderStatusBox, orderIdRef);
     let coupon = couponS ?? undefined;
     if (header !== undefined) {
-      header.total = toDouble(answer.zepOrderTotal);
-      header.charge = toDouble(answer.zepCharge);
+      header.total = total;
+      header.charge = charge;
       header.lastupdate = new Date();
-      if (couponS) {
-        const accepted = wireList(answer, "coupon").some(
-          (entry) => wireMap(entry, "coupon").coupon_ID === couponS.zepCouponId,
-        );
-        if (accepted) header.couponS = couponS;
-      } else {
-        coupon = header.couponS ?? undefined;
-      }
+      if (accepted) header.couponS = accepted;
+      else if (!couponS) coupon = header.couponS ?? undefined;
       await header.save();
     }
-    const answerDetail = wireList(answer, "zepOrderDetailArray");
-    const flight = takeFlight(this, orderIdRef, true, answerDetail);
     await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, false, {
       couponS: coupon,
       deletable: flight.known,

@@ -1,5 +1,5 @@
 import type { DatabaseHelper } from "./database-helper";
-import { isOfDay, startOfToday } from "./order-lookups";
+import { currentHeader, isOfDay, startOfToday } from "./order-lookups";
 import type { OrderStatus } from "./records/order-status";
 
 /** Statuses of headers that count as orders: new, open, closed and in progress (and 2). */
@@ -52,12 +52,7 @@ export class TodayRecordOperations {
 
   /** Lines of the branch's take-away order not yet sent, or of its dine-in order being chosen. */
   getOrderCount(this: DatabaseHelper, blNumId: number, ordertype: number): number {
-    const header = this.orderStatusBox.values.find(
-      (h) =>
-        h.blNumId === blNumId &&
-        h.ordertype === ordertype &&
-        (h.status === 0 || (ordertype !== 3 && h.status === 1)),
-    );
+    const header = currentHeader(this.orderStatusBox, blNumId, ordertype);
     if (header === undefined || header.orderref === "") return 0;
     return this.orderItemBox.values.filter(
       (line) =>
