@@ -156,6 +156,7 @@ test.describe("the form field", () => {
     const field = form(page).getByRole("textbox", { name: "Nickname" });
     await field.fill("A very long nickname");
     await expect(form(page).getByRole("alert")).toHaveText("At most 12 characters");
+    await expect(field).toHaveAccessibleDescription("At most 12 characters");
     await form(page).getByRole("button", { name: "Clear" }).click();
     await expect(field).toHaveValue("");
     await expect(form(page).getByRole("alert")).toHaveCount(0);

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useId, useState, type KeyboardEvent, type RefObject } from "react";
+import { useEffect, useId, useState, type KeyboardEvent, type RefObject } from "react";
 import { CircleIconButton } from "./circle-icon-button";
 import styles from "./search-bars.module.css";
-import { setRef } from "./set-ref";
-import type { Validator } from "./search-field";
 import { TextEditingController } from "./text-editing-controller";
 import { useFieldText } from "./use-field-text";
+import { isSubmitKey, useTextInput, type Validator } from "./use-text-input";
 
 /** The keyboard a field asks for. */
 export type KeyboardType = "text" | "emailAddress" | "number" | "signedNumber" | "phone" | "url";
@@ -70,7 +69,13 @@ export function OwnTextFromField({
   const id = useId();
   const [controller] = useState(() => new TextEditingController());
   const field = useFieldText();
-  const [error, setError] = useState<string | undefined>(undefined);
+  const { error, errorId, setInput, change, clear } = useTextInput({
+    controller,
+    focusNode,
+    field,
+    validator,
+    onChanged,
+  });
   const hasText = controller.text !== "";
   const [firstInitialText] = useState(initialText);
 
@@ -87,26 +92,8 @@ export function OwnTextFromField({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const setInput = useCallback(
-    (element: HTMLInputElement | null) => {
-      controller.attach(element);
-      setRef(focusNode, element);
-    },
-    [controller, focusNode],
-  );
-  const change = (text: string) => {
-    setError(validator?.(text));
-    field.changed(text);
-    onChanged?.(text);
-  };
-  const clear = () => {
-    controller.setText("");
-    setError(validator?.(""));
-    field.reset("");
-    onChanged?.("");
-  };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    if (!isSubmitKey(event)) return;
     event.preventDefault();
     const element = event.currentTarget;
     onFieldSubmitted?.(element.value);
@@ -125,6 +112,7 @@ export function OwnTextFromField({
           enterKeyHint={textInputAction}
           autoComplete={autofillHints.map((hint) => AUTOCOMPLETE[hint] ?? hint).join(" ") || "off"}
           aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
           onChange={(event) => change(event.currentTarget.value)}
           onKeyDown={onKeyDown}
         />
@@ -134,7 +122,7 @@ export function OwnTextFromField({
         {hasText && <CircleIconButton size={35} onPressed={clear} />}
       </div>
       {error !== undefined && (
-        <span className={styles.error} role="alert">
+        <span id={errorId} className={styles.error} role="alert">
           {error}
         </span>
       )}

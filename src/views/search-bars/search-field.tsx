@@ -1,12 +1,12 @@
-import { useCallback, useState, type KeyboardEvent, type RefObject } from "react";
+import { useState, type KeyboardEvent, type RefObject } from "react";
 import { SearchIcon } from "../icons";
 import { CircleIconButton } from "./circle-icon-button";
 import styles from "./search-bars.module.css";
-import { setRef } from "./set-ref";
 import type { TextEditingController } from "./text-editing-controller";
 import type { FieldText } from "./use-field-text";
+import { isSubmitKey, useTextInput, type Validator } from "./use-text-input";
 
-export type Validator = (text: string) => string | undefined;
+export type { Validator } from "./use-text-input";
 
 export interface SearchFieldProps {
   labelText: string;
@@ -43,30 +43,21 @@ export function SearchField({
 }: SearchFieldOwnProps) {
   // The controller is the page's and is taken once: a later one is not taken up.
   const [textController] = useState(controller);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const { error, errorId, setInput, change, clear } = useTextInput({
+    controller: textController,
+    focusNode,
+    field,
+    validator,
+    onChanged,
+  });
   const hasText = textController.text !== "";
 
-  const setInput = useCallback(
-    (input: HTMLInputElement | null) => {
-      textController.attach(input);
-      setRef(focusNode, input);
-    },
-    [textController, focusNode],
-  );
-  const change = (text: string) => {
-    setError(validator?.(text));
-    field.changed(text);
-    onChanged?.(text);
-  };
-  const clear = () => {
+  const clearTapped = () => {
     beforeClear?.(textController.text);
-    textController.setText("");
-    setError(validator?.(""));
-    field.reset("");
-    onChanged?.("");
+    clear();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    if (!isSubmitKey(event)) return;
     event.preventDefault();
     onFieldSubmitted?.(event.currentTarget.value);
   };
@@ -84,13 +75,14 @@ export function SearchField({
           placeholder={labelText}
           aria-label={labelText}
           aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
           onChange={(event) => change(event.currentTarget.value)}
           onKeyDown={onKeyDown}
         />
-        {hasText && <CircleIconButton size={clearSize} onPressed={clear} />}
+        {hasText && <CircleIconButton size={clearSize} onPressed={clearTapped} />}
       </label>
       {error !== undefined && (
-        <span className={styles.error} role="alert">
+        <span id={errorId} className={styles.error} role="alert">
           {error}
         </span>
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { text } from "../../common/translations";
 import { UpArrowIcon } from "../icons";
 import type { ScrollController } from "../scroll-controller";
@@ -33,6 +33,9 @@ function BackToTop({
   child,
 }: Pick<BackToTopViewProps, "scrollController" | "offset" | "child">) {
   const [buttonShown, setButtonShown] = useState(false);
+  // The way up under way: a second tap starts it again, and it stops when the view goes.
+  const stopScroll = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopScroll.current?.(), []);
 
   useEffect(() => {
     const list = scrollController.current;
@@ -44,7 +47,9 @@ function BackToTop({
 
   const toTop = () => {
     const list = scrollController.current;
-    if (list) animateScrollTop(list, 0, 300, EASE_OUT);
+    if (!list) return;
+    stopScroll.current?.();
+    stopScroll.current = animateScrollTop(list, 0, 300, EASE_OUT);
   };
 
   return (

@@ -66,6 +66,13 @@ describe("splitStringContains", () => {
     ]);
   });
 
+  it("finds the same elements again in the next text, from its start", () => {
+    const found = ["phoneNumber: 2345 6789", "hashtag:#dimsum"];
+    expect(detected("call 2345 6789 or #dimsum")).toEqual(found);
+    expect(detected("call 2345 6789 or #dimsum")).toEqual(found);
+    expect(detected("#a")).toEqual(["hashtag:#a"]);
+  });
+
   it("keeps the plain stretches around the elements in the order of the text", () => {
     expect(splitStringContains("a #b c", POST_TYPES)).toEqual([
       { kind: "text", text: "a " },

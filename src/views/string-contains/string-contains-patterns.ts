@@ -63,6 +63,22 @@ export function createRegExpFromTypes(types: readonly DetectedType[]): RegExp {
   return new RegExp(types.map((type) => `(?<${type}>${PATTERNS[type]})`).join("|"), "g");
 }
 
+/**
+ * The combined patterns compiled so far, by their kinds: a list of posts builds every cell's text
+ * at each build, all with the same kinds. Sharing one is safe: `matchAll` scans a copy.
+ */
+const combinedPatterns = new Map<string, RegExp>();
+
+function combinedPattern(types: readonly DetectedType[]): RegExp {
+  const key = types.join("|");
+  let pattern = combinedPatterns.get(key);
+  if (pattern === undefined) {
+    pattern = createRegExpFromTypes(types);
+    combinedPatterns.set(key, pattern);
+  }
+  return pattern;
+}
+
 /** A stretch of the text: plain, or a detected element. */
 export type StringContainsPart =
   { kind: "text"; text: string } | { kind: "element"; element: StringContainsElement };
@@ -83,7 +99,7 @@ export function splitStringContains(
   if (filterTypes.length === 0 || text === "") return text === "" ? [] : [{ kind: "text", text }];
   const parts: StringContainsPart[] = [];
   let end = 0;
-  for (const match of text.matchAll(createRegExpFromTypes(filterTypes))) {
+  for (const match of text.matchAll(combinedPattern(filterTypes))) {
     const found = match[0];
     const type = filterTypes.find((candidate) => match.groups?.[candidate] !== undefined);
     if (type === undefined) continue;
