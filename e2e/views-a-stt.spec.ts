@@ -70,6 +70,26 @@ test.describe("press-to-talk buttons", () => {
     await expect(calls(page)).toHaveText("down\nup");
   });
 
+  test("holding Space on the focused button is a press; the key's release or a blur ends it", async ({
+    page,
+  }) => {
+    await page.goto("/src/dev-pages/views.html?view=stt&fixed=1");
+    await mic(page).focus();
+    await page.keyboard.down(" ");
+    // A held key repeats; only the first counts.
+    await page.keyboard.down(" ");
+    await expect(calls(page)).toHaveText("down");
+    await page.keyboard.up(" ");
+    await expect(calls(page)).toHaveText("down\nup");
+
+    await page.keyboard.down("Enter");
+    await expect(calls(page)).toHaveText("down\nup\ndown");
+    await mic(page).blur();
+    await expect(calls(page)).toHaveText("down\nup\ndown\nup");
+    await page.keyboard.up("Enter");
+    await expect(calls(page)).toHaveText("down\nup\ndown\nup");
+  });
+
   for (const [orderType, button, pill] of [
     ["2", "rgba(255, 62, 0, 0.667)", "rgb(255, 62, 0)"],
     ["3", "rgba(0, 150, 64, 0.667)", "rgb(0, 150, 64)"],
