@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { AccountBook } from "./accounts";
 import { FaultTable } from "./faults";
 import { readJsonFixture } from "./fixture-files";
 import { isJsonMap, type JsonMap } from "./json";
@@ -39,6 +40,8 @@ export class DevState {
   readonly recordings = new RequestLog();
   /** userId to the credential issued with it. */
   readonly users = new Map<string, string>();
+  /** Profiles and sign-in ids of the users. */
+  readonly accounts = new AccountBook();
   readonly debugLogs: JsonMap[] = [];
   /** Keyed by the temporary name the upload answer gave the file. */
   readonly uploads = new Map<string, UploadedFile>();
@@ -61,6 +64,7 @@ export class DevState {
     this.faults.clear();
     this.recordings.clear();
     this.users.clear();
+    this.accounts.clear();
     this.debugLogs.length = 0;
     this.uploads.clear();
     this.nextUserNumber = FIRST_USER_NUMBER;
@@ -73,6 +77,13 @@ export class DevState {
       credential: randomBytes(32).toString("hex"),
     };
     this.users.set(user.userId, user.credential);
+    return user;
+  }
+
+  /** A new credential for a known user (a registration again); the old one stops working. */
+  reissueCredential(userId: string): IssuedUser {
+    const user = { userId, credential: randomBytes(32).toString("hex") };
+    this.users.set(userId, user.credential);
     return user;
   }
 

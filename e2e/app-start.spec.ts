@@ -26,8 +26,9 @@ async function releaseStartUp(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as StartHooks).releaseStart?.());
 }
 
-test("the start screen shows the logo until the start-up is done, then the first page", async ({
+test("the start screen shows the logo until the start-up is done, then the tab bar", async ({
   page,
+  service,
 }) => {
   await holdStartUp(page);
   await page.goto("/");
@@ -38,12 +39,16 @@ test("the start screen shows the logo until the start-up is done, then the first
   // 200 by 200, centred on the 390 by 844 phone screen.
   expect(await logo.boundingBox()).toEqual({ x: 95, y: 322, width: 200, height: 200 });
   await expect(page.locator("body")).toHaveCSS("background-color", "rgb(255, 255, 255)");
-  await expect(page.getByRole("heading", { name: "Kelmora" })).toHaveCount(0);
+  await expect(page.getByRole("tab")).toHaveCount(0);
   await expectAccessible(page);
+  expect(await service.received("registerAccount2")).toHaveLength(0);
 
   await releaseStartUp(page);
-  await expect(page.getByRole("heading", { name: "Kelmora", level: 1 })).toBeVisible();
+  await expect(page.getByRole("tab")).toHaveText(["Home", "Products", "Videos", "Me"]);
+  await expect(page.getByRole("button", { name: "Member" })).toBeVisible();
   await expect(logo).toHaveCount(0);
+  // The first start registered the device before the tab bar showed.
+  expect(await service.received("registerAccount2")).toHaveLength(1);
   await expectAccessible(page);
 });
 
@@ -57,6 +62,6 @@ test("a failed start-up says so and starts again on Retry", async ({ page }) => 
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page.getByRole("button", { name: "Retry" })).toHaveCount(0);
   await releaseStartUp(page);
-  await expect(page.getByRole("heading", { name: "Kelmora", level: 1 })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as StartHooks).startAttempts)).toBe(2);
 });

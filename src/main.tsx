@@ -2,6 +2,7 @@ import "./app/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my-app";
+import type { MainModel } from "./model/main-model";
 import { RestartWidget } from "./app/restart-widget";
 import { createPlatformWeb } from "./platform/web";
 
@@ -9,6 +10,8 @@ declare global {
   interface Window {
     /** Set by browser tests before the app loads, to hold the start screen until they let go. */
     __kelmoraBeforeStart?: () => Promise<void>;
+    /** The current root view's model, for the browser tests to read and drive. */
+    __kelmoraModel?: MainModel;
   }
 }
 
@@ -23,6 +26,13 @@ if (container) {
         <MyApp
           platform={platform}
           beforeStart={__TEST_HOOKS__ ? window.__kelmoraBeforeStart : undefined}
+          onModel={
+            __TEST_HOOKS__
+              ? (model) => {
+                  window.__kelmoraModel = model;
+                }
+              : undefined
+          }
         />
       </RestartWidget>
     </StrictMode>,

@@ -13,7 +13,10 @@ interface AlertDialogProps {
   isTop: boolean;
 }
 
-/** An iOS-style alert over a dimmed background; a tap on the background answers undefined. */
+/**
+ * An iOS-style alert over a dimmed background; a tap on the background answers undefined, unless
+ * the alert's `dismissal` keeps it open.
+ */
 export const AlertDialog = observer(function AlertDialog({
   controller,
   entry,
@@ -23,10 +26,10 @@ export const AlertDialog = observer(function AlertDialog({
   const dialog = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const messageId = useId();
-  const { title, message, buttons, textScaleFactor = 1 } = entry.request;
-  const onKeyDown = useModalFocus(dialog, isTop && !hidden, () =>
-    controller.answerAlert(entry, undefined),
-  );
+  const { title, message, buttons, textScaleFactor = 1, dismissal = "any" } = entry.request;
+  const onKeyDown = useModalFocus(dialog, isTop && !hidden, () => {
+    if (dismissal === "any") controller.answerAlert(entry, undefined);
+  });
 
   return (
     <ModalLayer
@@ -34,7 +37,9 @@ export const AlertDialog = observer(function AlertDialog({
       hidden={hidden}
       isTop={isTop}
       placement="center"
-      onBackgroundTap={() => controller.answerAlert(entry, undefined)}
+      onBackgroundTap={() => {
+        if (dismissal !== "none") controller.answerAlert(entry, undefined);
+      }}
       onClosed={() => controller.remove(entry)}
     >
       <div

@@ -1,12 +1,59 @@
+import { debugPrint } from "../common/debug-print";
+import { SYSplatform } from "../common/enums";
+import { allTranslations, type AssetLoader } from "../common/translations";
+import type { MainModel } from "../model/main-model";
 import type { Platform } from "../platform/platform";
+import { boxStore } from "../store/box";
+import { registerStoreAdapters } from "../store/record-adapters";
+
+/** What the start-up leaves running, for the root view to stop when it goes (a restart). */
+export interface StartedWork {
+  /** Stops handing life-cycle changes to the model. */
+  stopLifecycle: () => void;
+}
+
+export interface InitialWorkOptions {
+  /** Reads the translation tables; default: fetched from the app's origin. */
+  loadAsset?: AssetLoader;
+  /** Gets what must be stopped later, as soon as it runs. */
+  onStarted: (work: StartedWork) => void;
+}
 
 /**
- * The start-up work done behind the start screen; answers true when the app can show its first
- * page. A rejection ends the start-up: the start screen offers to try again.
+ * The start-up work done behind the start screen; answers true when the first page can show. A
+ * rejection ends the start-up: the start screen then offers to try again.
  */
-export async function initialWork(platform: Platform): Promise<boolean> {
-  // The documents directory is the first thing every later step needs; finding it proves that
-  // the platform's file storage is up.
-  await platform.files.documentsDirectory();
+export async function initialWork(
+  platform: Platform,
+  model: MainModel,
+  { loadAsset, onStarted }: InitialWorkOptions,
+): Promise<boolean> {
+  model.platform = SYSplatform.Andriod;
+  model.documentsDirectory = await platform.files.documentsDirectory();
+  setupLocalStore(platform, model.documentsDirectory);
+
+  if (loadAsset) allTranslations.attach(platform, loadAsset);
+  else allTranslations.attach(platform);
+  await allTranslations.init();
+  // A language change restarts the whole view tree, which rereads every text.
+  allTranslations.localeChangedListener = () => undefined;
+  // Assistive technology reads the page in the language of its texts.
+  document.documentElement.lang = allTranslations.currentLanguage;
+
+  const stopLifecycle = platform.lifecycle.listen((state) => {
+    model.appStateChange(state).catch(debugPrint);
+  });
+  onStarted({ stopLifecycle });
+
+  await model.getAuthenticate();
   return true;
+}
+
+/**
+ * Points the store at the documents directory and registers the record adapters; a second start
+ * in the same process finds them registered and skips them.
+ */
+function setupLocalStore(platform: Platform, documentsDirectory: string): void {
+  boxStore.init(platform.files, documentsDirectory);
+  registerStoreAdapters(boxStore);
 }

@@ -2,9 +2,14 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { allTranslations, type AssetLoader } from "../common/translations";
+import { MainModel, type ModelSettings } from "../model/main-model";
 import { createFakePlatform } from "../platform/fake";
-import { MyApp } from "./my-app";
+import { MyApp as AppUnderTest } from "./my-app";
 import { overlay } from "./overlay-controller";
+import { resetLaunchLinkForTests } from "./link-handoff";
 import { RestartWidget, restartApp } from "./restart-widget";
 
 /** A start-up gate that the test opens by hand; counts how often the start-up awaited it. */
@@ -18,13 +23,27 @@ function gate() {
   return { control, beforeStart };
 }
 
+// Nothing listens there: the start-up's requests fail at once, as with no connection.
+const offline: ModelSettings = { serviceOrigin: "http://127.0.0.1:9", storePageUrl: "" };
+
+// jsdom's URL is not Node's, which reading from a file URL needs: a plain path does.
+const readAssetFromDisk: AssetLoader = (path) => readFile(join("public", path), "utf8");
+
+/** The root view, offline, reading its tables from disk. */
+function MyApp(props: Omit<Parameters<typeof AppUnderTest>[0], "settings" | "loadAsset">) {
+  return <AppUnderTest {...props} settings={offline} loadAsset={readAssetFromDisk} />;
+}
+
 afterEach(() => {
   cleanup();
   overlay.reset();
+  allTranslations.reset();
+  resetLaunchLinkForTests();
+  vi.restoreAllMocks();
 });
 
 describe("MyApp", () => {
-  it("shows the start screen while starting once (also under React's double mount), then the first page", async () => {
+  it("shows the start screen while starting once (also under React's double mount), then the tab bar", async () => {
     const { control, beforeStart } = gate();
     render(
       <StrictMode>
@@ -33,9 +52,9 @@ describe("MyApp", () => {
     );
     expect(control.calls).toBe(1);
     expect(screen.getByRole("img", { name: "Kelmora" })).toBeTruthy();
-    expect(screen.queryByRole("heading", { name: "Kelmora" })).toBeNull();
+    expect(screen.queryByRole("tab", { name: "Home" })).toBeNull();
     await act(async () => control.open());
-    expect(await screen.findByRole("heading", { name: "Kelmora" })).toBeTruthy();
+    expect(await screen.findByRole("tab", { name: "Home" })).toBeTruthy();
     expect(screen.queryByRole("img", { name: "Kelmora" })).toBeNull();
   });
 
@@ -50,7 +69,7 @@ describe("MyApp", () => {
     expect(screen.getByRole("alert").textContent).toContain("could not start");
 
     await act(async () => retry.click());
-    expect(await screen.findByRole("heading", { name: "Kelmora" })).toBeTruthy();
+    expect(await screen.findByRole("tab", { name: "Home" })).toBeTruthy();
     expect(documents).toHaveBeenCalledTimes(2);
   });
 
@@ -62,7 +81,7 @@ describe("MyApp", () => {
       </RestartWidget>,
     );
     await act(async () => control.open());
-    await screen.findByRole("heading", { name: "Kelmora" });
+    await screen.findByRole("tab", { name: "Home" });
     const question = overlay.showAlert({
       title: "t",
       message: "m",
@@ -74,6 +93,40 @@ describe("MyApp", () => {
     expect(screen.getByRole("img", { name: "Kelmora" })).toBeTruthy();
     expect(control.calls).toBe(2);
     await act(async () => control.open());
-    expect(await screen.findByRole("heading", { name: "Kelmora" })).toBeTruthy();
+    expect(await screen.findByRole("tab", { name: "Home" })).toBeTruthy();
+  });
+
+  it("ends the old model at a restart: no life-cycle change and no launch link reach it again", async () => {
+    const platform = createFakePlatform({
+      initialLink: "https://kelmora.example/web-login?bl_num_id=4",
+    });
+    const models: MainModel[] = [];
+    const linkTakers: MainModel[] = [];
+    const lifecycleHearers: MainModel[] = [];
+    vi.spyOn(MainModel.prototype, "getIncomingUrl").mockImplementation(function (this: MainModel) {
+      linkTakers.push(this);
+      return Promise.resolve(undefined);
+    });
+    vi.spyOn(MainModel.prototype, "appStateChange").mockImplementation(function (this: MainModel) {
+      lifecycleHearers.push(this);
+      return Promise.resolve();
+    });
+    render(
+      <RestartWidget>
+        <MyApp platform={platform} onModel={(model) => models.push(model)} />
+      </RestartWidget>,
+    );
+    await screen.findByRole("tab", { name: "Home" });
+
+    act(() => restartApp());
+    await screen.findByRole("tab", { name: "Home" });
+    platform.lifecycle.emit("resumed");
+
+    const [first, second] = models;
+    expect(models).toHaveLength(2);
+    expect(first?.disposed).toBe(true);
+    expect(second?.disposed).toBe(false);
+    expect(linkTakers).toEqual([first]);
+    expect(lifecycleHearers).toEqual([second]);
   });
 });

@@ -1,35 +1,90 @@
 import { useEffect, useRef, useState } from "react";
+import { debugPrint } from "../common/debug-print";
+import { resolveServiceOrigin } from "../common/service-origin";
+import type { AssetLoader } from "../common/translations";
+import { MainModel, type ModelSettings } from "../model/main-model";
 import type { Platform } from "../platform/platform";
 import { AppFrame } from "./app-frame";
-import { HomePlaceholder } from "./home-placeholder";
+import { createAppUi } from "./app-ui";
 import { initialWork } from "./initial-work";
+import { handleIncomingLinks } from "./link-handoff";
 import { Navigator } from "./navigator";
+import { RootLifetime } from "./root-lifetime";
 import { StartScreen } from "./start-screen";
+import { TabLayout } from "./tab-layout";
 
 interface MyAppProps {
   platform: Platform;
   /** Awaited before the start-up work; browser tests use it to hold the start screen. */
   beforeStart?: () => Promise<void>;
+  /** Default: the build settings and the page's own origin. */
+  settings?: ModelSettings;
+  /** Reads the translation tables; default: fetched from the app's origin. */
+  loadAsset?: AssetLoader;
+  /** Hears of the model that the root view made; browser tests reach it so. */
+  onModel?: (model: MainModel) => void;
 }
 
 type Phase = "starting" | "running" | "failed";
 
+/** The build settings: the service origin (the page's own when unset) and the store page. */
+export function buildSettings(): ModelSettings {
+  const pageOrigin = window.location.origin;
+  const storePage: unknown = import.meta.env.VITE_STORE_PAGE_URL;
+  return {
+    serviceOrigin: resolveServiceOrigin(import.meta.env.VITE_SERVICE_ORIGIN, pageOrigin),
+    // A web app updates by loading its own page again.
+    storePageUrl: typeof storePage === "string" && storePage !== "" ? storePage : `${pageOrigin}/`,
+  };
+}
+
 /**
- * The root view: runs the start-up work behind the start screen, then shows the navigator with
- * the first page. Each instance starts once (a restart makes a new one); Retry starts again.
+ * The root view: owns the model, runs the start-up work behind the start screen, hands links and
+ * life-cycle changes to the model, then shows the navigator with the tab bar. Each instance
+ * starts once (a restart makes a new one); Retry starts again.
  */
-export function MyApp({ platform, beforeStart }: MyAppProps) {
+export function MyApp({ platform, beforeStart, settings, loadAsset, onModel }: MyAppProps) {
   const [phase, setPhase] = useState<Phase>("starting");
   const [attempt, setAttempt] = useState(0);
-  const [navigator] = useState(() => new Navigator(<HomePlaceholder />, { name: "/" }));
+  const [{ model, navigator }] = useState(() => {
+    const holder: { navigator?: Navigator } = {};
+    const created = new MainModel(
+      platform,
+      createAppUi(() => {
+        if (!holder.navigator) throw new Error("The root navigator is not made yet.");
+        return holder.navigator;
+      }),
+      settings ?? buildSettings(),
+    );
+    holder.navigator = new Navigator(<TabLayout model={created} />, { name: "/" });
+    onModel?.(created);
+    return { model: created, navigator: holder.navigator };
+  });
   // One start-up per attempt, even when React's development mode runs the effect twice.
   const startup = useRef<{ attempt: number; done: Promise<boolean> } | undefined>(undefined);
+  const [lifetime] = useState(() => new RootLifetime(model));
+
+  useEffect(() => {
+    const unmounted = lifetime.mounted();
+    const stopLinks = handleIncomingLinks(platform.deepLinks, (link) => {
+      model.getIncomingUrl(link).catch(debugPrint);
+    });
+    return () => {
+      stopLinks();
+      unmounted();
+    };
+  }, [platform, model, lifetime]);
 
   useEffect(() => {
     if (startup.current?.attempt !== attempt) {
+      // A new attempt replaces what the failed one left listening.
+      lifetime.stopStarted();
       const run = async () => {
         await beforeStart?.();
-        return initialWork(platform);
+        return initialWork(platform, model, {
+          loadAsset,
+          onStarted: (work) => lifetime.add(work),
+        });
       };
       startup.current = { attempt, done: run() };
     }
@@ -46,7 +101,7 @@ export function MyApp({ platform, beforeStart }: MyAppProps) {
     return () => {
       active = false;
     };
-  }, [platform, beforeStart, attempt]);
+  }, [platform, model, lifetime, beforeStart, loadAsset, attempt]);
 
   if (phase === "running") return <AppFrame navigator={navigator} />;
   if (phase === "failed") {

@@ -49,6 +49,22 @@ describe("OverlayController alerts and sheets", () => {
     expect(entry.closing).toBe(false);
   });
 
+  it.each(["background", "none"] as const)(
+    "keeps an alert that back does not close (%s), but still takes the back move",
+    (dismissal) => {
+      const controller = new OverlayController();
+      void controller.showAlert({
+        title: "Update",
+        message: "m",
+        buttons: [{ text: "Update now", style: "default" }],
+        dismissal,
+      });
+      const entry = controller.topModal as AlertEntry;
+      expect(controller.closeTopModal()).toBe(true);
+      expect(entry.closing).toBe(false);
+    },
+  );
+
   it("refuses an alert without buttons", () => {
     const controller = new OverlayController();
     expect(() => controller.showAlert({ title: "", message: "", buttons: [] })).toThrow();

@@ -16,6 +16,11 @@ export interface AlertRequest {
   buttons: readonly AlertButton[];
   /** Multiplies every text of the dialog, whatever the user's text scale (default 1). */
   textScaleFactor?: number;
+  /**
+   * Besides its buttons, what closes it: "any" (default: a tap on the background, Escape, the back
+   * button), "background" (only a tap on the background) or "none".
+   */
+  dismissal?: "any" | "background" | "none";
 }
 
 export interface SheetOptions {
@@ -174,13 +179,14 @@ export class OverlayController {
   /**
    * Closes the top modal as a tap on its background would (Escape, the back button); answers
    * whether there was one to close. A sheet that is not dismissible stays, but still takes the
-   * back move, so that the page under it does not go.
+   * back move, so that the page under it does not go; so does an alert that back does not close.
    */
   closeTopModal(): boolean {
     const top = this.topModal;
     if (!top) return false;
-    if (top.kind === "alert") this.answerAlert(top, undefined);
-    else if (top.options.dismissible !== false) this.closeSheet(top, undefined);
+    if (top.kind === "alert") {
+      if ((top.request.dismissal ?? "any") === "any") this.answerAlert(top, undefined);
+    } else if (top.options.dismissible !== false) this.closeSheet(top, undefined);
     return true;
   }
 

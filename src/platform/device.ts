@@ -22,3 +22,8 @@ export function createDevice(prefs: Prefs, appVersion: string): Device {
   }
   return { id, appVersion };
 }
+
+/** Writes the identifier back after the preferences were cleared (a sign-out keeps the device). */
+export function rememberDeviceId(prefs: Prefs, device: Device): void {
+  prefs.setString(DEVICE_ID_KEY, device.id);
+}

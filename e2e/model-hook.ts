@@ -1,0 +1,10 @@
+import type { MainModel } from "../src/model/main-model";
+
+/** The test bundle's hook on the running app's model (set in src/main.tsx). */
+declare global {
+  interface Window {
+    __kelmoraModel?: MainModel;
+  }
+}
+
+export {};

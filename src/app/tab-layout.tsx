@@ -1,0 +1,186 @@
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useState, type ComponentType } from "react";
+import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
+import { Menu } from "../common/enums";
+import { text } from "../common/translations";
+import { MainDataController } from "../model/main-data-controller";
+import type { MainModel } from "../model/main-model";
+import { registry } from "../model/registry";
+import { HomeTabIcon, PersonTabIcon, ProductTabIcon, VideoTabIcon } from "./tab-icons";
+import styles from "./tab-layout.module.css";
+import { TabPlaceholder } from "./tab-placeholder";
+
+const QR_PICTURE = `${import.meta.env.BASE_URL}assets/icon/qrcode.png`;
+const PANEL_ID = "tab-layout-panel";
+
+interface TabSpec {
+  tab: Menu;
+  labelKey: string;
+  Icon: ComponentType<{ size: number }>;
+}
+
+/** The four tabs in bar order; the centre button sits between the second and the third. */
+const TABS: readonly TabSpec[] = [
+  { tab: Menu.kHome, labelKey: "HOME", Icon: HomeTabIcon },
+  { tab: Menu.kProducts, labelKey: "PRODUCT", Icon: ProductTabIcon },
+  { tab: Menu.kVideos, labelKey: "VIDEOS", Icon: VideoTabIcon },
+  { tab: Menu.kPerson, labelKey: "PERSONAL", Icon: PersonTabIcon },
+];
+
+/**
+ * The registered controller, or a new one registered now (the registry was reset). Either way
+ * the model is pointed at it, so that the model's writes reach what the tab bar shows.
+ */
+function registeredController(model: MainModel): MainDataController {
+  const controller = registry.isRegistered(MainDataController)
+    ? registry.find(MainDataController)
+    : registry.put(new MainDataController(model));
+  model.mainDataController = controller;
+  return controller;
+}
+
+/** The screen's insets and size, in CSS pixels, written into the model for the pages. */
+function recordScreenMetrics(model: MainModel, probe: HTMLElement | null): void {
+  model.screenWidth = window.innerWidth;
+  model.screenHeight = window.innerHeight;
+  if (!probe) return;
+  const style = getComputedStyle(probe);
+  model.topPadding = Number.parseFloat(style.paddingTop) || 0;
+  model.bottomPadding = Number.parseFloat(style.paddingBottom) || 0;
+}
+
+/** The first screen: the page of the selected tab over the bar of four tabs and the member button. */
+export const TabLayout = observer(function TabLayout({ model }: { model: MainModel }) {
+  const [controller] = useState(() => registeredController(model));
+  const [probe, setProbe] = useState<HTMLDivElement | null>(null);
+  const [, setResizes] = useState(0);
+
+  useEffect(() => {
+    // Whatever field had the focus before, the first screen shows no keyboard.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const onResize = () => setResizes((count) => count + 1);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+
+  useLayoutEffect(() => recordScreenMetrics(model, probe));
+
+  const onCentre = () => {
+    if (controller.userRegistered) {
+      void model.ui.openPage({ kind: "pointsCode" });
+    } else {
+      needRegister(model);
+    }
+  };
+
+  return (
+    <div className={styles.layout}>
+      <div ref={setProbe} className={styles.insetProbe} aria-hidden="true" />
+      <TabBody model={model} controller={controller} />
+      <div className={styles.barShadow}>
+        <div role="tablist" aria-label={text("MAINTABS")} className={styles.bar}>
+          {TABS.map((spec) => (
+            <TabItem key={spec.tab} spec={spec} controller={controller} />
+          ))}
+        </div>
+      </div>
+      <button type="button" className={styles.centre} onClick={onCentre}>
+        <img src={QR_PICTURE} width={26} height={26} alt="" className={styles.centrePicture} />
+        <span className={styles.centreLabel}>{text("MEMBERCODE")}</span>
+      </button>
+    </div>
+  );
+});
+
+/** The page of the selected tab; a switch disposes the old page and makes a new one. */
+const TabBody = observer(function TabBody({
+  model,
+  controller,
+}: {
+  model: MainModel;
+  controller: MainDataController;
+}) {
+  const tab = controller.selectedTab;
+  const spec = TABS.find((entry) => entry.tab === tab);
+  return (
+    <div id={PANEL_ID} role="tabpanel" className={styles.body}>
+      {spec ? (
+        <TabPage key={spec.tab} model={model} tab={spec.tab} title={text(spec.labelKey)} />
+      ) : null}
+    </div>
+  );
+});
+
+/** The directory page reports its first frame: the account alert waits for it. */
+function reportDirectoryShown(model: MainModel): void {
+  model.viewReady = true;
+}
+
+/** The tab pages, until their own features take their places. */
+function TabPage({ model, tab, title }: { model: MainModel; tab: Menu; title: string }) {
+  const onShown = tab === Menu.kHome ? () => reportDirectoryShown(model) : undefined;
+  return <TabPlaceholder title={title} onShown={onShown} />;
+}
+
+const TabItem = observer(function TabItem({
+  spec,
+  controller,
+}: {
+  spec: TabSpec;
+  controller: MainDataController;
+}) {
+  const active = controller.selectedTab === spec.tab;
+  const { Icon } = spec;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={active}
+      aria-controls={PANEL_ID}
+      className={styles.item}
+      data-active={active}
+      data-tab={spec.tab}
+      onClick={() =>
+        runInAction(() => {
+          controller.selectedTab = spec.tab;
+        })
+      }
+    >
+      <span className={styles.iconHolder}>
+        <Icon size={34} />
+        {spec.tab === Menu.kPerson ? <OrderBadge controller={controller} /> : null}
+      </span>
+      <span className={styles.label}>{text(spec.labelKey)}</span>
+    </button>
+  );
+});
+
+/** Today's orders and tickets over the personal tab's icon; nothing below 1. */
+const OrderBadge = observer(function OrderBadge({
+  controller,
+}: {
+  controller: MainDataController;
+}) {
+  const count = controller.orderBadgeCount;
+  if (count < 1) return null;
+  return (
+    <span className={styles.badge} data-testid="order-badge">
+      {count}
+    </span>
+  );
+});
+
+/** The invitation to register, for a user without an account who asks for the member code. */
+function needRegister(model: MainModel): void {
+  showSimpleAlertIOS2OptionsWithRet(
+    model.ui,
+    text("KPOINTNEEDREG"),
+    // The registration sheet belongs to the account pages, which are still to come: the second
+    // answer has nothing to open yet.
+    () => undefined,
+    text("CANCEL"),
+    text("REGISTRATION"),
+    text("NOTICE"),
+  );
+}

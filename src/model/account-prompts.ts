@@ -1,0 +1,59 @@
+import { runInAction } from "mobx";
+import { showSimpleAlertIOS1OptionsWithRet } from "../common/alerts";
+import { debugPrint } from "../common/debug-print";
+import { Menu } from "../common/enums";
+import { text } from "../common/translations";
+import { rememberDeviceId } from "../platform/device";
+import { CREDENTIAL_SECURE_KEY } from "./identity";
+import type { MainModel } from "./main-model";
+import { registry } from "./registry";
+import { updateKind } from "./version-compare";
+
+/** The dialogs that the profile fetch may raise: an update, and an account used elsewhere. */
+export class AccountPromptOperations {
+  /** Offers the update when `minimum` asks for one; returns at once. */
+  checkVersion(this: MainModel, minimum: string): void {
+    const kind = updateKind(minimum, this.currentAppVer);
+    if (kind === "none") return;
+    const later = { text: text("UPDATELATER"), style: "default" } as const;
+    const now = { text: text("UPDATENOW"), style: "default" } as const;
+    const buttons = kind === "optional" ? [later, now] : [now];
+    this.ui
+      .showAlert({
+        title: text("UPDATEAVA"),
+        message: text("UPDATEAVACONTENT") + minimum,
+        buttons,
+        // The back action never closes it; a tap outside only when the update can wait.
+        dismissal: kind === "optional" ? "background" : "none",
+      })
+      .then((answer) => {
+        if (answer !== buttons.length) return;
+        this.externalActivity = true;
+        return this.ui.launchUrl(this.settings.storePageUrl);
+      })
+      .catch(debugPrint);
+  }
+
+  /** The account is in use on another device: sign this one out and start again. */
+  promptAccountError(this: MainModel): void {
+    showSimpleAlertIOS1OptionsWithRet(
+      this.ui,
+      text("ACCOUNTUSEDBYSOMEONW"),
+      () => void this.signOutAndRestart().catch(debugPrint),
+      text("RESTART"),
+      text("NOTICE"),
+    );
+  }
+
+  async signOutAndRestart(this: MainModel): Promise<void> {
+    this.prefs.clear();
+    // The installation is the same one: keep its identifier, so the device is not a new one.
+    rememberDeviceId(this.prefs, this.ports.device);
+    await this.ports.secureStore.delete(CREDENTIAL_SECURE_KEY);
+    runInAction(() => {
+      this.mainDataController.selectedTab = Menu.kHome;
+    });
+    registry.clear();
+    this.ui.restartApp();
+  }
+}

@@ -1,0 +1,251 @@
+import { runInAction } from "mobx";
+import { toInt, tryToEncodeJson } from "../common/conversions";
+import { debugPrint } from "../common/debug-print";
+import { Lang } from "../common/enums";
+import { RegisterType, registerTypeServiceName } from "../common/register-type";
+import { text } from "../common/translations";
+import type { JsonMap } from "../records/json-fields";
+import { DatabaseHelper } from "../store/database-helper";
+import { MenuEditDatabase } from "../store/menu-edit-database";
+import { MainDataController, ShopDataController } from "./main-data-controller";
+import type { MainModel } from "./main-model";
+import { registry, type ControllerClass } from "./registry";
+import { RECEIVE_TIMEOUT_MS, SECOND_FAMILY } from "./service-client";
+import { STTController } from "./stt-controller";
+
+/** The secure store's entry of the device credential. */
+export const CREDENTIAL_SECURE_KEY = "deviceCredential";
+
+/** Preference keys of the identity. */
+export const USER_ID_PREF_KEY = "userIdNew";
+export const USER_REGISTERED_PREF_KEY = "UserRegistered";
+export const ACCOUNT_INFO_PREF_KEY = "registerAccountInfo";
+/** Where older installations kept the credential in the clear; moved once, then removed. */
+export const LEGACY_CREDENTIAL_PREF_KEY = "password";
+const LEGACY_PHONE_PREF_KEY = "REGISTEREDPHONENUMBER";
+const BYPASS_OPEN_HOUR_PREF_KEY = "BYPASSOPENHOUR";
+
+/**
+ * How long the first screen waits for the profile and the static data. They go on after it; the
+ * pages that need them wait for `startupDataReady`. A slow or silent service thus costs the user
+ * this long at most, not the sum of every download's own time-out.
+ */
+export const STARTUP_DATA_WAIT_MS = 8_000;
+
+const LANGUAGE_OF_TABLE: Readonly<Record<number, Lang>> = {
+  1: Lang.kEnglish,
+  2: Lang.kTraditionalChinese,
+  3: Lang.kSimplifChinese,
+};
+
+/** Registers a new controller in place of one that an earlier model of this process left. */
+function replaceRegistered<T extends object>(key: ControllerClass<T>, instance: T): T {
+  while (registry.isRegistered(key)) registry.delete(key);
+  return registry.put(key, instance);
+}
+
+/** Waits for `work`, but no longer than `ms`; the work goes on after that. */
+async function settleWithin(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  await Promise.race([work, limit]);
+  clearTimeout(timer);
+}
+
+function withoutCredential(map: JsonMap): JsonMap {
+  const copy = { ...map };
+  delete copy.password;
+  return copy;
+}
+
+/** The model's half of the start-up: the store, the controllers and the user's identity. */
+export class IdentityOperations {
+  /** Completes when the identity is established and the start-up data has loaded (or waited). */
+  async getAuthenticate(this: MainModel): Promise<void> {
+    this.databaseHelper = new DatabaseHelper(this, this.store);
+    this.menuEditDatabase = new MenuEditDatabase(this.store);
+    await this.databaseHelper.inital();
+    this.prefs = this.ports.prefs;
+    this.deviceId = this.getDeviceId();
+
+    this.mainDataController = replaceRegistered(MainDataController, new MainDataController(this));
+    this.shopDataController = replaceRegistered(ShopDataController, new ShopDataController());
+    this.sttController = replaceRegistered(STTController, new STTController());
+
+    this.readLanguage();
+    try {
+      this.getDefaultPublicGlobalParam();
+    } catch (error) {
+      debugPrint("The stored global parameters do not read:", error);
+    }
+    void this.ensureMenuDirectory().catch(debugPrint);
+    this.bypassOpenHour = this.getIntFromSharedPreferences(BYPASS_OPEN_HOUR_PREF_KEY);
+
+    await this.restoreIdentity();
+    this.convertLegacyPhoneNumber();
+    this.setNameandPicture();
+    this.houseKeepingWork();
+    this.currentAppVer = this.ports.device.appVersion;
+
+    // A stored identity signs requests as it is: registering again at every start would only
+    // rotate the credential, and would lose the user whenever the service answered with another.
+    const identified = this.userId !== "" && this.credential !== "";
+    if (!this.mainDataController.userRegistered && !identified) {
+      await this.registerAnonymousDevice();
+    }
+
+    const startupData = this.getProfilePublicDataNotif().then(
+      () => {
+        this.startupDataReady = true;
+      },
+      (error: unknown) => debugPrint("Start-up data failed:", error),
+    );
+    await settleWithin(startupData, STARTUP_DATA_WAIT_MS);
+  }
+
+  /**
+   * The platform's identifier of this installation. The browser platform makes one on the first
+   * start and keeps it, so that a restart does not register a new anonymous user (who would not
+   * own the orders, points and coupons of the old one).
+   */
+  getDeviceId(this: MainModel): string {
+    const id = this.ports.device.id;
+    return id === "" ? crypto.randomUUID() : id;
+  }
+
+  /** "registerAccount2": binds a sign-in method (the device itself, for an anonymous user). */
+  async httpRegisterAccount(
+    this: MainModel,
+    bindToExistUser: boolean,
+    regId: string,
+    registerType: RegisterType,
+    verificationCode: string,
+    registerAsSlave = false,
+  ): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.regType = registerTypeServiceName(registerType);
+    request.regId = regId;
+    request.verificationCode = verificationCode;
+    request.bindToExistUser = bindToExistUser ? 1 : 0;
+    if (registerAsSlave) request.registerAsSlave = 1;
+    return this.sendDirect(SECOND_FAMILY, "registerAccount2", request, {
+      timeoutMs: RECEIVE_TIMEOUT_MS,
+      withOptions: true,
+    });
+  }
+
+  /** Keeps the identity from a successful registration answer; anything else changes nothing. */
+  async storeIssuedIdentity(this: MainModel, answer: JsonMap): Promise<boolean> {
+    if (!this.checkValidMessageReturnNoPrompt(answer)) return false;
+    const userId = answer.userId;
+    const credential = answer.password;
+    if (
+      (typeof userId !== "string" && typeof userId !== "number") ||
+      typeof credential !== "string"
+    ) {
+      return false;
+    }
+    // The secure store first: an id stored without its credential could sign nothing.
+    await this.ports.secureStore.write(CREDENTIAL_SECURE_KEY, credential);
+    this.userId = String(userId);
+    this.credential = credential;
+    this.prefs.setString(USER_ID_PREF_KEY, this.userId);
+    return true;
+  }
+
+  async registerAnonymousDevice(this: MainModel): Promise<void> {
+    const answer = await this.httpRegisterAccount(false, this.deviceId, RegisterType.none, "");
+    if (!(await this.storeIssuedIdentity(answer))) {
+      debugPrint("Anonymous registration failed:", answer.retCode);
+    }
+  }
+
+  readLanguage(this: MainModel): void {
+    let table: number;
+    try {
+      table = toInt(text("LANGIINTEGER"));
+    } catch {
+      return;
+    }
+    const lang = LANGUAGE_OF_TABLE[table];
+    if (lang !== undefined) this.currentLang = lang;
+  }
+
+  async ensureMenuDirectory(this: MainModel): Promise<void> {
+    const menuDirectory = `${this.documentsDirectory}/menu`;
+    if (!(await this.ports.files.exists(menuDirectory)))
+      await this.ports.files.mkdirs(menuDirectory);
+  }
+
+  /** User id, credential (moved out of the preferences where an older version left it), account. */
+  async restoreIdentity(this: MainModel): Promise<void> {
+    this.userId = this.prefs.getString(USER_ID_PREF_KEY) ?? "";
+    let credential = await this.ports.secureStore.read(CREDENTIAL_SECURE_KEY);
+    const legacy = this.prefs.getString(LEGACY_CREDENTIAL_PREF_KEY);
+    if (credential === undefined && legacy !== undefined && legacy !== "") {
+      await this.ports.secureStore.write(CREDENTIAL_SECURE_KEY, legacy);
+      credential = legacy;
+    }
+    if (legacy !== undefined) this.prefs.remove(LEGACY_CREDENTIAL_PREF_KEY);
+    this.credential = credential ?? "";
+    const registered = this.prefs.getBool(USER_REGISTERED_PREF_KEY) ?? false;
+    runInAction(() => {
+      this.mainDataController.userRegistered = registered;
+    });
+
+    const stored = this.getMapFromSharedPreferences(ACCOUNT_INFO_PREF_KEY);
+    if (Object.hasOwn(stored, "password")) {
+      this.prefs.setString(ACCOUNT_INFO_PREF_KEY, tryToEncodeJson(withoutCredential(stored)));
+    }
+    this.accountInfo = withoutCredential(stored);
+    if (Object.keys(this.accountInfo).length > 0) this.accountInfo.password = this.credential;
+  }
+
+  /** A phone number left by an older version becomes the account's name and contact, once. */
+  convertLegacyPhoneNumber(this: MainModel): void {
+    const number = this.prefs.getString(LEGACY_PHONE_PREF_KEY) ?? "";
+    if (!this.mainDataController.userRegistered || number === "") return;
+    const name = `XXXX ${number.slice(-4)}`;
+    this.updateAccountInfo({
+      verifiedUser: true,
+      email: "",
+      name,
+      nickname: text("GUEST"),
+      picture: "",
+      password: this.credential,
+      userId: this.userId,
+      contactNo: number,
+    });
+    void this.httpUpdatePersonalProfile({
+      email: "",
+      name,
+      myStatusTxt: text("GUEST"),
+      contactNo: number,
+      profileImage: "",
+    });
+    this.prefs.remove(LEGACY_PHONE_PREF_KEY);
+  }
+
+  /** Writes the account information (never its credential) and shows its name and picture. */
+  updateAccountInfo(this: MainModel, map: JsonMap): void {
+    this.prefs.setString(ACCOUNT_INFO_PREF_KEY, tryToEncodeJson(withoutCredential(map)));
+    this.accountInfo = map;
+    const verified = map.verifiedUser === true;
+    runInAction(() => {
+      this.mainDataController.userRegistered = verified;
+    });
+    this.prefs.setBool(USER_REGISTERED_PREF_KEY, verified);
+    this.setNameandPicture();
+  }
+
+  setNameandPicture(this: MainModel): void {
+    const { name, picture } = this.accountInfo;
+    runInAction(() => {
+      this.mainDataController.userDisplayName =
+        typeof name === "string" && name !== "" ? name : text("GUEST");
+      this.mainDataController.userPicture = typeof picture === "string" ? picture : "";
+    });
+  }
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as devService from "../../dev-service/test-service";
+import { VideoSubview, videoSubviewStream } from "./broadcast-streams";
+import { EXTERNAL_ACTIVITY_CLEAR_MS } from "./life-cycle";
+import type { MainModel } from "./main-model";
+import { PaymentPageKey } from "./page-keys";
+import { registry } from "./registry";
+import { createTestDevice, startTestModel } from "./test-model-node";
+
+// One service for the file, reset before each test (not a React hook, whatever its name).
+const service = devService.useDevService();
+const MINUTE_MS = 60_000;
+let model: MainModel;
+
+async function profileFetches(): Promise<number> {
+  return (await service.received("getPersonalProfile2")).length;
+}
+
+beforeEach(async () => {
+  ({ model } = await startTestModel(createTestDevice(), service.url));
+  // The start-up's own housekeeping asked for the parameters: the next ask is an hour away.
+  await vi.waitFor(() => expect(model.globalParameter).toBeDefined());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("appStateChange", () => {
+  it("runs housekeeping and the profile refresh on a resume", async () => {
+    const before = await profileFetches();
+    const housekeeping = vi.spyOn(model, "houseKeepingWork");
+    model.startupDataReady = false;
+
+    await model.appStateChange("paused");
+    await model.appStateChange("resumed");
+
+    expect(housekeeping).toHaveBeenCalledTimes(1);
+    expect(await profileFetches()).toBe(before + 1);
+    expect(model.startupDataReady).toBe(true);
+  });
+
+  it("does neither after a hand-over, and clears the flag 750 ms after the resume", async () => {
+    const before = await profileFetches();
+    const housekeeping = vi.spyOn(model, "houseKeepingWork");
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    model.externalActivity = true;
+
+    await model.appStateChange("paused");
+    await model.appStateChange("resumed");
+    await vi.advanceTimersByTimeAsync(EXTERNAL_ACTIVITY_CLEAR_MS - 1);
+    expect(model.externalActivity).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.externalActivity).toBe(false);
+
+    expect(housekeeping).not.toHaveBeenCalled();
+    expect(await profileFetches()).toBe(before);
+  });
+
+  it("leaves a return to the payment page to it, flag and all", async () => {
+    const housekeeping = vi.spyOn(model, "houseKeepingWork");
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const paymentPage = registry.put(PaymentPageKey, {});
+    model.externalActivity = true;
+    try {
+      await model.appStateChange("resumed");
+      await vi.advanceTimersByTimeAsync(EXTERNAL_ACTIVITY_CLEAR_MS * 2);
+      expect(model.externalActivity).toBe(true);
+      expect(housekeeping).not.toHaveBeenCalled();
+    } finally {
+      registry.delete(PaymentPageKey, paymentPage);
+    }
+  });
+
+  it("tells the video previews to play on resume and to stop on pause", async () => {
+    const events: VideoSubview[] = [];
+    const stop = videoSubviewStream().listen(({ event }) => events.push(event));
+    model.externalActivity = true;
+    await model.appStateChange("resumed");
+    await model.appStateChange("inactive");
+    await model.appStateChange("paused");
+    stop();
+    expect(events).toEqual([VideoSubview.startAutoPlay, VideoSubview.stopAutoPlay]);
+  });
+
+  it("stops the wallet timer on pause", async () => {
+    const tick = vi.fn();
+    // The DOM's and Node's timer types differ in this program; the model holds either.
+    model.walletTrxTimer = setInterval(tick, 10) as unknown as MainModel["walletTrxTimer"];
+    await model.appStateChange("paused");
+    expect(model.walletTrxTimer).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(tick).not.toHaveBeenCalled();
+  });
+
+  it("does nothing for a model whose root view has gone", async () => {
+    const housekeeping = vi.spyOn(model, "houseKeepingWork");
+    model.dispose();
+    await model.appStateChange("resumed");
+    expect(housekeeping).not.toHaveBeenCalled();
+  });
+});
+
+describe("houseKeepingWork", () => {
+  it.each([
+    [59, false, "59 minutes later"],
+    [61, true, "61 minutes later"],
+    [-120, true, "the clock set back by two hours"],
+  ])("asks for the global parameters %s: %s", async (minutes, asked) => {
+    const fetch = vi.spyOn(model, "getPublicGlobalParam");
+    const last = model.lastGlobalParamTime.getTime();
+    vi.useFakeTimers({ now: last + minutes * MINUTE_MS, toFake: ["Date"] });
+    model.houseKeepingWork();
+    expect(fetch).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(model.lastGlobalParamTime.getTime()).toBe(asked ? Date.now() : last);
+  });
+
+  it("keeps the fetched parameters, and the stored copy when a fetch fails", async () => {
+    const stored = model.prefs.getString("publicGlobalPara");
+    expect(stored).toBeDefined();
+    await service.setFault({ target: "/kmApi2/all-public-global-param", status: 500 });
+    model.globalParameter = undefined;
+    await model.getPublicGlobalParam();
+    expect(model.globalParameter).toBeDefined();
+    expect(model.prefs.getString("publicGlobalPara")).toBe(stored);
+  });
+
+  it("drops the queue tickets taken more than six hours ago", async () => {
+    const cleanUp = vi.spyOn(model.databaseHelper, "cleanUpTicketQueue");
+    model.houseKeepingWork();
+    await vi.waitFor(() => expect(cleanUp).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,69 @@
+import { debugPrint } from "../common/debug-print";
+import type { LifecycleState } from "../platform/lifecycle";
+import { VideoSubview, videoSubviewStream } from "./broadcast-streams";
+import type { MainModel } from "./main-model";
+import { PaymentPageKey } from "./page-keys";
+import { registry } from "./registry";
+
+/** After a return from a hand-over, the flag stays this long, so that its resume is not a full one. */
+export const EXTERNAL_ACTIVITY_CLEAR_MS = 750;
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** What the model does when the app pauses and resumes, and the housekeeping of a resume. */
+export class LifeCycleOperations {
+  /** Every change of the life-cycle state; its caller does not wait for it. */
+  async appStateChange(this: MainModel, state: LifecycleState): Promise<void> {
+    this.prefs = this.ports.prefs;
+    if (this.disposed) return;
+    if (state === "resumed") {
+      videoSubviewStream().emit({ event: VideoSubview.startAutoPlay });
+      // The payment page handles the return from a payment application itself.
+      if (registry.isRegistered(PaymentPageKey)) return;
+      if (this.externalActivity) {
+        setTimeout(() => {
+          this.externalActivity = false;
+        }, EXTERNAL_ACTIVITY_CLEAR_MS);
+        return;
+      }
+      // Before the start-up has made the store, the start-up's own housekeeping is still to come.
+      if (this.databaseHelper === undefined) return;
+      this.houseKeepingWork();
+      await this.getProfilePublicDataNotif();
+      this.startupDataReady = true;
+    } else if (state === "paused") {
+      if (this.walletTrxTimer !== undefined) {
+        clearInterval(this.walletTrxTimer);
+        this.walletTrxTimer = undefined;
+      }
+      videoSubviewStream().emit({ event: VideoSubview.stopAutoPlay });
+    }
+  }
+
+  /**
+   * The root view that owns this model has gone (a restart): its timers stop, and waits that
+   * would act for it give up.
+   */
+  dispose(this: MainModel): void {
+    this.disposed = true;
+    clearInterval(this.walletTrxTimer);
+    clearInterval(this.paymentCheckTimer);
+    clearTimeout(this.flushBarTimer);
+    this.walletTrxTimer = undefined;
+    this.paymentCheckTimer = undefined;
+    this.flushBarTimer = undefined;
+  }
+
+  /** Starts the housekeeping steps and returns at once; none of them is awaited. */
+  houseKeepingWork(this: MainModel): void {
+    const now = new Date();
+    // Whole hours in either direction: a clock set back also asks again.
+    if (Math.trunc(Math.abs(now.getTime() - this.lastGlobalParamTime.getTime()) / HOUR_MS) >= 1) {
+      this.lastGlobalParamTime = now;
+      void this.getPublicGlobalParam();
+    }
+    const store = this.databaseHelper;
+    // A resume during start-up may come before the boxes are open.
+    void store.ready.then(() => store.cleanUpTicketQueue()).catch(debugPrint);
+  }
+}

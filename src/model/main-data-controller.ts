@@ -1,0 +1,205 @@
+import { makeAutoObservable } from "mobx";
+import { tryToDecodeJsonToList } from "../common/conversions";
+import { Menu } from "../common/enums";
+import { text } from "../common/translations";
+import type { Ntf } from "../records/notification";
+import type { KPointRecord } from "../records/points";
+import type { MainModel } from "./main-model";
+
+/** Preference key of the member branch list, as the JSON text of a list of branch ids. */
+export const MEMBER_REST_LIST_PREF_KEY = "MEMBERRESTURANTLISTNEW";
+
+/** The home banner shown until the stored or fetched promotion brings its own pictures. */
+export const DEFAULT_BANNER_ASSET = "assets/icon/topdefault.jpg";
+
+/**
+ * The state that many pages show at once: the selected tab, the order badge, points, the promoted,
+ * liked and member branches, the banners, the busy flag, the per-dish counts of the open order, the
+ * user's name, picture and registered flag, and the notifications.
+ */
+export class MainDataController {
+  selectedTab: Menu = Menu.kHome;
+  /** Today's orders; the tab bar shows it as a badge from 1 up. */
+  orderBadgeCount = 0;
+  /** Active points by merchant id. */
+  pointPerMerchant = new Map<number, number>();
+  /** Points earned and spent, newest first. */
+  pointRecordList: KPointRecord[] = [];
+  hotBranchArray: number[] = [];
+  /** The user's liked branch ids, in the user's order. */
+  likeRestList: number[] = [];
+  memberRestList: number[] = [];
+  recommendedBranchArray: number[] = [];
+  comingSoonBranchArray: number[] = [];
+  /** Banner picture addresses of the home tab. */
+  mainImageArray: string[] = [];
+  /** While set, the busy overlay covers the screen. */
+  isLoading = false;
+  /** The link of each banner, index for index with `mainImageArray`; not observed. */
+  mainImageClickUrlArray: string[] = [];
+  /** Per food code, the quantity of that dish in the open order. */
+  orderedFoodCount = new Map<string, number>();
+  /** Per food code, the quantity in lines of the open order not yet sent. */
+  orderedFoodCountUnSubmit = new Map<string, number>();
+  userPicture = "";
+  userDisplayName = "";
+  userRegistered = false;
+  unreadNotifCount = 0;
+  notifList: Ntf[] = [];
+  /** Task ids of the unread notifications; not observed. */
+  unreadNotifIds: number[] = [];
+  /** Points earned on orders, newest first; not observed. */
+  consPointTrxArray: KPointRecord[] = [];
+  /** Points spent, newest first; not observed. */
+  consPointDdrArray: KPointRecord[] = [];
+
+  constructor(readonly model: MainModel) {
+    makeAutoObservable(this, {
+      model: false,
+      mainImageClickUrlArray: false,
+      unreadNotifIds: false,
+      consPointTrxArray: false,
+      consPointDdrArray: false,
+    });
+  }
+
+  /** Run by the registry when the controller is registered. */
+  onInit(): void {
+    this.mainImageArray = [DEFAULT_BANNER_ASSET];
+    this.memberRestList = readIdList(this.model.prefs.getString(MEMBER_REST_LIST_PREF_KEY));
+    this.userDisplayName = text("GUEST");
+  }
+
+  // Like list. Sending it is not awaited and its failure is not reported: the local list keeps
+  // the change.
+
+  isThisBranchIDInLikeList(blNumId: number): boolean {
+    return this.likeRestList.includes(blNumId);
+  }
+
+  addResturantToLikeList(blNumId: number): void {
+    if (this.likeRestList.includes(blNumId)) return;
+    this.likeRestList.push(blNumId);
+    this.updateLikeRestList(this.likeRestList);
+  }
+
+  removeResturantFromLikeList(blNumId: number): void {
+    const index = this.likeRestList.indexOf(blNumId);
+    if (index < 0) return;
+    this.likeRestList.splice(index, 1);
+    this.updateLikeRestList(this.likeRestList);
+  }
+
+  removeResturantFromLikeListByIndex(index: number): void {
+    if (index < 0 || index >= this.likeRestList.length) return;
+    this.likeRestList.splice(index, 1);
+    this.updateLikeRestList(this.likeRestList);
+  }
+
+  /** A move, not an exchange: the id leaves `from` and enters `to` of the shortened list. */
+  swapResturantLikeList(from: number, to: number): void {
+    if (from < 0 || from >= this.likeRestList.length) return;
+    const [moved] = this.likeRestList.splice(from, 1);
+    if (moved === undefined) return;
+    this.likeRestList.splice(Math.max(0, to), 0, moved);
+    this.updateLikeRestList(this.likeRestList);
+  }
+
+  /** Sets the "like" entry of the user's extra information and sends it (not awaited). */
+  updateLikeRestList(list: readonly number[]): void {
+    this.model.saveUserExtraInfo({ like: [...list] });
+  }
+
+  // Member list.
+
+  isThisBranchIDInMemberList(blNumId: number): boolean {
+    return this.memberRestList.includes(blNumId);
+  }
+
+  /** Adds the shown branches of a merchant the user has joined. */
+  addResturantToMemberList(mlNumId: number): void {
+    const branchIds = this.model.allRestaurantList
+      .filter((row) => row.mlNumId === mlNumId && row.displayingSecretCode === "")
+      .map((row) => row.blNumId);
+    for (const blNumId of branchIds) {
+      if (!this.memberRestList.includes(blNumId)) this.memberRestList.push(blNumId);
+    }
+    if (this.memberRestList.length > 0) {
+      this.model.prefs.setString(MEMBER_REST_LIST_PREF_KEY, JSON.stringify(this.memberRestList));
+    }
+  }
+
+  // Ordered counts, by food code.
+
+  clearOrderedFoodCount(): void {
+    this.orderedFoodCount.clear();
+    this.orderedFoodCountUnSubmit.clear();
+  }
+
+  orderedFoodCountPut(foodcode: string, count: number): void {
+    this.orderedFoodCount.set(foodcode, count);
+  }
+
+  orderedFoodCountPutUnSubmit(foodcode: string, count: number): void {
+    this.orderedFoodCountUnSubmit.set(foodcode, count);
+  }
+
+  /** Adds one; a missing code starts from 0 (callers put 1 for a new code). */
+  orderedFoodCountUpdate(foodcode: string): void {
+    this.orderedFoodCount.set(foodcode, (this.orderedFoodCount.get(foodcode) ?? 0) + 1);
+  }
+
+  /** Adds one; a missing code starts from 0. */
+  orderedFoodCountUpdateUnSubmit(foodcode: string): void {
+    this.orderedFoodCountUnSubmit.set(
+      foodcode,
+      (this.orderedFoodCountUnSubmit.get(foodcode) ?? 0) + 1,
+    );
+  }
+
+  getorderedFoodCount(): Map<string, number> {
+    return new Map(this.orderedFoodCount);
+  }
+
+  getorderedFoodCountForUnsubmit(): Map<string, number> {
+    return new Map(this.orderedFoodCountUnSubmit);
+  }
+
+  getorderedFoodCountInt(foodcode: string): number {
+    return this.orderedFoodCount.get(foodcode) ?? 0;
+  }
+
+  getorderedFoodCountForAddSubstract(foodcode: string): string {
+    return String(this.orderedFoodCountUnSubmit.get(foodcode) ?? 0);
+  }
+
+  // Points.
+
+  getCurrentTotalPoint(): number {
+    let total = 0;
+    for (const points of this.pointPerMerchant.values()) total += points;
+    return total;
+  }
+}
+
+/** A stored list of ids; anything that is not a JSON list of whole numbers counts as empty. */
+function readIdList(stored: string | undefined): number[] {
+  let decoded: unknown[];
+  try {
+    decoded = tryToDecodeJsonToList(stored);
+  } catch {
+    return [];
+  }
+  return decoded.filter((id): id is number => Number.isInteger(id));
+}
+
+/** The application's state controller for the online-shop tab: shop id lists. */
+export class ShopDataController {
+  recommendedShopArray: number[] = [];
+  comingSoonShopArray: number[] = [];
+  hotShopArray: number[] = [];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}

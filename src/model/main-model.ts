@@ -1,0 +1,168 @@
+import axios, { type AxiosInstance } from "axios";
+import { applyMixins } from "../common/apply-mixins";
+import { Lang, SYSplatform } from "../common/enums";
+import { RegisterType } from "../common/register-type";
+import type { AllResturant } from "../records/all-resturant";
+import type { RestDetailInfo } from "../records/branch-detail";
+import type { CouponX } from "../records/coupon";
+import type { GlobalParameter } from "../records/global-param";
+import type { JsonMap } from "../records/json-fields";
+import type { EShop } from "../records/online-shop";
+import type { RestMenu } from "../records/rest-menu";
+import type { Platform } from "../platform/platform";
+import type { Prefs } from "../platform/prefs";
+import { boxStore, type BoxStore } from "../store/box";
+import type { DatabaseHelper } from "../store/database-helper";
+import type { MenuEditDatabase } from "../store/menu-edit-database";
+import type { MainDataController, ShopDataController } from "./main-data-controller";
+import { AccountPromptOperations } from "./account-prompts";
+import { BroadcastStreamAccessors } from "./broadcast-streams";
+import { GlobalParamOperations } from "./global-params";
+import { IdentityOperations } from "./identity";
+import { IncomingLinkOperations } from "./incoming-links";
+import { LanguageOperations } from "./language";
+import { LifeCycleOperations } from "./life-cycle";
+import { MenuNameOperations } from "./menu-names";
+import { MenuQueryOperations } from "./menu-queries";
+import type { ModelUi } from "./model-ui";
+import { OrderOperations } from "./orders";
+import { PreferenceReaderOperations } from "./preference-readers";
+import { ProfileOperations } from "./profile";
+import { ServiceClientOperations } from "./service-client";
+import type { STTController } from "./stt-controller";
+
+/** Connect time-out of the one HTTP client; each sender sets its own receive time-out. */
+export const CONNECT_TIMEOUT_MS = 30_000;
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Build settings the model needs; the app reads them from its environment. */
+export interface ModelSettings {
+  /** Scheme and host that every request goes to, without a trailing "/". */
+  serviceOrigin: string;
+  /** Where "update now" sends the user. */
+  storePageUrl: string;
+}
+
+/**
+ * The one application model. The root view creates it; every page and controller receives it.
+ * This file lists its state in order and composes its operation groups, each in a file of its own.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the mixin pattern
+export class MainModel {
+  httpClient: AxiosInstance = axios.create({ timeout: CONNECT_TIMEOUT_MS });
+  databaseHelper!: DatabaseHelper;
+  menuEditDatabase!: MenuEditDatabase;
+  mainDataController!: MainDataController;
+  sttController!: STTController;
+  shopDataController!: ShopDataController;
+  globalParameter: GlobalParameter | undefined = undefined;
+  /** Set 48 hours back, so that the first housekeeping asks for the global parameters. */
+  lastGlobalParamTime = new Date(Date.now() - 48 * HOUR_MS);
+  notificationAllowed = false;
+  userId = "";
+  /** Issued by the service; kept only in the secure store and never logged. */
+  credential = "";
+  currentAppVer = "";
+  fcmToken = "";
+  allRestaurantList: AllResturant[] = [];
+  allShopList: EShop[] = [];
+  noPosBranchList: number[] = [];
+  adminBranchList: number[] = [];
+  visitedBranchList: number[] = [];
+  eShopData: JsonMap = {};
+  nmlNumIdArray: number[] = [];
+  menuCache = new Map<number, RestMenu | undefined>();
+  merchantNameDict = new Map<number, string>();
+  /** 1 makes every opening-hour test pass. */
+  bypassOpenHour = 0;
+  restDetailCache = new Map<number, RestDetailInfo>();
+  userCouponArray: CouponX[] = [];
+  walletTrxList: JsonMap[] = [];
+  queueDisplayText: JsonMap = {};
+  tempDirPath = "";
+  walletTrxTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  flushBarTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  documentsDirectory!: string;
+  /** The user was handed to another application or a system dialog; a resume clears it. */
+  externalActivity = false;
+  platform: SYSplatform = SYSplatform.IOS;
+  bottomPadding = 0;
+  topPadding = 0;
+  screenWidth = 0;
+  screenHeight = 0;
+  qrCodeString = "";
+  startupDataReady = false;
+  viewReady = false;
+  systemSpeechLocale = "";
+  speechLocaleId = "";
+  currentLang: Lang = Lang.kTraditionalChinese;
+  prefs: Prefs;
+  paymentCheckTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  orderPointEdit: JsonMap = {};
+  accountInfo: JsonMap = {};
+  userExtraInfo: JsonMap = {};
+  actionLog: JsonMap[] = [];
+  weChatLoginPending = false;
+  numericUserId = 0;
+  isSimulator = false;
+  deviceId = "";
+  registerType: RegisterType = RegisterType.none;
+  boundRegisterTypes: RegisterType[] = [];
+  userSubscribedNotif: string[] = [];
+  textScale = 1.0;
+  currentTableId = "";
+  currentOrderRef = "";
+  /** Set when the root view that made the model has gone; see `dispose`. */
+  disposed = false;
+
+  constructor(
+    /** The phone services (preferences, files, secure store, life cycle, links, device). */
+    readonly ports: Platform,
+    /** What the model shows: alerts, pages, outside addresses. */
+    readonly ui: ModelUi,
+    readonly settings: ModelSettings,
+    /** The box store of the order store; tests give each model a store of its own. */
+    readonly store: BoxStore = boxStore,
+  ) {
+    this.prefs = ports.prefs;
+  }
+
+  get serviceOrigin(): string {
+    return this.settings.serviceOrigin;
+  }
+}
+
+// The operation groups, each in a file of its own, merged into the one model.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the mixin pattern
+export interface MainModel
+  extends
+    ServiceClientOperations,
+    PreferenceReaderOperations,
+    IdentityOperations,
+    ProfileOperations,
+    AccountPromptOperations,
+    LanguageOperations,
+    LifeCycleOperations,
+    IncomingLinkOperations,
+    GlobalParamOperations,
+    MenuNameOperations,
+    MenuQueryOperations,
+    OrderOperations,
+    BroadcastStreamAccessors {}
+
+applyMixins(MainModel, [
+  ServiceClientOperations,
+  PreferenceReaderOperations,
+  IdentityOperations,
+  ProfileOperations,
+  AccountPromptOperations,
+  LanguageOperations,
+  LifeCycleOperations,
+  IncomingLinkOperations,
+  GlobalParamOperations,
+  MenuNameOperations,
+  MenuQueryOperations,
+  OrderOperations,
+  BroadcastStreamAccessors,
+]);

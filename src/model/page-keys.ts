@@ -1,0 +1,8 @@
+/**
+ * Registry keys that tell the model which pages are open, without the model importing the pages'
+ * controllers (which sit above it). A page registers its controller under its key as well:
+ * `useController(PaymentPageKey, ...)`, or `registry.put(PaymentPageKey, controller)`.
+ */
+
+/** The payment page is open: it deals with a return from a payment application itself. */
+export abstract class PaymentPageKey {}

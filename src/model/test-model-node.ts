@@ -1,0 +1,107 @@
+import type { AlertButtonSpec } from "../common/alerts";
+import { allTranslations } from "../common/translations";
+import { readAssetFromDisk } from "../common/translations-node";
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "../platform/fake";
+import { MemoryPrefs } from "../platform/prefs";
+import { BoxStore } from "../store/box";
+import { registerStoreAdapters } from "../store/record-adapters";
+import { MainModel } from "./main-model";
+import type { ModelAlertRequest, ModelPage, ModelUi } from "./model-ui";
+import { registry } from "./registry";
+
+/** An alert the model showed, with the means to answer it. */
+export interface ShownAlert {
+  title: string;
+  message: string;
+  buttons: readonly AlertButtonSpec[];
+  dismissal: ModelAlertRequest["dismissal"];
+  answer(choice: number | undefined): void;
+}
+
+/** What the model showed, recorded for the test to look at and to answer. */
+export class RecordingUi implements ModelUi {
+  readonly alerts: ShownAlert[] = [];
+  readonly pages: ModelPage[] = [];
+  readonly launched: string[] = [];
+  restarts = 0;
+
+  showAlert(request: ModelAlertRequest): Promise<number | undefined> {
+    return new Promise((resolve) => {
+      this.alerts.push({
+        title: request.title,
+        message: request.message,
+        buttons: request.buttons,
+        dismissal: request.dismissal,
+        answer: resolve,
+      });
+    });
+  }
+
+  openPage(page: ModelPage): Promise<unknown> {
+    this.pages.push(page);
+    return Promise.resolve(undefined);
+  }
+
+  launchUrl(address: string): Promise<boolean> {
+    this.launched.push(address);
+    return Promise.resolve(true);
+  }
+
+  restartApp(): void {
+    this.restarts++;
+  }
+}
+
+/** One installation: its preferences and secure store outlive the models started over it. */
+export interface TestDevice {
+  platform: FakePlatform;
+  store: BoxStore;
+}
+
+export function createTestDevice(options: FakePlatformOptions = {}): TestDevice {
+  const platform = createFakePlatform({ prefs: new MemoryPrefs(), ...options });
+  const store = new BoxStore();
+  registerStoreAdapters(store);
+  return { platform, store };
+}
+
+export interface TestModel {
+  model: MainModel;
+  ui: RecordingUi;
+}
+
+/**
+ * A model over the device, talking to the service at `serviceOrigin`, with the English tables
+ * loaded and the documents directory set, as the root view's start-up leaves it before
+ * `getAuthenticate`. The registry is emptied first, as a fresh process would have it.
+ */
+export async function createTestModel(
+  device: TestDevice,
+  serviceOrigin: string,
+  language = "en",
+): Promise<TestModel> {
+  registry.clear();
+  allTranslations.reset();
+  allTranslations.attach(device.platform, readAssetFromDisk);
+  await allTranslations.setNewLanguage(language, false);
+  const ui = new RecordingUi();
+  const model = new MainModel(
+    device.platform,
+    ui,
+    { serviceOrigin, storePageUrl: "https://store.example/kelmora" },
+    device.store,
+  );
+  model.documentsDirectory = await device.platform.files.documentsDirectory();
+  device.store.init(device.platform.files, model.documentsDirectory);
+  return { model, ui };
+}
+
+/** A model that has run `getAuthenticate` over the device. */
+export async function startTestModel(
+  device: TestDevice,
+  serviceOrigin: string,
+): Promise<TestModel> {
+  const started = await createTestModel(device, serviceOrigin);
+  await started.model.getAuthenticate();
+  return started;
+}
