@@ -13,7 +13,8 @@ export enum GifStatus {
 export interface GifImage {
   readonly width: number;
   readonly height: number;
-  readonly data: Uint8ClampedArray;
+  /** Backed by a plain buffer, so that it can be drawn without a copy. */
+  readonly data: Uint8ClampedArray<ArrayBuffer>;
 }
 
 export interface GifFrame {

@@ -24,11 +24,7 @@ function loadDecoder(): Promise<GifDecoder> {
  * Lays each frame's patch over what the earlier frames left, after the earlier frame's disposal
  * (2: its area back to transparent, 3: the picture as it was before it), so every image is whole.
  */
-export function composeFrames(
-  parsed: readonly ParsedFrame[],
-  width: number,
-  height: number,
-): GifImage[] {
+function composeFrames(parsed: readonly ParsedFrame[], width: number, height: number): GifImage[] {
   const canvas = new Uint8ClampedArray(width * height * 4);
   const images: GifImage[] = [];
   let previous: ParsedFrame | undefined;
@@ -52,7 +48,10 @@ export function composeFrames(
         const column = left + x;
         const from = (y * w + x) * 4;
         if (column < 0 || column >= width || frame.patch[from + 3] === 0) continue;
-        canvas.set(frame.patch.subarray(from, from + 4), (row * width + column) * 4);
+        const to = (row * width + column) * 4;
+        for (let channel = 0; channel < 4; channel++) {
+          canvas[to + channel] = frame.patch[from + channel] ?? 0;
+        }
       }
     }
     images.push({ width, height, data: canvas.slice() });

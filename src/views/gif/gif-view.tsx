@@ -21,11 +21,7 @@ function FrameCanvas({ frame, alt }: { frame: GifFrame; alt?: string }) {
   const { image } = frame;
   useLayoutEffect(() => {
     const context = canvas.current?.getContext("2d");
-    context?.putImageData(
-      new ImageData(new Uint8ClampedArray(image.data), image.width, image.height),
-      0,
-      0,
-    );
+    context?.putImageData(new ImageData(image.data, image.width, image.height), 0, 0);
   }, [image]);
   return (
     <canvas

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-export const SHAKE_MS = 500;
+const SHAKE_MS = 500;
 /** Where the shake comes to rest: not 0, so the circles stay about 1.88 px up afterwards. */
-export const SHAKE_REST = 0.01;
+const SHAKE_REST = 0.01;
 const SHAKE_HEIGHT = 20;
 
 /** Three bounces that return to 0 at t = 1. */
@@ -12,7 +12,7 @@ export const ShakeCurve = {
   },
 };
 
-export function shakeExtraSize(value: number): number {
+function shakeExtraSize(value: number): number {
   return SHAKE_HEIGHT * ShakeCurve.transform(value);
 }
 
@@ -20,16 +20,11 @@ export function shakeExtraSize(value: number): number {
  * The passcode shake: `shake()` runs the value forward from where it is to 1 over what is left
  * of 500 ms; `extraSize` follows it; at the end `onComplete` runs and the value rests at 0.01.
  */
-export function useShake(onComplete: () => void): {
-  extraSize: number;
-  shaking: boolean;
-  shake: () => void;
-} {
+export function useShake(onComplete: () => void): { extraSize: number; shake: () => void } {
   const value = useRef(0);
   const frame = useRef<number | undefined>(undefined);
   const completion = useRef(onComplete);
   const [extraSize, setExtraSize] = useState(0);
-  const [shaking, setShaking] = useState(false);
 
   useEffect(() => {
     completion.current = onComplete;
@@ -47,7 +42,6 @@ export function useShake(onComplete: () => void): {
     const from = value.current;
     const duration = SHAKE_MS * (1 - from);
     const start = performance.now();
-    setShaking(true);
     const tick = (now: number) => {
       const progress = duration <= 0 ? 1 : Math.min(1, (now - start) / duration);
       value.current = from + (1 - from) * progress;
@@ -59,11 +53,10 @@ export function useShake(onComplete: () => void): {
       frame.current = undefined;
       value.current = SHAKE_REST;
       setExtraSize(shakeExtraSize(SHAKE_REST));
-      setShaking(false);
       completion.current();
     };
     frame.current = requestAnimationFrame(tick);
   }, []);
 
-  return { extraSize, shaking, shake };
+  return { extraSize, shake };
 }

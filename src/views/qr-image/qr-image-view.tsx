@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { debugPrint } from "../../common/debug-print";
 import { text } from "../../common/translations";
 import styles from "./qr-image-view.module.css";
@@ -13,7 +13,13 @@ export interface QrImageViewProps {
 
 const PADDING = 10;
 
-function QrSymbolDrawing({ drawing, side }: { drawing: QrDrawing; side: number }) {
+const QrSymbolDrawing = memo(function QrSymbolDrawing({
+  drawing,
+  side,
+}: {
+  drawing: QrDrawing;
+  side: number;
+}) {
   const p = drawing.metrics.pixelSize;
   return (
     <svg
@@ -39,7 +45,7 @@ function QrSymbolDrawing({ drawing, side }: { drawing: QrDrawing; side: number }
       <path d={modulesPath(drawing.modules)} fill="#000" />
     </svg>
   );
-}
+});
 
 /**
  * A text as a QR code in a transparent square of `size`. Text that cannot be encoded (longer than
@@ -61,8 +67,14 @@ export function QrImageView({ data, size }: QrImageViewProps) {
   }, []);
 
   const side = Math.max(0, size - 2 * PADDING);
-  const result = encoder ? QrValidator.validate(encoder, data) : undefined;
-  const drawing = result?.qrCode ? drawQr(result.qrCode, side) : undefined;
+  // Encoding a large symbol takes milliseconds: only a new text, side or encoder redoes it.
+  const { result, drawing } = useMemo(() => {
+    const validated = encoder ? QrValidator.validate(encoder, data) : undefined;
+    return {
+      result: validated,
+      drawing: validated?.qrCode ? drawQr(validated.qrCode, side) : undefined,
+    };
+  }, [encoder, data, side]);
   return (
     <div
       className={styles.view}
