@@ -1,0 +1,54 @@
+import { observer } from "mobx-react-lite";
+import { useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
+import { useExpandableController } from "./expandable-controller";
+import { ExpandableThemeData, useExpandableThemeOf } from "./expandable-theme";
+import styles from "./expandable.module.css";
+
+let lastRipple = 0;
+
+/** A tap area that opens or closes the panel around it; nothing happens outside a panel. */
+export const ExpandableButton = observer(function ExpandableButton({
+  children,
+  theme,
+}: {
+  children: ReactNode;
+  theme?: ExpandableThemeData;
+}) {
+  const controller = useExpandableController();
+  const resolved = ExpandableThemeData.withDefaults(theme, useExpandableThemeOf());
+  const [ripple, setRipple] = useState<{ id: number; x: number; y: number } | undefined>();
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!resolved.useInkWell) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    setRipple({ id: ++lastRipple, x: event.clientX - box.left, y: event.clientY - box.top });
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    controller?.toggle();
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-expanded={controller?.expanded}
+      className={styles.button}
+      style={{ borderRadius: resolved.inkWellBorderRadius }}
+      onClick={() => controller?.toggle()}
+      onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+    >
+      {children}
+      {ripple ? (
+        <span
+          key={ripple.id}
+          className={styles.ripple}
+          style={{ left: ripple.x, top: ripple.y }}
+          onAnimationEnd={() => setRipple(undefined)}
+        />
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,81 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { useNavigator } from "../../app/route-context";
+import { text } from "../../common/translations";
+import { createUrlLauncherWeb, type UrlLauncher } from "../../platform/url-launcher";
+import { BACK_PATH, BarIcon, NavigationControls } from "./navigation-controls";
+import { WebViewController } from "./web-view-controller";
+import { WebViewFrame } from "./web-view-frame";
+import styles from "./web-view.module.css";
+
+export interface WebViewPageProps {
+  /** Shown in the title bar; may be empty. */
+  title: string;
+  /** The address loaded at start. */
+  url: string;
+  /** Adds back, forward and reload to the title bar. */
+  controls: boolean;
+  /** Opens links to other sites outside the app; the browser's new tab by default. */
+  launcher?: UrlLauncher;
+}
+
+/**
+ * A page that shows one web address under a title bar. A loading indicator stands in for the
+ * page from the start of each load until it has finished. Web-content debugging stays off: a
+ * debuggable web view lets anything on the device inspect and script the pages in it.
+ */
+export const WebViewPage = observer(function WebViewPage({
+  title,
+  url,
+  controls,
+  launcher,
+}: WebViewPageProps) {
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () => new WebViewController(url, launcher ?? createUrlLauncherWeb()),
+  );
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.barButton}
+          // The page's own way out; "Back" is the web history's, among the controls.
+          aria-label={text("CLOSE")}
+          onClick={() => navigator.pop()}
+        >
+          <BarIcon path={BACK_PATH} />
+        </button>
+        {title ? <h1 className={styles.title}>{title}</h1> : null}
+        {controls ? <NavigationControls controller={controller} /> : null}
+      </header>
+      <div className={styles.body}>
+        <div className={styles.frameLayer} hidden={controller.loading}>
+          <WebViewFrame controller={controller} title={title || url} />
+        </div>
+        {controller.loading ? (
+          <div className={styles.loadingCover}>
+            <svg
+              className={styles.spinner}
+              viewBox="0 0 50 50"
+              role="progressbar"
+              aria-label={text("LOADING")}
+            >
+              <circle
+                cx="25"
+                cy="25"
+                r="23"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="4"
+                strokeDasharray="108 37"
+                strokeLinecap="round"
+              />
+            </svg>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});
