@@ -126,6 +126,31 @@ test.describe("web view page", () => {
     await expect(loading(page)).toHaveCount(0);
   });
 
+  test("another site's page can neither open windows nor move the app away", async ({
+    page,
+    context,
+  }) => {
+    await context.route("https://outside.example/**", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<!doctype html><title>Outside</title><p id="out">script off</p><script>
+          const popup = window.open("https://outside.example/popup");
+          try { top.location.href = "https://outside.example/took-over"; } catch {}
+          document.getElementById("out").textContent = popup ? "opened a window" : "no window";
+        </script>`,
+      }),
+    );
+    const opened: string[] = [];
+    context.on("page", (other) => opened.push(other.url()));
+    await openWebView(page, "url=https://outside.example/offer");
+    await expect(frame(page).getByText("no window")).toBeVisible();
+    // A navigation of the app's own page, had it been let through, would have begun by now.
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe("/src/dev-pages/views.html");
+    await expect(page.getByRole("button", { name: "Close" })).toBeVisible();
+    expect(opened).toEqual([]);
+  });
+
   test("the app's own pages run no scripts in the frame", async ({ page }) => {
     await page.route(
       (url) => url.pathname.endsWith("/web-view-scripted.html"),

@@ -41,7 +41,11 @@ export const ProgressHUDMain = observer(function ProgressHUDMain({
   background,
   child,
 }: ProgressHUDMainProps) {
-  const busy = registry.find(MainDataController).isLoading;
+  // The start-up registers the controller before any page shows, but a language change or a
+  // sign-out clears the registry a moment before the restart takes the old pages away: a page
+  // drawn in that moment is shown as not busy, instead of failing and taking the app down.
+  const busy =
+    registry.isRegistered(MainDataController) && registry.find(MainDataController).isLoading;
   const page = (
     <div className={styles.child} inert={busy}>
       {child}

@@ -58,7 +58,7 @@ export function DravelTableView({
 }: DravelTableViewProps) {
   // The caller's rebuild computes the section data afresh, asking the caller's functions again.
   const data = initBaseData(source);
-  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   const [pins] = useState(() => new PinStore());
   const latest = useRef({ data, onSectionChange });
   useLayoutEffect(() => {
@@ -68,23 +68,24 @@ export function DravelTableView({
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       controller.current = element;
-      setList(element);
+      list.current = element;
     },
     [controller],
   );
 
   // The scroll watch: pins the section under the top edge and reports it when it settles at 0.
   useEffect(() => {
-    if (!list) return;
+    const element = list.current;
+    if (!element) return;
     const watch = () => {
-      const update = updatePinned(pins.get(), scrollWatch(latest.current.data, list.scrollTop));
+      const update = updatePinned(pins.get(), scrollWatch(latest.current.data, element.scrollTop));
       if (!update.changed) return;
       pins.set(update.pinned);
       if (update.report !== undefined) latest.current.onSectionChange(update.report);
     };
-    list.addEventListener("scroll", watch, { passive: true });
-    return () => list.removeEventListener("scroll", watch);
-  }, [list, pins]);
+    element.addEventListener("scroll", watch, { passive: true });
+    return () => element.removeEventListener("scroll", watch);
+  }, [pins]);
 
   const stopJump = useRef<(() => void) | undefined>(undefined);
   const reportTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -102,9 +103,10 @@ export function DravelTableView({
     () => ({
       jumpToSection(section: number) {
         const record = latest.current.data.sections[section];
-        if (!record || !list) return;
+        const element = list.current;
+        if (!record || !element) return;
         stopJump.current?.();
-        stopJump.current = animateScrollTo(list, record.start, JUMP_MS, decelerate);
+        stopJump.current = animateScrollTo(element, record.start, JUMP_MS, decelerate);
         const timer = setTimeout(() => {
           reportTimers.current.delete(timer);
           latest.current.onSectionChange(section);
@@ -113,14 +115,14 @@ export function DravelTableView({
       },
       getRowSectionModel: (index: number) => getRowSectionModel(latest.current.data, index),
     }),
-    [list],
+    [],
   );
 
   return (
     <div className={styles.view}>
       {/* Focusable, so that the keyboard scrolls it too. */}
       <div ref={attach} className={styles.list} tabIndex={0} data-testid="dravel-table-list">
-        <TableRows data={data} source={source} list={list} animated />
+        <TableRows data={data} source={source} animated />
       </div>
       <PinnedHeaderCopy pins={pins} data={data} />
     </div>

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { initBaseData, type SectionedTableSource } from "./section-data";
 import { TableRows } from "./table-rows";
 import styles from "./table-view.module.css";
@@ -10,10 +9,9 @@ import styles from "./table-view.module.css";
  */
 export function DravelTableView1(source: SectionedTableSource) {
   const data = initBaseData(source);
-  const [list, setList] = useState<HTMLDivElement | null>(null);
   return (
-    <div ref={setList} className={styles.shrinkList} tabIndex={0}>
-      <TableRows data={data} source={source} list={list} animated={false} />
+    <div className={styles.shrinkList} tabIndex={0}>
+      <TableRows data={data} source={source} animated={false} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { useShouldRunAnimation } from "./animation-limiter";
 import {
   getRowSectionModel,
@@ -16,26 +16,29 @@ const STAGGER_MS = 62;
 interface TableRowsProps {
   data: SectionData;
   source: SectionedTableSource;
-  /** The scrolling element; the rows follow its offset and its height. */
-  list: HTMLElement | null;
   /** Whether rows play the staggered entrance when first built. */
   animated: boolean;
 }
 
 /**
- * The rows of a sectioned table that lie within the visible part of `list` (plus the cache
- * extent), each in a box of exactly its given height at its computed offset. Scrolling renders
+ * The rows of a sectioned table that lie within the visible part of the scrolling element they
+ * are placed in (plus the cache extent), each in a box of exactly its given height at its computed offset. Scrolling renders
  * only when the set of rows in the window changes, and a row already built for the current data
  * is reused as it is, so the caller's builders run only for rows that come into the window.
  */
-export function TableRows({ data, source, list, animated }: TableRowsProps) {
+export function TableRows({ data, source, animated }: TableRowsProps) {
   const [span, setSpan] = useState({ from: 0, to: 0 });
+  const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (!list) return;
+  // Before the first paint, so that the rows in view are there when the list first shows. The
+  // scrolling element is found here rather than handed down in state: a view holding it in state
+  // would draw twice as it opens, asking the caller's functions a second time for nothing.
+  useLayoutEffect(() => {
+    const element = box.current?.parentElement;
+    if (!element) return;
     const measure = () => {
-      const from = list.scrollTop - CACHE_EXTENT;
-      const to = list.scrollTop + list.clientHeight + CACHE_EXTENT;
+      const from = element.scrollTop - CACHE_EXTENT;
+      const to = element.scrollTop + element.clientHeight + CACHE_EXTENT;
       const rows = visibleRows(data, from, to);
       setSpan((current) => {
         const shown = visibleRows(data, current.from, current.to);
@@ -43,14 +46,14 @@ export function TableRows({ data, source, list, animated }: TableRowsProps) {
       });
     };
     measure();
-    list.addEventListener("scroll", measure, { passive: true });
+    element.addEventListener("scroll", measure, { passive: true });
     const resize = new ResizeObserver(measure);
-    resize.observe(list);
+    resize.observe(element);
     return () => {
-      list.removeEventListener("scroll", measure);
+      element.removeEventListener("scroll", measure);
       resize.disconnect();
     };
-  }, [list, data]);
+  }, [data]);
 
   const built = rowsBuiltFor(data);
   const { first, last } = visibleRows(data, span.from, span.to);
@@ -64,7 +67,11 @@ export function TableRows({ data, source, list, animated }: TableRowsProps) {
     rows.push(row);
   }
   return (
-    <div className={styles.rows} style={{ height: data.rowTops[data.totalRowCount] ?? 0 }}>
+    <div
+      ref={box}
+      className={styles.rows}
+      style={{ height: data.rowTops[data.totalRowCount] ?? 0 }}
+    >
       {rows}
     </div>
   );
