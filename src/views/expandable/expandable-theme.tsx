@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentType } from "react";
-import { cubicBezier } from "../small-controls/animate-scroll";
+import { cubicBezier } from "../scroll-animation";
 
 /** An easing: as a CSS timing function for transitions, and as a function for frame steps. */
 export interface Curve {

@@ -1,4 +1,4 @@
-import { animateScrollTo } from "../table-view/scroll-to";
+import { animateScrollTo } from "../scroll-animation";
 import { Curves } from "./expandable-theme";
 
 function scrollParent(element: HTMLElement): HTMLElement | undefined {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { cubicBezier } from "../small-controls/animate-scroll";
+import { cubicBezier } from "../scroll-animation";
 
 const EASE_IN_OUT = cubicBezier(0.42, 0, 0.58, 1);
 

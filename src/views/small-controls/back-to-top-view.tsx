@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { text } from "../../common/translations";
 import { UpArrowIcon } from "../icons";
 import type { ScrollController } from "../scroll-controller";
-import { animateScrollTop } from "./animate-scroll";
+import { animateScrollTo, cubicBezier } from "../scroll-animation";
 import styles from "./small-controls.module.css";
 
 export interface BackToTopViewProps {
@@ -16,7 +16,7 @@ export interface BackToTopViewProps {
 }
 
 /** The ease-out curve of the way back to the top. */
-const EASE_OUT: [number, number, number, number] = [0, 0, 0.58, 1];
+const EASE_OUT = cubicBezier(0, 0, 0.58, 1);
 
 /**
  * A list with an up-arrow button that slides in once the list is scrolled past `offset` and
@@ -49,7 +49,7 @@ function BackToTop({
     const list = scrollController.current;
     if (!list) return;
     stopScroll.current?.();
-    stopScroll.current = animateScrollTop(list, 0, 300, EASE_OUT);
+    stopScroll.current = animateScrollTo(list, 0, 300, EASE_OUT);
   };
 
   return (

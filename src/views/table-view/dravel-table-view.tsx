@@ -10,7 +10,7 @@ import {
 } from "react";
 import type { ScrollController } from "../scroll-controller";
 import { PinStore } from "./pin-store";
-import { animateScrollTo, decelerate } from "./scroll-to";
+import { animateScrollTo, decelerate } from "../scroll-animation";
 import {
   getRowSectionModel,
   initBaseData,

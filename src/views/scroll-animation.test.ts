@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cubicBezier } from "./animate-scroll";
+import { cubicBezier } from "./scroll-animation";
 
 describe("cubicBezier", () => {
   it.each([
