@@ -73,6 +73,20 @@ describe("MyApp", () => {
     expect(documents).toHaveBeenCalledTimes(2);
   });
 
+  it("hands a life-cycle change to the model once after a start-up that failed late was retried", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const platform = createFakePlatform();
+    vi.spyOn(MainModel.prototype, "getAuthenticate").mockRejectedValueOnce(new Error("no store"));
+    const heard = vi.spyOn(MainModel.prototype, "appStateChange").mockResolvedValue(undefined);
+    render(<MyApp platform={platform} />);
+    const retry = await screen.findByRole("button", { name: "Retry" });
+
+    await act(async () => retry.click());
+    await screen.findByRole("tab", { name: "Home" });
+    platform.lifecycle.emit("paused");
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it("starts anew after restartApp, with the overlay cleared", async () => {
     const { control, beforeStart } = gate();
     render(

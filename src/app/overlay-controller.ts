@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
+import type { AlertDismissal } from "../model/model-ui";
 
 export type AlertButtonStyle = "default" | "destructive";
 
@@ -16,11 +17,8 @@ export interface AlertRequest {
   buttons: readonly AlertButton[];
   /** Multiplies every text of the dialog, whatever the user's text scale (default 1). */
   textScaleFactor?: number;
-  /**
-   * Besides its buttons, what closes it: "any" (default: a tap on the background, Escape, the back
-   * button), "background" (only a tap on the background) or "none".
-   */
-  dismissal?: "any" | "background" | "none";
+  /** Besides its buttons, what closes it; default "any". */
+  dismissal?: AlertDismissal;
 }
 
 export interface SheetOptions {

@@ -249,6 +249,19 @@ describe("an account used on another device", () => {
     await Promise.resolve();
     expect(ui.restarts).toBe(0);
   });
+
+  it("gives up when a restart disposed the model while it waited for the page", async () => {
+    const device = createTestDevice();
+    const { model, ui } = await startTestModel(device, service.url);
+    await service.setFault({ target: "getPersonalProfile2", body: '{"retCode":80004}' });
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    await model.getProfilePublicDataNotif();
+    await vi.advanceTimersByTimeAsync(1_500);
+    model.dispose();
+    model.viewReady = true;
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(ui.alerts).toHaveLength(0);
+  });
 });
 
 describe("checkVersion", () => {

@@ -96,6 +96,7 @@ export class IdentityOperations {
       await this.registerAnonymousDevice();
     }
 
+    this.startupRefreshBegun = true;
     const startupData = this.getProfilePublicDataNotif().then(
       () => {
         this.startupDataReady = true;

@@ -5,7 +5,7 @@ import { EXTERNAL_ACTIVITY_CLEAR_MS } from "./life-cycle";
 import type { MainModel } from "./main-model";
 import { PaymentPageKey } from "./page-keys";
 import { registry } from "./registry";
-import { createTestDevice, startTestModel } from "./test-model-node";
+import { createTestDevice, createTestModel, startTestModel } from "./test-model-node";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
 const service = devService.useDevService();
@@ -38,6 +38,25 @@ describe("appStateChange", () => {
     expect(housekeeping).toHaveBeenCalledTimes(1);
     expect(await profileFetches()).toBe(before + 1);
     expect(model.startupDataReady).toBe(true);
+  });
+
+  it("leaves a resume during the start-up to the start-up's own refresh", async () => {
+    const before = await profileFetches();
+    const device = createTestDevice();
+    await service.setFault({ target: "registerAccount2", delayMs: 300 });
+    const { model: starting } = await createTestModel(device, service.url);
+    const authenticating = starting.getAuthenticate();
+    await vi.waitFor(async () =>
+      expect(await service.received("registerAccount2")).toHaveLength(1),
+    );
+
+    await starting.appStateChange("resumed");
+    expect(starting.startupDataReady).toBe(false);
+
+    await authenticating;
+    expect(starting.startupDataReady).toBe(true);
+    expect(starting.userId).not.toBe("");
+    expect(await profileFetches()).toBe(before + 1);
   });
 
   it("does neither after a hand-over, and clears the flag 750 ms after the resume", async () => {
@@ -89,6 +108,17 @@ describe("appStateChange", () => {
     model.walletTrxTimer = setInterval(tick, 10) as unknown as MainModel["walletTrxTimer"];
     await model.appStateChange("paused");
     expect(model.walletTrxTimer).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(tick).not.toHaveBeenCalled();
+  });
+
+  it("stops the model's timers when its root view goes", async () => {
+    const tick = vi.fn();
+    // The DOM's and Node's timer types differ in this program; the model holds either.
+    model.walletTrxTimer = setInterval(tick, 10) as unknown as MainModel["walletTrxTimer"];
+    model.paymentCheckTimer = setInterval(tick, 10) as unknown as MainModel["paymentCheckTimer"];
+    model.flushBarTimer = setTimeout(tick, 10) as unknown as MainModel["flushBarTimer"];
+    model.dispose();
     await new Promise((resolve) => setTimeout(resolve, 40));
     expect(tick).not.toHaveBeenCalled();
   });

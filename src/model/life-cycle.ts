@@ -26,8 +26,9 @@ export class LifeCycleOperations {
         }, EXTERNAL_ACTIVITY_CLEAR_MS);
         return;
       }
-      // Before the start-up has made the store, the start-up's own housekeeping is still to come.
-      if (this.databaseHelper === undefined) return;
+      // During the start-up its own housekeeping and refresh are still to come: a refresh now would
+      // run without the identity and mark the start-up data ready before there is any.
+      if (!this.startupRefreshBegun) return;
       this.houseKeepingWork();
       await this.getProfilePublicDataNotif();
       this.startupDataReady = true;

@@ -93,6 +93,8 @@ export class MainModel {
   screenHeight = 0;
   qrCodeString = "";
   startupDataReady = false;
+  /** The start-up has begun its own profile refresh; a resume before then leaves all to it. */
+  startupRefreshBegun = false;
   viewReady = false;
   systemSpeechLocale = "";
   speechLocaleId = "";

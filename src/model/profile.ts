@@ -46,6 +46,8 @@ export class ProfileOperations {
   async promptAccountErrorWhenViewReady(this: MainModel): Promise<void> {
     for (let step = 1; step <= VIEW_READY_STEPS && !this.viewReady; step++) {
       await sleep(VIEW_READY_STEP_MS);
+      // A restart made a new model meanwhile: its own start-up asks again, over its own views.
+      if (this.disposed) return;
     }
     this.promptAccountError();
   }

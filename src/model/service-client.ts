@@ -158,7 +158,7 @@ export class ServiceClientOperations {
 
   /** A JSON object is the answer; any other body gives 999. */
   checkHttpResponse(this: MainModel, data: unknown): JsonMap {
-    if (typeof data === "object" && data !== null && !Array.isArray(data) && isPlainObject(data)) {
+    if (typeof data === "object" && data !== null && isPlainObject(data)) {
       return data;
     }
     return { retCode: RET_NOT_A_MAP, retDesc: text("ERROR") };
