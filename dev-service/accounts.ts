@@ -48,6 +48,18 @@ export class AccountBook {
     return profile;
   }
 
+  /** Every profile and sign-in id, as pairs, for the identity file. */
+  entries(): { profiles: [string, UserProfile][]; signIns: [string, string][] } {
+    return { profiles: [...this.profiles], signIns: [...this.signIns] };
+  }
+
+  /** Replaces the whole book with the given pairs. */
+  restore(profiles: [string, UserProfile][], signIns: [string, string][]): void {
+    this.clear();
+    for (const [userId, profile] of profiles) this.profiles.set(userId, profile);
+    for (const [signIn, userId] of signIns) this.signIns.set(signIn, userId);
+  }
+
   remove(userId: string): void {
     this.profiles.delete(userId);
     for (const [key, owner] of this.signIns) if (owner === userId) this.signIns.delete(key);

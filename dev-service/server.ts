@@ -7,6 +7,7 @@ import { operationRoutes, recordingMiddleware } from "./operation-routes";
 import { registerOperations } from "./operations";
 import { PushHub } from "./push";
 import { OperationRegistry } from "./registry";
+import { attachIdentityFile } from "./identity-file";
 import { DevState } from "./state";
 import { staticFileRoutes } from "./static-files";
 import { uploadRoutes } from "./upload";
@@ -16,6 +17,8 @@ export interface DevServiceOptions {
   port?: number;
   /** Host to listen on; loopback by default. */
   hostname?: string;
+  /** Keeps the issued identities in this file across restarts (`npm start`); none in tests. */
+  identityFile?: string;
 }
 
 export interface DevService {
@@ -26,10 +29,20 @@ export interface DevService {
 }
 
 /** The service's routes over one state; recording comes before faults, faults before the rest. */
-export function createApp(state: DevState, push: PushHub): Hono<DevEnv> {
+export function createApp(
+  state: DevState,
+  push: PushHub,
+  afterRequest?: () => Promise<void>,
+): Hono<DevEnv> {
   const registry = new OperationRegistry();
   registerOperations(registry);
   const app = new Hono<DevEnv>();
+  if (afterRequest) {
+    app.use(async (_c, next) => {
+      await next();
+      await afterRequest();
+    });
+  }
   app.use(recordingMiddleware(state.recordings));
   app.use(faultMiddleware(state.faults));
   app.route("/", controlRoutes(state, push));
@@ -43,8 +56,11 @@ export function createApp(state: DevState, push: PushHub): Hono<DevEnv> {
 export async function createDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const hostname = options.hostname ?? "127.0.0.1";
   const state = await DevState.create();
+  const saveIdentities = options.identityFile
+    ? await attachIdentityFile(state, options.identityFile)
+    : undefined;
   const push = new PushHub();
-  const app = createApp(state, push);
+  const app = createApp(state, push, saveIdentities);
   const server = await new Promise<ServerType>((resolve) => {
     const started = serve({ fetch: app.fetch, port: options.port ?? 0, hostname }, () =>
       resolve(started),

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { AccountBook } from "./accounts";
 import { FaultTable } from "./faults";
+import type { IdentitySnapshot } from "./identity-file";
 import { readJsonFixture } from "./fixture-files";
 import { isJsonMap, type JsonMap } from "./json";
 import { RequestLog } from "./recordings";
@@ -85,6 +86,21 @@ export class DevState {
     const user = { userId, credential: randomBytes(32).toString("hex") };
     this.users.set(userId, user.credential);
     return user;
+  }
+
+  identitySnapshot(): IdentitySnapshot {
+    return {
+      nextUserNumber: this.nextUserNumber,
+      users: [...this.users],
+      ...this.accounts.entries(),
+    };
+  }
+
+  restoreIdentity(snapshot: IdentitySnapshot): void {
+    this.users.clear();
+    for (const [userId, credential] of snapshot.users) this.users.set(userId, credential);
+    this.accounts.restore(snapshot.profiles, snapshot.signIns);
+    this.nextUserNumber = snapshot.nextUserNumber;
   }
 
   /** The credential to check a digest with: "" for an unregistered device, none for an unknown id. */

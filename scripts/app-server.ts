@@ -20,10 +20,15 @@ export interface AppServerOptions {
   port: number;
   /** The service's port; 0 takes any free one. */
   servicePort?: number;
+  /** Where the service keeps the identities it issued, across restarts; none by default. */
+  identityFile?: string;
 }
 
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
-  const service = await createDevService({ port: options.servicePort ?? 0 });
+  const service = await createDevService({
+    port: options.servicePort ?? 0,
+    identityFile: options.identityFile,
+  });
   // vite.config.ts reads both when it loads, which each server below does.
   process.env.KELMORA_DEV_SERVICE_URL = service.url;
   process.env.KELMORA_TEST_PAGES = options.mode === "preview" ? "1" : "";

@@ -20,6 +20,8 @@ const server = await startAppServer({
   mode: values.preview ? "preview" : "dev",
   port: Number(values.port ?? (values.preview ? 4173 : 5173)),
   servicePort: Number(values["service-port"]),
+  // The browser keeps the identity the stand-in issued; so must the stand-in, across restarts.
+  identityFile: values.preview ? undefined : ".cache/dev-service-identities.json",
 });
 
 console.log(`dev-service: ${server.serviceUrl}`);
