@@ -18,10 +18,9 @@ import {
 } from "../common/alerts";
 import { hudWidgetInWhite } from "../common/hud-widget";
 import { myText, myTextDynamicScale } from "../common/text-views";
-import { allTranslations, text } from "../common/translations";
-import { createNativeChannel } from "../platform/native";
-import { MemoryPrefs } from "../platform/prefs";
+import { text } from "../common/translations";
 import { BusyButton } from "./busy-button";
+import { loadPageLanguage } from "./page-language";
 
 function Home() {
   const [calls, setCalls] = useState<string[]>([]);
@@ -108,14 +107,7 @@ function Home() {
 }
 
 async function start(): Promise<void> {
-  const language = new URLSearchParams(window.location.search).get("lang");
-  allTranslations.attach({
-    native: createNativeChannel(() => navigator.language),
-    prefs: new MemoryPrefs(),
-  });
-  if (language) await allTranslations.setNewLanguage(language, false);
-  else await allTranslations.init();
-  document.documentElement.lang = allTranslations.currentLanguage;
+  await loadPageLanguage(new URLSearchParams(window.location.search));
 
   const container = document.getElementById("root");
   if (!container) return;

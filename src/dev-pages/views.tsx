@@ -8,13 +8,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppFrame } from "../app/app-frame";
 import { Navigator } from "../app/navigator";
-import { allTranslations } from "../common/translations";
-import { createNativeChannel } from "../platform/native";
-import { MemoryPrefs } from "../platform/prefs";
 import { codeDemos } from "./views/code-demos";
 import { controlDemos } from "./views/control-demos";
 import { listDemos } from "./views/list-demos";
 import type { ViewDemos } from "./views/view-demo";
+import { loadPageLanguage } from "./page-language";
 
 const demos: ViewDemos = { ...controlDemos, ...listDemos, ...codeDemos };
 
@@ -32,14 +30,7 @@ function ViewIndex() {
 
 async function start() {
   const params = new URLSearchParams(location.search);
-  const language = params.get("lang");
-  allTranslations.attach({
-    native: createNativeChannel(() => navigator.language),
-    prefs: new MemoryPrefs(),
-  });
-  if (language) await allTranslations.setNewLanguage(language, false);
-  else await allTranslations.init();
-  document.documentElement.lang = allTranslations.currentLanguage;
+  await loadPageLanguage(params);
 
   const viewName = params.get("view") ?? "";
   const demo = demos[viewName];
