@@ -39,6 +39,119 @@ test.describe("group list view", () => {
   });
 });
 
+test.describe("long group list", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto("/src/dev-pages/views.html?view=group-list&sections=100&items=20");
+    await expect(page.getByRole("heading", { name: "Merchant 0" })).toBeInViewport();
+  });
+
+  const list = (page: Page) =>
+    page.locator("[tabindex='0']", { has: page.locator("[data-row-key]") });
+  const rowsInPage = (page: Page) => page.locator("[data-row-key]").count();
+  const scrollTo = (page: Page, top: number) =>
+    list(page).evaluate((element, to) => {
+      element.scrollTop = to;
+    }, top);
+  /** The viewport top of a row, read after two frames so that the list has settled. */
+  const topOf = (page: Page, name: string) =>
+    page.evaluate(async (text) => {
+      for (let frame = 0; frame < 2; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      const row = [...document.querySelectorAll("h2, button")].find((node) =>
+        node.textContent?.startsWith(text),
+      );
+      if (!row) throw new Error(`${text} is not in the page`);
+      return row.getBoundingClientRect().top;
+    }, name);
+
+  test("keeps only the rows near the view in the page, at either end", async ({ page }) => {
+    // 2300 rows in all.
+    expect(await rowsInPage(page)).toBeLessThan(80);
+    await expect(page.getByRole("heading", { name: "Merchant 99" })).toHaveCount(0);
+
+    // The end is further than first estimated once the rows there are measured.
+    await expect(async () => {
+      await scrollTo(page, 1e7);
+      await expect(page.getByText("End of merchant 99")).toBeInViewport({ timeout: 300 });
+    }).toPass();
+    await expect(page.getByRole("button", { name: "Coupon 99.19" })).toBeInViewport();
+    await expect(page.locator("[data-separator='99']")).toHaveCount(1);
+    expect(await rowsInPage(page)).toBeLessThan(80);
+    await expect(page.getByRole("heading", { name: "Merchant 0" })).toHaveCount(0);
+
+    await scrollTo(page, 0);
+    const heading = page.getByRole("heading", { name: "Merchant 0" });
+    await expect(heading).toBeInViewport();
+    expect((await heading.boundingBox())?.y).toBe((await list(page).boundingBox())?.y);
+    await expectAccessible(page);
+  });
+
+  test("scrolling up into rows not yet measured moves the rows in view by the scroll alone", async ({
+    page,
+  }) => {
+    await scrollTo(page, 60_000);
+    const name = await page.evaluate(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const shown = [...document.querySelectorAll("button")].find(
+        (node) => node.getBoundingClientRect().top > 100,
+      );
+      return shown?.textContent ?? "";
+    });
+    expect(name).toMatch(/^Coupon /);
+    let top = await topOf(page, name);
+    // Up by 640 in all, so that the row stays drawn.
+    for (let step = 0; step < 8; step++) {
+      await list(page).evaluate((element) => element.scrollBy(0, -80));
+      const moved = await topOf(page, name);
+      expect(Math.abs(moved - (top + 80))).toBeLessThan(1);
+      top = moved;
+    }
+  });
+
+  test("a row that opens pushes the rows below it; the rows above and in view stay", async ({
+    page,
+  }) => {
+    const names = ["Merchant 0", "Coupon 0.1", "Coupon 0.2", "Coupon 0.3", "Coupon 0.6"];
+    const tops = () => Promise.all(names.map((name) => topOf(page, name)));
+    const opened = page.getByRole("button", { name: "Coupon 0.2" });
+    const heightBefore = (await opened.boundingBox())?.height ?? 0;
+    const before = await tops();
+    await opened.click();
+    await expect(opened).toHaveAttribute("aria-expanded", "true");
+    const after = await tops();
+    const grown = ((await opened.boundingBox())?.height ?? 0) - heightBefore;
+    expect(grown).toBeGreaterThan(50);
+    expect(after.slice(0, 3)).toEqual(before.slice(0, 3));
+    for (const row of [3, 4]) {
+      expect(after[row]).toBeCloseTo((before[row] ?? 0) + grown, 1);
+    }
+  });
+
+  test("a row above the view that opens or closes leaves the rows in view where they are", async ({
+    page,
+  }) => {
+    // Coupon 0.3 just above the top edge, still drawn.
+    const rowBottom = await page
+      .getByRole("button", { name: "Coupon 0.3" })
+      .evaluate((row) => row.getBoundingClientRect().bottom);
+    const listTop = (await list(page).boundingBox())?.y ?? 0;
+    await scrollTo(page, rowBottom - listTop + 20);
+    const watched = "Coupon 0.9";
+    const top = await topOf(page, watched);
+    for (const expanded of ["true", "false"]) {
+      await page
+        .getByRole("button", { name: "Coupon 0.3" })
+        .evaluate((row: HTMLElement) => row.click());
+      await expect(page.getByRole("button", { name: "Coupon 0.3" })).toHaveAttribute(
+        "aria-expanded",
+        expanded,
+      );
+      expect(Math.abs((await topOf(page, watched)) - top)).toBeLessThan(1);
+    }
+  });
+});
+
 const panelButton = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 test.describe("expandable panels", () => {
