@@ -51,6 +51,22 @@ export async function expectAccessible(page: Page): Promise<void> {
  * Each test worker runs its own service stand-in and app server, so that a test's faults, resets
  * and recorded requests are never another test's.
  */
+/**
+ * Waits until the effects of what the page has drawn have run, so that timers they set exist
+ * before a test moves an installed clock. React runs effects in a message task of its own after
+ * drawing, which the test's clock does not hold; a message posted now comes after it.
+ */
+export async function settleEffects(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      }),
+  );
+}
+
 export const test = base.extend<{ service: ServiceControl }, { appServer: AppServer }>({
   appServer: [
     // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.

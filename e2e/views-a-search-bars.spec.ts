@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, test } from "./fixtures";
+import { expect, expectAccessible, settleEffects, test } from "./fixtures";
 
 const calls = (page: Page) => page.getByTestId("calls");
 const menuBar = (page: Page) => page.locator("section").nth(0);
@@ -132,6 +132,7 @@ test.describe("the form field", () => {
     await page.goto("/src/dev-pages/views.html?view=search-bars&initial=Ann");
     const field = form(page).getByRole("textbox", { name: "Nickname" });
     await expect(field).toHaveValue("");
+    await settleEffects(page);
     await page.clock.runFor(290);
     await expect(form(page).getByRole("button", { name: "Clear" })).toHaveCount(0);
     await expect(field).toHaveValue("");
@@ -147,6 +148,7 @@ test.describe("the form field", () => {
     await page.goto("/src/dev-pages/views.html?view=search-bars&initial=Ann");
     const field = form(page).getByRole("textbox", { name: "Nickname" });
     await field.pressSequentially("Bo");
+    await settleEffects(page);
     await page.clock.runFor(500);
     await expect(field).toHaveValue("Bo");
   });

@@ -1,13 +1,16 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, test } from "./fixtures";
+import { expect, expectAccessible, settleEffects, test } from "./fixtures";
 
 const calls = (page: Page) => page.getByTestId("calls");
 const list = (page: Page) => page.getByTestId("list");
 const backToTop = (page: Page) =>
   page.getByRole("button", { name: "Back to top", includeHidden: true });
 
+/** Opens the demo once it has drawn and set its timers (the page draws after its texts load). */
 async function open(page: Page, query = ""): Promise<void> {
   await page.goto(`/src/dev-pages/views.html?view=small-controls${query}`);
+  await expect(calls(page)).toBeAttached();
+  await settleEffects(page);
 }
 
 /** Timers wait for the test's clock, from before the page starts. */
