@@ -61,7 +61,10 @@ describe("processCheckCloseOrder", () => {
     expect(await service.received("getUserPaymentList")).toHaveLength(0);
   });
 
-  it("records the completed online payment of a closed order", async () => {
+  it.each([
+    ["naming its branch", { blNumId: 12 }],
+    ["without its branch", {}],
+  ])("records the completed online payment of a closed order, %s", async (_, branch) => {
     await openOrder();
     await pointOfSaleAnswers(
       { retCode: 0, zepOrderStatus: 1, zepInvoiceNum: "INV-9", paidOnline: "Y" },
@@ -69,7 +72,7 @@ describe("processCheckCloseOrder", () => {
         retCode: 0,
         paymentTrxArray: [
           {
-            blNumId: 12,
+            ...branch,
             paymentStatus: "COMPLETED",
             paymentMethod: 6,
             trxIdRef: "PAY-1",

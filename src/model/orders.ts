@@ -56,13 +56,17 @@ export class OrderOperations {
       zepOrderTotal: toDouble(answer.zepOrderTotal),
       zepCharge: toDouble(answer.zepCharge),
     });
-    if (answer.paidOnline === "Y") await this.recordOnlinePayment(orderIdRef, 0);
+    if (answer.paidOnline === "Y") await this.recordOnlinePayment(blNumId, orderIdRef, 0);
     return closed;
   }
 
-  /** Copies a completed online payment of a closed order onto its header. */
+  /**
+   * Copies a completed online payment of a closed order onto its header. The payment list does
+   * not always name the branch; the order's own branch then finds the header (with 0 none would).
+   */
   async recordOnlinePayment(
     this: MainModel,
+    blNumId: number,
     orderIdRef: string,
     isWebOrderUser: number,
   ): Promise<void> {
@@ -77,7 +81,7 @@ export class OrderOperations {
       return;
     }
     await this.databaseHelper.paymentUpdateOrderStatus({
-      blNumId: intOr(first, "blNumId", 0),
+      blNumId: intOr(first, "blNumId", blNumId),
       orderIdRef,
       paymenttype: intOr(first, "paymentMethod", 0),
       paymentToken: textOr(first, "trxIdRef", ""),
