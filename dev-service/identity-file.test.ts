@@ -86,6 +86,18 @@ describe("the identity file", () => {
     }
   });
 
+  it("answers requests while the file cannot be written, and writes it once it can", async () => {
+    const service = await start();
+    // A file where the folder should be: every write fails until it is gone.
+    await writeFile(join(folder, "nested"), "");
+    const first = await registerDevice(service, "device-1");
+    expect(first.userId).toMatch(/^\d+$/);
+    await rm(join(folder, "nested"));
+    const second = await registerDevice(service, "device-2");
+    const written = JSON.parse(await readFile(file, "utf8")) as { users: [string, string][] };
+    expect(written.users.map(([userId]) => userId)).toEqual([first.userId, second.userId]);
+  });
+
   it.each([
     ["cut short", '{"nextUserNumber":100002,"users":[["100001","ab'],
     ["of another shape", '{"users":{"100001":"ab"}}'],

@@ -59,16 +59,21 @@ export async function attachIdentityFile(
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
   }
+  const save = async () => {
+    const text = JSON.stringify(state.identitySnapshot());
+    if (text === written) return;
+    await mkdir(dirname(path), { recursive: true });
+    // Written aside and renamed, so that a stop half-way never leaves a cut file.
+    await writeFile(`${path}.tmp`, text);
+    await rename(`${path}.tmp`, path);
+    written = text;
+  };
+  // One write at a time, in order. A failed write is reported and retried with the next
+  // request; it never fails the request itself.
   let saving = Promise.resolve();
   return () => {
-    saving = saving.then(async () => {
-      const text = JSON.stringify(state.identitySnapshot());
-      if (text === written) return;
-      await mkdir(dirname(path), { recursive: true });
-      // Written aside and renamed, so that a stop half-way never leaves a cut file.
-      await writeFile(`${path}.tmp`, text);
-      await rename(`${path}.tmp`, path);
-      written = text;
+    saving = saving.then(save).catch((error: unknown) => {
+      console.warn(`dev-service: could not keep the identities in ${path}:`, error);
     });
     return saving;
   };
