@@ -1,10 +1,22 @@
 import { hudWidgetInWhite } from "../common/hud-widget";
 import styles from "./busy-overlay.module.css";
 
-/** A half-transparent grey barrier that takes every tap, with the white busy animation. */
-export function BusyOverlay({ label }: { label: string }) {
+interface BusyOverlayProps {
+  label: string;
+  /** The barrier's colour (a CSS colour); the theme's busy grey by default. */
+  color?: string;
+}
+
+/** A half-transparent barrier over its container that takes every tap, with the white busy animation. */
+export function BusyOverlay({ label, color }: BusyOverlayProps) {
   return (
-    <div className={styles.barrier} role="progressbar" aria-label={label} aria-busy="true">
+    <div
+      className={styles.barrier}
+      style={color === undefined ? undefined : { background: color }}
+      role="progressbar"
+      aria-label={label}
+      aria-busy="true"
+    >
       {hudWidgetInWhite()}
     </div>
   );

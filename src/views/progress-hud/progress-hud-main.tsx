@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { hudWidgetInWhite } from "../../common/hud-widget";
+import { BusyOverlay } from "../../app/busy-overlay";
 import { text } from "../../common/translations";
 import { MainDataController } from "../../model/main-data-controller";
 import { registry } from "../../model/registry";
@@ -54,17 +54,7 @@ export const ProgressHUDMain = observer(function ProgressHUDMain({
   return (
     <div className={styles.hud}>
       {background ? <BackgroundImage child={page} /> : page}
-      {busy ? (
-        <div
-          className={styles.barrier}
-          style={{ background: busyLayerColor(color, opacity) }}
-          role="progressbar"
-          aria-label={text("LOADING")}
-          aria-busy="true"
-        >
-          {hudWidgetInWhite()}
-        </div>
-      ) : null}
+      {busy ? <BusyOverlay label={text("LOADING")} color={busyLayerColor(color, opacity)} /> : null}
     </div>
   );
 });
