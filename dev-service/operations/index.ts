@@ -1,11 +1,21 @@
 import type { OperationRegistry } from "../registry";
+import { registerBranchDetailOperations } from "./branch-detail";
 import { registerDebugLogOperations } from "./debug-log";
 import { registerGlobalParamOperations } from "./global-param";
 import { registerIdentityOperations } from "./identity";
+import { registerLoyaltyOperations } from "./loyalty";
+import { registerMenuOperations } from "./menus";
+import { registerStaticDataOperations } from "./static-data";
+import { registerTableOperations } from "./tables";
 
 /** Every area's operations; an area added under operations/ is listed here. */
 export function registerOperations(registry: OperationRegistry): void {
+  registerBranchDetailOperations(registry);
   registerDebugLogOperations(registry);
   registerGlobalParamOperations(registry);
   registerIdentityOperations(registry);
+  registerLoyaltyOperations(registry);
+  registerMenuOperations(registry);
+  registerStaticDataOperations(registry);
+  registerTableOperations(registry);
 }

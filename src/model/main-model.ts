@@ -16,6 +16,13 @@ import type { DatabaseHelper } from "../store/database-helper";
 import type { MenuEditDatabase } from "../store/menu-edit-database";
 import type { MainDataController, ShopDataController } from "./main-data-controller";
 import { AccountPromptOperations } from "./account-prompts";
+import { StaticDataOperations } from "./static-data";
+import { BranchDetailOperations } from "./branch-detail";
+import { DirectoryLookupOperations } from "./directory-lookups";
+import { DishOptionOperations } from "./dish-options";
+import { MenuEditorCallOperations } from "./menu-editor-calls";
+import { TableQueueOperations } from "./table-queue";
+import { LoyaltyOperations } from "./loyalty";
 import { BroadcastStreamAccessors } from "./broadcast-streams";
 import { GlobalParamOperations } from "./global-params";
 import { IdentityOperations } from "./identity";
@@ -151,6 +158,13 @@ export interface MainModel
     MenuNameOperations,
     MenuQueryOperations,
     OrderOperations,
+    StaticDataOperations,
+    BranchDetailOperations,
+    DirectoryLookupOperations,
+    DishOptionOperations,
+    MenuEditorCallOperations,
+    TableQueueOperations,
+    LoyaltyOperations,
     BroadcastStreamAccessors {}
 
 applyMixins(MainModel, [
@@ -166,5 +180,12 @@ applyMixins(MainModel, [
   MenuNameOperations,
   MenuQueryOperations,
   OrderOperations,
+  StaticDataOperations,
+  BranchDetailOperations,
+  DirectoryLookupOperations,
+  DishOptionOperations,
+  MenuEditorCallOperations,
+  TableQueueOperations,
+  LoyaltyOperations,
   BroadcastStreamAccessors,
 ]);

@@ -26,4 +26,9 @@ export class MenuNameOperations {
   getFoodNameByLangCatList(this: MainModel, dish: CatList): string {
     return byLanguage(this.currentLang, dish.ename, dish.foodname);
   }
+
+  /** Placeholder until the custom texts are built: the default text. */
+  getSting(this: MainModel, _list: readonly JsonMap[], _slot: number, fallback: string): string {
+    return fallback;
+  }
 }

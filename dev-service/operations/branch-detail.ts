@@ -1,0 +1,3 @@
+import type { OperationRegistry } from "../registry";
+
+export function registerBranchDetailOperations(_registry: OperationRegistry): void {}

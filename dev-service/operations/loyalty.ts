@@ -1,0 +1,3 @@
+import type { OperationRegistry } from "../registry";
+
+export function registerLoyaltyOperations(_registry: OperationRegistry): void {}

@@ -1,0 +1,3 @@
+import type { OperationRegistry } from "../registry";
+
+export function registerMenuOperations(_registry: OperationRegistry): void {}

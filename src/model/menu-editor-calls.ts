@@ -1,0 +1,2 @@
+/** The staff menu editor's service calls. */
+export class MenuEditorCallOperations {}

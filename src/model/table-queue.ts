@@ -1,0 +1,2 @@
+/** Table codes, queue tickets, reservations and take-away delivery settings. */
+export class TableQueueOperations {}
