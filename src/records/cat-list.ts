@@ -1,5 +1,5 @@
-import { readInt, readText, type JsonMap } from "./json-fields";
-import { readLenientDouble } from "./menu-fields";
+import { intOf, textOf, type JsonMap } from "./json-fields";
+import { lenientDoubleOf } from "./menu-fields";
 
 /**
  * One dish of a branch menu. Sections, recommendations, order lines and sold-out lists name the
@@ -66,47 +66,47 @@ export class CatList {
 
   static fromJson(json: JsonMap): CatList {
     const dish = new CatList();
-    dish.pkey = readInt(json, "pkey");
-    dish.fkey = readInt(json, "fkey");
-    dish.dept = readText(json, "dept");
-    dish.foodno = readText(json, "foodno");
-    dish.foodcode = readText(json, "foodcode");
-    dish.foodname = readText(json, "foodname");
-    dish.foodlabel = readText(json, "foodlabel");
-    dish.ename = readText(json, "ename");
-    dish.photopath1 = readText(json, "photopath1");
-    dish.photo_path2 = readText(json, "photo_path2");
-    dish.foodname1 = readText(json, "foodname1");
-    dish.foodname2 = readText(json, "foodname2");
-    dish.chgcode = readText(json, "chgcode");
-    dish.price1 = readLenientDouble(json, "price1");
-    dish.price2 = readLenientDouble(json, "price2");
-    dish.price3 = readLenientDouble(json, "price3");
-    dish.price4 = readLenientDouble(json, "price4");
-    dish.price5 = readLenientDouble(json, "price5");
-    dish.dprice1 = readLenientDouble(json, "dprice1");
-    dish.dprice2 = readLenientDouble(json, "dprice2");
-    dish.dprice3 = readLenientDouble(json, "dprice3");
-    dish.dprice4 = readLenientDouble(json, "dprice4");
-    dish.dprice5 = readLenientDouble(json, "dprice5");
-    dish.settype = readText(json, "settype", "1");
-    dish.setqty = readInt(json, "setqty");
-    dish.gogoopt = readText(json, "gogoopt");
-    dish.gogocount = readText(json, "gogocount");
-    dish.dprice11 = readLenientDouble(json, "dprice11");
-    dish.dprice12 = readLenientDouble(json, "dprice12");
-    dish.dprice13 = readLenientDouble(json, "dprice13");
-    dish.dprice14 = readLenientDouble(json, "dprice14");
-    dish.dprice15 = readLenientDouble(json, "dprice15");
-    dish.dprice21 = readLenientDouble(json, "dprice21");
-    dish.dprice22 = readLenientDouble(json, "dprice22");
-    dish.dprice23 = readLenientDouble(json, "dprice23");
-    dish.dprice24 = readLenientDouble(json, "dprice24");
-    dish.dprice25 = readLenientDouble(json, "dprice25");
-    dish.keyword = readText(json, "keyword");
-    dish.description = readText(json, "description");
-    dish.descriptione = readText(json, "descriptione");
-    dish.count = readInt(json, "count");
+    dish.pkey = intOf(json.pkey, "pkey");
+    dish.fkey = intOf(json.fkey, "fkey");
+    dish.dept = textOf(json.dept, "dept");
+    dish.foodno = textOf(json.foodno, "foodno");
+    dish.foodcode = textOf(json.foodcode, "foodcode");
+    dish.foodname = textOf(json.foodname, "foodname");
+    dish.foodlabel = textOf(json.foodlabel, "foodlabel");
+    dish.ename = textOf(json.ename, "ename");
+    dish.photopath1 = textOf(json.photopath1, "photopath1");
+    dish.photo_path2 = textOf(json.photo_path2, "photo_path2");
+    dish.foodname1 = textOf(json.foodname1, "foodname1");
+    dish.foodname2 = textOf(json.foodname2, "foodname2");
+    dish.chgcode = textOf(json.chgcode, "chgcode");
+    dish.price1 = lenientDoubleOf(json.price1);
+    dish.price2 = lenientDoubleOf(json.price2);
+    dish.price3 = lenientDoubleOf(json.price3);
+    dish.price4 = lenientDoubleOf(json.price4);
+    dish.price5 = lenientDoubleOf(json.price5);
+    dish.dprice1 = lenientDoubleOf(json.dprice1);
+    dish.dprice2 = lenientDoubleOf(json.dprice2);
+    dish.dprice3 = lenientDoubleOf(json.dprice3);
+    dish.dprice4 = lenientDoubleOf(json.dprice4);
+    dish.dprice5 = lenientDoubleOf(json.dprice5);
+    dish.settype = textOf(json.settype, "settype", "1");
+    dish.setqty = intOf(json.setqty, "setqty");
+    dish.gogoopt = textOf(json.gogoopt, "gogoopt");
+    dish.gogocount = textOf(json.gogocount, "gogocount");
+    dish.dprice11 = lenientDoubleOf(json.dprice11);
+    dish.dprice12 = lenientDoubleOf(json.dprice12);
+    dish.dprice13 = lenientDoubleOf(json.dprice13);
+    dish.dprice14 = lenientDoubleOf(json.dprice14);
+    dish.dprice15 = lenientDoubleOf(json.dprice15);
+    dish.dprice21 = lenientDoubleOf(json.dprice21);
+    dish.dprice22 = lenientDoubleOf(json.dprice22);
+    dish.dprice23 = lenientDoubleOf(json.dprice23);
+    dish.dprice24 = lenientDoubleOf(json.dprice24);
+    dish.dprice25 = lenientDoubleOf(json.dprice25);
+    dish.keyword = textOf(json.keyword, "keyword");
+    dish.description = textOf(json.description, "description");
+    dish.descriptione = textOf(json.descriptione, "descriptione");
+    dish.count = intOf(json.count, "count");
     return dish;
   }
 

@@ -6,12 +6,6 @@
 
 export type JsonMap = Record<string, unknown>;
 
-/** The value under `key`, or undefined when the key is missing or null. */
-function present(json: JsonMap, key: string): unknown {
-  const value = json[key];
-  return value === null ? undefined : value;
-}
-
 function wrongType(key: string, expected: string, value: unknown): TypeError {
   const actual = Array.isArray(value) ? "array" : typeof value;
   return new TypeError(`"${key}" should be ${expected}, not ${actual}`);
@@ -27,46 +21,64 @@ function wholeNumber(key: string, value: unknown, expected: string): number {
   return Math.trunc(value);
 }
 
-/** An integer field. */
-export function readInt(json: JsonMap, key: string, fallback = 0): number {
-  const value = present(json, key);
-  return value === undefined ? fallback : wholeNumber(key, value, "a number");
+/*
+ * The `...Of` forms take the value itself, with its key for the error only. Records that are read
+ * by the thousand (directory rows, dishes, section rows) look their keys up as `json.<key>`: each
+ * such lookup site sees one key and stays fast, where one shared `json[key]` sees every key of
+ * every record and becomes a slow generic lookup. The `read...` forms look the key up themselves.
+ */
+
+/** An integer value. */
+export function intOf(value: unknown, key: string, fallback = 0): number {
+  return value === undefined || value === null ? fallback : wholeNumber(key, value, "a number");
 }
 
-/** A real field: an integer is widened, which in JavaScript changes nothing. */
-export function readDouble(json: JsonMap, key: string, fallback = 0): number {
-  const value = present(json, key);
-  if (value === undefined) return fallback;
+/** A real value: an integer is widened, which in JavaScript changes nothing. */
+export function doubleOf(value: unknown, key: string, fallback = 0): number {
+  if (value === undefined || value === null) return fallback;
   if (typeof value !== "number") throw wrongType(key, "a number", value);
   return value;
 }
 
-export function readText(json: JsonMap, key: string, fallback = ""): string {
-  const value = present(json, key);
-  if (value === undefined) return fallback;
+export function textOf(value: unknown, key: string, fallback = ""): string {
+  if (value === undefined || value === null) return fallback;
   if (typeof value !== "string") throw wrongType(key, "a text", value);
   return value;
 }
 
+/** An integer field. */
+export function readInt(json: JsonMap, key: string, fallback = 0): number {
+  return intOf(json[key], key, fallback);
+}
+
+/** A real field. */
+export function readDouble(json: JsonMap, key: string, fallback = 0): number {
+  return doubleOf(json[key], key, fallback);
+}
+
+export function readText(json: JsonMap, key: string, fallback = ""): string {
+  return textOf(json[key], key, fallback);
+}
+
 export function readBool(json: JsonMap, key: string, fallback = false): boolean {
-  const value = present(json, key);
-  if (value === undefined) return fallback;
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
   if (typeof value !== "boolean") throw wrongType(key, "true or false", value);
   return value;
 }
 
 /** A list field, kept as the JSON reader produced it. */
 export function readList(json: JsonMap, key: string): unknown[] {
-  const value = present(json, key);
-  if (value === undefined) return [];
+  const value = json[key];
+  if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw wrongType(key, "a list", value);
   return value;
 }
 
 /** A map field, kept as the JSON reader produced it. */
 export function readMap(json: JsonMap, key: string): JsonMap {
-  const value = present(json, key);
-  if (value === undefined) return {};
+  const value = json[key];
+  if (value === undefined || value === null) return {};
   if (!isJsonMap(value)) throw wrongType(key, "an object", value);
   return value;
 }

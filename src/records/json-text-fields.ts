@@ -14,14 +14,18 @@ function decode(key: string, text: string, expected: string): unknown {
   }
 }
 
-/** The list under `key` when it is an array or a JSON text of one; else undefined. */
-export function readArrayOrArrayText(json: JsonMap, key: string): unknown[] | undefined {
-  const value = json[key];
+/** The value when it is an array or a JSON text of one; else undefined. `key` is for errors. */
+export function arrayOrArrayTextOf(value: unknown, key: string): unknown[] | undefined {
   if (Array.isArray(value)) return value;
   if (typeof value !== "string") return undefined;
   const decoded = decode(key, value, "a list");
   if (!Array.isArray(decoded)) throw new TypeError(`"${key}" should be a JSON text of a list`);
   return decoded;
+}
+
+/** The list under `key` when it is an array or a JSON text of one; else undefined. */
+export function readArrayOrArrayText(json: JsonMap, key: string): unknown[] | undefined {
+  return arrayOrArrayTextOf(json[key], key);
 }
 
 /** The map under `key` when it is an object or a JSON text of one; else an empty map. */
@@ -40,13 +44,19 @@ export function readRecords<T>(
   list: readonly unknown[],
   read: (json: JsonMap) => T,
 ): T[] {
-  return list.map((element) => {
+  const records: T[] = [];
+  for (const element of list) {
     if (!isJsonMap(element)) throw new TypeError(`"${key}" should hold objects only`);
-    return read(element);
-  });
+    records.push(read(element));
+  }
+  return records;
 }
 
 /** A record list: an array of objects or its JSON text; any other value gives no records. */
+export function recordListOf<T>(value: unknown, key: string, read: (json: JsonMap) => T): T[] {
+  return readRecords(key, arrayOrArrayTextOf(value, key) ?? [], read);
+}
+
 export function readRecordList<T>(json: JsonMap, key: string, read: (json: JsonMap) => T): T[] {
-  return readRecords(key, readArrayOrArrayText(json, key) ?? [], read);
+  return recordListOf(json[key], key, read);
 }

@@ -1,5 +1,5 @@
-import { readInt, readText, type JsonMap } from "./json-fields";
-import { readLenientDouble, readLenientText } from "./menu-fields";
+import { intOf, textOf, type JsonMap } from "./json-fields";
+import { lenientDoubleOf, lenientTextOf } from "./menu-fields";
 
 /** One option group of a menu; a dish lists its groups in `gogoopt` by `foodcode`. */
 export class Plus {
@@ -13,11 +13,11 @@ export class Plus {
 
   static fromJson(json: JsonMap): Plus {
     const group = new Plus();
-    group.pkey = readInt(json, "pkey");
-    group.foodcode = readText(json, "foodcode");
-    group.foodname = readText(json, "foodname");
-    group.foodlabel = readText(json, "foodlabel");
-    group.ename = readText(json, "ename");
+    group.pkey = intOf(json.pkey, "pkey");
+    group.foodcode = textOf(json.foodcode, "foodcode");
+    group.foodname = textOf(json.foodname, "foodname");
+    group.foodlabel = textOf(json.foodlabel, "foodlabel");
+    group.ename = textOf(json.ename, "ename");
     return group;
   }
 
@@ -50,14 +50,14 @@ export class PlusOpt {
 
   static fromJson(json: JsonMap): PlusOpt {
     const line = new PlusOpt();
-    line.pkey = readInt(json, "pkey");
-    line.fkey = readInt(json, "fkey");
-    line.foodcode = readText(json, "foodcode");
-    line.foodname = readText(json, "foodname");
-    line.foodlabel = readText(json, "foodlabel");
-    line.ename = readText(json, "ename");
-    line.optprice = readLenientDouble(json, "optprice");
-    line.split = readText(json, "split");
+    line.pkey = intOf(json.pkey, "pkey");
+    line.fkey = intOf(json.fkey, "fkey");
+    line.foodcode = textOf(json.foodcode, "foodcode");
+    line.foodname = textOf(json.foodname, "foodname");
+    line.foodlabel = textOf(json.foodlabel, "foodlabel");
+    line.ename = textOf(json.ename, "ename");
+    line.optprice = lenientDoubleOf(json.optprice);
+    line.split = textOf(json.split, "split");
     return line;
   }
 
@@ -86,10 +86,10 @@ export class Chg {
 
   static fromJson(json: JsonMap): Chg {
     const group = new Chg();
-    group.pkey = readInt(json, "pkey");
-    group.chgno = readText(json, "chgno");
-    group.chgname = readText(json, "chgname");
-    group.ename = readText(json, "ename");
+    group.pkey = intOf(json.pkey, "pkey");
+    group.chgno = textOf(json.chgno, "chgno");
+    group.chgname = textOf(json.chgname, "chgname");
+    group.ename = textOf(json.ename, "ename");
     return group;
   }
 
@@ -116,14 +116,14 @@ export class ChgList {
 
   static fromJson(json: JsonMap): ChgList {
     const entry = new ChgList();
-    entry.pkey = readInt(json, "pkey");
-    entry.fkey = readInt(json, "fkey");
-    entry.chgno = readText(json, "chgno");
-    entry.chgname = readText(json, "chgname");
-    entry.foodlabel = readText(json, "foodlabel");
-    entry.ename = readText(json, "ename");
-    entry.chgprice = readLenientDouble(json, "chgprice");
-    entry.multi = readLenientText(json, "multi");
+    entry.pkey = intOf(json.pkey, "pkey");
+    entry.fkey = intOf(json.fkey, "fkey");
+    entry.chgno = textOf(json.chgno, "chgno");
+    entry.chgname = textOf(json.chgname, "chgname");
+    entry.foodlabel = textOf(json.foodlabel, "foodlabel");
+    entry.ename = textOf(json.ename, "ename");
+    entry.chgprice = lenientDoubleOf(json.chgprice);
+    entry.multi = lenientTextOf(json.multi);
     return entry;
   }
 

@@ -1,5 +1,5 @@
-import { readInt, readText, type JsonMap } from "./json-fields";
-import { readLenientInt } from "./menu-fields";
+import { intOf, textOf, type JsonMap } from "./json-fields";
+import { lenientIntOf } from "./menu-fields";
 
 /**
  * One placement of a dish in a section. A menu has one row per dish and section, so the section's
@@ -23,16 +23,16 @@ export class Section {
 
   static fromJson(json: JsonMap): Section {
     const row = new Section();
-    row.pkey = readInt(json, "pkey");
-    row.section_nm = readText(json, "section_nm");
-    row.ename = readText(json, "ename");
-    row.section_no = readText(json, "section_no");
-    row.section_type = readText(json, "section_type");
-    row.section_text = readText(json, "section_text");
-    row.section_text_en = readText(json, "section_text_en");
-    row.frontkey = readLenientInt(json, "frontkey");
-    row.foodcode = readText(json, "foodcode");
-    row.colorcode = readText(json, "colorcode");
+    row.pkey = intOf(json.pkey, "pkey");
+    row.section_nm = textOf(json.section_nm, "section_nm");
+    row.ename = textOf(json.ename, "ename");
+    row.section_no = textOf(json.section_no, "section_no");
+    row.section_type = textOf(json.section_type, "section_type");
+    row.section_text = textOf(json.section_text, "section_text");
+    row.section_text_en = textOf(json.section_text_en, "section_text_en");
+    row.frontkey = lenientIntOf(json.frontkey);
+    row.foodcode = textOf(json.foodcode, "foodcode");
+    row.colorcode = textOf(json.colorcode, "colorcode");
     return row;
   }
 
@@ -71,14 +71,14 @@ export class Sectiontime {
 
   static fromJson(json: JsonMap): Sectiontime {
     const row = new Sectiontime();
-    row.pkey = readInt(json, "pkey");
-    row.starttime = readText(json, "starttime");
-    row.endtime = readText(json, "endtime");
-    row.section = readText(json, "section");
-    row.pricenum = readInt(json, "pricenum", 1);
-    row.tpricenum = readInt(json, "tpricenum", 1);
-    row.section_nm = readText(json, "section_nm");
-    row.ename = readText(json, "ename");
+    row.pkey = intOf(json.pkey, "pkey");
+    row.starttime = textOf(json.starttime, "starttime");
+    row.endtime = textOf(json.endtime, "endtime");
+    row.section = textOf(json.section, "section");
+    row.pricenum = intOf(json.pricenum, "pricenum", 1);
+    row.tpricenum = intOf(json.tpricenum, "tpricenum", 1);
+    row.section_nm = textOf(json.section_nm, "section_nm");
+    row.ename = textOf(json.ename, "ename");
     return row;
   }
 

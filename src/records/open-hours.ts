@@ -1,5 +1,5 @@
-import { readText, type JsonMap } from "./json-fields";
-import { readRecordList } from "./json-text-fields";
+import { textOf, type JsonMap } from "./json-fields";
+import { recordListOf } from "./json-text-fields";
 
 /**
  * One opening period of a branch. `day` is "Mon" to "Sun"; `start` and `end` are "H:mm" or
@@ -13,9 +13,9 @@ export class OpenHours {
 
   static fromJson(json: JsonMap): OpenHours {
     const hours = new OpenHours();
-    hours.day = readText(json, "day");
-    hours.start = readText(json, "start");
-    hours.end = readText(json, "end");
+    hours.day = textOf(json.day, "day");
+    hours.start = textOf(json.start, "start");
+    hours.end = textOf(json.end, "end");
     return hours;
   }
 
@@ -29,6 +29,6 @@ export class OpenHours {
  * were saved that way). A value of any other JSON type gives no periods, while a text that is not
  * a JSON list of objects fails the read.
  */
-export function readOpenHoursList(json: JsonMap, key: string): OpenHours[] {
-  return readRecordList(json, key, OpenHours.fromJson);
+export function readOpenHoursList(value: unknown): OpenHours[] {
+  return recordListOf(value, "branchOpenHours", OpenHours.fromJson);
 }

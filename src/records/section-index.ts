@@ -71,12 +71,15 @@ export function buildSectionGroup(rows: readonly unknown[]): SectionGroup {
 
   for (const row of group.sectionArray) {
     const number = row.section_no;
-    if (!group.foodcodeListBySectionno.has(number)) {
+    const codes = group.foodcodeListBySectionno.get(number);
+    if (codes === undefined) {
+      group.foodcodeListBySectionno.set(number, [row.foodcode]);
       group.sectionnoList.push(number);
       group.sectionNameList.set(number, LangS.of(row.ename, row.section_nm));
       group.sectionTextList.set(number, LangS.of(row.section_text_en, row.section_text));
+    } else {
+      codes.push(row.foodcode);
     }
-    appendTo(group.foodcodeListBySectionno, number, row.foodcode);
     appendTo(group.sectionnoListByFoodCode, row.foodcode, number);
   }
   // Plain code-unit order, not locale order: section numbers are texts, so "10" sorts before "2".
