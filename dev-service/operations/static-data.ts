@@ -1,3 +1,50 @@
-import type { OperationRegistry } from "../registry";
+import { readdir } from "node:fs/promises";
+import { join } from "node:path";
+import { FIXTURES_DIR, readJsonFixture } from "../fixture-files";
+import { isJsonMap, type JsonMap } from "../json";
+import { success, type OperationRegistry } from "../registry";
 
-export function registerStaticDataOperations(_registry: OperationRegistry): void {}
+/**
+ * The kinds of published static file, by the last part of their property name, and the prefix of
+ * their file names under fixtures/publicStaticData. A new version of a file is published under a
+ * new dated name; the newest one is listed.
+ */
+const PUBLISHED_KINDS: readonly { propName: string; prefix: string }[] = [
+  { propName: "kelmora.static.option", prefix: "options" },
+  { propName: "kelmora.static.restaurant", prefix: "allrest" },
+  { propName: "kelmora.static.promotion", prefix: "eshop" },
+  { propName: "kelmora.static.merchant", prefix: "merchant" },
+];
+
+async function newestPublished(prefix: string): Promise<string> {
+  const pattern = new RegExp(`^${prefix}-\\d+\\.json$`);
+  const names = (await readdir(join(FIXTURES_DIR, "publicStaticData")))
+    .filter((name) => pattern.test(name))
+    .sort();
+  const newest = names.at(-1);
+  if (newest === undefined) throw new Error(`fixtures/publicStaticData has no ${prefix} file`);
+  return newest;
+}
+
+/** "getPublicStaticDataFileList": the current name of each published file. */
+async function publicStaticDataFileList(): Promise<JsonMap> {
+  const propertyArray = await Promise.all(
+    PUBLISHED_KINDS.map(async ({ propName, prefix }) => ({
+      propName,
+      text1: await newestPublished(prefix),
+    })),
+  );
+  return success({ propertyArray });
+}
+
+/** "getMobAppMainPromotion": the home tab's promotion of fixtures/promotion.json. */
+async function mainPromotion(): Promise<JsonMap> {
+  const promotion = await readJsonFixture("promotion.json");
+  if (!isJsonMap(promotion)) throw new TypeError("fixtures/promotion.json is no object");
+  return success({ promotionArray: [promotion] });
+}
+
+export function registerStaticDataOperations(registry: OperationRegistry): void {
+  registry.post("zorApi", "getPublicStaticDataFileList", publicStaticDataFileList);
+  registry.post("zorApi", "getMobAppMainPromotion", mainPromotion);
+}

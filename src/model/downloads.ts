@@ -40,12 +40,16 @@ export async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
  * gzip copy that does not inflate and a failed transfer are `DownloadError`s (a transport error
  * is wrapped too), so an error page never stands for the file.
  */
-export async function fetchStaticFile(http: AxiosInstance, url: string): Promise<Uint8Array> {
+export async function fetchStaticFile(
+  http: AxiosInstance,
+  url: string,
+  timeoutMs = DOWNLOAD_TIMEOUT_MS,
+): Promise<Uint8Array> {
   const get = async (address: string) => {
     try {
       return await http.get<unknown>(address, {
         responseType: "arraybuffer",
-        timeout: DOWNLOAD_TIMEOUT_MS,
+        timeout: timeoutMs,
         validateStatus: () => true,
       });
     } catch (error) {
@@ -73,6 +77,18 @@ export function readJsonMap(bytes: Uint8Array): JsonMap {
 }
 
 /** `fetchStaticFile` read as a JSON object. */
-export async function downloadJsonMap(http: AxiosInstance, url: string): Promise<JsonMap> {
-  return readJsonMap(await fetchStaticFile(http, url));
+export async function downloadJsonMap(
+  http: AxiosInstance,
+  url: string,
+  timeoutMs = DOWNLOAD_TIMEOUT_MS,
+): Promise<JsonMap> {
+  return readJsonMap(await fetchStaticFile(http, url, timeoutMs));
+}
+
+/**
+ * Whether a name that the service gives for a file can be kept under that name in a folder of
+ * ours: one plain segment, so that no name reaches outside the folder or names the folder itself.
+ */
+export function isPlainFileName(name: string): boolean {
+  return name !== "" && name !== "." && name !== ".." && !/[/\\\0]/.test(name);
 }

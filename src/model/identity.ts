@@ -11,6 +11,7 @@ import { MainDataController, ShopDataController } from "./main-data-controller";
 import type { MainModel } from "./main-model";
 import { registry, type ControllerClass } from "./registry";
 import { RECEIVE_TIMEOUT_MS, SECOND_FAMILY } from "./service-client";
+import { PROMOTION_PREF_KEY } from "./static-data";
 import { STTController } from "./stt-controller";
 
 /** The secure store's entry of the device credential. */
@@ -87,6 +88,7 @@ export class IdentityOperations {
     this.convertLegacyPhoneNumber();
     this.setNameandPicture();
     this.houseKeepingWork();
+    const promotionText = this.prefs.getString(PROMOTION_PREF_KEY) ?? "";
     this.currentAppVer = this.ports.device.appVersion;
 
     // A stored identity signs requests as it is: registering again at every start would only
@@ -96,6 +98,8 @@ export class IdentityOperations {
       await this.registerAnonymousDevice();
     }
 
+    // The cached directory first, so that the first screen shows it before any network answer.
+    const directoryCached = await this.readCachedDirectory(promotionText);
     this.startupRefreshBegun = true;
     const startupData = this.getProfilePublicDataNotif().then(
       () => {
@@ -104,6 +108,7 @@ export class IdentityOperations {
       (error: unknown) => debugPrint("Start-up data failed:", error),
     );
     await settleWithin(startupData, STARTUP_DATA_WAIT_MS);
+    if (directoryCached) void this.readCachedShopFile().catch(debugPrint);
   }
 
   /**

@@ -2,9 +2,12 @@ import { makeAutoObservable } from "mobx";
 import { tryToDecodeJsonToList } from "../common/conversions";
 import { Menu } from "../common/enums";
 import { text } from "../common/translations";
+import type { AllResturant } from "../records/all-resturant";
+import { readTextList, type JsonMap } from "../records/json-fields";
 import type { Ntf } from "../records/notification";
 import type { KPointRecord } from "../records/points";
 import type { MainModel } from "./main-model";
+import { bannerImageAddress, hiddenBranchCode, readShopIdLists, uniqueIds } from "./static-data";
 
 /** Preference key of the member branch list, as the JSON text of a list of branch ids. */
 export const MEMBER_REST_LIST_PREF_KEY = "MEMBERRESTURANTLISTNEW";
@@ -105,6 +108,23 @@ export class MainDataController {
     this.updateLikeRestList(this.likeRestList);
   }
 
+  /**
+   * Drops liked branches whose directory row carries the hidden code, and saves the list when any
+   * went. A liked branch that the directory does not list stays.
+   */
+  checkLikeResturantValidOrNot(): void {
+    const rowOfBranch = new Map<number, AllResturant>();
+    for (const row of this.model.allRestaurantList) {
+      if (!rowOfBranch.has(row.blNumId)) rowOfBranch.set(row.blNumId, row);
+    }
+    const kept = this.likeRestList.filter(
+      (blNumId) => rowOfBranch.get(blNumId)?.displayingSecretCode !== hiddenBranchCode,
+    );
+    if (kept.length === this.likeRestList.length) return;
+    this.likeRestList = kept;
+    this.updateLikeRestList(kept);
+  }
+
   /** Sets the "like" entry of the user's extra information and sends it (not awaited). */
   updateLikeRestList(list: readonly number[]): void {
     this.model.saveUserExtraInfo({ like: [...list] });
@@ -173,6 +193,31 @@ export class MainDataController {
     return String(this.orderedFoodCountUnSubmit.get(foodcode) ?? 0);
   }
 
+  // Promotion.
+
+  /**
+   * The promoted branch lists (each id once, at its first place), the banner addresses and their
+   * links, all from one promotion map. A list that does not read throws before anything changes.
+   */
+  reducePromotionDatatoArray(promotion: JsonMap): void {
+    const hot = uniqueIds(promotion, "hotBranchArray");
+    const recommended = uniqueIds(promotion, "recommendedBranchArray");
+    const comingSoon = uniqueIds(promotion, "comingSoonBranchArray");
+    const origin = this.model.serviceOrigin;
+    const banners = readTextList(promotion, "mainImageArray").map((name) =>
+      bannerImageAddress(origin, name),
+    );
+    if (!Object.hasOwn(promotion, "mainImageClickUrlArray")) {
+      throw new TypeError("the promotion has no mainImageClickUrlArray");
+    }
+    const clickUrls = readTextList(promotion, "mainImageClickUrlArray");
+    this.hotBranchArray = hot;
+    this.recommendedBranchArray = recommended;
+    this.comingSoonBranchArray = comingSoon;
+    this.mainImageArray = banners;
+    this.mainImageClickUrlArray = clickUrls;
+  }
+
   // Points.
 
   getCurrentTotalPoint(): number {
@@ -201,5 +246,13 @@ export class ShopDataController {
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  /** The three lists from a shop file, replaced whole; a list that does not read changes nothing. */
+  processAlleShopData(map: JsonMap): void {
+    const lists = readShopIdLists(map);
+    this.recommendedShopArray = lists.recommendedShopArray;
+    this.comingSoonShopArray = lists.comingSoonShopArray;
+    this.hotShopArray = lists.hotShopArray;
   }
 }

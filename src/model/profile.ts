@@ -38,7 +38,10 @@ export class ProfileOperations {
   /** Refreshes the profile and, when it answers, the public data and notifications. */
   async getProfilePublicDataNotif(this: MainModel): Promise<void> {
     const code = await this.httpGetPersonalProfile();
-    if (code === 0) return;
+    if (code === 0) {
+      await this.httpGetPublicStaticDataFileList();
+      return;
+    }
     if (code === RET_ACCOUNT_USED_ELSEWHERE) void this.promptAccountErrorWhenViewReady();
   }
 

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from "vitest";
+import * as devService from "../../dev-service/test-service";
+import { createTestDevice } from "./test-model-node";
+import { PUBLISHED, startedModel, watchedModel } from "./static-data-test-node";
+
+// One service for the file, reset before each test (not a React hook, whatever its name).
+const service = devService.useDevService();
+
+describe("the start-up's cached files", () => {
+  it("shows the cached directory and promotion before the profile answers, then the cached shops", async () => {
+    const { device } = await startedModel(service);
+    const { model, gets, settle } = await watchedModel(service, device);
+    let answerProfile = () => {};
+    const profileHeld = new Promise<void>((resolve) => {
+      answerProfile = resolve;
+    });
+    model.httpClient.interceptors.request.use(async (config) => {
+      if (config.url?.endsWith("/getPersonalProfile2")) await profileHeld;
+      return config;
+    });
+
+    const starting = model.getAuthenticate();
+    await vi.waitFor(() => expect(model.allRestaurantList).toHaveLength(6));
+    expect(model.noPosBranchList).toEqual([5001]);
+    expect(model.mainDataController.hotBranchArray).toEqual([2001, 3001, 4001]);
+    expect(model.mainDataController.mainImageArray[0]).toMatch(`${service.url}/uuid_jpg/a/`);
+    expect(model.httpGetUserMemberOfMerchant).toHaveBeenCalledTimes(1);
+    expect(model.startupDataReady).toBe(false);
+    expect(await service.received("getPublicStaticDataFileList")).toHaveLength(1);
+
+    answerProfile();
+    await starting;
+    await settle();
+    expect(model.startupDataReady).toBe(true);
+    await vi.waitFor(() =>
+      expect(model.allShopList.map((shop) => shop.shopId)).toEqual([11, 12, 13, 19]),
+    );
+    expect(model.shopDataController.recommendedShopArray).toEqual([11, 13]);
+    expect(model.eShopData).toHaveProperty("allShopList");
+    // The names had not changed: nothing was downloaded again.
+    expect(gets).toEqual([]);
+  });
+
+  it.each([
+    ["is not JSON", "{"],
+    ["is a JSON list", "[1]"],
+    ["has a row that does not read", '{"restaurantArray":[{"blNumId":"2001"}]}'],
+  ])("goes on when the cached directory %s", async (_, content) => {
+    const device = createTestDevice();
+    const documents = await device.platform.files.documentsDirectory();
+    await device.platform.files.writeFile(
+      `${documents}/allrest.json`,
+      new TextEncoder().encode(content),
+    );
+    const { model } = await startedModel(service, device);
+    expect(model.startupDataReady).toBe(true);
+    expect(model.httpGetUserMemberOfMerchant).not.toHaveBeenCalled();
+    expect(model.allRestaurantList).toHaveLength(6);
+    expect(model.prefs.getString("lastAllRestData")).toBe(PUBLISHED.restaurant);
+  });
+});
