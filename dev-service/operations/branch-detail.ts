@@ -1,3 +1,108 @@
-import type { OperationRegistry } from "../registry";
+import { randomBytes } from "node:crypto";
+import { readdir } from "node:fs/promises";
+import { join } from "node:path";
+import { FIXTURES_DIR, readJsonFixture } from "../fixture-files";
+import { isJsonMap, type JsonMap } from "../json";
+import { success, type OperationRegistry, type OperationRequest } from "../registry";
 
-export function registerBranchDetailOperations(_registry: OperationRegistry): void {}
+/** The service's codes for branch, merchant and shop-token requests it refuses. */
+export const BranchDetailRetCode = {
+  badRequest: 81001,
+  unknownBranch: 81002,
+  unknownMerchant: 81003,
+  unknownShop: 81004,
+} as const;
+
+/** The only proxied shop call the service allows. */
+export const SHOP_TOKEN_API_NAME = "?s=/wap/token";
+
+function refused(retCode: number, retDesc: string): JsonMap {
+  return { retCode, retDesc };
+}
+
+function isId(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value > 0;
+}
+
+/** The newest published static file of a kind ("allrest", "eshop"), read as a JSON object. */
+async function latestStaticFile(kind: string): Promise<JsonMap> {
+  const pattern = new RegExp(`^${kind}-\\d+\\.json$`);
+  const names = (await readdir(join(FIXTURES_DIR, "publicStaticData")))
+    .filter((name) => pattern.test(name))
+    .sort();
+  const newest = names.at(-1);
+  if (newest === undefined) throw new Error(`fixtures/publicStaticData has no ${kind} file`);
+  const content = await readJsonFixture(`publicStaticData/${newest}`);
+  if (!isJsonMap(content)) throw new TypeError(`fixtures/publicStaticData/${newest} is no object`);
+  return content;
+}
+
+function mapsUnder(map: JsonMap, key: string): JsonMap[] {
+  const list = map[key];
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
+
+/** "getRestaurantInfo2": the branch's detail file under fixtures/branch-detail/. */
+async function restaurantInfo({ body }: OperationRequest): Promise<JsonMap> {
+  const { blNumId } = body;
+  if (!isId(blNumId)) return refused(BranchDetailRetCode.badRequest, "blNumId is required.");
+  let detail: unknown;
+  try {
+    detail = await readJsonFixture(`branch-detail/${blNumId}.json`);
+  } catch (error) {
+    // Only a missing file is an unknown branch; a broken fixture is the service's own fault.
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    return refused(BranchDetailRetCode.unknownBranch, `No branch ${blNumId}.`);
+  }
+  if (!isJsonMap(detail))
+    throw new TypeError(`fixtures/branch-detail/${blNumId}.json is no object`);
+  return detail;
+}
+
+/** "getMerchantInfo": the merchant as the directory describes it; it offers no coupon kinds. */
+async function merchantInfo({ body }: OperationRequest): Promise<JsonMap> {
+  const { mlNumId } = body;
+  if (!isId(mlNumId)) return refused(BranchDetailRetCode.badRequest, "mlNumId is required.");
+  const directory = await latestStaticFile("allrest");
+  const row = mapsUnder(directory, "restaurantArray").find((branch) => branch.mlNumId === mlNumId);
+  if (row === undefined) {
+    return refused(BranchDetailRetCode.unknownMerchant, `No merchant ${mlNumId}.`);
+  }
+  return success({
+    merchant: {
+      mlNumId,
+      status: row.merchantStatus ?? "",
+      zepMerchantId: row.zepMerchantId ?? "",
+      zepMerchantCname: row.merchantCname ?? "",
+      zepMerchantEname: row.merchantEname ?? "",
+      membershipType: row.merchantMembershipType ?? 0,
+      pointRatio: row.earnPointRatio ?? 0,
+      pointAsCashUnit: row.pointAsCashUnit ?? 0,
+      enableWallet: row.merchantEnableWallet ?? "N",
+      infoReqFromUser: [],
+    },
+    couponArray: [],
+  });
+}
+
+/** "authenHttpApiProxy": a fresh token of a listed online shop's web site. */
+async function shopToken({ body }: OperationRequest): Promise<JsonMap> {
+  const { api_server: server, api_name: apiName, apiRequestBody } = body;
+  if (typeof server !== "string" || apiName !== SHOP_TOKEN_API_NAME || !isJsonMap(apiRequestBody)) {
+    return refused(
+      BranchDetailRetCode.badRequest,
+      `api_server, api_name "${SHOP_TOKEN_API_NAME}" and apiRequestBody are required.`,
+    );
+  }
+  const shops = mapsUnder(await latestStaticFile("eshop"), "allShopList");
+  if (!shops.some((shop) => shop.serverName === server)) {
+    return refused(BranchDetailRetCode.unknownShop, `No shop at ${server}.`);
+  }
+  return success({ apiResponseBody: { token: randomBytes(16).toString("hex") } });
+}
+
+export function registerBranchDetailOperations(registry: OperationRegistry): void {
+  registry.post("kmApi2", "getRestaurantInfo2", restaurantInfo);
+  registry.post("zorApi", "getMerchantInfo", merchantInfo);
+  registry.post("zorApi", "authenHttpApiProxy", shopToken);
+}

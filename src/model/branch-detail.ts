@@ -1,7 +1,265 @@
+import { tryToDecodeJson, tryToEncodeJson, tryToEncodeJsonFromList } from "../common/conversions";
+import { debugPrint } from "../common/debug-print";
+import { RestDetailInfo } from "../records/branch-detail";
+import { isJsonMap, type JsonMap } from "../records/json-fields";
+import { readMapOrMapText } from "../records/json-text-fields";
+import { RestMenu } from "../records/rest-menu";
+import { DownloadError, downloadJsonMap, isPlainFileName } from "./downloads";
 import type { MainModel } from "./main-model";
+import { FIRST_FAMILY, RECEIVE_TIMEOUT_MS, RET_NO_ANSWER, SECOND_FAMILY } from "./service-client";
+
+/** Preference key of the list of menu cache entries, one per branch. */
+export const CACHE_MENU_ARRAY_KEY = "CACHEMENUARRAY";
+
+/** A menu file whose branch has not been requested for this long is erased. */
+export const MENU_UNUSED_LIMIT_MS = 604_800 * 1000;
+
+/** One entry of the menu cache list, as it is stored. */
+export interface MenuCacheEntry extends JsonMap {
+  blNumId: number;
+  menufile: string;
+  /** Milliseconds since 1970 by the device clock, at the entry's last write. */
+  lastreqtime: number;
+}
+
+const TOKEN_API_NAME = "?s=/wap/token";
+
+function menufileOf(entry: JsonMap): string {
+  return typeof entry.menufile === "string" ? entry.menufile : "";
+}
+
+function isEntryOf(entry: unknown, branchId: number): entry is JsonMap {
+  return isJsonMap(entry) && entry.blNumId === branchId;
+}
+
+/** Starts a write or deletion that nobody waits for; its failure is only logged. */
+function startFileTask(task: () => Promise<void>): void {
+  void task().catch((error: unknown) => debugPrint("menu file:", error));
+}
+
+/**
+ * "<documents>/menu/<name>"; none for a name that is not one plain file name (an empty name would
+ * be the folder itself, and a name with a separator or ".." would reach outside it).
+ */
+function menuFilePath(model: MainModel, name: string): string | undefined {
+  return isPlainFileName(name) ? `${model.documentsDirectory}/menu/${name}` : undefined;
+}
+
+/** The stored cache entries; a value that cannot be read counts as an empty list. */
+function readMenuCacheList(model: MainModel): unknown[] {
+  return model.getArrayFromSharedPreferences(CACHE_MENU_ARRAY_KEY);
+}
+
+function storeMenuCacheList(model: MainModel, list: readonly unknown[]): void {
+  model.prefs.setString(CACHE_MENU_ARRAY_KEY, tryToEncodeJsonFromList(list));
+}
+
+/** Starts deleting a menu file when it exists; nobody waits for it. */
+function startMenuFileDeletion(model: MainModel, name: string): void {
+  const path = menuFilePath(model, name);
+  if (path === undefined) return;
+  const files = model.ports.files;
+  startFileTask(async () => {
+    if (await files.exists(path)) await files.remove(path);
+  });
+}
 
 /** Branch details fetched in this run, and the menu files they name. */
 export class BranchDetailOperations {
-  /** Placeholder until the menu file cache is built. */
-  async eraseUnuseRestuarantMenu(this: MainModel): Promise<void> {}
+  /**
+   * The branch's detail from the service; on success it is kept for the run and the branch's
+   * menu cache entry is refreshed. Any failure answers {retCode 9999, retDesc "error"}.
+   */
+  async httpGetRestaurantInfo(this: MainModel, branchId: number): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.blNumId = branchId;
+    const answer = await this.sendDirect(SECOND_FAMILY, "getRestaurantInfo2", request, {
+      timeoutMs: RECEIVE_TIMEOUT_MS,
+      withOptions: true,
+    });
+    if (!this.checkValidMessageReturnNoPrompt(answer)) return answer;
+    try {
+      const detail = RestDetailInfo.fromJson(answer);
+      // Required, and checked before anything is kept: a detail that the caller is told has
+      // failed is not held for the run either.
+      const menufile = readMapOrMapText(answer, "branch").jsonMenuFname;
+      if (typeof menufile !== "string") throw new TypeError("the detail names no menu file");
+      this.restDetailCache.set(branchId, detail);
+      this.visitedBranchList.push(branchId);
+      await this.setFileCache(branchId, menufile);
+      return answer;
+    } catch (error) {
+      debugPrint("getRestaurantInfo2 gave a detail that does not read:", error);
+      return { retCode: RET_NO_ANSWER, retDesc: "error" };
+    }
+  }
+
+  /** The detail held for the run when `useCache` allows it, else a fresh one; none on failure. */
+  async resolveCacheRestuarantInfo(
+    this: MainModel,
+    branchId: number,
+    useCache: boolean,
+  ): Promise<RestDetailInfo | undefined> {
+    if (useCache) {
+      const held = this.restDetailCache.get(branchId);
+      if (held !== undefined) return held;
+    }
+    const answer = await this.httpGetRestaurantInfo(branchId);
+    return this.checkValidMessageReturnNoPrompt(answer)
+      ? RestDetailInfo.fromJson(answer)
+      : undefined;
+  }
+
+  /**
+   * Records `menufile` as the branch's menu file. A new name drops the old file and the memory
+   * copy. Returns the entry as it was before this write, or the new entry when there was none.
+   */
+  async setFileCache(this: MainModel, branchId: number, menufile: string): Promise<JsonMap> {
+    const list = readMenuCacheList(this);
+    const found = list.find((entry) => isEntryOf(entry, branchId));
+    if (found !== undefined) {
+      const old = menufileOf(found);
+      if (menufile !== old) {
+        this.menuCache.set(branchId, undefined);
+        startMenuFileDeletion(this, old);
+      }
+    }
+    const entry: MenuCacheEntry = { blNumId: branchId, menufile, lastreqtime: Date.now() };
+    const kept = list.filter((other) => !isEntryOf(other, branchId));
+    kept.push(entry);
+    storeMenuCacheList(this, kept);
+    return found ?? entry;
+  }
+
+  /** The branch's cache entry, or an empty map. */
+  getCacheMenuFile(this: MainModel, branchId: number): JsonMap {
+    const found = readMenuCacheList(this).find((entry) => isEntryOf(entry, branchId));
+    return found ?? {};
+  }
+
+  /** The branch's cache entry, made from its detail when missing; empty without a detail. */
+  async getAllResturantMenu(this: MainModel, branchId: number): Promise<JsonMap> {
+    const cached = this.getCacheMenuFile(branchId);
+    if (Object.keys(cached).length > 0) return cached;
+    const detail =
+      this.restDetailCache.get(branchId) ??
+      (await this.resolveCacheRestuarantInfo(branchId, false));
+    if (detail === undefined) return {};
+    return this.setFileCache(branchId, detail.branch.jsonMenuFname);
+  }
+
+  /**
+   * The branch's menu: the copy in memory or on file unless `force`, else a download. A failed
+   * download is raised to the caller.
+   */
+  async getResturantMenuDetail(
+    this: MainModel,
+    entry: JsonMap,
+    branchId: number,
+    force: boolean,
+  ): Promise<RestMenu> {
+    if (!force) {
+      const held = await this.getRestMenuFromFile(branchId, menufileOf(entry));
+      if (held !== undefined) return held;
+    }
+    return this.getResturantMenuDetailReal(entry, branchId);
+  }
+
+  /** The menu held in memory, else read from its file; none when the file is missing. */
+  async getRestMenuFromFile(
+    this: MainModel,
+    branchId: number,
+    menufile: string,
+  ): Promise<RestMenu | undefined> {
+    const held = this.menuCache.get(branchId);
+    if (held !== undefined) return held;
+    const path = menuFilePath(this, menufile);
+    if (path === undefined || !(await this.ports.files.exists(path))) return undefined;
+    const bytes = await this.ports.files.readFile(path);
+    const map = tryToDecodeJson(new TextDecoder().decode(bytes));
+    map.branchId = branchId;
+    const menu = RestMenu.fromJson(map);
+    // An entry emptied by a new file name stays empty: later reads go to the new file.
+    if (!this.menuCache.has(branchId)) this.menuCache.set(branchId, menu);
+    return menu;
+  }
+
+  /**
+   * Downloads the entry's menu file and saves it. Only a body that reads as a menu is saved: an
+   * error page or a damaged menu would otherwise stand as the branch's menu until its file name
+   * changed. The downloaded menu is not put into memory; the next read takes it from the file.
+   */
+  async getResturantMenuDetailReal(
+    this: MainModel,
+    entry: JsonMap,
+    branchId: number,
+  ): Promise<RestMenu> {
+    const menufile = menufileOf(entry);
+    if (!isPlainFileName(menufile)) throw new DownloadError(`no menu file: "${menufile}"`);
+    const map = await downloadJsonMap(
+      this.httpClient,
+      `${this.serviceOrigin}/branchMenu//${encodeURIComponent(menufile)}`,
+    );
+    let menu: RestMenu;
+    try {
+      menu = RestMenu.fromJson({ ...map, branchId });
+    } catch (error) {
+      throw new DownloadError(`the menu ${menufile} does not read: ${String(error)}`);
+    }
+    this.saveRestMenuToFile(map, menufile);
+    return menu;
+  }
+
+  /** Starts writing the menu map to its file; the write is not awaited. */
+  saveRestMenuToFile(this: MainModel, map: JsonMap, menufile: string): void {
+    const path = menuFilePath(this, menufile);
+    if (path === undefined) return;
+    // Encoded now: the map may be changed by its caller before the write runs.
+    const bytes = new TextEncoder().encode(tryToEncodeJson(map));
+    const files = this.ports.files;
+    const folder = `${this.documentsDirectory}/menu`;
+    startFileTask(async () => {
+      await files.mkdirs(folder);
+      await files.writeFile(path, bytes);
+    });
+  }
+
+  /** Drops the entries, and the files, of branches not requested for seven days. */
+  async eraseUnuseRestuarantMenu(this: MainModel): Promise<void> {
+    const list = readMenuCacheList(this);
+    const threshold = Date.now() - MENU_UNUSED_LIMIT_MS;
+    // An entry without a usable time cannot show that it is in use.
+    const stale = list.filter(
+      (entry): entry is JsonMap =>
+        isJsonMap(entry) &&
+        !(typeof entry.lastreqtime === "number" && entry.lastreqtime >= threshold),
+    );
+    if (stale.length === 0) return;
+    const staleBranches = new Set(stale.map((entry) => entry.blNumId));
+    for (const entry of stale) startMenuFileDeletion(this, menufileOf(entry));
+    const kept = list.filter((entry) => !(isJsonMap(entry) && staleBranches.has(entry.blNumId)));
+    storeMenuCacheList(this, kept);
+  }
+
+  /** The merchant's detail, with its membership form and coupon kinds. */
+  async httpGetMerchantInfo(this: MainModel, merchantId: number): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.mlNumId = merchantId;
+    return this.httpPost("getMerchantInfo", request);
+  }
+
+  /** The token of an online shop's web site, asked through the service; none on any failure. */
+  async getTokenforDWQShop(this: MainModel, serverName: string): Promise<string | undefined> {
+    const request = this.returnDefaultDict();
+    request.api_server = serverName;
+    request.api_name = TOKEN_API_NAME;
+    request.apiRequestBody = {};
+    const answer = await this.sendDirect(FIRST_FAMILY, "authenHttpApiProxy", request, {
+      timeoutMs: RECEIVE_TIMEOUT_MS,
+      withOptions: false,
+    });
+    if (!this.checkValidMessageReturnNoPrompt(answer)) return undefined;
+    const body = answer.apiResponseBody;
+    return isJsonMap(body) && typeof body.token === "string" ? body.token : undefined;
+  }
 }

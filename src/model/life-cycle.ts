@@ -66,5 +66,6 @@ export class LifeCycleOperations {
     const store = this.databaseHelper;
     // A resume during start-up may come before the boxes are open.
     void store.ready.then(() => store.cleanUpTicketQueue()).catch(debugPrint);
+    void this.eraseUnuseRestuarantMenu().catch(debugPrint);
   }
 }
