@@ -1,10 +1,13 @@
 import { randomBytes } from "node:crypto";
 import { AccountBook } from "./accounts";
+import { readDirectoryIndex, type DirectoryIndex } from "./directory-index";
 import { FaultTable } from "./faults";
 import type { IdentitySnapshot } from "./identity-file";
 import { readJsonFixture } from "./fixture-files";
 import { isJsonMap, type JsonMap } from "./json";
+import { LoyaltyBook, readLoyaltySeed, type LoyaltySeed } from "./loyalty-book";
 import { RequestLog } from "./recordings";
+import { readTableSeed, TableBook, type TableSeed } from "./table-book";
 
 /** A file received by the upload endpoint, kept until the next reset. */
 export interface UploadedFile {
@@ -23,13 +26,21 @@ export interface IssuedUser {
 /** What the fixtures seed; replaced whole on reset. */
 interface Seed {
   globalParam: JsonMap;
+  directory: DirectoryIndex;
+  loyalty: LoyaltySeed;
+  tables: TableSeed;
 }
 
 async function readSeed(): Promise<Seed> {
   const globalParam = await readJsonFixture("global-param.json");
   if (!isJsonMap(globalParam))
     throw new TypeError("fixtures/global-param.json is not a JSON object");
-  return { globalParam };
+  return {
+    globalParam,
+    directory: await readDirectoryIndex(),
+    loyalty: await readLoyaltySeed(),
+    tables: await readTableSeed(),
+  };
 }
 
 /** User ids are decimal texts, as the real service issues them. */
@@ -46,9 +57,16 @@ export class DevState {
   readonly debugLogs: JsonMap[] = [];
   /** Keyed by the temporary name the upload answer gave the file. */
   readonly uploads = new Map<string, UploadedFile>();
+  /** Each user's coupons, points and memberships of merchants. */
+  readonly loyalty: LoyaltyBook;
+  /** Table codes, queues, bookings and take-away settings of the branches. */
+  readonly tables: TableBook;
   private nextUserNumber = FIRST_USER_NUMBER;
 
-  private constructor(private seed: Seed) {}
+  private constructor(private seed: Seed) {
+    this.loyalty = new LoyaltyBook(seed.loyalty);
+    this.tables = new TableBook(seed.tables);
+  }
 
   static async create(): Promise<DevState> {
     return new DevState(await readSeed());
@@ -56,6 +74,11 @@ export class DevState {
 
   get globalParam(): JsonMap {
     return this.seed.globalParam;
+  }
+
+  /** The branches and merchants of the published directory. */
+  get directory(): DirectoryIndex {
+    return this.seed.directory;
   }
 
   async reset(): Promise<void> {
@@ -68,6 +91,8 @@ export class DevState {
     this.accounts.clear();
     this.debugLogs.length = 0;
     this.uploads.clear();
+    this.loyalty.reset(seed.loyalty);
+    this.tables.reset(seed.tables);
     this.nextUserNumber = FIRST_USER_NUMBER;
   }
 

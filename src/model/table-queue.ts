@@ -1,2 +1,165 @@
+import { tryToEncodeJson } from "../common/conversions";
+import { debugPrint } from "../common/debug-print";
+import { dateTimeToStrindDateOnly1 } from "../common/dates";
+import type { JsonMap } from "../records/json-fields";
+import type { MainModel } from "./main-model";
+
+/** How far ahead the booking lists reach: 30 days (2,592,000 seconds). */
+export const RESERVATION_WINDOW_MS = 2_592_000_000;
+
+/** What a scanned ordering link holds, as the native side hands it over. */
+const ORDERING_LINK_MARK = "adhoc-order?";
+
+/** The midnight that starts a booking list's day, in the service's date-time form. */
+function dayStart(time: Date): string {
+  return `${dateTimeToStrindDateOnly1(time)} 00:00:00`;
+}
+
+/** True for an http or https address: a link from outside opens nothing else. */
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 /** Table codes, queue tickets, reservations and take-away delivery settings. */
-export class TableQueueOperations {}
+export class TableQueueOperations {
+  /** The table and branch of a scanned table code ("zepTableId", "blNumId"). */
+  async httpGetBranchIdandTableNumber(this: MainModel, tableQrCode: string): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.tableQrCode = tableQrCode;
+    return this.httpPost("getTableInfo", request);
+  }
+
+  /** A queue ticket; the answer carries "displayIdx", "queueRef" and "timestamp". */
+  async httpRequestTableFromRestaurant(
+    this: MainModel,
+    blNumId: number,
+    grpInitial: string,
+    noOfPpl: number,
+    shareTable: string,
+  ): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.blNumId = blNumId;
+    request.grpInitial = grpInitial;
+    request.noOfPpl = noOfPpl;
+    request.shareTable = shareTable;
+    request.remark = "";
+    return this.httpPost("requestTableFromRestaurant", request);
+  }
+
+  async httpCancelTableFromRestaurant(
+    this: MainModel,
+    blNumId: number,
+    queueRef: string,
+  ): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.blNumId = blNumId;
+    request.queueRef = queueRef;
+    return this.httpPost("cancelTableReqFromRestaurant", request);
+  }
+
+  /** Every queue group of the branch ("queueGroupArray"). */
+  async httpGetRestaurantTableQueueStatus(this: MainModel, blNumId: number): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.blNumId = blNumId;
+    request.grpInitial = "";
+    return this.httpPost("getRestaurantTableQueueStatus", request);
+  }
+
+  /** The groups of the diner's tickets, each a map of "blNumId" and "grpInitial". */
+  async httpGetMultiRestaurantTableQueueStatus(
+    this: MainModel,
+    queueGroups: readonly JsonMap[],
+  ): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.noOfQueueGroup = queueGroups.length;
+    request.queueGroupArray = queueGroups;
+    return this.httpPost("getMultiRestaurantTableQueueStatus", request);
+  }
+
+  /** A new booking; a key of the booking map replaces the envelope's key of that name. */
+  async httpMakeReservation(this: MainModel, booking: JsonMap): Promise<JsonMap> {
+    return this.httpPost("createBranchReservation", { ...this.returnDefaultDict(), ...booking });
+  }
+
+  /** A changed or cancelled ("newStatus" "C") booking, keyed like `httpMakeReservation`. */
+  async httpUpdateReservation(this: MainModel, update: JsonMap): Promise<JsonMap> {
+    return this.httpPost("updateBranchReservation", { ...this.returnDefaultDict(), ...update });
+  }
+
+  /**
+   * Bookings of the branch from the first day on ("brRsrvResultArray"): counts per time, the
+   * user's own, or all of them. The list ends 30 days after today or after the first day,
+   * whichever is later, so that a first day beyond the 30 days still gets its bookings and never
+   * sends a start after the end.
+   */
+  async httpGetReservaionRecords(
+    this: MainModel,
+    blNumId: number,
+    firstDay: Date,
+    countsOnly: boolean,
+    ownOnly: boolean,
+  ): Promise<JsonMap> {
+    const lastDay = new Date(Math.max(Date.now(), firstDay.getTime()) + RESERVATION_WINDOW_MS);
+    const request = this.returnDefaultDict();
+    request.blNumId = blNumId;
+    request.rsrvTimeFrom = dayStart(firstDay);
+    request.rsrvTimeTo = dayStart(lastDay);
+    request.getRsrvCountOnly = countsOnly;
+    request.getByUserId = ownOnly;
+    return this.httpPost("getBranchReservation", request);
+  }
+
+  /** Stores the branch's reservation setting, sent as one JSON text. */
+  async httpConfigReservationSetting(
+    this: MainModel,
+    blNumId: number,
+    setting: JsonMap,
+  ): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.blNumId = blNumId;
+    request.rsrvSetting = tryToEncodeJson(setting);
+    return this.httpPost("updateBranchReservationSetting", request);
+  }
+
+  /** The branch's delivery regions and buildings, as the JSON text "takeawayAddrSet". */
+  async httpGetDeliveryAddInfo(this: MainModel, blNumId: number): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.blNumId = blNumId;
+    return this.httpPost("getRestaurantTakeawayAddrSet", request);
+  }
+
+  /** The branch of a pair of point-of-sale ids, or 0 when the directory has none. */
+  getOurBranchID(this: MainModel, zepMerchantId: string, zepBranchId: string): number {
+    const row = this.allRestaurantList.find(
+      (entry) => entry.zepBranchId === zepBranchId && entry.zepMerchantId === zepMerchantId,
+    );
+    return row?.blNumId ?? 0;
+  }
+
+  /** Opens an ordering link that the native side scanned; any failure leaves things as they are. */
+  async getQrcodeScanString(this: MainModel): Promise<void> {
+    let scanned: unknown;
+    try {
+      scanned = await this.ports.native.invoke("getQRString");
+    } catch (error) {
+      debugPrint("getQRString failed:", error);
+      return;
+    }
+    if (
+      typeof scanned !== "string" ||
+      scanned.length < 2 ||
+      !scanned.startsWith("http") ||
+      !scanned.includes(ORDERING_LINK_MARK) ||
+      !isWebAddress(scanned)
+    ) {
+      return;
+    }
+    // Opened outside the app directly until the shared outside-link opener is built.
+    void this.ui.launchUrl(scanned).catch(debugPrint);
+  }
+}
