@@ -1,40 +1,20 @@
 import "./app/theme.css";
-import { StrictMode } from "react";
+import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
-import { MyApp } from "./app/my-app";
-import type { MainModel } from "./model/main-model";
-import { RestartWidget } from "./app/restart-widget";
-import { createPlatformWeb } from "./platform/web";
+import { StartScreen } from "./app/start-screen";
 
-declare global {
-  interface Window {
-    /** Set by browser tests before the app loads, to hold the start screen until they let go. */
-    __kelmoraBeforeStart?: () => Promise<void>;
-    /** The current root view's model, for the browser tests to read and drive. */
-    __kelmoraModel?: MainModel;
-  }
-}
-
-// The platform is made once per page: it outlives a restart, like the process it stands for.
-const platform = createPlatformWeb();
+// The start screen needs nothing else, so it shows at once; the app, its model and its store
+// arrive in a chunk of their own, asked for now rather than when React first renders.
+const appRoot = import("./app/app-root");
+const AppRoot = lazy(() => appRoot.then(({ AppRoot }) => ({ default: AppRoot })));
 
 const container = document.getElementById("root");
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <RestartWidget>
-        <MyApp
-          platform={platform}
-          beforeStart={__TEST_HOOKS__ ? window.__kelmoraBeforeStart : undefined}
-          onModel={
-            __TEST_HOOKS__
-              ? (model) => {
-                  window.__kelmoraModel = model;
-                }
-              : undefined
-          }
-        />
-      </RestartWidget>
+      <Suspense fallback={<StartScreen />}>
+        <AppRoot />
+      </Suspense>
     </StrictMode>,
   );
 }
