@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import * as devService from "../../dev-service/test-service";
-import { createTestDevice } from "./test-model-node";
 import { PUBLISHED, startedModel, watchedModel } from "./static-data-test-node";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
@@ -45,8 +44,10 @@ describe("the start-up's cached files", () => {
     ["is not JSON", "{"],
     ["is a JSON list", "[1]"],
     ["has a row that does not read", '{"restaurantArray":[{"blNumId":"2001"}]}'],
-  ])("goes on when the cached directory %s", async (_, content) => {
-    const device = createTestDevice();
+  ])("goes on, and fetches the directory again, when the cached one %s", async (_, content) => {
+    // The file's name is kept from an earlier start, so only its unreadable content can tell
+    // that the directory has to be fetched again.
+    const { device } = await startedModel(service);
     const documents = await device.platform.files.documentsDirectory();
     await device.platform.files.writeFile(
       `${documents}/allrest.json`,
@@ -57,5 +58,28 @@ describe("the start-up's cached files", () => {
     expect(model.httpGetUserMemberOfMerchant).not.toHaveBeenCalled();
     expect(model.allRestaurantList).toHaveLength(6);
     expect(model.prefs.getString("lastAllRestData")).toBe(PUBLISHED.restaurant);
+  });
+});
+
+describe("a cached shop file that does not read", () => {
+  it.each([
+    ["is a JSON list", "[1]"],
+    ["is empty", ""],
+    ["has a list that does not read", '{"allShopList":[],"hotShopArray":"11,13"}'],
+  ])("is fetched again at the next refresh when it %s", async (_, content) => {
+    const { device } = await startedModel(service);
+    const documents = await device.platform.files.documentsDirectory();
+    await device.platform.files.writeFile(
+      `${documents}/eshop.json`,
+      new TextEncoder().encode(content),
+    );
+    const { model, gets, settle } = await startedModel(service, device);
+    expect(model.readCachedShopFile).toHaveBeenCalled();
+    expect(model.allShopList).toEqual([]);
+
+    await model.httpGetPublicStaticDataFileList();
+    await settle();
+    expect(gets).toEqual([`/publicStaticData/${PUBLISHED.promotion}.gz`]);
+    expect(model.allShopList.map((shop) => shop.shopId)).toEqual([11, 12, 13, 19]);
   });
 });

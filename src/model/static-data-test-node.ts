@@ -42,7 +42,7 @@ export interface WatchedModel {
   model: MainModel;
   /** Paths of the static files the model asked for, in order. */
   gets: string[];
-  /** Waits for the work the model started and left to run (downloads, promotion, coupons). */
+  /** Waits for the work the model started and left to run (downloads, promotion, coupons, shops). */
   settle(): Promise<void>;
 }
 
@@ -51,6 +51,7 @@ const STARTED_WORK = [
   "httpGetPromotion",
   "httpGetUserCouponList",
   "httpGetUserMemberOfMerchant",
+  "readCachedShopFile",
 ] as const;
 
 /** A model over the device, watched, that has not started yet. */

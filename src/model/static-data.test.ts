@@ -183,6 +183,55 @@ describe("the static file list", () => {
     expect(gets.slice(asked)).toEqual(gets.slice(0, asked));
   });
 
+  it.each<[string, Listing, string, () => Promise<string>, number]>([
+    [
+      "the directory",
+      { restaurant: "allrest-new.json" },
+      "allrest.json",
+      async () => JSON.stringify({ restaurantArray: (await directoryRows()).slice(0, 2) }),
+      9999,
+    ],
+    [
+      "the shop file",
+      { promotion: "eshop-new.json" },
+      "eshop.json",
+      async () => JSON.stringify({ allShopList: [], recommendedShopArray: [12] }),
+      9999,
+    ],
+    // The options download is not awaited: its failure is not reported.
+    [
+      "the options file",
+      { option: "options-new.json" },
+      "options-new.json",
+      async () => JSON.stringify({ optionArray: [{ language: "en", optName: "CUISINE" }] }),
+      0,
+    ],
+  ])("keeps the old name when %s cannot be written", async (_, listing, file, content, retCode) => {
+    const { model, gets, settle } = await startedModel(service);
+    const before = await cachedData(model);
+    const name = listing.restaurant ?? listing.promotion ?? listing.option ?? "";
+    await serveFile(service, name, await content());
+    await listFiles(service, listing);
+    const files = model.ports.files;
+    const write = files.writeFile.bind(files);
+    const failing = vi.spyOn(files, "writeFile").mockImplementation(async (path, bytes) => {
+      if (path === `${model.documentsDirectory}/${file}`) throw new Error("the disk is full");
+      return write(path, bytes);
+    });
+
+    expect((await model.httpGetPublicStaticDataFileList()).retCode).toBe(retCode);
+    await settle();
+    expect(await cachedData(model)).toEqual(before);
+
+    // Once the file can be written, the next refresh fetches it again and keeps its name.
+    failing.mockRestore();
+    const asked = gets.length;
+    await model.httpGetPublicStaticDataFileList();
+    await settle();
+    expect(gets.slice(asked)).toEqual(gets.slice(0, asked));
+    expect((await cachedData(model)).names).toContain(name);
+  });
+
   it("skips the entries after a failed directory", async () => {
     const { model, gets, settle } = await startedModel(service);
     const promotionsAsked = (await service.received("getMobAppMainPromotion")).length;
@@ -304,6 +353,24 @@ describe("the search options file", () => {
     expect(await fileText(model, NEXT)).toBeUndefined();
     expect(await cachedData(model)).toEqual(before);
   });
+
+  it.each(["allrest.json", "eshop.json", "../allrest.json", "options.box"])(
+    "is never kept under a name that would replace a file of the app (%s)",
+    async (name) => {
+      const { model, settle } = await startedModel(service);
+      const before = await cachedData(model);
+      await service.setFault({
+        target: `/publicStaticData/${encodeURIComponent(name)}`,
+        status: 200,
+        body: JSON.stringify({ optionArray: [{ language: "en", optName: "CUISINE" }] }),
+      });
+      await listFiles(service, { option: name });
+
+      await model.httpGetPublicStaticDataFileList();
+      await settle();
+      expect(await cachedData(model)).toEqual(before);
+    },
+  );
 });
 
 describe("the main promotion", () => {

@@ -26,14 +26,29 @@ export const SHOP_FILE = "/eshop.json";
 /** Keys of a promotion that change with every publication but not what it shows. */
 const PROMOTION_HEADER_KEYS = ["promotionId", "promotionGroup", "effStart", "effEnd", "crTime"];
 
-/** Where the service publishes its static files. */
+/** Where the service publishes its static files; a name is one path segment, never more. */
 function staticFileAddress(model: MainModel, name: string): string {
-  return `${model.serviceOrigin}/publicStaticData/${name}`;
+  return `${model.serviceOrigin}/publicStaticData/${encodeURIComponent(name)}`;
 }
 
 /** A banner picture: "abc.jpg" is under "/uuid_jpg/a/abc.jpg". */
 export function bannerImageAddress(serviceOrigin: string, name: string): string {
-  return `${serviceOrigin}/uuid_jpg/${name.charAt(0)}/${name}`;
+  const folder = encodeURIComponent(name.charAt(0));
+  return `${serviceOrigin}/uuid_jpg/${folder}/${encodeURIComponent(name)}`;
+}
+
+/**
+ * Whether the options file can be kept under its service name beside the app's own files: a
+ * plain JSON file name that is neither the directory's nor the shops' (the store's files are not
+ * JSON), so that no listed name overwrites, or later deletes, a file of the app.
+ */
+export function isOptionsFileName(name: string): boolean {
+  return (
+    isPlainFileName(name) &&
+    name.endsWith(".json") &&
+    `/${name}` !== DIRECTORY_FILE &&
+    `/${name}` !== SHOP_FILE
+  );
 }
 
 /** The whole numbers of a list field, each once, at its first place. */
@@ -61,7 +76,8 @@ function readShops(map: JsonMap): EShop[] {
   });
 }
 
-function readDirectoryRows(rows: readonly unknown[]): AllResturant[] {
+/** The rows of a directory file as branches; a row that does not read throws. */
+export function readDirectoryRows(rows: readonly unknown[]): AllResturant[] {
   return rows.map((row) => {
     if (!isJsonMap(row)) throw new TypeError("a directory row is not a map");
     return AllResturant.fromJson(row);
@@ -89,11 +105,16 @@ function readNewShopFile(content: JsonMap): JsonMap | undefined {
   return content;
 }
 
-function applyDirectory(model: MainModel, branches: AllResturant[]): void {
-  model.allRestaurantList = branches;
-  model.noPosBranchList = branches
+/** The ids of the branches without a point of sale, in directory order. */
+export function noPosBranchIds(branches: readonly AllResturant[]): number[] {
+  return branches
     .filter((branch) => branch.branchZepPosType === "NO_ZEP_POS")
     .map((branch) => branch.blNumId);
+}
+
+function applyDirectory(model: MainModel, branches: AllResturant[]): void {
+  model.allRestaurantList = branches;
+  model.noPosBranchList = noPosBranchIds(branches);
   model.mainDataController.checkLikeResturantValidOrNot();
 }
 
@@ -255,15 +276,27 @@ export class StaticDataOperations {
     return true;
   }
 
-  /** The start-up's shop lists from the cached file, unless a refresh has brought newer ones. */
+  /**
+   * The start-up's shop lists from the cached file, unless a refresh has brought newer ones. A
+   * file that does not read loses its stored name, so that the next refresh fetches it again.
+   */
   async readCachedShopFile(this: MainModel): Promise<void> {
     const path = `${this.documentsDirectory}${SHOP_FILE}`;
     if (!(await this.ports.files.exists(path))) return;
-    const content = tryToDecodeJson(utf8Text(await this.ports.files.readFile(path)));
-    // The read is not awaited by the start-up: a refresh may have applied a new file meanwhile.
-    if (Object.keys(this.eShopData).length > 0) return;
-    this.processAlleShopData(content);
-    this.eShopData = content;
+    try {
+      const content = tryToDecodeJson(utf8Text(await this.ports.files.readFile(path)));
+      // The read is not awaited by the start-up: a refresh may have applied a new file meanwhile.
+      if (Object.keys(this.eShopData).length > 0) return;
+      // Only a non-empty shop file is ever kept under a name.
+      if (Object.keys(content).length === 0) throw new TypeError("the cached shop file is empty");
+      this.processAlleShopData(content);
+      this.eShopData = content;
+    } catch (error) {
+      debugPrint("The cached shop file does not read:", error);
+      if (Object.keys(this.eShopData).length === 0) {
+        this.prefs.remove(LAST_ALL_RESHOP_DATA_PREF_KEY);
+      }
+    }
   }
 }
 
@@ -302,8 +335,8 @@ function requiredText(entry: JsonMap, key: string): string {
  * failure leaves the old file and name, and is not reported.
  */
 async function refreshOptions(model: MainModel, name: string): Promise<void> {
-  // The name becomes a file name of ours: one plain segment, or nothing is fetched.
-  if (!isPlainFileName(name)) return;
+  // The name becomes a file name of ours, or nothing is fetched.
+  if (!isOptionsFileName(name)) return;
   const stored = model.prefs.getString(LAST_ALL_REST_OPTION_PREF_KEY) ?? "";
   const path = `${model.documentsDirectory}/${name}`;
   if (stored === name && (await model.ports.files.exists(path))) return;
@@ -326,7 +359,7 @@ async function replaceOptions(model: MainModel, name: string, stored: string): P
   );
   model.prefs.setString(LAST_ALL_REST_OPTION_PREF_KEY, name);
   // The old file goes only once the new one is in place.
-  if (stored !== "" && stored !== name && isPlainFileName(stored)) {
+  if (stored !== "" && stored !== name && isOptionsFileName(stored)) {
     await files.remove(`${model.documentsDirectory}/${stored}`);
   }
 }
@@ -335,8 +368,10 @@ async function replaceOptions(model: MainModel, name: string, stored: string): P
 async function refreshDirectory(model: MainModel, name: string): Promise<void> {
   const path = `${model.documentsDirectory}${DIRECTORY_FILE}`;
   const stored = model.prefs.getString(LAST_ALL_REST_DATA_PREF_KEY);
-  // A lost local copy is fetched again even under the same name.
-  if (stored !== name || !(await model.ports.files.exists(path))) {
+  // A lost local copy is fetched again even under the same name, and so is one that did not read
+  // at start: a stored name always comes with branches, so an empty directory means the copy is bad.
+  const usable = model.allRestaurantList.length > 0 && (await model.ports.files.exists(path));
+  if (stored !== name || !usable) {
     const branches = await model.diodownloadFile(
       staticFileAddress(model, name),
       path,
