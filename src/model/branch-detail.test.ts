@@ -1,3 +1,4 @@
+import { inspect } from "node:util";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readJsonFixture } from "../../dev-service/fixture-files";
 import * as devService from "../../dev-service/test-service";
@@ -190,7 +191,12 @@ describe("menu cache entries", () => {
       JSON.stringify([{ blNumId: 2001, menufile: "../allrest.json", lastreqtime: 0 }]),
     );
 
-    // Neither the read, nor the deletion of the old name, nor an erase touches that file.
+    // Neither the read, nor the deletion of the old name, nor an erase, nor a download asks the
+    // files for that name: a deletion would start at once, so its request would be seen here.
+    const files = model.ports.files;
+    const asked = (["exists", "readFile", "writeFile", "remove"] as const).map((method) =>
+      vi.spyOn(files, method),
+    );
     expect(await model.getRestMenuFromFile(2001, "../allrest.json")).toBeUndefined();
     await model.setFileCache(2001, "2001.json");
     model.prefs.setString(
@@ -201,8 +207,9 @@ describe("menu cache entries", () => {
     await expect(
       model.getResturantMenuDetail({ menufile: "../allrest.json" }, 2001, true),
     ).rejects.toBeInstanceOf(DownloadError);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await model.ports.files.exists(outside)).toBe(true);
+    const paths = asked.flatMap((spy) => spy.mock.calls.map(([path]) => path));
+    expect(paths.filter((path) => path.includes(".."))).toEqual([]);
+    expect(await files.exists(outside)).toBe(true);
   });
 
   it("makes a missing entry from the held detail, or from a fresh one", async () => {
@@ -367,8 +374,19 @@ describe("httpGetMerchantInfo", () => {
 describe("getTokenforDWQShop", () => {
   const shop = "shop-tea.kelmora.example";
 
+  /** Asks for the token and checks that nothing logged shows the request's digest. */
+  async function tokenWithoutLogging(server: string): Promise<string | undefined> {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const token = await model.getTokenforDWQShop(server);
+    const [request] = (await service.received("authenHttpApiProxy")) as JsonMap[];
+    expect(request?.password).toEqual(expect.any(String));
+    // Inspected in depth: a logged map or transport error (which carries the request) shows it.
+    expect(inspect(debug.mock.calls, { depth: 8 })).not.toContain(String(request?.password));
+    return token;
+  }
+
   it("answers the shop's token", async () => {
-    expect(await model.getTokenforDWQShop(shop)).toMatch(/^[0-9a-f]{32}$/);
+    expect(await tokenWithoutLogging(shop)).toMatch(/^[0-9a-f]{32}$/);
     expect(await service.received("authenHttpApiProxy")).toMatchObject([
       { api_server: shop, api_name: "?s=/wap/token", apiRequestBody: {} },
     ]);
@@ -381,11 +399,6 @@ describe("getTokenforDWQShop", () => {
     ["an answer without a token", shop, { body: '{"retCode":0,"apiResponseBody":{}}' }],
   ])("answers nothing for %s and never logs the request", async (_, server, fault) => {
     if (fault) await service.setFault({ target: "authenHttpApiProxy", ...fault });
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-
-    expect(await model.getTokenforDWQShop(server)).toBeUndefined();
-    const [request] = (await service.received("authenHttpApiProxy")) as JsonMap[];
-    const logged = JSON.stringify(debug.mock.calls.map((call) => call.map(String)));
-    expect(logged).not.toContain(String(request?.password));
+    expect(await tokenWithoutLogging(server)).toBeUndefined();
   });
 });

@@ -64,6 +64,13 @@ function startMenuFileDeletion(model: MainModel, name: string): void {
   });
 }
 
+/** A kept menu file's bytes as the branch's menu; a file that does not read is an empty menu. */
+export function readMenuFile(bytes: Uint8Array, branchId: number): RestMenu {
+  const map = tryToDecodeJson(new TextDecoder().decode(bytes));
+  map.branchId = branchId;
+  return RestMenu.fromJson(map);
+}
+
 /** Branch details fetched in this run, and the menu files they name. */
 export class BranchDetailOperations {
   /**
@@ -175,10 +182,7 @@ export class BranchDetailOperations {
     if (held !== undefined) return held;
     const path = menuFilePath(this, menufile);
     if (path === undefined || !(await this.ports.files.exists(path))) return undefined;
-    const bytes = await this.ports.files.readFile(path);
-    const map = tryToDecodeJson(new TextDecoder().decode(bytes));
-    map.branchId = branchId;
-    const menu = RestMenu.fromJson(map);
+    const menu = readMenuFile(await this.ports.files.readFile(path), branchId);
     // An entry emptied by a new file name stays empty: later reads go to the new file.
     if (!this.menuCache.has(branchId)) this.menuCache.set(branchId, menu);
     return menu;

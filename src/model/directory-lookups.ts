@@ -4,11 +4,7 @@ import type { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { EShop } from "../records/online-shop";
 import type { MainModel } from "./main-model";
-
-/** In English the English text when it is not empty, otherwise (and in Chinese) the Chinese one. */
-function byLanguage(lang: Lang, english: string, chinese: string): string {
-  return lang === Lang.kEnglish && english !== "" ? english : chinese;
-}
+import { nameByLanguage } from "./menu-names";
 
 function textOf(map: JsonMap, key: string): string {
   const value = map[key];
@@ -28,11 +24,11 @@ export class DirectoryLookupOperations {
   }
 
   getResturantNameByLang(this: MainModel, row: AllResturant): string {
-    return byLanguage(this.currentLang, row.branchEname, row.branchCname);
+    return nameByLanguage(this.currentLang, row.branchEname, row.branchCname);
   }
 
   getResturantAddressByLang(this: MainModel, row: AllResturant): string {
-    return byLanguage(this.currentLang, row.branchEnAddress, row.branchAddress);
+    return nameByLanguage(this.currentLang, row.branchEnAddress, row.branchAddress);
   }
 
   /** {name, link, address} of the branch, or an empty map when the directory lacks it. */
@@ -58,7 +54,7 @@ export class DirectoryLookupOperations {
     const row = firstRowOfMerchant(this, merchantId);
     return row === undefined
       ? ""
-      : byLanguage(this.currentLang, row.merchantEname, row.merchantCname);
+      : nameByLanguage(this.currentLang, row.merchantEname, row.merchantCname);
   }
 
   /** {name, image, branchId} from the merchant's first directory row, or an empty map. */
@@ -66,7 +62,7 @@ export class DirectoryLookupOperations {
     const row = firstRowOfMerchant(this, merchantId);
     if (row === undefined) return {};
     return {
-      name: byLanguage(this.currentLang, row.merchantEname, row.merchantCname),
+      name: nameByLanguage(this.currentLang, row.merchantEname, row.merchantCname),
       image: row.merchantSmallImage !== "" ? row.merchantSmallImage : row.branchZepLogo1,
       branchId: row.blNumId,
     };
@@ -90,7 +86,7 @@ export class DirectoryLookupOperations {
 
   /** The merchant name of a point-of-sale merchant map; "" for an absent name. */
   getResturantNameByLangZEPMerchantDict(this: MainModel, merchant: JsonMap): string {
-    return byLanguage(
+    return nameByLanguage(
       this.currentLang,
       textOf(merchant, "zepMerchantEname"),
       textOf(merchant, "zepMerchantCname"),
