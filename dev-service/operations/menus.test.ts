@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { buildEnvelope } from "../envelope";
-import type { IssuedUser } from "../state";
 import { useDevService } from "../test-service";
 import { MenuRetCode } from "./menus";
 
 const service = useDevService();
 
-async function call(operation: string, keys: Record<string, unknown>, user?: IssuedUser) {
-  const signer = user ?? (await service.issueUser());
+async function call(operation: string, keys: Record<string, unknown>) {
+  const signer = await service.issueUser();
   const envelope = buildEnvelope({ userId: signer.userId, credential: signer.credential });
   const response = await service.http.post(`/zorApi/${operation}`, { ...envelope, ...keys });
   return response.data as Record<string, unknown>;

@@ -1,8 +1,6 @@
-import { readdir } from "node:fs/promises";
-import { join } from "node:path";
-import { FIXTURES_DIR, readJsonFixture } from "../fixture-files";
+import { readJsonFixture } from "../fixture-files";
 import { isJsonMap, type JsonMap } from "../json";
-import { success, type OperationRegistry, type OperationRequest } from "../registry";
+import { refused, success, type OperationRegistry, type OperationRequest } from "../registry";
 import type { DevState } from "../state";
 
 /** The service's codes for sold-out and menu-editor requests it refuses. */
@@ -25,36 +23,14 @@ const PUBLISHED_FILE_KEYS = {
   fileMd5Sum: "string",
 } as const;
 
-function refused(retCode: number, retDesc: string): JsonMap {
-  return { retCode, retDesc };
-}
-
 function isId(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value > 0;
 }
 
-/** The branch ids of the newest published directory file. */
-async function directoryBranchIds(): Promise<Set<number>> {
-  const names = (await readdir(join(FIXTURES_DIR, "publicStaticData")))
-    .filter((name) => /^allrest-\d+\.json$/.test(name))
-    .sort();
-  const newest = names.at(-1);
-  if (newest === undefined) throw new Error("fixtures/publicStaticData has no allrest file");
-  const directory = await readJsonFixture(`publicStaticData/${newest}`);
-  const rows = isJsonMap(directory) ? directory.restaurantArray : undefined;
-  if (!Array.isArray(rows)) throw new TypeError(`fixtures/publicStaticData/${newest}: no rows`);
-  return new Set(
-    rows
-      .filter(isJsonMap)
-      .map((row) => row.blNumId)
-      .filter(isId),
-  );
-}
-
 /** A refusal when `blNumId` is not a branch of the directory, else undefined. */
-async function refusedBranch(blNumId: unknown): Promise<JsonMap | undefined> {
+function refusedBranch(blNumId: unknown, state: DevState): JsonMap | undefined {
   if (!isId(blNumId)) return refused(MenuRetCode.badRequest, "blNumId is required.");
-  if (!(await directoryBranchIds()).has(blNumId)) {
+  if (!state.directory.hasBranch(blNumId)) {
     return refused(MenuRetCode.unknownBranch, `No branch ${blNumId}.`);
   }
   return undefined;
@@ -77,8 +53,8 @@ async function soldOutList({ body }: OperationRequest): Promise<JsonMap> {
 }
 
 /** "branchAdminRequest": a batch of menu changes, or one ordering switch, for a branch. */
-async function adminRequest({ body }: OperationRequest): Promise<JsonMap> {
-  const branch = await refusedBranch(body.blNumId);
+function adminRequest({ body, state }: OperationRequest): JsonMap {
+  const branch = refusedBranch(body.blNumId, state);
   if (branch) return branch;
   const { modifyRequestArray, changeRef } = body;
   if (!Array.isArray(modifyRequestArray)) {
@@ -121,8 +97,8 @@ function entryFault(entry: unknown, index: number, state: DevState): JsonMap | u
 }
 
 /** "publishUploadedFile": names uploaded photos for their place in the branch's menu. */
-async function publishUploaded({ body, state }: OperationRequest): Promise<JsonMap> {
-  const branch = await refusedBranch(body.blNumId);
+function publishUploaded({ body, state }: OperationRequest): JsonMap {
+  const branch = refusedBranch(body.blNumId, state);
   if (branch) return branch;
   const { pubItemArray } = body;
   if (!Array.isArray(pubItemArray)) {

@@ -372,13 +372,14 @@ describe("getFoodCodeValidTime", () => {
   });
 });
 
-describe("drink sections", () => {
-  async function fixtureMenu(blNumId: number): Promise<RestMenu> {
-    const file = await readJsonFixture(`branchMenu/${blNumId}.json`);
-    if (!isJsonMap(file)) throw new Error(`menu ${blNumId} is not an object`);
-    return RestMenu.fromJson({ ...file, branchId: blNumId });
-  }
+/** A menu of the service, as the menu cache reads it. */
+async function fixtureMenu(blNumId: number): Promise<RestMenu> {
+  const file = await readJsonFixture(`branchMenu/${blNumId}.json`);
+  if (!isJsonMap(file)) throw new Error(`menu ${blNumId} is not an object`);
+  return RestMenu.fromJson({ ...file, branchId: blNumId });
+}
 
+describe("drink sections", () => {
   it.each([
     [2002, true, "10", "11"],
     [3001, true, "", "4"],
@@ -392,15 +393,7 @@ describe("drink sections", () => {
 });
 
 describe("the service's branch menus", () => {
-  async function fixtureMenus(): Promise<RestMenu[]> {
-    return Promise.all(
-      [2001, 2002, 3001].map(async (id) => {
-        const file = await readJsonFixture(`branchMenu/${id}.json`);
-        if (!isJsonMap(file)) throw new Error(`menu ${id} is not an object`);
-        return RestMenu.fromJson({ ...file, branchId: id });
-      }),
-    );
-  }
+  const fixtureMenus = () => Promise.all([2001, 2002, 3001].map(fixtureMenu));
 
   it("hold what the menu pages must show", async () => {
     const menus = await fixtureMenus();
@@ -425,8 +418,7 @@ describe("the service's branch menus", () => {
 
   it("opens the late tabs of branch 2002 at 22:15 and prices its first tab", async () => {
     at("22:15:00");
-    const [, mongKok] = await fixtureMenus();
-    if (mongKok === undefined) throw new Error("no menu 2002");
+    const mongKok = await fixtureMenu(2002);
     const view = await model.getFoodCat(2, mongKok, false);
     expect(view.validSectionno).toEqual(["10", "11", "4", "5", "6"]);
     expect(view.inValidSectionno).toEqual(["2"]);
