@@ -10,6 +10,11 @@ export interface UserProfile {
   extraInfo: string;
   /** Everything else the app has sent with "updatePersonalProfile" (name, contact, version...). */
   fields: JsonMap;
+  /**
+   * The branch ids whose staff the user is, separated by ",". The service alone grants it (tests
+   * through "/__dev/staff"); what the app sends never changes it.
+   */
+  adminBranchList?: string;
 }
 
 /**

@@ -23,4 +23,20 @@ describe("control endpoints", () => {
     expect(await service.received("getMerchantInfo")).toEqual([]);
     expect((await service.http.get("/__dev/requests")).status).toBe(400);
   });
+
+  it("grants staff rights only to an issued user, for a list of branch ids", async () => {
+    const user = await service.issueUser();
+    const cases: [unknown, number][] = [
+      [{ userId: user.userId, adminBranchList: "2001,2002" }, 200],
+      [{ userId: user.userId, adminBranchList: "" }, 200],
+      [{ userId: "999999", adminBranchList: "2001" }, 400],
+      [{ userId: user.userId, adminBranchList: "2001,,x" }, 400],
+      [{ userId: user.userId }, 400],
+    ];
+    for (const [body, status] of cases) {
+      expect((await service.http.post("/__dev/staff", body)).status, JSON.stringify(body)).toBe(
+        status,
+      );
+    }
+  });
 });

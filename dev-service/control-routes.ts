@@ -26,6 +26,24 @@ export function controlRoutes(state: DevState, push: PushHub): Hono<DevEnv> {
 
   routes.post("/user", (c) => c.json(state.issueUser()));
 
+  // Makes a user staff of the listed branches ("" for none): the right that the real service
+  // grants through its own back office.
+  routes.post("/staff", async (c) => {
+    const body = await jsonBody(c.req.raw);
+    const { userId, adminBranchList } = (typeof body === "object" && body !== null ? body : {}) as {
+      userId?: unknown;
+      adminBranchList?: unknown;
+    };
+    if (typeof userId !== "string" || !state.users.has(userId)) {
+      return c.json({ error: "userId must name an issued user" }, 400);
+    }
+    if (typeof adminBranchList !== "string" || !/^(\d+(,\d+)*)?$/.test(adminBranchList)) {
+      return c.json({ error: 'adminBranchList must be branch ids separated by ","' }, 400);
+    }
+    state.accounts.profile(userId).adminBranchList = adminBranchList;
+    return c.json({ ok: true });
+  });
+
   routes.get("/requests", (c) => {
     const operation = c.req.query("operation");
     if (!operation) return c.json({ error: "operation is required" }, 400);

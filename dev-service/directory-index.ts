@@ -1,9 +1,5 @@
-import { readdir } from "node:fs/promises";
-import { join } from "node:path";
-import { FIXTURES_DIR, readJsonFixture } from "./fixture-files";
+import { newestPublishedMap } from "./fixture-files";
 import { isJsonMap } from "./json";
-
-const DIRECTORY_FILE = /^allrest-\d+\.json$/;
 
 /** Which branches and merchants the service knows: those of its published directory. */
 export class DirectoryIndex {
@@ -26,14 +22,8 @@ export class DirectoryIndex {
 
 /** The index of the newest directory file under fixtures/publicStaticData/, hidden rows included. */
 export async function readDirectoryIndex(): Promise<DirectoryIndex> {
-  const names = (await readdir(join(FIXTURES_DIR, "publicStaticData")))
-    .filter((name) => DIRECTORY_FILE.test(name))
-    .sort();
-  const newest = names.at(-1);
-  if (newest === undefined) throw new Error("fixtures/publicStaticData has no directory file");
-  const content = await readJsonFixture(`publicStaticData/${newest}`);
-  const rows = isJsonMap(content) ? content.restaurantArray : undefined;
-  if (!Array.isArray(rows)) throw new TypeError(`fixtures/publicStaticData/${newest}: no list`);
+  const rows = (await newestPublishedMap("allrest")).restaurantArray;
+  if (!Array.isArray(rows)) throw new TypeError("the published directory has no restaurantArray");
   const merchantOfBranch = new Map<number, number>();
   for (const row of rows) {
     if (isJsonMap(row) && typeof row.blNumId === "number" && typeof row.mlNumId === "number") {

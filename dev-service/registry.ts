@@ -65,3 +65,19 @@ export class OperationRegistry {
 export function success(keys: JsonMap = {}): JsonMap {
   return { retCode: 0, retDesc: "", ...keys };
 }
+
+/** The answer of a refused operation: its code and a description of the reason. */
+export function refused(retCode: number, retDesc: string): JsonMap {
+  return { retCode, retDesc };
+}
+
+/** The handler, for registered users only: an unregistered device gets `notRegistered`. */
+export function registeredOnly(
+  notRegistered: number,
+  handler: (request: OperationRequest) => JsonMap,
+): (request: OperationRequest) => JsonMap {
+  return (request) =>
+    request.userId === ""
+      ? refused(notRegistered, "The device is not registered.")
+      : handler(request);
+}

@@ -34,6 +34,12 @@ export class ServiceUnderTest {
     return (await this.http.post<IssuedUser>("/__dev/user")).data;
   }
 
+  /** Makes the user staff of the listed branches ("," separated; "" for none). */
+  async makeStaff(userId: string, adminBranchList: string): Promise<void> {
+    const response = await this.http.post("/__dev/staff", { userId, adminBranchList });
+    if (response.status !== 200) throw new Error(`staff refused: ${JSON.stringify(response.data)}`);
+  }
+
   async received(operation: string): Promise<unknown[]> {
     const response = await this.http.get<{ requests: unknown[] }>("/__dev/requests", {
       params: { operation },

@@ -1,9 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { readdir } from "node:fs/promises";
-import { join } from "node:path";
-import { FIXTURES_DIR, readJsonFixture } from "../fixture-files";
+import { newestPublishedMap, readJsonFixture } from "../fixture-files";
 import { isJsonMap, type JsonMap } from "../json";
-import { success, type OperationRegistry, type OperationRequest } from "../registry";
+import { refused, success, type OperationRegistry, type OperationRequest } from "../registry";
 
 /** The service's codes for branch, merchant and shop-token requests it refuses. */
 export const BranchDetailRetCode = {
@@ -16,25 +14,8 @@ export const BranchDetailRetCode = {
 /** The only proxied shop call the service allows. */
 export const SHOP_TOKEN_API_NAME = "?s=/wap/token";
 
-function refused(retCode: number, retDesc: string): JsonMap {
-  return { retCode, retDesc };
-}
-
 function isId(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value > 0;
-}
-
-/** The newest published static file of a kind ("allrest", "eshop"), read as a JSON object. */
-async function latestStaticFile(kind: string): Promise<JsonMap> {
-  const pattern = new RegExp(`^${kind}-\\d+\\.json$`);
-  const names = (await readdir(join(FIXTURES_DIR, "publicStaticData")))
-    .filter((name) => pattern.test(name))
-    .sort();
-  const newest = names.at(-1);
-  if (newest === undefined) throw new Error(`fixtures/publicStaticData has no ${kind} file`);
-  const content = await readJsonFixture(`publicStaticData/${newest}`);
-  if (!isJsonMap(content)) throw new TypeError(`fixtures/publicStaticData/${newest} is no object`);
-  return content;
 }
 
 function mapsUnder(map: JsonMap, key: string): JsonMap[] {
@@ -63,7 +44,7 @@ async function restaurantInfo({ body }: OperationRequest): Promise<JsonMap> {
 async function merchantInfo({ body }: OperationRequest): Promise<JsonMap> {
   const { mlNumId } = body;
   if (!isId(mlNumId)) return refused(BranchDetailRetCode.badRequest, "mlNumId is required.");
-  const directory = await latestStaticFile("allrest");
+  const directory = await newestPublishedMap("allrest");
   const row = mapsUnder(directory, "restaurantArray").find((branch) => branch.mlNumId === mlNumId);
   if (row === undefined) {
     return refused(BranchDetailRetCode.unknownMerchant, `No merchant ${mlNumId}.`);
@@ -94,7 +75,7 @@ async function shopToken({ body }: OperationRequest): Promise<JsonMap> {
       `api_server, api_name "${SHOP_TOKEN_API_NAME}" and apiRequestBody are required.`,
     );
   }
-  const shops = mapsUnder(await latestStaticFile("eshop"), "allShopList");
+  const shops = mapsUnder(await newestPublishedMap("eshop"), "allShopList");
   if (!shops.some((shop) => shop.serverName === server)) {
     return refused(BranchDetailRetCode.unknownShop, `No shop at ${server}.`);
   }

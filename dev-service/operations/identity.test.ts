@@ -77,13 +77,15 @@ describe("registerAccount2", () => {
 describe("the profile", () => {
   it("keeps what updatePersonalProfile sends, and answers it in both profile operations", async () => {
     const user = await registerDevice("device-1");
+    await service.makeStaff(user.userId, "4,5");
     const extraInfo = JSON.stringify({ like: [3] });
     expect(
       (
         await call("/zorApi/updatePersonalProfile", user, {
           extraInfo,
           name: "Ann",
-          adminBranchList: "4,5",
+          // Staff rights are granted by the service only.
+          adminBranchList: "4,5,6",
         })
       ).retCode,
     ).toBe(0);

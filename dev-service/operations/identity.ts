@@ -1,5 +1,11 @@
 import type { JsonMap } from "../json";
-import { success, type OperationRegistry, type OperationRequest } from "../registry";
+import {
+  refused,
+  registeredOnly,
+  success,
+  type OperationRegistry,
+  type OperationRequest,
+} from "../registry";
 import type { DevState } from "../state";
 
 /** The service's codes for identity requests it refuses. */
@@ -19,10 +25,6 @@ const ENVELOPE_KEYS = new Set([
   "language",
   "deviceType",
 ]);
-
-function refused(retCode: number, retDesc: string): JsonMap {
-  return { retCode, retDesc };
-}
 
 function operationKeys(body: JsonMap): JsonMap {
   return Object.fromEntries(Object.entries(body).filter(([key]) => !ENVELOPE_KEYS.has(key)));
@@ -65,34 +67,26 @@ function profileAnswer(state: DevState, userId: string): JsonMap {
     extraInfo: profile.extraInfo,
     qrCodeString: `KM:${userId}`,
     ntfToken1: typeof profile.fields.ntfToken1 === "string" ? profile.fields.ntfToken1 : "",
-    adminBranchList:
-      typeof profile.fields.adminBranchList === "string" ? profile.fields.adminBranchList : "",
+    adminBranchList: profile.adminBranchList ?? "",
     minAppVerAndroid: "",
     email: typeof profile.fields.email === "string" ? profile.fields.email : "",
     name: typeof profile.fields.name === "string" ? profile.fields.name : "",
   });
 }
 
-function registeredOnly(
-  handler: (request: OperationRequest) => JsonMap,
-): (request: OperationRequest) => JsonMap {
-  return (request) =>
-    request.userId === ""
-      ? refused(IdentityRetCode.notRegistered, "The device is not registered.")
-      : handler(request);
-}
-
 export function registerIdentityOperations(registry: OperationRegistry): void {
   registry.post("kmApi2", "registerAccount2", registerAccount);
 
-  const profile = registeredOnly(({ userId, state }) => profileAnswer(state, userId));
+  const profile = registeredOnly(IdentityRetCode.notRegistered, ({ userId, state }) =>
+    profileAnswer(state, userId),
+  );
   registry.post("kmApi2", "getPersonalProfile2", profile);
   registry.post("zorApi", "getPersonalProfile", profile);
 
   registry.post(
     "zorApi",
     "updatePersonalProfile",
-    registeredOnly(({ body, userId, state }) => {
+    registeredOnly(IdentityRetCode.notRegistered, ({ body, userId, state }) => {
       const account = state.accounts.profile(userId);
       const { extraInfo, ...fields } = operationKeys(body);
       if (extraInfo !== undefined) {
@@ -101,6 +95,8 @@ export function registerIdentityOperations(registry: OperationRegistry): void {
         }
         account.extraInfo = extraInfo;
       }
+      // Staff rights are the service's to grant: a user cannot make themselves staff.
+      delete fields.adminBranchList;
       Object.assign(account.fields, fields);
       return success();
     }),
@@ -109,7 +105,7 @@ export function registerIdentityOperations(registry: OperationRegistry): void {
   registry.post(
     "zorApi",
     "verifyFbaseUser",
-    registeredOnly(({ body }) => {
+    registeredOnly(IdentityRetCode.notRegistered, ({ body }) => {
       const { regType, regId, fbaseUserUid, verifCode } = body;
       if (
         regType !== "MOBILE_NUM" ||
@@ -129,7 +125,7 @@ export function registerIdentityOperations(registry: OperationRegistry): void {
   registry.post(
     "zorApi",
     "deleteUser",
-    registeredOnly(({ userId, state }) => {
+    registeredOnly(IdentityRetCode.notRegistered, ({ userId, state }) => {
       state.accounts.remove(userId);
       state.users.delete(userId);
       return success();

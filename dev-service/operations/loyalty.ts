@@ -1,7 +1,13 @@
 import type { JsonMap } from "../json";
 import { isJsonMap } from "../json";
 import { serviceTimeText } from "../local-time";
-import { success, type OperationRegistry, type OperationRequest } from "../registry";
+import {
+  refused,
+  registeredOnly,
+  success,
+  type OperationRegistry,
+  type OperationRequest,
+} from "../registry";
 
 /** The service's codes for coupon, points and membership requests it refuses. */
 export const LoyaltyRetCode = {
@@ -18,10 +24,6 @@ export const LoyaltyRetCode = {
 
 /** The only one-off task the service runs for the app: asking the point of sale about a coupon. */
 export const COUPON_ENQUIRY_TASK = "COUPON_ENQUIRY_FROM_ZEP";
-
-function refused(retCode: number, retDesc: string): JsonMap {
-  return { retCode, retDesc };
-}
 
 function badRequest(retDesc: string): JsonMap {
   return refused(LoyaltyRetCode.badRequest, retDesc);
@@ -43,15 +45,6 @@ function isUsable(coupon: JsonMap): boolean {
 }
 
 /** Coupons, points and memberships belong to a user: an unregistered device has none. */
-function registeredOnly(
-  handler: (request: OperationRequest) => JsonMap,
-): (request: OperationRequest) => JsonMap {
-  return (request) =>
-    request.userId === ""
-      ? refused(LoyaltyRetCode.notRegistered, "The device is not registered.")
-      : handler(request);
-}
-
 function merchantRequest(
   { body, state }: OperationRequest,
   then: (mlNumId: number) => JsonMap,
@@ -238,23 +231,51 @@ function createOneOffTask({ body, userId, state }: OperationRequest): JsonMap {
 }
 
 export function registerLoyaltyOperations(registry: OperationRegistry): void {
-  registry.post("kmApi2", "getUserCouponList2", registeredOnly(userCouponList));
-  registry.post("zorApi", "submitCouponExecution", registeredOnly(submitCouponExecution));
+  registry.post(
+    "kmApi2",
+    "getUserCouponList2",
+    registeredOnly(LoyaltyRetCode.notRegistered, userCouponList),
+  );
+  registry.post(
+    "zorApi",
+    "submitCouponExecution",
+    registeredOnly(LoyaltyRetCode.notRegistered, submitCouponExecution),
+  );
   registry.post(
     "kmApi2",
     "createAdhocUserCouponByPromotionCode",
-    registeredOnly(createCouponByPromotionCode),
+    registeredOnly(LoyaltyRetCode.notRegistered, createCouponByPromotionCode),
   );
-  registry.post("zorApi", "redeemCouponByPoint", registeredOnly(redeemCouponByPoint));
-  registry.post("zorApi", "getUserConsumptionPoint", registeredOnly(userConsumptionPoint));
-  registry.post("zorApi", "joinMembershipOfMerchant", registeredOnly(joinMembership));
-  registry.post("zorApi", "unjoinMembershipOfMerchant", registeredOnly(leaveMembership));
+  registry.post(
+    "zorApi",
+    "redeemCouponByPoint",
+    registeredOnly(LoyaltyRetCode.notRegistered, redeemCouponByPoint),
+  );
+  registry.post(
+    "zorApi",
+    "getUserConsumptionPoint",
+    registeredOnly(LoyaltyRetCode.notRegistered, userConsumptionPoint),
+  );
+  registry.post(
+    "zorApi",
+    "joinMembershipOfMerchant",
+    registeredOnly(LoyaltyRetCode.notRegistered, joinMembership),
+  );
+  registry.post(
+    "zorApi",
+    "unjoinMembershipOfMerchant",
+    registeredOnly(LoyaltyRetCode.notRegistered, leaveMembership),
+  );
   registry.post(
     "zorApi",
     "getUserMemberOfMerchant",
-    registeredOnly(({ userId, state }) =>
+    registeredOnly(LoyaltyRetCode.notRegistered, ({ userId, state }) =>
       success({ userMerchantMemberArray: state.loyalty.of(userId).memberships }),
     ),
   );
-  registry.post("kmApi2", "createOneOffTask", registeredOnly(createOneOffTask));
+  registry.post(
+    "kmApi2",
+    "createOneOffTask",
+    registeredOnly(LoyaltyRetCode.notRegistered, createOneOffTask),
+  );
 }

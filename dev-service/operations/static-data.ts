@@ -1,6 +1,4 @@
-import { readdir } from "node:fs/promises";
-import { join } from "node:path";
-import { FIXTURES_DIR, readJsonFixture } from "../fixture-files";
+import { newestPublished, readJsonFixture } from "../fixture-files";
 import { isJsonMap, type JsonMap } from "../json";
 import { success, type OperationRegistry } from "../registry";
 
@@ -15,16 +13,6 @@ const PUBLISHED_KINDS: readonly { propName: string; prefix: string }[] = [
   { propName: "kelmora.static.promotion", prefix: "eshop" },
   { propName: "kelmora.static.merchant", prefix: "merchant" },
 ];
-
-async function newestPublished(prefix: string): Promise<string> {
-  const pattern = new RegExp(`^${prefix}-\\d+\\.json$`);
-  const names = (await readdir(join(FIXTURES_DIR, "publicStaticData")))
-    .filter((name) => pattern.test(name))
-    .sort();
-  const newest = names.at(-1);
-  if (newest === undefined) throw new Error(`fixtures/publicStaticData has no ${prefix} file`);
-  return newest;
-}
 
 /** "getPublicStaticDataFileList": the current name of each published file. */
 async function publicStaticDataFileList(): Promise<JsonMap> {

@@ -25,6 +25,11 @@ function nextDay(weekday: number): string {
   }
 }
 
+/** Makes the user staff of the branches ("," separated). */
+async function makeStaff(user: IssuedUser, adminBranchList: string): Promise<void> {
+  await service.makeStaff(user.userId, adminBranchList);
+}
+
 function daysAhead(days: number): string {
   return `${localDateText(new Date(), days)} 00:00:00`;
 }
@@ -66,7 +71,7 @@ describe("queue tickets", () => {
     expect((await groups(user, 2001, "C")).map((group) => group.grpInitial)).toEqual(["C"]);
   });
 
-  it("issues the next number of the group, and cancels only the holder's own ticket", async () => {
+  it("issues the next number of the group, and cancels only the holder's own ticket, once", async () => {
     const [diner, other] = [await service.issueUser(), await service.issueUser()];
     const ticket = await call("requestTableFromRestaurant", diner, {
       blNumId: 2001,
@@ -91,6 +96,9 @@ describe("queue tickets", () => {
       TableRetCode.unknownTicket,
     );
     expect((await call("cancelTableReqFromRestaurant", diner, cancel)).retCode).toBe(0);
+    expect((await call("cancelTableReqFromRestaurant", diner, cancel)).retCode).toBe(
+      TableRetCode.unknownTicket,
+    );
     expect(
       (await call("cancelTableReqFromRestaurant", diner, { ...cancel, blNumId: 3001 })).retCode,
     ).toBe(TableRetCode.unknownTicket);
@@ -178,12 +186,12 @@ describe("bookings", () => {
     expect(others.brRsrvResultArray).toEqual([]);
 
     // The seeded bookings of other diners: two tomorrow at 12:00, one in three days.
-    const staff = await call(
-      "getBranchReservation",
-      other,
-      window({ getRsrvCountOnly: 0, getByUserId: 0 }),
-    );
-    expect(staff.brRsrvResultArray).toHaveLength(4);
+    const everyBooking = window({ getRsrvCountOnly: 0, getByUserId: 0 });
+    const staff = await service.issueUser();
+    await makeStaff(staff, "2002,2001");
+    expect(
+      (await call("getBranchReservation", staff, everyBooking)).brRsrvResultArray,
+    ).toHaveLength(4);
     const counts = await call(
       "getBranchReservation",
       diner,
@@ -223,8 +231,28 @@ describe("bookings", () => {
     expect(recount.brRsrvResultArray).not.toContainEqual(expect.objectContaining({ rsrvTime }));
   });
 
+  it.each([
+    ["", "a diner"],
+    ["2002", "the staff of another branch"],
+    ["12001", "the staff of a branch whose id ends in the same digits"],
+  ])(
+    "lists every booking, with the diners' names and telephones, only to its staff (not %j: %s)",
+    async (adminBranchList, _why) => {
+      const user = await service.issueUser();
+      if (adminBranchList !== "") await makeStaff(user, adminBranchList);
+      const answer = await call(
+        "getBranchReservation",
+        user,
+        window({ getRsrvCountOnly: false, getByUserId: false }),
+      );
+      expect(answer).toMatchObject({ retCode: TableRetCode.notStaff, retDesc: expect.any(String) });
+      expect(answer).not.toHaveProperty("brRsrvResultArray");
+    },
+  );
+
   it("keeps bookings outside the window out of the list", async () => {
     const user = await service.issueUser();
+    await makeStaff(user, "2001");
     const answer = await call("getBranchReservation", user, {
       ...window({ getRsrvCountOnly: false, getByUserId: false }),
       rsrvTimeTo: daysAhead(1),
@@ -279,6 +307,7 @@ describe("bookings", () => {
 
   it("stores a reservation setting sent as JSON text, and refuses text that does not decode", async () => {
     const user = await service.issueUser();
+    await makeStaff(user, "2001,2002");
     const setting = { rsrvStartHour: 2, minPartyCount: 1, maxPartyCount: 4, isEnabled: 1 };
     expect(
       (
@@ -303,6 +332,30 @@ describe("bookings", () => {
       });
       expect(answer.retCode).toBe(TableRetCode.badRequest);
     }
+  });
+});
+
+describe("updateBranchReservationSetting", () => {
+  it("lets only the branch's staff change its setting", async () => {
+    const rsrvSetting = JSON.stringify({ isEnabled: 1, minPartyCount: 1, maxPartyCount: 4 });
+    const change = { blNumId: 2002, rsrvSetting };
+    const diner = await service.issueUser();
+    const otherStaff = await service.issueUser();
+    await makeStaff(otherStaff, "2001");
+    for (const user of [undefined, diner, otherStaff]) {
+      const answer = await call("updateBranchReservationSetting", user, change);
+      expect(answer.retCode).not.toBe(0);
+      expect(answer.retDesc).not.toBe("");
+    }
+    // The branch still takes no bookings.
+    const booking = await call("createBranchReservation", diner, {
+      blNumId: 2002,
+      rsrvTime: `${nextDay(2)} 18:00:00`,
+      partyCount: 2,
+      lastName: "Cheung",
+      phoneNum: "98765432",
+    });
+    expect(booking.retCode).toBe(TableRetCode.noReservation);
   });
 });
 

@@ -1,6 +1,12 @@
 import { isJsonMap, type JsonMap } from "../json";
 import { isDateTimeText, isoTimeText, serviceTimeText } from "../local-time";
-import { success, type OperationRegistry, type OperationRequest } from "../registry";
+import {
+  refused,
+  registeredOnly,
+  success,
+  type OperationRegistry,
+  type OperationRequest,
+} from "../registry";
 import type { DevState } from "../state";
 import type { Booking, BranchQueue } from "../table-book";
 
@@ -18,16 +24,13 @@ export const TableRetCode = {
   slotFull: 83010,
   unknownBooking: 83011,
   notRegistered: 83012,
+  notStaff: 83013,
 } as const;
 
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 
 /** A group without `pplTo` takes every party from `pplFrom` up to this size. */
 const OPEN_GROUP_LIMIT = 99;
-
-function refused(retCode: number, retDesc: string): JsonMap {
-  return { retCode, retDesc };
-}
 
 function badRequest(retDesc: string): JsonMap {
   return refused(TableRetCode.badRequest, retDesc);
@@ -49,13 +52,14 @@ function flagOf(value: unknown): boolean | undefined {
 }
 
 /** Tickets and bookings belong to a user: an unregistered device can hold none. */
-function registeredOnly(
-  handler: (request: OperationRequest) => JsonMap,
-): (request: OperationRequest) => JsonMap {
-  return (request) =>
-    request.userId === ""
-      ? refused(TableRetCode.notRegistered, "The device is not registered.")
-      : handler(request);
+/** Whether the user is staff of the branch, as the profile's "adminBranchList" answers it. */
+function administers(state: DevState, userId: string, blNumId: number): boolean {
+  const listed = state.accounts.profile(userId).adminBranchList ?? "";
+  return listed.split(",").some((part) => part !== "" && Number(part) === blNumId);
+}
+
+function notStaff(blNumId: number): JsonMap {
+  return refused(TableRetCode.notStaff, `Only the staff of branch ${blNumId} can do this.`);
 }
 
 /** Runs `then` for a known branch of the request's `blNumId`. */
@@ -188,6 +192,9 @@ function cancelTable(request: OperationRequest): JsonMap {
     if (!ticket || ticket.blNumId !== blNumId || ticket.userId !== userId) {
       return refused(TableRetCode.unknownTicket, "No such ticket of yours at this branch.");
     }
+    if (ticket.status === "C") {
+      return refused(TableRetCode.unknownTicket, "The ticket has been cancelled already.");
+    }
     ticket.status = "C";
     return success();
   });
@@ -302,6 +309,8 @@ function branchReservation(request: OperationRequest): JsonMap {
     if (countOnly === undefined || byUser === undefined) {
       return badRequest("getRsrvCountOnly and getByUserId must be flags.");
     }
+    // Every booking with its diner's name and telephone: the staff calendar's list only.
+    if (!countOnly && !byUser && !administers(state, userId, blNumId)) return notStaff(blNumId);
     const inWindow = state.tables.bookings.filter(
       (booking) =>
         booking.blNumId === blNumId &&
@@ -323,8 +332,9 @@ function branchReservation(request: OperationRequest): JsonMap {
 }
 
 function updateReservationSetting(request: OperationRequest): JsonMap {
-  const { body, state } = request;
+  const { body, userId, state } = request;
   return branchRequest(request, (blNumId) => {
+    if (!administers(state, userId, blNumId)) return notStaff(blNumId);
     const { rsrvSetting } = body;
     if (typeof rsrvSetting !== "string") return badRequest("rsrvSetting must be JSON text.");
     let setting: unknown;
@@ -354,11 +364,35 @@ export function registerTableOperations(registry: OperationRegistry): void {
   registry.post("zorApi", "getTableInfo", tableInfo);
   registry.post("zorApi", "getRestaurantTableQueueStatus", restaurantQueueStatus);
   registry.post("zorApi", "getMultiRestaurantTableQueueStatus", multiRestaurantQueueStatus);
-  registry.post("zorApi", "requestTableFromRestaurant", registeredOnly(requestTable));
-  registry.post("zorApi", "cancelTableReqFromRestaurant", registeredOnly(cancelTable));
-  registry.post("zorApi", "createBranchReservation", registeredOnly(createReservation));
-  registry.post("zorApi", "updateBranchReservation", registeredOnly(updateReservation));
-  registry.post("zorApi", "getBranchReservation", registeredOnly(branchReservation));
-  registry.post("zorApi", "updateBranchReservationSetting", updateReservationSetting);
+  registry.post(
+    "zorApi",
+    "requestTableFromRestaurant",
+    registeredOnly(TableRetCode.notRegistered, requestTable),
+  );
+  registry.post(
+    "zorApi",
+    "cancelTableReqFromRestaurant",
+    registeredOnly(TableRetCode.notRegistered, cancelTable),
+  );
+  registry.post(
+    "zorApi",
+    "createBranchReservation",
+    registeredOnly(TableRetCode.notRegistered, createReservation),
+  );
+  registry.post(
+    "zorApi",
+    "updateBranchReservation",
+    registeredOnly(TableRetCode.notRegistered, updateReservation),
+  );
+  registry.post(
+    "zorApi",
+    "getBranchReservation",
+    registeredOnly(TableRetCode.notRegistered, branchReservation),
+  );
+  registry.post(
+    "zorApi",
+    "updateBranchReservationSetting",
+    registeredOnly(TableRetCode.notRegistered, updateReservationSetting),
+  );
   registry.post("zorApi", "getRestaurantTakeawayAddrSet", takeawayAddrSet);
 }

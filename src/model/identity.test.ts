@@ -154,8 +154,8 @@ describe("the profile", () => {
     const { model } = await startTestModel(device, service.url);
     await model.httpUpdatePersonalProfile({
       extraInfo: JSON.stringify({ like: [7, 9], nofif: true }),
-      adminBranchList: "12,15",
     });
+    await service.makeStaff(model.userId, "12,15");
 
     expect(await model.httpGetPersonalProfile()).toBe(0);
 

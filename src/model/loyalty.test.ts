@@ -1,42 +1,23 @@
 import { reaction, runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { readJsonFixture } from "../../dev-service/fixture-files";
 import * as devService from "../../dev-service/test-service";
 import { Lang } from "../common/enums";
 import { text } from "../common/translations";
 import { AllResturant } from "../records/all-resturant";
-import { isJsonMap, type JsonMap } from "../records/json-fields";
+import type { JsonMap } from "../records/json-fields";
+import { restaurantDirectory } from "../store/pos-fixtures-node";
 import { MEMBER_REST_LIST_PREF_KEY } from "./main-data-controller";
 import type { MainModel } from "./main-model";
-import { signedInTestModel } from "./signed-in-test-model-node";
+import {
+  lastRequestKeys as lastRequestKeysOf,
+  signedInTestModel,
+} from "./signed-in-test-model-node";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
 const service = devService.useDevService();
 let model: MainModel;
 
-const ENVELOPE_KEYS = [
-  "systemId",
-  "referenceStr",
-  "timestamp",
-  "userId",
-  "password",
-  "language",
-  "deviceType",
-];
-
-/** The keys after the envelope of the last request of the operation, in the order sent. */
-async function lastRequestKeys(operation: string): Promise<[string, unknown][]> {
-  const body = (await service.received(operation)).at(-1);
-  if (!isJsonMap(body)) throw new Error(`no ${operation} request`);
-  expect(Object.keys(body).slice(0, ENVELOPE_KEYS.length)).toEqual(ENVELOPE_KEYS);
-  return Object.entries(body).slice(ENVELOPE_KEYS.length);
-}
-
-async function fixtureDirectory(): Promise<AllResturant[]> {
-  const file = await readJsonFixture("publicStaticData/allrest-20261201.json");
-  if (!isJsonMap(file) || !Array.isArray(file.restaurantArray)) throw new Error("no directory");
-  return file.restaurantArray.filter(isJsonMap).map((row) => AllResturant.fromJson(row));
-}
+const lastRequestKeys = (operation: string) => lastRequestKeysOf(service, operation);
 
 function row(mlNumId: number, blNumId: number, names: JsonMap = {}, code = ""): AllResturant {
   return AllResturant.fromJson({ mlNumId, blNumId, displayingSecretCode: code, ...names });
@@ -279,7 +260,7 @@ describe("membership", () => {
   const stored = () => model.prefs.getString(MEMBER_REST_LIST_PREF_KEY);
 
   it("joins silently, adding the merchant's visible branches, and reloads the coupons", async () => {
-    model.allRestaurantList = await fixtureDirectory();
+    model.allRestaurantList = await restaurantDirectory();
     expect(await model.addToMemberNoPrompt(301)).toBe(true);
     expect(model.mainDataController.memberRestList).toEqual([3001]);
     expect(stored()).toBe("[3001]");
@@ -296,7 +277,7 @@ describe("membership", () => {
   });
 
   it("keeps the user's order of member branches and adds new ones at the end", async () => {
-    model.allRestaurantList = await fixtureDirectory();
+    model.allRestaurantList = await restaurantDirectory();
     model.prefs.setString(MEMBER_REST_LIST_PREF_KEY, "[3001,5001,2001]");
     // The user is a member of 401 and 201 already; 301 makes a third.
     await model.httpJoinMembershipOfMerchant(301, true);
@@ -368,7 +349,8 @@ describe("membership", () => {
     ],
     ["the service refuses", { retCode: 4, retDesc: "no" }, { retCode: 4, retDesc: "no" }],
   ])("touches neither member list when %s", async (why, body, expected) => {
-    if (why !== "the directory is still empty") model.allRestaurantList = await fixtureDirectory();
+    if (why !== "the directory is still empty")
+      model.allRestaurantList = await restaurantDirectory();
     model.prefs.setString(MEMBER_REST_LIST_PREF_KEY, "[2001]");
     runInAction(() => {
       model.mainDataController.memberRestList = [2001];

@@ -1,10 +1,9 @@
 import { runInAction } from "mobx";
-import { tryToDecodeJsonToList } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { Lang } from "../common/enums";
 import { CouponX } from "../records/coupon";
 import { isJsonMap, readInt, readList, type JsonMap } from "../records/json-fields";
-import { MEMBER_REST_LIST_PREF_KEY } from "./main-data-controller";
+import { MEMBER_REST_LIST_PREF_KEY, readIdList } from "./main-data-controller";
 import type { MainModel } from "./main-model";
 import {
   FIRST_FAMILY,
@@ -43,15 +42,6 @@ export interface MerchantInfo {
 export interface CouponMainPage {
   merchantInfos: Map<number, MerchantInfo>;
   couponArray: Map<number, CouponX[]>;
-}
-
-/** The stored member list; anything but a JSON list of whole numbers counts as empty. */
-function readStoredIdList(stored: string | undefined): number[] {
-  try {
-    return tryToDecodeJsonToList(stored).filter((id): id is number => Number.isInteger(id));
-  } catch {
-    return [];
-  }
 }
 
 /**
@@ -277,10 +267,7 @@ export class LoyaltyOperations {
     const memberList =
       branches.length === 0
         ? []
-        : mergeMemberList(
-            readStoredIdList(this.prefs.getString(MEMBER_REST_LIST_PREF_KEY)),
-            branches,
-          );
+        : mergeMemberList(readIdList(this.prefs.getString(MEMBER_REST_LIST_PREF_KEY)), branches);
     this.prefs.setString(
       MEMBER_REST_LIST_PREF_KEY,
       memberList.length === 0 ? "" : JSON.stringify(memberList),

@@ -228,7 +228,7 @@ export class MainDataController {
 }
 
 /** A stored list of ids; anything that is not a JSON list of whole numbers counts as empty. */
-function readIdList(stored: string | undefined): number[] {
+export function readIdList(stored: string | undefined): number[] {
   let decoded: unknown[];
   try {
     decoded = tryToDecodeJsonToList(stored);

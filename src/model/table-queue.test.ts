@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readJsonFixture } from "../../dev-service/fixture-files";
 import * as devService from "../../dev-service/test-service";
 import { tryToDecodeJson } from "../common/conversions";
-import { AllResturant } from "../records/all-resturant";
-import { isJsonMap, type JsonMap } from "../records/json-fields";
+import { restaurantDirectory } from "../store/pos-fixtures-node";
 import type { MainModel } from "./main-model";
-import { signedInTestModel } from "./signed-in-test-model-node";
+import {
+  ENVELOPE_KEYS,
+  lastRequest as lastRequestOf,
+  lastRequestKeys as lastRequestKeysOf,
+  signedInTestModel,
+} from "./signed-in-test-model-node";
 import type { RecordingUi } from "./test-model-node";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
@@ -13,28 +16,12 @@ const service = devService.useDevService();
 let model: MainModel;
 let ui: RecordingUi;
 
-const ENVELOPE_KEYS = [
-  "systemId",
-  "referenceStr",
-  "timestamp",
-  "userId",
-  "password",
-  "language",
-  "deviceType",
-];
+const lastRequest = (operation: string) => lastRequestOf(service, operation);
+const lastRequestKeys = (operation: string) => lastRequestKeysOf(service, operation);
 
-/** The last request of the operation as the service received it. */
-async function lastRequest(operation: string): Promise<JsonMap> {
-  const body = (await service.received(operation)).at(-1);
-  if (!isJsonMap(body)) throw new Error(`no ${operation} request`);
-  return body;
-}
-
-/** The keys after the envelope, in the order sent. */
-async function lastRequestKeys(operation: string): Promise<[string, unknown][]> {
-  const body = await lastRequest(operation);
-  expect(Object.keys(body).slice(0, ENVELOPE_KEYS.length)).toEqual(ENVELOPE_KEYS);
-  return Object.entries(body).slice(ENVELOPE_KEYS.length);
+/** Makes the model's user staff of the branches ("," separated). */
+async function makeStaff(adminBranchList: string): Promise<void> {
+  await service.makeStaff(model.userId, adminBranchList);
 }
 
 beforeEach(async () => {
@@ -149,6 +136,7 @@ describe("reservation calls", () => {
   });
 
   it("sends the setting map as one JSON text", async () => {
+    await makeStaff("2002");
     const setting = { rsrvStartHour: 3, rsrvHours: [{ day: "Mon", start: "18:00", end: "21:00" }] };
     expect((await model.httpConfigReservationSetting(2002, setting)).retCode).toBe(0);
     const [[firstKey, blNumId], [secondKey, rsrvSetting]] = (await lastRequestKeys(
@@ -182,6 +170,7 @@ describe("reservation calls", () => {
       "2027-03-12 00:00:00",
     ],
   ])("lists %s", async (_, firstDay, [countsOnly, ownOnly], from, to) => {
+    await makeStaff("2001");
     vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-12-01T10:15:00+08:00") });
     const answer = await model.httpGetReservaionRecords(
       2001,
@@ -208,11 +197,7 @@ describe("getOurBranchID", () => {
     ["SKRM", "CEN01", 0, "a matching branch id of another merchant"],
     ["GHDS", "", 0, "no branch id"],
   ])("%s / %s gives %i (%s)", async (merchant, branch, expected) => {
-    const file = await readJsonFixture("publicStaticData/allrest-20261201.json");
-    if (!isJsonMap(file) || !Array.isArray(file.restaurantArray)) throw new Error("no directory");
-    model.allRestaurantList = file.restaurantArray
-      .filter(isJsonMap)
-      .map((row) => AllResturant.fromJson(row));
+    model.allRestaurantList = await restaurantDirectory();
     expect(model.getOurBranchID(merchant, branch)).toBe(expected);
   });
 
