@@ -23,8 +23,11 @@ function mapsUnder(map: JsonMap, key: string): JsonMap[] {
   return Array.isArray(list) ? list.filter(isJsonMap) : [];
 }
 
-/** "getRestaurantInfo2": the branch's detail file under fixtures/branch-detail/. */
-async function restaurantInfo({ body }: OperationRequest): Promise<JsonMap> {
+/**
+ * "getRestaurantInfo2": the branch's detail file under fixtures/branch-detail/, with the
+ * reservation setting as the branch's staff last saved it.
+ */
+async function restaurantInfo({ body, state }: OperationRequest): Promise<JsonMap> {
   const { blNumId } = body;
   if (!isId(blNumId)) return refused(BranchDetailRetCode.badRequest, "blNumId is required.");
   let detail: unknown;
@@ -37,6 +40,10 @@ async function restaurantInfo({ body }: OperationRequest): Promise<JsonMap> {
   }
   if (!isJsonMap(detail))
     throw new TypeError(`fixtures/branch-detail/${blNumId}.json is no object`);
+  const setting = state.tables.reservationSettings.get(blNumId);
+  if (setting !== undefined && isJsonMap(detail.branch)) {
+    detail.branch = { ...detail.branch, reservationSetting: setting };
+  }
   return detail;
 }
 

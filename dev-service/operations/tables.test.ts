@@ -324,6 +324,12 @@ describe("bookings", () => {
       rsrvTime: `${nextDay(2)} 18:00:00`,
     });
     expect(opened.retCode).toBe(0);
+    // The branch detail, where the booking page and the staff read it, shows the saved setting.
+    const envelope = buildEnvelope({ userId: user.userId, credential: user.credential });
+    const detail = (
+      await service.http.post("/kmApi2/getRestaurantInfo2", { ...envelope, blNumId: 2002 })
+    ).data as { branch: JsonMap };
+    expect(detail.branch.reservationSetting).toEqual(setting);
 
     for (const rsrvSetting of ['{"isEnabled": 1', "[1, 2]", { isEnabled: 1 }]) {
       const answer = await call("updateBranchReservationSetting", user, {
