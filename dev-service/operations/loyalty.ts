@@ -44,7 +44,7 @@ function isUsable(coupon: JsonMap): boolean {
   return coupon.status === "A" || coupon.status === "P";
 }
 
-/** Coupons, points and memberships belong to a user: an unregistered device has none. */
+/** Runs `then` for a known merchant of the request's `mlNumId`. */
 function merchantRequest(
   { body, state }: OperationRequest,
   then: (mlNumId: number) => JsonMap,
@@ -230,6 +230,7 @@ function createOneOffTask({ body, userId, state }: OperationRequest): JsonMap {
   return success({ taskRef: state.loyalty.newTaskRef() });
 }
 
+/** Coupons, points and memberships belong to a user: an unregistered device has none. */
 export function registerLoyaltyOperations(registry: OperationRegistry): void {
   registry.post(
     "kmApi2",
