@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 
-/** The hooks that a test sets before the app loads (see src/main.tsx). */
+/** The hooks that a test sets before the app loads (see src/app/app-root.tsx). */
 interface StartHooks {
   __kelmoraBeforeStart?: () => Promise<void>;
   releaseStart?: () => void;

@@ -1,6 +1,7 @@
 import "./app/theme.css";
 import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
+import { LoadFailureBoundary } from "./app/load-failure-boundary";
 import { StartScreen } from "./app/start-screen";
 
 // The start screen needs nothing else, so it shows at once; the app, its model and its store
@@ -12,9 +13,11 @@ const container = document.getElementById("root");
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <Suspense fallback={<StartScreen />}>
-        <AppRoot />
-      </Suspense>
+      <LoadFailureBoundary>
+        <Suspense fallback={<StartScreen />}>
+          <AppRoot />
+        </Suspense>
+      </LoadFailureBoundary>
     </StrictMode>,
   );
 }

@@ -1,4 +1,5 @@
 import type { MainModel } from "../model/main-model";
+import type { Platform } from "../platform/platform";
 import { createPlatformWeb } from "../platform/web";
 import { MyApp } from "./my-app";
 import { RestartWidget } from "./restart-widget";
@@ -12,8 +13,11 @@ declare global {
   }
 }
 
-// The platform is made once per page: it outlives a restart, like the process it stands for.
-const platform = createPlatformWeb();
+// The platform is made once per page: it outlives a restart, like the process it stands for. A
+// hot update of this file in development keeps it too: a second one would open the same files.
+const platform: Platform =
+  (import.meta.hot?.data as { platform?: Platform } | undefined)?.platform ?? createPlatformWeb();
+if (import.meta.hot) (import.meta.hot.data as { platform?: Platform }).platform = platform;
 
 /** The restart holder over the root view, on the page's one platform. */
 export function AppRoot() {

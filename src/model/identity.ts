@@ -101,12 +101,12 @@ export class IdentityOperations {
     // The cached directory first, so that the first screen shows it before any network answer.
     const directoryCached = await this.readCachedDirectory(promotionText);
     this.startupRefreshBegun = true;
-    const startupData = this.getProfilePublicDataNotif().then(
-      () => {
+    // Ready whatever the refresh's outcome: what waits for the start-up data must not wait on.
+    const startupData = this.getProfilePublicDataNotif()
+      .catch((error: unknown) => debugPrint("Start-up data failed:", error))
+      .then(() => {
         this.startupDataReady = true;
-      },
-      (error: unknown) => debugPrint("Start-up data failed:", error),
-    );
+      });
     await settleWithin(startupData, STARTUP_DATA_WAIT_MS);
     if (directoryCached) void this.readCachedShopFile().catch(debugPrint);
   }

@@ -2,7 +2,7 @@ import { debugPrint } from "../common/debug-print";
 import type { LifecycleState } from "../platform/lifecycle";
 import { VideoSubview, videoSubviewStream } from "./broadcast-streams";
 import type { MainModel } from "./main-model";
-import { PaymentPageKey } from "./page-keys";
+import { MenuPageKey, PaymentPageKey } from "./page-keys";
 import { registry } from "./registry";
 
 /** After a return from a hand-over, the flag stays this long, so that its resume is not a full one. */
@@ -30,8 +30,12 @@ export class LifeCycleOperations {
       // run without the identity and mark the start-up data ready before there is any.
       if (!this.startupRefreshBegun) return;
       this.houseKeepingWork();
-      await this.getProfilePublicDataNotif();
-      this.startupDataReady = true;
+      try {
+        await this.getProfilePublicDataNotif();
+      } finally {
+        // A refresh that failed is done too: links waiting for the start-up data must not wait on.
+        this.startupDataReady = true;
+      }
     } else if (state === "paused") {
       if (this.walletTrxTimer !== undefined) {
         clearInterval(this.walletTrxTimer);
@@ -66,6 +70,6 @@ export class LifeCycleOperations {
     const store = this.databaseHelper;
     // A resume during start-up may come before the boxes are open.
     void store.ready.then(() => store.cleanUpTicketQueue()).catch(debugPrint);
-    void this.eraseUnuseRestuarantMenu().catch(debugPrint);
+    if (!registry.isRegistered(MenuPageKey)) void this.eraseUnuseRestuarantMenu().catch(debugPrint);
   }
 }

@@ -6,3 +6,6 @@
 
 /** The payment page is open: it deals with a return from a payment application itself. */
 export abstract class PaymentPageKey {}
+
+/** A branch menu is open: its menu file is in use, so housekeeping leaves the menu files alone. */
+export abstract class MenuPageKey {}

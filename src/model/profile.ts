@@ -38,11 +38,16 @@ export class ProfileOperations {
   /** Refreshes the profile and, when it answers, the public data and notifications. */
   async getProfilePublicDataNotif(this: MainModel): Promise<void> {
     const code = await this.httpGetPersonalProfile();
+    // A restart made a new model meanwhile: the refresh is the new model's, and a second walk of
+    // the file list beside it would fetch and write the same files.
+    if (this.disposed) return;
     if (code === 0) {
       await this.httpGetPublicStaticDataFileList();
       return;
     }
-    if (code === RET_ACCOUNT_USED_ELSEWHERE) void this.promptAccountErrorWhenViewReady();
+    if (code === RET_ACCOUNT_USED_ELSEWHERE) {
+      void this.promptAccountErrorWhenViewReady().catch(debugPrint);
+    }
   }
 
   /** The alert over the directory page once it has drawn, or after three seconds in any case. */

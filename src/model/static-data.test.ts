@@ -282,6 +282,37 @@ describe("the static file list", () => {
     expect(await service.received("getPublicStaticDataFileList")).toHaveLength(3);
   });
 
+  it("keeps nothing of a walk whose model a restart replaced meanwhile", async () => {
+    const { model, settle } = await startedModel(service);
+    const before = await cachedData(model);
+    const NEXT = "allrest-20261215.json";
+    const NEXT_OPTIONS = "options-20261215.json";
+    const optionArray = [{ language: "en", optName: "CUISINE", descr1: "Thai", optValue: "THAI" }];
+    // Both new files answer only after the restart below.
+    for (const [name, body] of [
+      [NEXT, JSON.stringify(await publishedDirectory())],
+      [NEXT_OPTIONS, JSON.stringify({ optionArray })],
+    ]) {
+      await service.setFault({ target: `/publicStaticData/${name}.gz`, status: 404 });
+      await service.setFault({
+        target: `/publicStaticData/${name}`,
+        status: 200,
+        body,
+        delayMs: 300,
+      });
+    }
+    await listFiles(service, { restaurant: NEXT, option: NEXT_OPTIONS });
+
+    const walk = model.httpGetPublicStaticDataFileList();
+    await vi.waitFor(async () =>
+      expect(await service.received("getPublicStaticDataFileList")).toHaveLength(2),
+    );
+    model.dispose();
+    await walk;
+    await settle();
+    expect(await cachedData(model)).toEqual(before);
+  });
+
   it.each<[string, Record<string, unknown>, number]>([
     ["the service answers 500", { status: 500 }, 9999],
     ["the connection drops", { drop: true }, 9999],

@@ -188,7 +188,8 @@ export class StaticDataOperations {
   ): Promise<T | undefined> {
     const bytes = await fetchStaticFile(this.httpClient, url);
     const prepared = prepare(readJsonMap(bytes));
-    if (prepared === undefined) return undefined;
+    // A model that a restart replaced meanwhile keeps nothing: the new one's walk does.
+    if (prepared === undefined || this.disposed) return undefined;
     await this.ports.files.writeFile(path, bytes);
     return prepared;
   }
@@ -312,6 +313,8 @@ async function walkFileList(model: MainModel): Promise<JsonMap> {
     );
     if (answer.retCode !== 0) return answer;
     for (const entry of readList(answer, "propertyArray")) {
+      // A restart made a new model, which walks the list itself.
+      if (model.disposed) break;
       if (!isJsonMap(entry)) throw new TypeError("a property entry is not a map");
       const kind = readText(entry, "propName").split(".").at(-1);
       if (kind === "option") await refreshOptions(model, readText(entry, "text1"));
@@ -351,7 +354,7 @@ async function replaceOptions(model: MainModel, name: string, stored: string): P
     "optionArray",
   );
   // An empty list would leave the search without options: the old file and its name stay.
-  if (optionArray.length === 0) return;
+  if (optionArray.length === 0 || model.disposed) return;
   const files = model.ports.files;
   await files.writeFile(
     `${model.documentsDirectory}/${name}`,
