@@ -9,12 +9,17 @@ import type { MainModel } from "./main-model";
 import { registry } from "./registry";
 import { updateKind } from "./version-compare";
 
+/** The models whose update dialog is showing now. */
+const updatePromptOpen = new WeakSet<MainModel>();
+
 /** The dialogs that the profile fetch may raise: an update, and an account used elsewhere. */
 export class AccountPromptOperations {
   /** Offers the update when `minimum` asks for one; returns at once. */
   checkVersion(this: MainModel, minimum: string): void {
     const kind = updateKind(minimum, this.currentAppVer);
-    if (kind === "none") return;
+    // Two profile answers close together (a resume during the start-up's refresh) ask once.
+    if (kind === "none" || updatePromptOpen.has(this)) return;
+    updatePromptOpen.add(this);
     const later = { text: text("UPDATELATER"), style: "default" } as const;
     const now = { text: text("UPDATENOW"), style: "default" } as const;
     const buttons = kind === "optional" ? [later, now] : [now];
@@ -31,7 +36,8 @@ export class AccountPromptOperations {
         this.externalActivity = true;
         return this.ui.launchUrl(this.settings.storePageUrl);
       })
-      .catch(debugPrint);
+      .catch(debugPrint)
+      .finally(() => updatePromptOpen.delete(this));
   }
 
   /** The account is in use on another device: sign this one out and start again. */

@@ -288,4 +288,18 @@ describe("checkVersion", () => {
     await vi.waitFor(() => expect(ui.launched).toEqual(["https://store.example/kelmora"]));
     expect(model.externalActivity).toBe(true);
   });
+
+  it("asks once while its dialog is open, and again after it closed", async () => {
+    const { model, ui } = await createTestModel(createTestDevice(), service.url);
+    model.currentAppVer = "1.2.9";
+    model.checkVersion("2.0.0");
+    model.checkVersion("2.0.0");
+    expect(ui.alerts).toHaveLength(1);
+
+    ui.alerts[0]?.answer(undefined);
+    await vi.waitFor(() => {
+      model.checkVersion("2.0.0");
+      expect(ui.alerts).toHaveLength(2);
+    });
+  });
 });
