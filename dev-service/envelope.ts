@@ -17,6 +17,17 @@ export interface Envelope {
   [key: string]: unknown;
 }
 
+/** The envelope's keys, in the order that every request body starts with. */
+export const ENVELOPE_KEYS: readonly (keyof Envelope & string)[] = [
+  "systemId",
+  "referenceStr",
+  "timestamp",
+  "userId",
+  "password",
+  "language",
+  "deviceType",
+];
+
 /** Lower-case hex SHA-256 of "timestamp:userId:referenceStr:credential" (UTF-8). */
 export function requestDigest(
   timestamp: number,

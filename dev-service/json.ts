@@ -13,3 +13,13 @@ export function parseJsonText(text: string): unknown {
     return text;
   }
 }
+
+/** A JSON whole number. */
+export function isWhole(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value);
+}
+
+/** An id of the service's records (branch, merchant): a whole number from 1 up. */
+export function isId(value: unknown): value is number {
+  return isWhole(value) && value > 0;
+}

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from "./json";
+import { isJsonMap, isWhole, type JsonMap } from "./json";
 import { serviceTimeText } from "./local-time";
 import { copyOf, readFixtureList } from "./seed-lists";
 
@@ -38,10 +38,6 @@ export interface UserLoyalty {
   /** Entries {mlNumId, joinTime}, in the order the user joined. */
   memberships: JsonMap[];
   usedPromoCodes: Set<string>;
-}
-
-function isWhole(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value);
 }
 
 function readPromoCode(entry: JsonMap): PromoCode {

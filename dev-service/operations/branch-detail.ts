@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { newestPublishedMap, readJsonFixture } from "../fixture-files";
-import { isJsonMap, type JsonMap } from "../json";
+import { isId, isJsonMap, type JsonMap } from "../json";
 import { refused, success, type OperationRegistry, type OperationRequest } from "../registry";
 
 /** The service's codes for branch, merchant and shop-token requests it refuses. */
@@ -13,10 +13,6 @@ export const BranchDetailRetCode = {
 
 /** The only proxied shop call the service allows. */
 export const SHOP_TOKEN_API_NAME = "?s=/wap/token";
-
-function isId(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value > 0;
-}
 
 function mapsUnder(map: JsonMap, key: string): JsonMap[] {
   const list = map[key];

@@ -1,3 +1,4 @@
+import { ENVELOPE_KEYS } from "../envelope";
 import type { JsonMap } from "../json";
 import {
   refused,
@@ -16,18 +17,10 @@ export const IdentityRetCode = {
 } as const;
 
 const ANONYMOUS = "NO_REGISTRATION";
-const ENVELOPE_KEYS = new Set([
-  "systemId",
-  "referenceStr",
-  "timestamp",
-  "userId",
-  "password",
-  "language",
-  "deviceType",
-]);
+const envelopeKeys = new Set<string>(ENVELOPE_KEYS);
 
 function operationKeys(body: JsonMap): JsonMap {
-  return Object.fromEntries(Object.entries(body).filter(([key]) => !ENVELOPE_KEYS.has(key)));
+  return Object.fromEntries(Object.entries(body).filter(([key]) => !envelopeKeys.has(key)));
 }
 
 /**

@@ -1,5 +1,4 @@
-import type { JsonMap } from "../json";
-import { isJsonMap } from "../json";
+import { isId, isJsonMap, type JsonMap } from "../json";
 import { serviceTimeText } from "../local-time";
 import {
   refused,
@@ -27,10 +26,6 @@ export const COUPON_ENQUIRY_TASK = "COUPON_ENQUIRY_FROM_ZEP";
 
 function badRequest(retDesc: string): JsonMap {
   return refused(LoyaltyRetCode.badRequest, retDesc);
-}
-
-function isId(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value > 0;
 }
 
 /** An id sent as a number or as its digits (the one-off task's parameters are free values). */

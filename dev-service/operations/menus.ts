@@ -1,5 +1,5 @@
 import { readJsonFixture } from "../fixture-files";
-import { isJsonMap, type JsonMap } from "../json";
+import { isId, isJsonMap, type JsonMap } from "../json";
 import { refused, success, type OperationRegistry, type OperationRequest } from "../registry";
 import type { DevState } from "../state";
 
@@ -22,10 +22,6 @@ const PUBLISHED_FILE_KEYS = {
   fileSize: "number",
   fileMd5Sum: "string",
 } as const;
-
-function isId(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value > 0;
-}
 
 /** A refusal when `blNumId` is not a branch of the directory, else undefined. */
 function refusedBranch(blNumId: unknown, state: DevState): JsonMap | undefined {

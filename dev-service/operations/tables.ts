@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from "../json";
+import { isId, isJsonMap, isWhole, type JsonMap } from "../json";
 import { isDateTimeText, isoTimeText, serviceTimeText } from "../local-time";
 import {
   refused,
@@ -34,14 +34,6 @@ const OPEN_GROUP_LIMIT = 99;
 
 function badRequest(retDesc: string): JsonMap {
   return refused(TableRetCode.badRequest, retDesc);
-}
-
-function isId(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value > 0;
-}
-
-function isWhole(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value);
 }
 
 /** The app sends the flags as booleans; older clients sent 1 and 0. */

@@ -4,7 +4,7 @@ import { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import { readMapOrMapText } from "../records/json-text-fields";
 import { RestMenu } from "../records/rest-menu";
-import { DownloadError, downloadJsonMap, isPlainFileName } from "./downloads";
+import { DownloadError, isPlainFileName } from "./downloads";
 import type { MainModel } from "./main-model";
 import { FIRST_FAMILY, RECEIVE_TIMEOUT_MS, RET_NO_ANSWER, SECOND_FAMILY } from "./service-client";
 
@@ -200,8 +200,7 @@ export class BranchDetailOperations {
   ): Promise<RestMenu> {
     const menufile = menufileOf(entry);
     if (!isPlainFileName(menufile)) throw new DownloadError(`no menu file: "${menufile}"`);
-    const map = await downloadJsonMap(
-      this.httpClient,
+    const map = await this.downloadFile(
       `${this.serviceOrigin}/branchMenu//${encodeURIComponent(menufile)}`,
     );
     let menu: RestMenu;

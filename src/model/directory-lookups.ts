@@ -4,12 +4,7 @@ import type { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { EShop } from "../records/online-shop";
 import type { MainModel } from "./main-model";
-import { nameByLanguage } from "./menu-names";
-
-function textOf(map: JsonMap, key: string): string {
-  const value = map[key];
-  return typeof value === "string" ? value : "";
-}
+import { nameByLanguage, textOf } from "./menu-names";
 
 /** Lookups over the directory of all branches and the online shops, in the current language. */
 export class DirectoryLookupOperations {

@@ -7,7 +7,8 @@ import type { RestMenu } from "../records/rest-menu";
 import type { MenuEdit } from "../store/records/menu-edit";
 import type { MainModel } from "./main-model";
 
-function textOf(map: JsonMap, key: string): string {
+/** A text field of a map; "" when it is missing or not a text. */
+export function textOf(map: JsonMap, key: string): string {
   const value = map[key];
   return typeof value === "string" ? value : "";
 }

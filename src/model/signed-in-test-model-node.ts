@@ -1,3 +1,4 @@
+import { ENVELOPE_KEYS } from "../../dev-service/envelope";
 import type { ServiceUnderTest } from "../../dev-service/test-service";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import { MainDataController } from "./main-data-controller";
@@ -25,16 +26,7 @@ export async function signedInTestModel(
   return { ...started, device };
 }
 
-/** The keys of the request envelope, in the order every request starts with. */
-export const ENVELOPE_KEYS = [
-  "systemId",
-  "referenceStr",
-  "timestamp",
-  "userId",
-  "password",
-  "language",
-  "deviceType",
-];
+export { ENVELOPE_KEYS } from "../../dev-service/envelope";
 
 /** The last request of the operation as the service received it. */
 export async function lastRequest(service: ServiceUnderTest, operation: string): Promise<JsonMap> {
