@@ -3,6 +3,7 @@ import { streamSSE } from "hono/streaming";
 import { parseFault } from "./faults";
 import type { DevEnv } from "./hono-env";
 import { parsePushMessage, type PushHub } from "./push";
+import type { OperationRegistry } from "./registry";
 import type { DevState } from "./state";
 
 async function jsonBody(request: Request): Promise<unknown> {
@@ -14,7 +15,11 @@ async function jsonBody(request: Request): Promise<unknown> {
 }
 
 /** "/__dev/": the endpoints through which tests and the app's development ports drive the service. */
-export function controlRoutes(state: DevState, push: PushHub): Hono<DevEnv> {
+export function controlRoutes(
+  state: DevState,
+  push: PushHub,
+  registry: OperationRegistry,
+): Hono<DevEnv> {
   const routes = new Hono<DevEnv>().basePath("/__dev");
 
   routes.get("/health", (c) => c.json({ ok: true }));
@@ -86,6 +91,14 @@ export function controlRoutes(state: DevState, push: PushHub): Hono<DevEnv> {
       await ended;
     }),
   );
+
+  // The areas' own controls; the fixed routes above come first.
+  routes.post("/:control", async (c) => {
+    const handler = registry.controlHandler(c.req.param("control"));
+    if (!handler) return c.json({ error: "not found" }, 404);
+    const answer = await handler(await jsonBody(c.req.raw), state);
+    return c.json(answer, "error" in answer ? 400 : 200);
+  });
 
   return routes;
 }

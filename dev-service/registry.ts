@@ -32,10 +32,18 @@ export type OperationAnswer = JsonMap | Response;
 export type PostHandler = (request: OperationRequest) => OperationAnswer | Promise<OperationAnswer>;
 export type GetHandler = (request: QueryRequest) => OperationAnswer | Promise<OperationAnswer>;
 
+/**
+ * A test control of an area, posted to "/__dev/<name>": it drives what the real service's own
+ * back office or partners would do (a payment completed elsewhere, a wallet scanned at a till).
+ * It answers a JSON object (status 200), or `{ error }` (status 400).
+ */
+export type ControlHandler = (body: unknown, state: DevState) => JsonMap | Promise<JsonMap>;
+
 /** The operations of both path families, by name; each area registers its own. */
 export class OperationRegistry {
   private readonly posts = new Map<string, PostHandler>();
   private readonly gets = new Map<string, GetHandler>();
+  private readonly controls = new Map<string, ControlHandler>();
 
   post(family: Family, name: string, handler: PostHandler): void {
     this.add(this.posts, family, name, handler);
@@ -43,6 +51,15 @@ export class OperationRegistry {
 
   get(family: Family, name: string, handler: GetHandler): void {
     this.add(this.gets, family, name, handler);
+  }
+
+  control(name: string, handler: ControlHandler): void {
+    if (this.controls.has(name)) throw new Error(`control ${name} is registered twice`);
+    this.controls.set(name, handler);
+  }
+
+  controlHandler(name: string): ControlHandler | undefined {
+    return this.controls.get(name);
   }
 
   postHandler(family: Family, name: string): PostHandler | undefined {

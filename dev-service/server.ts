@@ -45,7 +45,7 @@ export function createApp(
   }
   app.use(recordingMiddleware(state.recordings));
   app.use(faultMiddleware(state.faults));
-  app.route("/", controlRoutes(state, push));
+  app.route("/", controlRoutes(state, push, registry));
   app.route("/", operationRoutes(registry, state));
   app.route("/", staticFileRoutes());
   app.route("/", uploadRoutes(state));

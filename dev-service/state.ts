@@ -62,6 +62,8 @@ export class DevState {
   /** Table codes, queues, bookings and take-away settings of the branches. */
   readonly tables: TableBook;
   private nextUserNumber = FIRST_USER_NUMBER;
+  /** The books of areas that keep their own state, by area; emptied by reset. */
+  private readonly areaBooks = new Map<string, unknown>();
 
   private constructor(private seed: Seed) {
     this.loyalty = new LoyaltyBook(seed.loyalty);
@@ -94,6 +96,16 @@ export class DevState {
     this.loyalty.reset(seed.loyalty);
     this.tables.reset(seed.tables);
     this.nextUserNumber = FIRST_USER_NUMBER;
+    this.areaBooks.clear();
+  }
+
+  /**
+   * The area's own book, made by `create` on first use after a reset. Each area passes one key
+   * and one `create`, so the book under a key is always of the type that `create` makes.
+   */
+  areaBook<T>(area: string, create: () => T): T {
+    if (!this.areaBooks.has(area)) this.areaBooks.set(area, create());
+    return this.areaBooks.get(area) as T;
   }
 
   /** Creates a user with a fresh random credential (the registration operation hands both out). */

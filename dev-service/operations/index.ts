@@ -7,6 +7,13 @@ import { registerLoyaltyOperations } from "./loyalty";
 import { registerMenuOperations } from "./menus";
 import { registerStaticDataOperations } from "./static-data";
 import { registerTableOperations } from "./tables";
+import { registerOrderOperations } from "./orders";
+import { registerPaymentOperations } from "./payments";
+import { registerWalletOperations } from "./wallet";
+import { registerUsageTraceOperations } from "./usage-trace";
+import { registerNotificationOperations } from "./notifications";
+import { registerWebLoginOperations } from "./web-login";
+import { registerVideoPostOperations } from "./video-posts";
 
 /** Every area's operations; an area added under operations/ is listed here. */
 export function registerOperations(registry: OperationRegistry): void {
@@ -18,4 +25,11 @@ export function registerOperations(registry: OperationRegistry): void {
   registerMenuOperations(registry);
   registerStaticDataOperations(registry);
   registerTableOperations(registry);
+  registerOrderOperations(registry);
+  registerPaymentOperations(registry);
+  registerWalletOperations(registry);
+  registerUsageTraceOperations(registry);
+  registerNotificationOperations(registry);
+  registerWebLoginOperations(registry);
+  registerVideoPostOperations(registry);
 }

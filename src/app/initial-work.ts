@@ -2,6 +2,7 @@ import { debugPrint } from "../common/debug-print";
 import { SYSplatform } from "../common/enums";
 import { allTranslations, type AssetLoader } from "../common/translations";
 import type { MainModel } from "../model/main-model";
+import { NotificationHandler } from "../model/notification-handler";
 import type { Platform } from "../platform/platform";
 import { boxStore } from "../store/box";
 import { registerStoreAdapters } from "../store/record-adapters";
@@ -46,6 +47,7 @@ export async function initialWork(
   onStarted({ stopLifecycle });
 
   await model.getAuthenticate();
+  void NotificationHandler.shared().initializeFcmNotification(model).catch(debugPrint);
   return true;
 }
 

@@ -25,6 +25,8 @@ export const ACCOUNT_INFO_PREF_KEY = "registerAccountInfo";
 export const LEGACY_CREDENTIAL_PREF_KEY = "password";
 const LEGACY_PHONE_PREF_KEY = "REGISTEREDPHONENUMBER";
 const BYPASS_OPEN_HOUR_PREF_KEY = "BYPASSOPENHOUR";
+/** Set by the payment page while a payment is in an outside application. */
+export const PAYMENT_PROCESS_NEED_PREF_KEY = "paymentProcessNeed";
 
 /**
  * How long the first screen waits for the profile and the static data. They go on after it; the
@@ -82,6 +84,7 @@ export class IdentityOperations {
       debugPrint("The stored global parameters do not read:", error);
     }
     void this.ensureMenuDirectory().catch(debugPrint);
+    void this._shareImage().catch(debugPrint);
     this.bypassOpenHour = this.getIntFromSharedPreferences(BYPASS_OPEN_HOUR_PREF_KEY);
 
     await this.restoreIdentity();
@@ -109,6 +112,12 @@ export class IdentityOperations {
       });
     await settleWithin(startupData, STARTUP_DATA_WAIT_MS);
     if (directoryCached) void this.readCachedShopFile().catch(debugPrint);
+
+    // A payment was handed to an outside application when the app last stopped.
+    if (this.prefs.getBool(PAYMENT_PROCESS_NEED_PREF_KEY) === true) {
+      this.prefs.setBool(PAYMENT_PROCESS_NEED_PREF_KEY, false);
+      void this.getPaymentStatusOnMain().catch(debugPrint);
+    }
   }
 
   /**
@@ -163,7 +172,9 @@ export class IdentityOperations {
 
   async registerAnonymousDevice(this: MainModel): Promise<void> {
     const answer = await this.httpRegisterAccount(false, this.deviceId, RegisterType.none, "");
-    if (!(await this.storeIssuedIdentity(answer))) {
+    if (await this.storeIssuedIdentity(answer)) {
+      this.sendFCMToken();
+    } else {
       debugPrint("Anonymous registration failed:", answer.retCode);
     }
   }

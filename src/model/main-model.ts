@@ -23,6 +23,13 @@ import { DishOptionOperations } from "./dish-options";
 import { MenuEditorCallOperations } from "./menu-editor-calls";
 import { TableQueueOperations } from "./table-queue";
 import { LoyaltyOperations } from "./loyalty";
+import { PaymentOperations } from "./payments";
+import { WalletOperations } from "./wallet";
+import { UsageTraceOperations } from "./usage-trace";
+import { NotificationOperations } from "./notifications";
+import { WebLoginOperations } from "./web-login";
+import { PageHelperOperations } from "./page-helpers";
+import { VideoPostOperations } from "./video-posts";
 import { BroadcastStreamAccessors } from "./broadcast-streams";
 import { GlobalParamOperations } from "./global-params";
 import { IdentityOperations } from "./identity";
@@ -165,6 +172,13 @@ export interface MainModel
     MenuEditorCallOperations,
     TableQueueOperations,
     LoyaltyOperations,
+    PaymentOperations,
+    WalletOperations,
+    UsageTraceOperations,
+    NotificationOperations,
+    WebLoginOperations,
+    PageHelperOperations,
+    VideoPostOperations,
     BroadcastStreamAccessors {}
 
 applyMixins(MainModel, [
@@ -187,5 +201,12 @@ applyMixins(MainModel, [
   MenuEditorCallOperations,
   TableQueueOperations,
   LoyaltyOperations,
+  PaymentOperations,
+  WalletOperations,
+  UsageTraceOperations,
+  NotificationOperations,
+  WebLoginOperations,
+  PageHelperOperations,
+  VideoPostOperations,
   BroadcastStreamAccessors,
 ]);

@@ -1,9 +1,48 @@
 import type { AlertButtonSpec, AlertHost } from "../common/alerts";
+import type { AllResturant } from "../records/all-resturant";
+import type { RestDetailInfo } from "../records/branch-detail";
+import type { JsonMap } from "../records/json-fields";
+import type { VStream } from "../records/video-post";
+import type { OrderStatus } from "../store/records/order-status";
 
 /** The pages that the model itself opens; the app maps each to its view. */
 export type ModelPage =
   /** The member's points code, from the tab bar's centre button. */
-  { kind: "pointsCode" };
+  | { kind: "pointsCode" }
+  /** The user's queue tickets, from a queue push banner. */
+  | { kind: "queueHome" }
+  /** The coupon wallet, from a promotion push banner. */
+  | { kind: "couponHome" }
+  /** A closed order, once its payment has completed. */
+  | { kind: "closeOrder"; order: OrderStatus; restaurantName: string }
+  /** The web-login authorisation; pops with 1 when the user authorises. */
+  | { kind: "webAuth"; blNumId: number; restaurantName: string; info: RestDetailInfo }
+  /** A branch's detail page, from a mention in a video post. */
+  | { kind: "restDetail"; branch: AllResturant }
+  /** The video posts that carry a hashtag. */
+  | {
+      kind: "hashList";
+      tag: string;
+      posts: VStream[];
+      layouts: number[];
+      weights: Map<number, number>;
+      /** Appends an entry to the action list of the page that opened the list. */
+      addAction: (action: JsonMap) => void;
+    };
+
+/** A banner at the top or bottom of the screen, over every page. */
+export interface ModelBannerRequest {
+  title: string;
+  message: string;
+  /** A picture at the banner's side (a notification's image). */
+  imageUrl?: string;
+  /** CSS colour of the background. */
+  color: string;
+  durationMs: number;
+  position: "top" | "bottom";
+  /** Runs when the banner is tapped. */
+  onTap?: () => void;
+}
 
 /**
  * Which ways besides its buttons close an alert: "any" (a tap on the background, Escape, the
@@ -30,6 +69,15 @@ export interface ModelUi extends AlertHost {
   openPage(page: ModelPage): Promise<unknown>;
   /** Opens an http or https address outside the app; answers whether it was opened. */
   launchUrl(address: string): Promise<boolean>;
+  /** Shows the banner; answers false, showing nothing, while the app's screen is not up yet. */
+  showBanner(request: ModelBannerRequest): boolean;
+  /**
+   * Whether the page of the route is on top with no dialog or sheet over it. Undefined stands
+   * for the overlay itself, which is always on top.
+   */
+  isRouteOnTop(routeId: string | undefined): boolean;
+  /** The registration sheet; settles when it has closed, for whatever reason. */
+  showRegisterPrompt(): Promise<void>;
   /** Rebuilds the whole view tree under a new key, with a new model and a new start-up. */
   restartApp(): void;
 }

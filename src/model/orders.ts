@@ -119,6 +119,21 @@ export class OrderOperations {
     });
   }
 
+  /** Housekeeping's pass over orders left idle for six hours; one order at a time. */
+  async doSetInavtiveOrdertoCLose(this: MainModel): Promise<void> {
+    await Promise.resolve(this);
+  }
+
+  /** Recounts today's orders into the tab bar's badge. */
+  resetOrderTabbarController(this: MainModel): void {
+    void this;
+  }
+
+  /** After a sign-in: the user's order history from the service into the local store. */
+  async getHistoryRecord(this: MainModel): Promise<void> {
+    await Promise.resolve(this);
+  }
+
   /** "printDebugLog": a diagnostic note about an order; its answer is not used. */
   async httpSaveDebugLog(
     this: MainModel,

@@ -43,6 +43,7 @@ export class ProfileOperations {
     if (this.disposed) return;
     if (code === 0) {
       await this.httpGetPublicStaticDataFileList();
+      if (!this.disposed) void this.getUserNotifList().catch(debugPrint);
       return;
     }
     if (code === RET_ACCOUNT_USED_ELSEWHERE) {
@@ -84,6 +85,7 @@ export class ProfileOperations {
 
   /** Applies a successful profile answer; a value of an unexpected type throws. */
   async applyProfile(this: MainModel, answer: JsonMap): Promise<void> {
+    this.checkServerFCM(readText(answer, "ntfToken1"));
     this.qrCodeString = readText(answer, "qrCodeString");
     this.numericUserId = readInt(answer, "userId");
     this.registerType = getRegisterType(readText(answer, "regType"));

@@ -6,7 +6,7 @@ import { MemoryPrefs } from "../platform/prefs";
 import { BoxStore } from "../store/box";
 import { registerStoreAdapters } from "../store/record-adapters";
 import { MainModel } from "./main-model";
-import type { ModelAlertRequest, ModelPage, ModelUi } from "./model-ui";
+import type { ModelAlertRequest, ModelBannerRequest, ModelPage, ModelUi } from "./model-ui";
 import { registry } from "./registry";
 
 /** An alert the model showed, with the means to answer it. */
@@ -23,6 +23,16 @@ export class RecordingUi implements ModelUi {
   readonly alerts: ShownAlert[] = [];
   readonly pages: ModelPage[] = [];
   readonly launched: string[] = [];
+  readonly banners: ModelBannerRequest[] = [];
+  /** What `openPage` answers for each kind of page (what the page pops with); default none. */
+  readonly pageResults = new Map<ModelPage["kind"], unknown>();
+  /** The route ids that count as on top; undefined (the overlay) always does. */
+  readonly routesOnTop = new Set<string>();
+  /** Whether the screen is up, so that banners show. */
+  screenUp = true;
+  registerPrompts = 0;
+  /** Runs while the registration sheet is open (a test registers the user there). */
+  onRegisterPrompt: (() => void | Promise<void>) | undefined = undefined;
   restarts = 0;
 
   showAlert(request: ModelAlertRequest): Promise<number | undefined> {
@@ -39,7 +49,22 @@ export class RecordingUi implements ModelUi {
 
   openPage(page: ModelPage): Promise<unknown> {
     this.pages.push(page);
-    return Promise.resolve(undefined);
+    return Promise.resolve(this.pageResults.get(page.kind));
+  }
+
+  showBanner(request: ModelBannerRequest): boolean {
+    if (!this.screenUp) return false;
+    this.banners.push(request);
+    return true;
+  }
+
+  isRouteOnTop(routeId: string | undefined): boolean {
+    return routeId === undefined || this.routesOnTop.has(routeId);
+  }
+
+  async showRegisterPrompt(): Promise<void> {
+    this.registerPrompts++;
+    await this.onRegisterPrompt?.();
   }
 
   launchUrl(address: string): Promise<boolean> {

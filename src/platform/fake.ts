@@ -4,6 +4,9 @@ import { MemoryFiles } from "./files/memory-files";
 import { FakeLifecycle } from "./lifecycle";
 import { createNativeChannel } from "./native";
 import type { Platform } from "./platform";
+import { createSilentPush } from "./push";
+import { createNoSpeech } from "./speech";
+import { createNoSystemServices } from "./system-services";
 import { MemoryPrefs } from "./prefs";
 import { MemorySecureStore } from "./secure-store";
 
@@ -34,5 +37,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     deepLinks: new FakeDeepLinks(options.initialLink),
     device: createDevice(prefs, options.appVersion ?? "0.0.0-test"),
     native: createNativeChannel(() => options.systemLanguage ?? "en-US"),
+    push: createSilentPush(),
+    speech: createNoSpeech(),
+    system: createNoSystemServices(),
   };
 }

@@ -4,7 +4,10 @@ import type { Files } from "./files/files";
 import type { Lifecycle } from "./lifecycle";
 import type { NativeChannel } from "./native";
 import type { Prefs } from "./prefs";
+import type { PushPort } from "./push";
 import type { SecureStore } from "./secure-store";
+import type { SpeechRecognizer } from "./speech";
+import type { SystemServices } from "./system-services";
 
 /** Every phone service the app uses, behind one object handed to the root at start. */
 export interface Platform {
@@ -15,4 +18,7 @@ export interface Platform {
   deepLinks: DeepLinks;
   device: Device;
   native: NativeChannel;
+  push: PushPort;
+  speech: SpeechRecognizer;
+  system: SystemServices;
 }

@@ -4,6 +4,9 @@ import { createFilesWeb } from "./files/files-web";
 import { WebLifecycle } from "./lifecycle";
 import { createNativeChannel } from "./native";
 import type { Platform } from "./platform";
+import { createSilentPush } from "./push";
+import { createNoSpeech } from "./speech";
+import { createNoSystemServices } from "./system-services";
 import { createPrefsWeb } from "./prefs";
 import { createSecureStoreWeb } from "./secure-store";
 
@@ -18,5 +21,8 @@ export function createPlatformWeb(): Platform {
     deepLinks: new WebDeepLinks(),
     device: createDevice(prefs, __APP_VERSION__),
     native: createNativeChannel(() => navigator.language),
+    push: createSilentPush(),
+    speech: createNoSpeech(),
+    system: createNoSystemServices(),
   };
 }

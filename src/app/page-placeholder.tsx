@@ -2,8 +2,8 @@ import { text } from "../common/translations";
 import { useNavigator } from "./route-context";
 import styles from "./tab-placeholder.module.css";
 
-/** The member's points code page, until the loyalty pages take its place: its title and a way back. */
-export function PointsPlaceholder() {
+/** A page that is still to come: its title and a way back. */
+export function PagePlaceholder({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
     <main className={styles.page}>
@@ -11,7 +11,7 @@ export function PointsPlaceholder() {
         <button type="button" className={styles.back} onClick={() => navigator.pop()}>
           {text("BACK")}
         </button>
-        <h1 className={styles.title}>{text("MEMBERCODE")}</h1>
+        <h1 className={styles.title}>{title}</h1>
       </header>
     </main>
   );
