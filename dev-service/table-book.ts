@@ -151,6 +151,11 @@ export class TableBook {
     return this.seed.tables.find((entry) => entry.tableQrCode === tableQrCode);
   }
 
+  /** The branch's tables that carry a code, in the fixture's order. */
+  tablesOf(blNumId: number): JsonMap[] {
+    return this.seed.tables.filter((entry) => entry.blNumId === blNumId);
+  }
+
   deliverySetting(blNumId: number): JsonMap | undefined {
     return this.seed.deliverySettings.get(blNumId);
   }

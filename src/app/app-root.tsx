@@ -1,3 +1,4 @@
+import { resolveServiceOrigin } from "../common/service-origin";
 import type { MainModel } from "../model/main-model";
 import type { Platform } from "../platform/platform";
 import { createPlatformWeb } from "../platform/web";
@@ -16,7 +17,10 @@ declare global {
 // The platform is made once per page: it outlives a restart, like the process it stands for. A
 // hot update of this file in development keeps it too: a second one would open the same files.
 const platform: Platform =
-  (import.meta.hot?.data as { platform?: Platform } | undefined)?.platform ?? createPlatformWeb();
+  (import.meta.hot?.data as { platform?: Platform } | undefined)?.platform ??
+  createPlatformWeb(
+    resolveServiceOrigin(import.meta.env.VITE_SERVICE_ORIGIN, window.location.origin),
+  );
 if (import.meta.hot) (import.meta.hot.data as { platform?: Platform }).platform = platform;
 
 /** The restart holder over the root view, on the page's one platform. */

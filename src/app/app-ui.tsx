@@ -1,14 +1,17 @@
 import type { ReactNode } from "react";
 import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
 import type { ModelPage, ModelUi } from "../model/model-ui";
-import { createUrlLauncherWeb } from "../platform/url-launcher";
+import { GetNotifImage } from "../views/images/other-images";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay-controller";
 import { PagePlaceholder } from "./page-placeholder";
+import { RegisterPromptSheet } from "./register-prompt-sheet";
 import { restartApp } from "./restart-widget";
+import { WebAuthPage } from "./web-auth-page";
 
 /** The view of each page that the model opens. */
-function pageView(page: ModelPage): ReactNode {
+function pageView(model: MainModel, page: ModelPage): ReactNode {
   switch (page.kind) {
     case "pointsCode":
       return <PagePlaceholder title={text("MEMBERCODE")} />;
@@ -19,7 +22,14 @@ function pageView(page: ModelPage): ReactNode {
     case "closeOrder":
       return <PagePlaceholder title={page.restaurantName || text("ORDERDETAILS")} />;
     case "webAuth":
-      return <PagePlaceholder title={page.restaurantName} />;
+      return (
+        <WebAuthPage
+          model={model}
+          blNumId={page.blNumId}
+          restaurantName={page.restaurantName}
+          info={page.info}
+        />
+      );
     case "restDetail":
       return <PagePlaceholder title={page.branch.branchEname || page.branch.branchCname} />;
     case "hashList":
@@ -28,23 +38,39 @@ function pageView(page: ModelPage): ReactNode {
 }
 
 /**
- * What the model shows, on the overlay and the root navigator. The navigator is asked for when
- * a page opens, since the root view makes it after the model.
+ * What the model shows, on the overlay and the root navigator. The navigator and the model are
+ * asked for when a page opens, since the root view makes them after this.
  */
-export function createAppUi(navigator: () => Navigator): ModelUi {
-  const launcher = createUrlLauncherWeb();
+export function createAppUi(navigator: () => Navigator, model: () => MainModel): ModelUi {
   return {
     showAlert: (request) => overlay.showAlert(request),
-    openPage: (page) => navigator().push(pageView(page), { name: page.kind }),
-    launchUrl: (address) => launcher.launch(address),
-    showBanner: (request) => {
-      overlay.showBanner(request);
+    openPage: (page) => navigator().push(pageView(model(), page), { name: page.kind }),
+    // The pages that push through the model hand it their own views.
+    pushView: (view, routeName) => navigator().push(view as ReactNode, { name: routeName }),
+    showBanner: ({ imageUrl, ...request }) => {
+      if (!overlay.hasHost) return false;
+      overlay.showBanner({
+        ...request,
+        // The notification's picture; its press does nothing, the banner's own tap acts.
+        sideButton:
+          imageUrl === undefined
+            ? undefined
+            : {
+                text: request.title || request.message,
+                content: <GetNotifImage url={imageUrl} width={60} height={60} radius={5} />,
+                onPress: () => undefined,
+              },
+      });
       return true;
     },
     isRouteOnTop: (routeId) =>
       routeId === undefined || (navigator().isCurrent(routeId) && !overlay.hasModal),
     showRegisterPrompt: async () => {
-      await overlay.showSheet(() => <PagePlaceholder title={text("REGISTRATION")} />);
+      await overlay.showSheet((close) => <RegisterPromptSheet onClose={() => close()} />, {
+        label: text("REGISTRATION"),
+        surface: "accent",
+        barrier: "clear",
+      });
     },
     restartApp,
   };

@@ -30,12 +30,14 @@ export const BottomSheet = observer(function BottomSheet({
       closing={entry.closing}
       hidden={false}
       isTop={isTop}
+      clearBarrier={entry.options.barrier === "clear"}
       onBackgroundTap={dismiss}
       onClosed={() => controller.remove(entry)}
     >
       <div
         ref={sheet}
         className={styles.sheet}
+        data-surface={entry.options.surface ?? "plain"}
         role="dialog"
         aria-modal="true"
         aria-label={entry.options.label}

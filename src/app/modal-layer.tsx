@@ -8,6 +8,8 @@ interface ModalLayerProps {
   closing: boolean;
   hidden: boolean;
   isTop: boolean;
+  /** The background stays undimmed; it still takes the taps. */
+  clearBarrier?: boolean;
   onBackgroundTap: () => void;
   /** The layer has animated out and can be removed. */
   onClosed: () => void;
@@ -35,6 +37,7 @@ export function ModalLayer({
   closing,
   hidden,
   isTop,
+  clearBarrier = false,
   onBackgroundTap,
   onClosed,
   children,
@@ -81,7 +84,13 @@ export function ModalLayer({
       inert={!closing && !isTop}
       aria-hidden={closing ? true : undefined}
     >
-      <div ref={barrier} className={styles.barrier} aria-hidden="true" onClick={onBackgroundTap} />
+      <div
+        ref={barrier}
+        className={styles.barrier}
+        data-clear={clearBarrier}
+        aria-hidden="true"
+        onClick={onBackgroundTap}
+      />
       <div ref={content} className={styles.content}>
         {children}
       </div>

@@ -24,7 +24,11 @@ function gate() {
 }
 
 // Nothing listens there: the start-up's requests fail at once, as with no connection.
-const offline: ModelSettings = { serviceOrigin: "http://127.0.0.1:9", storePageUrl: "" };
+const offline: ModelSettings = {
+  serviceOrigin: "http://127.0.0.1:9",
+  storePageUrl: "",
+  paymentDigestSecret: "",
+};
 
 // jsdom's URL is not Node's, which reading from a file URL needs: a plain path does.
 const readAssetFromDisk: AssetLoader = (path) => readFile(join("public", path), "utf8");

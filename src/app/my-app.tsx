@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { debugPrint } from "../common/debug-print";
+import { resolvePaymentDigestSecret } from "../common/payment-secret";
 import { resolveServiceOrigin } from "../common/service-origin";
 import type { AssetLoader } from "../common/translations";
 import { MainModel, type ModelSettings } from "../model/main-model";
@@ -12,6 +13,7 @@ import { Navigator } from "./navigator";
 import { RootLifetime } from "./root-lifetime";
 import { StartScreen } from "./start-screen";
 import { TabLayout } from "./tab-layout";
+import { ShareWidget } from "../views/share-widget";
 
 interface MyAppProps {
   platform: Platform;
@@ -35,6 +37,7 @@ export function buildSettings(): ModelSettings {
     serviceOrigin: resolveServiceOrigin(import.meta.env.VITE_SERVICE_ORIGIN, pageOrigin),
     // A web app updates by loading its own page again.
     storePageUrl: typeof storePage === "string" && storePage !== "" ? storePage : `${pageOrigin}/`,
+    paymentDigestSecret: resolvePaymentDigestSecret(import.meta.env.VITE_PAYMENT_DIGEST_SECRET),
   };
 }
 
@@ -47,15 +50,24 @@ export function MyApp({ platform, beforeStart, settings, loadAsset, onModel }: M
   const [phase, setPhase] = useState<Phase>("starting");
   const [attempt, setAttempt] = useState(0);
   const [{ model, navigator }] = useState(() => {
-    const holder: { navigator?: Navigator } = {};
+    const holder: { navigator?: Navigator; model?: MainModel } = {};
     const created = new MainModel(
       platform,
-      createAppUi(() => {
-        if (!holder.navigator) throw new Error("The root navigator is not made yet.");
-        return holder.navigator;
-      }),
+      createAppUi(
+        () => {
+          if (!holder.navigator) throw new Error("The root navigator is not made yet.");
+          return holder.navigator;
+        },
+        () => {
+          if (!holder.model) throw new Error("The model is not made yet.");
+          return holder.model;
+        },
+      ),
       settings ?? buildSettings(),
     );
+    holder.model = created;
+    // Made here rather than by the model: it draws views, and the model stays free of React.
+    created.shareWidget = new ShareWidget(created);
     holder.navigator = new Navigator(<TabLayout model={created} />, { name: "/" });
     onModel?.(created);
     return { model: created, navigator: holder.navigator };

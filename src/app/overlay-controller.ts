@@ -26,6 +26,10 @@ export interface SheetOptions {
   label?: string;
   /** Whether a tap on the dimmed background (or Escape, or back) closes it; default true. */
   dismissible?: boolean;
+  /** "accent": the accent colour with rounder corners (the registration sheet); default "plain". */
+  surface?: "plain" | "accent";
+  /** "clear": the pages under it stay undimmed (they still take no taps); default "dim". */
+  barrier?: "dim" | "clear";
 }
 
 export interface BannerRequest {
@@ -99,6 +103,8 @@ export class OverlayController {
   busy = false;
   /** The busy barrier's accessible name; the app sets it in the user's language. */
   busyLabel = "Loading";
+  /** How many `OverlayHost` views draw this overlay now. */
+  private hostsMounted = 0;
 
   constructor() {
     makeObservable(this, {
@@ -134,6 +140,21 @@ export class OverlayController {
 
   get topModal(): ModalEntry | undefined {
     return this.openModals[this.openModals.length - 1];
+  }
+
+  /** Whether a view draws the overlay: before the app's screen is up, nothing would show. */
+  get hasHost(): boolean {
+    return this.hostsMounted > 0;
+  }
+
+  /** A host view has mounted; the answer is to be called when it unmounts. */
+  attachHost(): () => void {
+    this.hostsMounted++;
+    let attached = true;
+    return () => {
+      if (attached) this.hostsMounted--;
+      attached = false;
+    };
   }
 
   /**

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { AlertDialog } from "./alert-dialog";
 import { BannerRegion } from "./banner-view";
 import { BottomSheet } from "./bottom-sheet";
@@ -15,6 +16,7 @@ export const OverlayHost = observer(function OverlayHost({
 }: {
   controller?: OverlayController;
 }) {
+  useEffect(() => controller.attachHost(), [controller]);
   const modals = controller.modals;
   const top = controller.topModal;
   // An alert shows once the alerts above it have gone, not while they fade out.

@@ -23,7 +23,11 @@ beforeEach(async () => {
   allTranslations.attach(platform, (path) => readFile(join("public", path), "utf8"));
   await allTranslations.setNewLanguage("en", false);
   ui = new RecordingUi();
-  model = new MainModel(platform, ui, { serviceOrigin: "http://127.0.0.1:9", storePageUrl: "" });
+  model = new MainModel(platform, ui, {
+    serviceOrigin: "http://127.0.0.1:9",
+    storePageUrl: "",
+    paymentDigestSecret: "",
+  });
 });
 
 afterEach(() => {

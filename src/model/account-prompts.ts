@@ -33,8 +33,7 @@ export class AccountPromptOperations {
       })
       .then((answer) => {
         if (answer !== buttons.length) return;
-        this.externalActivity = true;
-        return this.ui.launchUrl(this.settings.storePageUrl);
+        return this.openWeb(this.settings.storePageUrl);
       })
       .catch(debugPrint)
       .finally(() => updatePromptOpen.delete(this));

@@ -280,12 +280,15 @@ describe("checkVersion", () => {
   });
 
   it("opens the store page on Update now, marking the hand-over", async () => {
-    const { model, ui } = await createTestModel(createTestDevice(), service.url);
+    const device = createTestDevice();
+    const { model, ui } = await createTestModel(device, service.url);
     model.currentAppVer = "1.2.9";
     model.checkVersion("1.2.10");
     expect(ui.alerts[0]?.message).toBe("Please update the app to version 1.2.10");
     ui.alerts[0]?.answer(2);
-    await vi.waitFor(() => expect(ui.launched).toEqual(["https://store.example/kelmora"]));
+    await vi.waitFor(() =>
+      expect(device.platform.system.opened).toEqual(["https://store.example/kelmora"]),
+    );
     expect(model.externalActivity).toBe(true);
   });
 

@@ -75,7 +75,7 @@ export class IdentityOperations {
 
     this.mainDataController = replaceRegistered(MainDataController, new MainDataController(this));
     this.shopDataController = replaceRegistered(ShopDataController, new ShopDataController());
-    this.sttController = replaceRegistered(STTController, new STTController());
+    this.sttController = replaceRegistered(STTController, new STTController(this));
 
     this.readLanguage();
     try {

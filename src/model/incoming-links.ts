@@ -11,7 +11,10 @@ export interface WebLoginRequest {
   cancelUrl: string;
 }
 
-/** The web-login request of a link, or undefined for any other link. */
+/**
+ * The web-login request of a link, or undefined for any other link and for a link whose branch
+ * is not a decimal whole number: such a link is dropped, showing nothing.
+ */
 export function parseWebLoginLink(link: string): WebLoginRequest | undefined {
   if (!link.includes("web-login")) return undefined;
   let query: URLSearchParams;
@@ -23,8 +26,10 @@ export function parseWebLoginLink(link: string): WebLoginRequest | undefined {
     query = new URLSearchParams(at < 0 ? "" : link.slice(at + 1));
   }
   const branch = query.get("bl_num_id") ?? "0";
+  const blNumId = /^\d+$/.test(branch) ? Number(branch) : Number.NaN;
+  if (!Number.isSafeInteger(blNumId)) return undefined;
   return {
-    blNumId: /^\d+$/.test(branch) ? Number(branch) : 0,
+    blNumId,
     authCode: query.get("auth_code") ?? "",
     cancelUrl: query.get("cancel_url") ?? "",
   };
@@ -33,16 +38,16 @@ export function parseWebLoginLink(link: string): WebLoginRequest | undefined {
 /** Links that open the app: the one it started with, and those that come while it runs. */
 export class IncomingLinkOperations {
   /**
-   * Takes a web-login link once the start-up data is in (a link may come before); other links
-   * are not the model's. Answers the request, or undefined when there is none or the model went.
+   * Acts on a web-login link once the start-up data is in (a link may come before); other links
+   * are not the model's. Completes when the web login's flow has ended, or the model went.
    */
-  async getIncomingUrl(this: MainModel, link: string): Promise<WebLoginRequest | undefined> {
+  async getIncomingUrl(this: MainModel, link: string): Promise<void> {
     const request = parseWebLoginLink(link);
-    if (request === undefined) return undefined;
+    if (request === undefined) return;
     while (!this.startupDataReady) {
-      if (this.disposed) return undefined;
+      if (this.disposed) return;
       await sleep(STARTUP_WAIT_STEP_MS);
     }
-    return request;
+    await this.checkProfile(request.blNumId, request.authCode, request.cancelUrl);
   }
 }

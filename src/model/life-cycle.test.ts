@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as devService from "../../dev-service/test-service";
 import { VideoSubview, videoSubviewStream } from "./broadcast-streams";
-import { EXTERNAL_ACTIVITY_CLEAR_MS } from "./life-cycle";
+import { EXTERNAL_ACTIVITY_CLEAR_MS, HOUSEKEEPING_DELAY_MS } from "./life-cycle";
 import type { MainModel } from "./main-model";
-import { PaymentPageKey } from "./page-keys";
+import { MenuPageKey, PaymentPageKey } from "./page-keys";
 import { registry } from "./registry";
 import { createTestDevice, createTestModel, startTestModel } from "./test-model-node";
+import { WALLET_TRX_CHECK_MS } from "./wallet";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
 const service = devService.useDevService();
@@ -159,5 +160,86 @@ describe("houseKeepingWork", () => {
     const cleanUp = vi.spyOn(model.databaseHelper, "cleanUpTicketQueue");
     model.houseKeepingWork();
     await vi.waitFor(() => expect(cleanUp).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("houseKeepingWork's later steps", () => {
+  // Every timer the model may set, so that a step 4 seconds on fires when the test says.
+  const allTimers: Parameters<typeof vi.useFakeTimers>[0] = {
+    toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval", "Date"],
+  };
+
+  /** Stands in for the steps of other areas, so that only their calls are looked at. */
+  function stubbedSteps() {
+    return {
+      cleanUp: vi.spyOn(model.databaseHelper, "cleanUpTicketQueue"),
+      closeIdle: vi.spyOn(model, "doSetInavtiveOrdertoCLose").mockResolvedValue(),
+      recount: vi.spyOn(model, "resetOrderTabbarController").mockReturnValue(),
+      eraseMenus: vi.spyOn(model, "eraseUnuseRestuarantMenu").mockResolvedValue(),
+      payments: vi.spyOn(model, "checkPaymentStatus").mockReturnValue(),
+      badge: vi.spyOn(model.ports.system, "clearAppBadge"),
+    };
+  }
+
+  afterEach(() => {
+    model.dispose();
+  });
+
+  it.each([
+    ["no menu page open", false, 1],
+    ["a menu page open", true, 0],
+  ])("with %s, a resume cleans tickets and checks payments 4 s on", async (_, menuOpen, calls) => {
+    const steps = stubbedSteps();
+    const menuPage = menuOpen ? registry.put(MenuPageKey, {}) : undefined;
+    try {
+      vi.useFakeTimers(allTimers);
+      const resuming = model.appStateChange("resumed");
+      await vi.advanceTimersByTimeAsync(HOUSEKEEPING_DELAY_MS - 1);
+      expect(steps.payments).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await resuming;
+    } finally {
+      if (menuPage) registry.delete(MenuPageKey, menuPage);
+    }
+    expect(steps.cleanUp).toHaveBeenCalledTimes(1);
+    expect(steps.payments).toHaveBeenCalledTimes(1);
+    expect(steps.badge).toHaveBeenCalledTimes(1);
+    expect(steps.closeIdle).toHaveBeenCalledTimes(calls);
+    expect(steps.recount).toHaveBeenCalledTimes(calls);
+    expect(steps.eraseMenus).toHaveBeenCalledTimes(calls);
+  });
+
+  it("restarts a wallet watch that a pause stopped, 4 seconds on, checking at once", async () => {
+    stubbedSteps();
+    vi.useFakeTimers(allTimers);
+    const checks = vi.spyOn(model, "checkWalletTrx").mockReturnValue();
+    model.addToWalletTrxList({ id: "WT1", type: "T", exp: new Date(Date.now() + 300_000) });
+    model.startWalletTrxTimer();
+    await model.appStateChange("paused");
+    await vi.advanceTimersByTimeAsync(4 * WALLET_TRX_CHECK_MS);
+    expect(checks).toHaveBeenCalledTimes(1);
+
+    model.houseKeepingWork();
+    await vi.advanceTimersByTimeAsync(HOUSEKEEPING_DELAY_MS - 1);
+    expect(checks).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checks).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(WALLET_TRX_CHECK_MS);
+    expect(checks).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ["nothing is pending", false],
+    ["the model's root view has gone", true],
+  ])("starts no wallet watch when %s", async (_, disposed) => {
+    const steps = stubbedSteps();
+    vi.useFakeTimers(allTimers);
+    if (disposed)
+      model.addToWalletTrxList({ id: "WT1", type: "T", exp: new Date(Date.now() + 300_000) });
+    model.houseKeepingWork();
+    if (disposed) model.dispose();
+    await vi.advanceTimersByTimeAsync(HOUSEKEEPING_DELAY_MS);
+    expect(model.walletTrxTimer).toBeUndefined();
+    expect(steps.payments).toHaveBeenCalledTimes(disposed ? 0 : 1);
   });
 });

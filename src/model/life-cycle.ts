@@ -10,6 +10,9 @@ export const EXTERNAL_ACTIVITY_CLEAR_MS = 750;
 
 const HOUR_MS = 60 * 60 * 1000;
 
+/** The payment and wallet checks wait this long after housekeeping begins. */
+export const HOUSEKEEPING_DELAY_MS = 4_000;
+
 /** What the model does when the app pauses and resumes, and the housekeeping of a resume. */
 export class LifeCycleOperations {
   /** Every change of the life-cycle state; its caller does not wait for it. */
@@ -37,10 +40,9 @@ export class LifeCycleOperations {
         this.startupDataReady = true;
       }
     } else if (state === "paused") {
-      if (this.walletTrxTimer !== undefined) {
-        clearInterval(this.walletTrxTimer);
-        this.walletTrxTimer = undefined;
-      }
+      this.stopWalletTrxTimer();
+      // A hand-over to another application is no leaving: its visits go with the next real pause.
+      if (!this.externalActivity) await this.sendActiondebugPrint();
       videoSubviewStream().emit({ event: VideoSubview.stopAutoPlay });
     }
   }
@@ -70,6 +72,21 @@ export class LifeCycleOperations {
     const store = this.databaseHelper;
     // A resume during start-up may come before the boxes are open.
     void store.ready.then(() => store.cleanUpTicketQueue()).catch(debugPrint);
-    if (!registry.isRegistered(MenuPageKey)) void this.eraseUnuseRestuarantMenu().catch(debugPrint);
+    // An open menu is using its order and its menu file: leave both alone until it closes.
+    if (!registry.isRegistered(MenuPageKey)) {
+      void this.doSetInavtiveOrdertoCLose().catch(debugPrint);
+      try {
+        this.resetOrderTabbarController();
+      } catch (error) {
+        debugPrint(error);
+      }
+      void this.eraseUnuseRestuarantMenu().catch(debugPrint);
+    }
+    setTimeout(() => {
+      if (this.disposed) return;
+      this.checkPaymentStatus();
+      if (this.walletTrxList.length > 0) this.startWalletTrxTimer();
+    }, HOUSEKEEPING_DELAY_MS);
+    this.ports.system.clearAppBadge();
   }
 }

@@ -44,6 +44,7 @@ import { PreferenceReaderOperations } from "./preference-readers";
 import { ProfileOperations } from "./profile";
 import { ServiceClientOperations } from "./service-client";
 import type { STTController } from "./stt-controller";
+import type { ShareWidget } from "../views/share-widget";
 
 /** Connect time-out of the one HTTP client; each sender sets its own receive time-out. */
 export const CONNECT_TIMEOUT_MS = 30_000;
@@ -56,6 +57,8 @@ export interface ModelSettings {
   serviceOrigin: string;
   /** Where "update now" sends the user. */
   storePageUrl: string;
+  /** The text shared with the service that keys the payment confirmation digest; never logged. */
+  paymentDigestSecret: string;
 }
 
 /**
@@ -70,6 +73,8 @@ export class MainModel {
   mainDataController!: MainDataController;
   sttController!: STTController;
   shopDataController!: ShopDataController;
+  /** The shared buttons and prompts; the root view makes it with the model (it draws views). */
+  shareWidget!: ShareWidget;
   globalParameter: GlobalParameter | undefined = undefined;
   /** Set 48 hours back, so that the first housekeeping asks for the global parameters. */
   lastGlobalParamTime = new Date(Date.now() - 48 * HOUR_MS);

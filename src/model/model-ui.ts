@@ -30,6 +30,9 @@ export type ModelPage =
       addAction: (action: JsonMap) => void;
     };
 
+/** A page that a page hands the model to push: a view of the app's, which the model passes on. */
+export type PageView = unknown;
+
 /** A banner at the top or bottom of the screen, over every page. */
 export interface ModelBannerRequest {
   title: string;
@@ -67,8 +70,11 @@ export interface ModelUi extends AlertHost {
   showAlert(request: ModelAlertRequest): Promise<number | undefined>;
   /** Pushes the page on the root navigator; settles when it is popped. */
   openPage(page: ModelPage): Promise<unknown>;
-  /** Opens an http or https address outside the app; answers whether it was opened. */
-  launchUrl(address: string): Promise<boolean>;
+  /**
+   * Pushes a full-screen page under the route name; settles with what it pops with (undefined
+   * for the back button).
+   */
+  pushView(view: PageView, routeName: string): Promise<unknown>;
   /** Shows the banner; answers false, showing nothing, while the app's screen is not up yet. */
   showBanner(request: ModelBannerRequest): boolean;
   /**

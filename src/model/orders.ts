@@ -1,14 +1,33 @@
-import { toDouble } from "../common/conversions";
+import { runInAction } from "mobx";
+import { toDouble, toInt, tryToDecodeJson } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
+import { OrderSubmitType } from "../common/enums";
 import { parseIsoDateTime } from "../records/date-time-field";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
+import type { IdleOrderEntry } from "../store/closing";
 import type { OrderStatus } from "../store/records/order-status";
 import type { MainModel } from "./main-model";
+import { PersonalPageKey, RestDetailPageKey } from "./page-keys";
+import { registry } from "./registry";
 import { RECEIVE_TIMEOUT_MS, SECOND_FAMILY } from "./service-client";
 
-/** The point of sale's order states that the close check acts on. */
+/**
+ * The point of sale's order states, read alike by the close check and the idle-order pass:
+ * 0 still open (also when the state is missing), 1 closed with its bill, 2 being settled.
+ */
+const POS_OPEN = 0;
 const POS_CLOSED = 1;
-const POS_CLOSING = 2;
+const POS_SETTLING = 2;
+
+/**
+ * An open order whose invoice number has at least this many characters has been billed at the
+ * till; a single character is a placeholder, not a bill.
+ */
+const BILLED_INVOICE_LENGTH = 2;
+
+/** Local statuses of an idle order: never submitted, and closed. */
+const LOCAL_NEW = 0;
+const LOCAL_CLOSED = 3;
 
 function textOr(map: JsonMap, key: string, fallback: string): string {
   const value = map[key];
@@ -20,7 +39,73 @@ function intOr(map: JsonMap, key: string, fallback: number): number {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
-/** The order calls that the local order store makes: the close check and the open orders. */
+/** The order's state in an enquiry answer; a numeric text counts, other text throws. */
+function posStatusOf(answer: JsonMap): number {
+  return toInt(answer.zepOrderStatus);
+}
+
+/** The point of sale's final figures of an order, as the local store closes it with them. */
+function closeMapOf(blNumId: number, orderIdRef: string, answer: JsonMap): JsonMap {
+  return {
+    blNumId,
+    orderIdRef,
+    zepInvoiceNum: textOr(answer, "zepInvoiceNum", ""),
+    zepTableId: textOr(answer, "zepTableId", ""),
+    zepGuest: toInt(answer.zepGuest),
+    zepOrderTotal: toDouble(answer.zepOrderTotal),
+    zepCharge: toDouble(answer.zepCharge),
+  };
+}
+
+/** The last enquiry that an order list entry carries as JSON text; anything unreadable is {}. */
+function lastEnquiryOf(entry: JsonMap): JsonMap {
+  const raw = entry.lastEnqRsp;
+  try {
+    return tryToDecodeJson(typeof raw === "string" ? raw : undefined);
+  } catch {
+    return {};
+  }
+}
+
+/** Runs a page's reload that may or may not be asynchronous, without waiting for it. */
+function reload(work: () => void | Promise<void>): void {
+  void Promise.resolve()
+    .then(work)
+    .catch((error: unknown) => debugPrint("A page reload failed:", error));
+}
+
+/** What one submission sends; the callers fill it from the order page's state. */
+export interface OrderSubmission {
+  userRemark: string;
+  blNumId: number;
+  /** The applied coupons ("zepAppliedCouponArray"), sent only when given. */
+  appliedCoupons?: readonly unknown[];
+  /** The order lines ("zepOrderDetailArray"), sent only when given. */
+  detail?: readonly unknown[];
+  /** "" for a new order. */
+  orderIdRef: string;
+  total: number;
+  userContact: string;
+  /** "1" prices the order without placing it. */
+  preSubmit: "0" | "1";
+  zepCouponId: string;
+  zepCouponNumber: string;
+  securityCode: string;
+  submitType: OrderSubmitType;
+  zepTableId: string;
+  /** 1 for a take-away order. */
+  takeaway: number;
+  /** Points to pay with; sent only for a take-away order that is placed. */
+  useConsPoint: number;
+  /** The branch's order setting "use_km_api2_to_submit_order": 1 or more takes the second family. */
+  useKmApi2ToSubmitOrder: number;
+  isWebOrderUser: number;
+}
+
+/** What the idle-order pass did with one order. */
+type IdleOutcome = "kept" | "finalised" | "settling" | "forceClosed";
+
+/** The order calls: submission, the close checks, the order history and the badge. */
 export class OrderOperations {
   /** "getOrderedFood": the point of sale's state of one order. */
   async httpOrderDetailEnquiry(
@@ -32,8 +117,9 @@ export class OrderOperations {
   }
 
   /**
-   * Asks the point of sale about the order and records what it says: in progress (4), or closed
-   * with its figures and, when it was paid online, its payment. Answers the changed live header.
+   * Asks the point of sale about the order and records what it says: being settled (local
+   * status 4), or closed with its figures and, when it was paid online, its payment. Answers the
+   * changed header; an open order, a state it does not act on or a failed enquiry changes nothing.
    */
   async processCheckCloseOrder(
     this: MainModel,
@@ -42,20 +128,20 @@ export class OrderOperations {
   ): Promise<OrderStatus | undefined> {
     const answer = await this.httpOrderDetailEnquiry(blNumId, orderIdRef);
     if (!this.checkValidMessageReturnNoPrompt(answer)) return undefined;
-    const status = intOr(answer, "zepOrderStatus", 0);
-    if (status === POS_CLOSING) {
+    let status: number;
+    let closeMap: JsonMap;
+    try {
+      status = posStatusOf(answer);
+      closeMap = closeMapOf(blNumId, orderIdRef, answer);
+    } catch (error) {
+      debugPrint("getOrderedFood answered figures that do not read:", error);
+      return undefined;
+    }
+    if (status === POS_SETTLING) {
       return this.databaseHelper.updateStatusOrderStatus(blNumId, orderIdRef);
     }
     if (status !== POS_CLOSED) return undefined;
-    const closed = await this.databaseHelper.finalUpdateOrderStatus({
-      blNumId,
-      orderIdRef,
-      zepInvoiceNum: textOr(answer, "zepInvoiceNum", ""),
-      zepTableId: textOr(answer, "zepTableId", ""),
-      zepGuest: intOr(answer, "zepGuest", 0),
-      zepOrderTotal: toDouble(answer.zepOrderTotal),
-      zepCharge: toDouble(answer.zepCharge),
-    });
+    const closed = await this.databaseHelper.finalUpdateOrderStatus(closeMap);
     if (answer.paidOnline === "Y") await this.recordOnlinePayment(blNumId, orderIdRef, 0);
     return closed;
   }
@@ -119,19 +205,197 @@ export class OrderOperations {
     });
   }
 
-  /** Housekeeping's pass over orders left idle for six hours; one order at a time. */
+  /**
+   * Housekeeping's pass over orders left idle for six hours, one order at a time. An order that
+   * was never submitted is closed locally. A submitted one is closed with the point of sale's
+   * figures once the till has billed it; it is closed without them only on the till's own word
+   * (an answer with retCode 0). An order whose enquiry failed stays for the next pass: the
+   * service being unreachable says nothing about the order.
+   */
   async doSetInavtiveOrdertoCLose(this: MainModel): Promise<void> {
-    await Promise.resolve(this);
+    const entries = await this.databaseHelper.setInavtiveOrdertoCLose();
+    if (entries.length === 0) return;
+    let forceClosed = false;
+    for (const entry of entries) {
+      if (entry.status === LOCAL_CLOSED) continue;
+      if (entry.status === LOCAL_NEW) {
+        await this.databaseHelper.forceOrderToClose(entry);
+        forceClosed = true;
+        continue;
+      }
+      if ((await this.settleIdleOrder(entry)) === "forceClosed") forceClosed = true;
+    }
+    if (forceClosed) this.resetOrderTabbarController();
+  }
+
+  /** One submitted idle order of the pass, by what the point of sale says of it. */
+  async settleIdleOrder(this: MainModel, entry: IdleOrderEntry): Promise<IdleOutcome> {
+    const { blNumId, orderref } = entry;
+    const answer = await this.httpOrderDetailEnquiry(blNumId, orderref);
+    if (!this.checkValidMessageReturnNoPrompt(answer)) {
+      debugPrint("An idle order is kept: its enquiry failed with", answer.retCode);
+      return "kept";
+    }
+    let status: number;
+    let closeMap: JsonMap;
+    try {
+      status = posStatusOf(answer);
+      closeMap = closeMapOf(blNumId, orderref, answer);
+    } catch (error) {
+      debugPrint("An idle order is kept: its figures do not read:", error);
+      return "kept";
+    }
+    const invoice = textOr(answer, "zepInvoiceNum", "");
+    const billed =
+      status === POS_CLOSED || (status === POS_OPEN && invoice.length >= BILLED_INVOICE_LENGTH);
+    if (billed) {
+      await this.databaseHelper.finalUpdateOrderStatus(closeMap);
+      this.resetOrderTabbarController();
+      if (answer.paidOnline === "Y") {
+        void this.recordOnlinePayment(blNumId, orderref, entry.weborder).catch(debugPrint);
+      }
+      const branch = this.getRestDict(blNumId);
+      if (branch !== undefined && branch.merchantMembershipType >= 1) {
+        void this.httpSaveConsumptionPoint(blNumId, orderref).catch(debugPrint);
+      }
+      return "finalised";
+    }
+    if (status === POS_SETTLING) {
+      await this.databaseHelper.updateStatusOrderStatus(blNumId, orderref);
+      return "settling";
+    }
+    await this.databaseHelper.forceOrderToClose(entry);
+    return "forceClosed";
   }
 
   /** Recounts today's orders into the tab bar's badge. */
   resetOrderTabbarController(this: MainModel): void {
-    void this;
+    const count = this.databaseHelper.getTodayOrderRecordsCount();
+    runInAction(() => {
+      this.mainDataController.orderBadgeCount = count;
+    });
   }
 
-  /** After a sign-in: the user's order history from the service into the local store. */
+  /**
+   * After a sign-in: refreshes the profile and public data, then asks for the user's orders and
+   * returns; their import into the local store runs when the answer arrives.
+   */
   async getHistoryRecord(this: MainModel): Promise<void> {
-    await Promise.resolve(this);
+    await this.getProfilePublicDataNotif();
+    void this.httpGetUserCouponList().catch(debugPrint);
+    const answered = this.httpGetUserFoodOrderList();
+    void answered.then((answer) => this.importOrderHistory(answer)).catch(debugPrint);
+  }
+
+  /**
+   * Imports the orders of the user's order list that the history does not hold yet, then lets
+   * the open order pages reload and recounts the badge. An entry that does not read is skipped.
+   */
+  async importOrderHistory(this: MainModel, answer: JsonMap): Promise<void> {
+    if (!this.checkValidMessageReturnNoPrompt(answer)) return;
+    const list = Array.isArray(answer.foodOrderTrxArray) ? answer.foodOrderTrxArray : [];
+    if (list.length > 0) {
+      const store = this.databaseHelper;
+      const liveHeaders = [...store.orderStatusBox.values];
+      const historyHeaders = [...store.orderStatusHistoryBox.values];
+      for (const entry of list) {
+        if (!isJsonMap(entry)) continue;
+        const orderIdRef = textOr(entry, "orderIdRef", "");
+        if (historyHeaders.some((header) => header.orderref === orderIdRef)) continue;
+        const enquiry = lastEnquiryOf(entry);
+        try {
+          const record = {
+            ...entry,
+            zepGuest: toInt(enquiry.guest),
+            zepCharge: toDouble(enquiry.charge),
+          };
+          await store.insertOrderHistoryAfterLogin(enquiry, record, historyHeaders, liveHeaders);
+        } catch (error) {
+          debugPrint("An order of the order list does not read:", orderIdRef, error);
+        }
+      }
+      if (registry.isRegistered(PersonalPageKey)) {
+        const personal = registry.find(PersonalPageKey);
+        reload(() => personal.getTodayOderRecord());
+        reload(() => personal.getQueueTicket());
+      }
+      if (registry.isRegistered(RestDetailPageKey)) {
+        const detail = registry.find(RestDetailPageKey);
+        reload(() => detail.getTodayBranchOrderRecord());
+        reload(() => detail.getBranchQueueTicket());
+      }
+    }
+    this.resetOrderTabbarController();
+  }
+
+  /**
+   * Places, adds to or prices an order at the point of sale. The branch's order setting picks
+   * the operation; a coupon applied on its own always goes to "submitFoodOrder".
+   */
+  async httpSubmitOrder(this: MainModel, order: OrderSubmission): Promise<JsonMap> {
+    const request = this.returnDefaultDict();
+    request.blNumId = order.blNumId;
+    request.tableQrCode = "";
+    request.zepTableId = order.zepTableId;
+    request.orderIdRef = order.orderIdRef;
+    request.preSubmit = order.preSubmit;
+    request.zepOrderTotal = order.total;
+    if (order.detail !== undefined) request.zepOrderDetailArray = order.detail;
+    if (order.appliedCoupons !== undefined) request.zepAppliedCouponArray = order.appliedCoupons;
+    request.zepSecurityCode = order.securityCode;
+    if (order.userContact !== "") {
+      request.userContact = order.userContact;
+      request.userRemark = order.userRemark;
+    }
+    if (order.submitType === OrderSubmitType.OrderSubmitType_NEW) {
+      request.userRemark = order.userRemark;
+      request.submitType = "NEW_ORDER";
+    } else if (order.submitType === OrderSubmitType.OrderSubmitType_ADD) {
+      request.submitType = "ADD_EXIST_ORDER";
+    }
+    request.takeaway = order.takeaway;
+    request.isWebOrderUser = order.isWebOrderUser;
+    if (order.takeaway === 1 && order.preSubmit === "0" && order.useConsPoint > 0) {
+      request.useConsPoint = order.useConsPoint;
+    }
+    const couponOnly = order.submitType === OrderSubmitType.OrderSubmitType_COUPON;
+    if (couponOnly || order.useKmApi2ToSubmitOrder <= 0) {
+      return this.httpPost("submitFoodOrder", request);
+    }
+    request.zepCouponId = order.zepCouponId;
+    request.zepCouponNumber = order.zepCouponNumber;
+    return this.httpPost2("submitFoodOrder2", request);
+  }
+
+  /** "saveConsumptionPoint": the points that a closed order earns at a member merchant. */
+  async httpSaveConsumptionPoint(
+    this: MainModel,
+    blNumId: number,
+    orderIdRef: string,
+  ): Promise<JsonMap> {
+    return this.httpPost("saveConsumptionPoint", {
+      ...this.returnDefaultDict(),
+      blNumId,
+      orderIdRef,
+    });
+  }
+
+  /** The points the user may spend on an order at the branch ("userTotalAvailPoint"). */
+  async checkAvailPointForOrder(this: MainModel, blNumId: number): Promise<JsonMap> {
+    // The service takes the amount as a real; the whole order's points are asked for.
+    return this.httpPost("checkAvailPointForOrder", {
+      ...this.returnDefaultDict(),
+      blNumId,
+      trxAmount: 0.0,
+    });
+  }
+
+  /** Every order of the user, each with its last enquiry ("foodOrderTrxArray"). */
+  async httpGetUserFoodOrderList(this: MainModel): Promise<JsonMap> {
+    return this.httpPost("getUserFoodOrderList", {
+      ...this.returnDefaultDict(),
+      withOrderDetailTrc: true,
+    });
   }
 
   /** "printDebugLog": a diagnostic note about an order; its answer is not used. */

@@ -9,12 +9,12 @@ import {
   lastRequestKeys as lastRequestKeysOf,
   signedInTestModel,
 } from "./signed-in-test-model-node";
-import type { RecordingUi } from "./test-model-node";
+import type { TestDevice } from "./test-model-node";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
 const service = devService.useDevService();
 let model: MainModel;
-let ui: RecordingUi;
+let device: TestDevice;
 
 const lastRequest = (operation: string) => lastRequestOf(service, operation);
 const lastRequestKeys = (operation: string) => lastRequestKeysOf(service, operation);
@@ -25,7 +25,7 @@ async function makeStaff(adminBranchList: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  ({ model, ui } = await signedInTestModel(service));
+  ({ model, device } = await signedInTestModel(service));
 });
 
 afterEach(() => {
@@ -223,14 +223,17 @@ describe("getQrcodeScanString", () => {
     ["javascript:alert(1)//http adhoc-order?", [], "a script address"],
     [42, [], "an answer that is no text"],
   ])("opens %j as %j (%s)", async (answer, opened, _why) => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
     model.ports.native = { invoke: () => Promise.resolve(answer) };
-    await model.getQrcodeScanString();
-    expect(ui.launched).toEqual(opened);
+    const done = model.getQrcodeScanString();
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(device.platform.system.opened).toEqual(opened);
   });
 
   it("ignores a failing native channel", async () => {
     model.ports.native = { invoke: () => Promise.reject(new Error("no channel")) };
     await expect(model.getQrcodeScanString()).resolves.toBeUndefined();
-    expect(ui.launched).toEqual([]);
+    expect(device.platform.system.opened).toEqual([]);
   });
 });

@@ -159,7 +159,6 @@ export class TableQueueOperations {
     ) {
       return;
     }
-    // Opened outside the app directly until the shared outside-link opener is built.
-    void this.ui.launchUrl(scanned).catch(debugPrint);
+    await this.openWeb(scanned);
   }
 }

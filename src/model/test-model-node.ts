@@ -1,4 +1,5 @@
 import type { AlertButtonSpec } from "../common/alerts";
+import { DEFAULT_PAYMENT_DIGEST_SECRET } from "../common/payment-secret";
 import { allTranslations } from "../common/translations";
 import { readAssetFromDisk } from "../common/translations-node";
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "../platform/fake";
@@ -6,7 +7,13 @@ import { MemoryPrefs } from "../platform/prefs";
 import { BoxStore } from "../store/box";
 import { registerStoreAdapters } from "../store/record-adapters";
 import { MainModel } from "./main-model";
-import type { ModelAlertRequest, ModelBannerRequest, ModelPage, ModelUi } from "./model-ui";
+import type {
+  ModelAlertRequest,
+  ModelBannerRequest,
+  ModelPage,
+  ModelUi,
+  PageView,
+} from "./model-ui";
 import { registry } from "./registry";
 
 /** An alert the model showed, with the means to answer it. */
@@ -22,7 +29,10 @@ export interface ShownAlert {
 export class RecordingUi implements ModelUi {
   readonly alerts: ShownAlert[] = [];
   readonly pages: ModelPage[] = [];
-  readonly launched: string[] = [];
+  /** The views pushed through `pushView`, with their route names. */
+  readonly pushedViews: { view: PageView; routeName: string }[] = [];
+  /** What `pushView` answers for each route name (what the page pops with); default none. */
+  readonly viewResults = new Map<string, unknown>();
   readonly banners: ModelBannerRequest[] = [];
   /** What `openPage` answers for each kind of page (what the page pops with); default none. */
   readonly pageResults = new Map<ModelPage["kind"], unknown>();
@@ -67,9 +77,9 @@ export class RecordingUi implements ModelUi {
     await this.onRegisterPrompt?.();
   }
 
-  launchUrl(address: string): Promise<boolean> {
-    this.launched.push(address);
-    return Promise.resolve(true);
+  pushView(view: PageView, routeName: string): Promise<unknown> {
+    this.pushedViews.push({ view, routeName });
+    return Promise.resolve(this.viewResults.get(routeName));
   }
 
   restartApp(): void {
@@ -113,7 +123,11 @@ export async function createTestModel(
   const model = new MainModel(
     device.platform,
     ui,
-    { serviceOrigin, storePageUrl: "https://store.example/kelmora" },
+    {
+      serviceOrigin,
+      storePageUrl: "https://store.example/kelmora",
+      paymentDigestSecret: DEFAULT_PAYMENT_DIGEST_SECRET,
+    },
     device.store,
   );
   model.documentsDirectory = await device.platform.files.documentsDirectory();

@@ -4,9 +4,9 @@ import { MemoryFiles } from "./files/memory-files";
 import { FakeLifecycle } from "./lifecycle";
 import { createNativeChannel } from "./native";
 import type { Platform } from "./platform";
-import { createSilentPush } from "./push";
-import { createNoSpeech } from "./speech";
-import { createNoSystemServices } from "./system-services";
+import { FakePush } from "./push";
+import { FakeSpeech } from "./speech";
+import { FakeSystemServices } from "./system-services";
 import { MemoryPrefs } from "./prefs";
 import { MemorySecureStore } from "./secure-store";
 
@@ -17,6 +17,9 @@ export interface FakePlatform extends Platform {
   secureStore: MemorySecureStore;
   lifecycle: FakeLifecycle;
   deepLinks: FakeDeepLinks;
+  push: FakePush;
+  speech: FakeSpeech;
+  system: FakeSystemServices;
 }
 
 export interface FakePlatformOptions {
@@ -37,8 +40,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     deepLinks: new FakeDeepLinks(options.initialLink),
     device: createDevice(prefs, options.appVersion ?? "0.0.0-test"),
     native: createNativeChannel(() => options.systemLanguage ?? "en-US"),
-    push: createSilentPush(),
-    speech: createNoSpeech(),
-    system: createNoSystemServices(),
+    push: new FakePush(),
+    speech: new FakeSpeech(),
+    system: new FakeSystemServices(),
   };
 }

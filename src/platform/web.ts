@@ -4,14 +4,17 @@ import { createFilesWeb } from "./files/files-web";
 import { WebLifecycle } from "./lifecycle";
 import { createNativeChannel } from "./native";
 import type { Platform } from "./platform";
-import { createSilentPush } from "./push";
-import { createNoSpeech } from "./speech";
-import { createNoSystemServices } from "./system-services";
+import { createPushDev } from "./push";
+import { createSpeechWeb } from "./speech";
+import { createSystemServicesWeb } from "./system-services";
 import { createPrefsWeb } from "./prefs";
 import { createSecureStoreWeb } from "./secure-store";
 
-/** The platform of a browser; created once per page, so it outlives an app restart. */
-export function createPlatformWeb(): Platform {
+/**
+ * The platform of a browser; created once per page, so it outlives an app restart. The service
+ * origin is where the development push listens.
+ */
+export function createPlatformWeb(serviceOrigin: string): Platform {
   const prefs = createPrefsWeb();
   return {
     prefs,
@@ -21,8 +24,8 @@ export function createPlatformWeb(): Platform {
     deepLinks: new WebDeepLinks(),
     device: createDevice(prefs, __APP_VERSION__),
     native: createNativeChannel(() => navigator.language),
-    push: createSilentPush(),
-    speech: createNoSpeech(),
-    system: createNoSystemServices(),
+    push: createPushDev(serviceOrigin, prefs),
+    speech: createSpeechWeb(),
+    system: createSystemServicesWeb(),
   };
 }

@@ -66,15 +66,15 @@ export const STTLayers = observer(function STTLayers({
           >
             <MicIcon size={55} />
           </button>
-          {stt.showSTTHint && <BorderText kind={orderType} text={hint} fontSize={14} />}
+          {stt.showTalkHint && <BorderText kind={orderType} text={hint} fontSize={14} />}
         </div>
       </div>
       <div className={styles.warningLayer}>
         <div
           className={styles.warning}
-          style={{ opacity: stt.showSTTWarning ? 1 : 0 }}
+          style={{ opacity: stt.showTalkWarning ? 1 : 0 }}
           role="status"
-          aria-hidden={!stt.showSTTWarning}
+          aria-hidden={!stt.showTalkWarning}
         >
           <BorderText kind={orderType} text={warning} fontSize={16} />
         </div>

@@ -1,0 +1,188 @@
+import "./model-hook";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { expect, expectAccessible, test } from "./fixtures";
+
+/** The hooks that a test sets before the app loads (see src/app/app-root.tsx). */
+interface StartHooks {
+  __kelmoraBeforeStart?: () => Promise<void>;
+  releaseStart?: () => void;
+}
+
+const BACK = "https://shop.example/back";
+const NAME = "Golden Harbour Dim Sum (Central)";
+
+/** What the restaurant's web page does first: it opens a login at the service. */
+async function startWebLogin(request: APIRequestContext, authCode: string): Promise<void> {
+  const response = await request.post("/__dev/web-login", {
+    data: { authCode, callbackURL: BACK },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+function webLoginLink(authCode: string, cancelUrl: string, blNumId = "2001"): string {
+  const query = new URLSearchParams({ bl_num_id: blNumId, auth_code: authCode });
+  query.set("cancel_url", cancelUrl);
+  return `/web-login?${query.toString()}`;
+}
+
+/** The shop's pages, which the app opens in new tabs, answer from here, never the network. */
+async function serveShopPages(context: BrowserContext): Promise<void> {
+  await context.route("https://shop.example/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>Shop</title>" }),
+  );
+}
+
+/** Hands a link to the running app, as a link opened while it runs reaches it. */
+async function sendLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((link) => {
+    location.hash = `#link=${encodeURIComponent(new URL(link, location.origin).href)}`;
+  }, path);
+}
+
+test("a web-login link that opens the app is acted on once the start-up data is in", async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  await startWebLogin(request, "A1");
+  await serveShopPages(context);
+  await page.addInitScript(() => {
+    const hooks = window as unknown as StartHooks;
+    hooks.__kelmoraBeforeStart = () =>
+      new Promise<void>((resolve) => (hooks.releaseStart = resolve));
+  });
+  await page.goto(webLoginLink("A1", "https://shop.example/cancelled"));
+  await page.waitForFunction(() => (window as unknown as StartHooks).releaseStart !== undefined);
+  await expect(page.getByRole("img", { name: "Kelmora" })).toBeVisible();
+  expect(await page.evaluate(() => window.__kelmoraModel?.startupDataReady)).toBe(false);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as StartHooks).releaseStart?.());
+  const alert = page.getByRole("alertdialog", { name: NAME });
+  await expect(alert).toBeVisible();
+  expect(await page.evaluate(() => window.__kelmoraModel?.startupDataReady)).toBe(true);
+  await expect(alert).toContainText("Register to earn points");
+  await expectAccessible(page);
+
+  const tab = context.waitForEvent("page");
+  await alert.getByRole("button", { name: "Cancel" }).click();
+  await (await tab).waitForLoadState();
+  expect((await service.received("authWebSession")).map((body) => body.accept)).toEqual([false]);
+  expect(context.pages().map((open) => open.url())).toEqual([page.url(), BACK]);
+});
+
+test("a script given as the cancel address is not run or opened", async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  await serveShopPages(context);
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  const appAddress = page.url();
+
+  // The service knows no such login: it gives no return address, so the cancel address counts.
+  await sendLink(page, webLoginLink("UNKNOWN", "javascript:window.__ran=1;location='about:blank'"));
+  await page
+    .getByRole("alertdialog", { name: NAME })
+    .getByRole("button", { name: "Cancel" })
+    .click();
+  await expect.poll(async () => (await service.received("authWebSession")).length).toBe(1);
+
+  // A second login afterwards opens its return address after the same pause: once its tab is
+  // up, the first login's address would have been opened too.
+  await startWebLogin(request, "A2");
+  const tab = context.waitForEvent("page");
+  await sendLink(page, webLoginLink("A2", ""));
+  await page
+    .getByRole("alertdialog", { name: NAME })
+    .getByRole("button", { name: "Cancel" })
+    .click();
+  await (await tab).waitForLoadState();
+
+  expect(context.pages().map((open) => open.url())).toEqual([appAddress, BACK]);
+  expect(page.url()).toBe(appAddress);
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+});
+
+test("a diner who closes the registration sheet without registering is sent back, declining", async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  await startWebLogin(request, "A1");
+  await serveShopPages(context);
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+
+  await sendLink(page, webLoginLink("A1", "https://shop.example/cancelled"));
+  await page.getByRole("alertdialog", { name: NAME }).getByRole("button", { name: "Yes" }).click();
+  const sheet = page.getByRole("dialog", { name: "Register" });
+  await expect(sheet.getByRole("heading", { name: "Register" })).toBeVisible();
+  const tab = context.waitForEvent("page");
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await (await tab).waitForLoadState();
+  expect((await service.received("authWebSession")).map((body) => body.accept)).toEqual([false]);
+  expect(context.pages().map((open) => open.url())).toEqual([page.url(), BACK]);
+});
+
+test("a member authorises on the restaurant's page and is sent back to it", async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  await startWebLogin(request, "A1");
+  await serveShopPages(context);
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  await page.evaluate(() => {
+    const controller = window.__kelmoraModel?.mainDataController;
+    if (!controller) throw new Error("no model");
+    controller.userRegistered = true;
+    controller.memberRestList = [2001];
+  });
+
+  await sendLink(page, webLoginLink("A1", "https://shop.example/cancelled"));
+  const screen = page.getByRole("main").filter({ hasText: "Authorise" });
+  await expect(screen.getByRole("heading", { name: NAME })).toBeVisible();
+  await expect(screen).toContainText("asks to sign you in with your Kelmora account");
+  await expect(screen.getByRole("button", { name: "Cancel" })).toBeVisible();
+  await expectAccessible(page);
+
+  const tab = context.waitForEvent("page");
+  await screen.getByRole("button", { name: "Authorise" }).click();
+  await (await tab).waitForLoadState();
+  expect((await service.received("authWebSession")).map((body) => body.accept)).toEqual([true]);
+  expect(context.pages().map((open) => open.url())).toContain(BACK);
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+});
+
+test("a double tap on Settings in the settings prompt opens the settings once", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  await page.evaluate(() => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    const counted = window as { __settingsOpened?: number };
+    counted.__settingsOpened = 0;
+    model.ports.system.openNotificationSettings = () => {
+      counted.__settingsOpened = (counted.__settingsOpened ?? 0) + 1;
+      return Promise.resolve();
+    };
+    void model.shareWidget.promptPremisssionSetting("Notifications are off.");
+  });
+  const prompt = page.getByRole("alertdialog", { name: "Phone settings" });
+  await expect(prompt).toContainText("Notifications are off.");
+  await prompt.getByRole("button", { name: "Settings" }).dblclick();
+  await expect(prompt).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as { __settingsOpened?: number }).__settingsOpened),
+  ).toBe(1);
+  expect(await page.evaluate(() => window.__kelmoraModel?.externalActivity)).toBe(true);
+});

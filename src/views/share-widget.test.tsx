@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { OverlayHost } from "../app/overlay-host";
+import { overlay } from "../app/overlay-controller";
+import { allTranslations, text } from "../common/translations";
+import { MainModel } from "../model/main-model";
+import { RecordingUi } from "../model/test-model-node";
+import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import { ShareWidget } from "./share-widget";
+import { buildWithTextScale } from "./text-scale";
+
+let platform: FakePlatform;
+let model: MainModel;
+let widgets: ShareWidget;
+
+beforeEach(async () => {
+  platform = createFakePlatform();
+  allTranslations.reset();
+  // jsdom's URL cannot name a file for Node's reader: a plain path can.
+  allTranslations.attach(platform, (path) => readFile(join("public", path), "utf8"));
+  await allTranslations.setNewLanguage("en", false);
+  const ui = new RecordingUi();
+  // The prompt is drawn by the app's own overlay, as in the app.
+  ui.showAlert = (request) => overlay.showAlert(request);
+  model = new MainModel(platform, ui, {
+    serviceOrigin: "http://127.0.0.1:9",
+    storePageUrl: "",
+    paymentDigestSecret: "",
+  });
+  widgets = new ShareWidget(model);
+});
+
+afterEach(() => {
+  cleanup();
+  overlay.reset();
+  allTranslations.reset();
+});
+
+describe("promptPremisssionSetting", () => {
+  it.each([
+    ["Settings", 1, true],
+    ["Cancel", 0, false],
+  ])("a tap on %s opens the settings %i times", async (button, opened, handedOver) => {
+    render(<OverlayHost />);
+    let prompt: Promise<void> | undefined;
+    act(() => {
+      prompt = widgets.promptPremisssionSetting(text("NOTOFICATIONNOTALLOW"));
+    });
+    const dialog = await screen.findByRole("alertdialog", { name: "Phone settings" });
+    expect(dialog.textContent).toContain(text("NOTOFICATIONNOTALLOW"));
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    await act(async () => prompt);
+    expect(platform.system.settingsOpened).toBe(opened);
+    expect(model.externalActivity).toBe(handedOver);
+  });
+});
+
+describe("buildBorderText", () => {
+  it.each([
+    [2, "rgb(255, 62, 0)", "the accent, for dine-in"],
+    [3, "rgb(0, 150, 64)", "green, for any other kind"],
+    [1, "rgb(0, 150, 64)", "green, for take-away"],
+  ])("kind %i is %s (%s)", (kind, colour) => {
+    render(widgets.buildBorderText(kind, "Hold to talk", 13));
+    const pill = screen.getByText("Hold to talk");
+    expect([pill.style.background, pill.style.fontSize]).toEqual([colour, "13px"]);
+  });
+});
+
+describe("buildWithTextScale", () => {
+  const view: ReactElement = <p>Dim sum</p>;
+
+  it("leaves the view as it is at scale 1.0, so that the system's text size holds", () => {
+    model.textScale = 1;
+    expect(buildWithTextScale(model, view)).toBe(view);
+  });
+
+  it("puts the view under the model's scale otherwise", () => {
+    model.textScale = 1.5;
+    render(<>{buildWithTextScale(model, view)}</>);
+    const wrapper = screen.getByText("Dim sum").parentElement;
+    expect(wrapper?.style.getPropertyValue("--text-scale")).toBe("1.5");
+  });
+});
