@@ -59,7 +59,8 @@ function profileAnswer(state: DevState, userId: string): JsonMap {
     slaveUserArray: profile.boundRegTypes.map((type) => ({ regType: type })),
     extraInfo: profile.extraInfo,
     qrCodeString: `KM:${userId}`,
-    ntfToken1: typeof profile.fields.ntfToken1 === "string" ? profile.fields.ntfToken1 : "",
+    // The push token arrives as "notifToken1" in the profile update.
+    ntfToken1: typeof profile.fields.notifToken1 === "string" ? profile.fields.notifToken1 : "",
     adminBranchList: profile.adminBranchList ?? "",
     minAppVerAndroid: "",
     email: typeof profile.fields.email === "string" ? profile.fields.email : "",

@@ -251,6 +251,20 @@ describe("across a restart", () => {
     expect(ui.banners.map((banner) => banner.title)).toEqual(["Start"]);
   });
 
+  it("keeps a message that came between the restart and the new model for the new model", async () => {
+    await handler.initializeFcmNotification(model);
+    const next = await restarted();
+    push.deliver(message({ ntfTaskId: 52, ntfType: "MERCHANT_PROMO" }, "Meanwhile"));
+    await handler.initializeFcmNotification(next.model);
+
+    expect(next.model.mainDataController.notifList.map((ntf) => ntf.ntfTitle)).toEqual([
+      "Meanwhile",
+    ]);
+    expect(next.model.mainDataController.unreadNotifCount).toBe(1);
+    expect(next.ui.banners.map((banner) => banner.title)).toEqual(["Meanwhile"]);
+    expect([listed(), ui.banners]).toEqual([[], []]);
+  });
+
   it("sends the same token for the same user once, and a refreshed one again", async () => {
     model.prefs.setString(USER_ID_PREF_KEY, model.userId);
     push.token = "tok-1";

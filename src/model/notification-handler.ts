@@ -48,6 +48,11 @@ export class NotificationHandler {
   model: MainModel | undefined = undefined;
   /** The push service whose listeners are registered; they stay for the life of the process. */
   private listeningTo: PushPort | undefined = undefined;
+  /**
+   * Messages that came after a restart disposed the model and before the new one took over: the
+   * old model's list is no longer shown, so they wait for the new one.
+   */
+  private readonly heldForNextModel: { message: PushMessage; opened: boolean }[] = [];
 
   /** The one handler of the process, made on first use. */
   static shared(): NotificationHandler {
@@ -58,6 +63,9 @@ export class NotificationHandler {
   /** Asks for the permission, starts listening when granted, and records the outcome. */
   async initializeFcmNotification(model: MainModel): Promise<void> {
     this.model = model;
+    for (const { message, opened } of this.heldForNextModel.splice(0)) {
+      this.processNotificationMessage(message, opened).catch(debugPrint);
+    }
     model.notificationAllowed = false;
     const push = model.ports.push;
     let granted = false;
@@ -133,6 +141,10 @@ export class NotificationHandler {
   async processNotificationMessage(message: PushMessage, opened: boolean): Promise<void> {
     const model = this.model;
     if (model === undefined) return;
+    if (model.disposed) {
+      this.heldForNextModel.push({ message, opened });
+      return;
+    }
     const title = message.title ?? "";
     const body = message.body ?? "";
     const imageUrl = message.imageUrl ?? "";

@@ -183,6 +183,15 @@ describe("the push token", () => {
     expect(await tokensSent()).toEqual(["tok-1", "tok-2"]);
   });
 
+  it("is not sent again by the profile fetch of a start or resume once the service holds it", async () => {
+    model.fcmToken = "tok-1";
+    expect(await registrations(() => model.sendFCMToken())).toBe(1);
+    const register = vi.spyOn(model, "registerFcmToken");
+    register.mockClear();
+    expect(await model.httpGetPersonalProfile()).toBe(0);
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it("is sent again at the next occasion when the service did not accept it", async () => {
     model.fcmToken = "tok-1";
     await service.setFault({ target: "updatePersonalProfile", body: '{"retCode":7}', times: 1 });
@@ -202,7 +211,14 @@ describe("the push token", () => {
     expect(await registrations(() => model.checkServerFCM(held))).toBe(sent);
   });
 
-  it("is sent after a profile fetch before any token cleared the stored one", async () => {
+  it("is not sent again at a cold start whose profile fetch, before any token, names it", async () => {
+    model.prefs.setString(FCM_TOKEN_PREF_KEY, "tok-1");
+    expect(await registrations(() => model.checkServerFCM("tok-1"))).toBe(0);
+    model.fcmToken = "tok-1";
+    expect(await registrations(() => model.sendFCMToken())).toBe(0);
+  });
+
+  it("is sent after a profile fetch before any token, naming another, cleared the stored one", async () => {
     model.prefs.setString(FCM_TOKEN_PREF_KEY, "tok-1");
     expect(await registrations(() => model.checkServerFCM(""))).toBe(0);
     expect(model.prefs.getString(FCM_TOKEN_PREF_KEY)).toBe("");
@@ -268,6 +284,21 @@ describe("doConditionFlushBar", () => {
     ui.routesOnTop.add("second");
     await vi.advanceTimersByTimeAsync(500);
     expect(shown()).toEqual(["two"]);
+    expect(model.flushBarTimer).toBeUndefined();
+  });
+
+  it("lets an older wait show while a newer one still waits", async () => {
+    show("first", "one");
+    await vi.advanceTimersByTimeAsync(2_000);
+    show("second", "two");
+    await vi.advanceTimersByTimeAsync(1_000);
+    ui.routesOnTop.add("first");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown()).toEqual(["one"]);
+    expect(model.flushBarTimer).toBeDefined();
+    ui.routesOnTop.add("second");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown()).toEqual(["one", "two"]);
     expect(model.flushBarTimer).toBeUndefined();
   });
 

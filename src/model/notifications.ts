@@ -50,8 +50,12 @@ export class NotificationOperations {
   /** The profile told which token the service holds; sends ours when it differs. */
   checkServerFCM(this: MainModel, serverToken: string): void {
     if (this.fcmToken === "") {
-      // No token yet: the first one to come must be sent whatever is stored.
-      this.prefs.setString(FCM_TOKEN_PREF_KEY, "");
+      // No token yet (a cold start asks the profile first). When the service no longer holds the
+      // token we last registered, the first one to come must be sent whatever is stored; when it
+      // does, the same token coming again need not be.
+      if (serverToken !== this.prefs.getString(FCM_TOKEN_PREF_KEY)) {
+        this.prefs.setString(FCM_TOKEN_PREF_KEY, "");
+      }
       return;
     }
     if (serverToken !== "" && serverToken === this.fcmToken) return;

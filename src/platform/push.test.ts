@@ -1,10 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPrefs } from "./prefs";
 import {
   createPushDev,
+  DEV_PUSH_REOPEN_MS,
   DEV_PUSH_TOKEN_PREF_KEY,
+  openPushEventStream,
   parseDevPushData,
   type DevPushEnvironment,
+  type PushEventSource,
   type PushMessage,
 } from "./push";
 
@@ -124,5 +127,69 @@ describe("the development push", () => {
       ["one", "four"],
       ["two", "three"],
     ]);
+  });
+});
+
+/** An EventSource whose events and state the test drives. */
+class FakeSource implements PushEventSource {
+  readyState = 0;
+  closed = false;
+  private readonly listeners = new Map<string, ((event: MessageEvent) => void)[]>();
+
+  addEventListener(type: string, listener: (event: MessageEvent) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.readyState = 2;
+  }
+
+  fire(type: string, data = "", readyState = this.readyState): void {
+    this.readyState = readyState;
+    for (const listener of this.listeners.get(type) ?? []) {
+      listener(new MessageEvent(type, { data }));
+    }
+  }
+}
+
+describe("the development push stream", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("rides out reconnects, opens again once the browser gave up, and stays closed when closed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const sources: FakeSource[] = [];
+    const received: string[] = [];
+    const close = openPushEventStream(
+      "http://127.0.0.1:1/s",
+      (data) => received.push(data),
+      () => {
+        const source = new FakeSource();
+        sources.push(source);
+        return source;
+      },
+    );
+
+    // A dropped connection: the browser reconnects the same source by itself.
+    sources[0]?.fire("error", "", 0);
+    await vi.advanceTimersByTimeAsync(DEV_PUSH_REOPEN_MS * 2);
+    expect(sources).toHaveLength(1);
+    sources[0]?.fire("push", "a");
+
+    // An answer that was no event stream: the browser has closed it for good.
+    sources[0]?.fire("error", "", 2);
+    sources[0]?.fire("error", "", 2);
+    await vi.advanceTimersByTimeAsync(DEV_PUSH_REOPEN_MS);
+    expect(sources).toHaveLength(2);
+    sources[1]?.fire("push", "b");
+    expect(received).toEqual(["a", "b"]);
+
+    sources[1]?.fire("error", "", 2);
+    close();
+    await vi.advanceTimersByTimeAsync(DEV_PUSH_REOPEN_MS * 2);
+    expect(sources).toHaveLength(2);
+    expect(sources.map((source) => source.closed)).toEqual([false, true]);
   });
 });

@@ -90,14 +90,53 @@ export function parseDevPushData(text: string): PushMessage | undefined {
   return message;
 }
 
+/** What the development stream needs of the browser's EventSource; tests pass their own. */
+export interface PushEventSource {
+  readonly readyState: number;
+  addEventListener(type: string, listener: (event: MessageEvent) => void): void;
+  close(): void;
+}
+
+/** EventSource's readyState once it has given up. */
+const EVENT_SOURCE_CLOSED = 2;
+/** How long a stream that the browser gave up waits before it opens again. */
+export const DEV_PUSH_REOPEN_MS = 5_000;
+
+/**
+ * Opens the stream of "push" events; answers its closer. The browser reconnects by itself after
+ * a dropped connection, but gives up for good on an answer that is no event stream (the service
+ * not yet up behind the dev server's proxy): then a new stream opens a little later.
+ */
+export function openPushEventStream(
+  url: string,
+  onPush: (data: string) => void,
+  newSource: (url: string) => PushEventSource = (address) => new EventSource(address),
+): () => void {
+  let source: PushEventSource | undefined;
+  let reopen: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
+  const open = () => {
+    reopen = undefined;
+    const current = newSource(url);
+    source = current;
+    current.addEventListener("push", (event) => onPush(String(event.data)));
+    current.addEventListener("error", () => {
+      if (closed || current.readyState !== EVENT_SOURCE_CLOSED || reopen !== undefined) return;
+      reopen = setTimeout(open, DEV_PUSH_REOPEN_MS);
+    });
+  };
+  open();
+  return () => {
+    closed = true;
+    clearTimeout(reopen);
+    source?.close();
+  };
+}
+
 function browserEnvironment(): DevPushEnvironment {
   return {
     notification: typeof Notification === "undefined" ? undefined : Notification,
-    openStream: (url, onPush) => {
-      const source = new EventSource(url);
-      source.addEventListener("push", (event) => onPush(String(event.data)));
-      return () => source.close();
-    },
+    openStream: (url, onPush) => openPushEventStream(url, onPush),
     isVisible: () => document.visibilityState === "visible",
     onVisible: (listener) => {
       const onChange = () => {
