@@ -131,6 +131,22 @@ describe("doSetInavtiveOrdertoCLose", () => {
   });
 
   it.each([
+    ["open with blank figures", 3, { zepOrderStatus: 0, zepOrderTotal: "", zepGuest: "" }],
+    ["being settled with blank figures", 4, { zepOrderStatus: 2, zepOrderTotal: "" }],
+    ["closed with figures that do not read", 1, { zepOrderStatus: 1, zepOrderTotal: "n/a" }],
+    ["in a state that does not read", 1, { zepOrderStatus: "closed" }],
+  ])("an idle order answered %s ends with local status %i", async (_, status, answer) => {
+    const ref = await placeAt(2001);
+    await idle(ref);
+    await service.setFault({
+      target: "getOrderedFood",
+      body: JSON.stringify({ retCode: 0, zepInvoiceNum: "", ...answer }),
+    });
+    await model.doSetInavtiveOrdertoCLose();
+    expect(header(ref)?.status).toBe(status);
+  });
+
+  it.each([
     ["answers 500", { status: 500 }],
     ["drops the connection", { drop: true }],
   ])(

@@ -101,6 +101,11 @@ describe("processCheckCloseOrder", () => {
     ],
     ["a state that does not read", { zepOrderStatus: "closed" }, { status: 1 }],
     ["figures that do not read", { zepOrderStatus: 1, zepOrderTotal: "n/a" }, { status: 1 }],
+    [
+      "a settling state with blank figures",
+      { zepOrderStatus: 2, zepOrderTotal: "" },
+      { status: 4 },
+    ],
     ["a refused enquiry", { retCode: 5, zepOrderStatus: 1 }, { status: 1 }],
   ])("reads %s", async (_, answer, stored) => {
     const header = await openOrder();
@@ -112,6 +117,7 @@ describe("processCheckCloseOrder", () => {
   it.each([
     ["naming its branch", { blNumId: 2001 }],
     ["without its branch", {}],
+    ["with its numbers as texts", { blNumId: "2001", paymentMethod: "6" }],
   ])("records the completed online payment of a closed order, %s", async (_, branch) => {
     const header = await openOrder();
     await till(header.orderref, { zepOrderStatus: 1, zepInvoiceNum: "INV-9", paidOnline: "Y" });
@@ -119,9 +125,9 @@ describe("processCheckCloseOrder", () => {
       retCode: 0,
       paymentTrxArray: [
         {
+          paymentMethod: 6,
           ...branch,
           paymentStatus: "COMPLETED",
-          paymentMethod: 6,
           trxIdRef: "PAY-1",
           trxCardInfo: "****1234",
           lastInitTime: "2026-03-05T12:30:00",

@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { toDouble, toInt, tryToDecodeJson } from "../common/conversions";
+import { toDouble, toInt, toString, tryToDecodeJson } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { OrderSubmitType } from "../common/enums";
 import { parseIsoDateTime } from "../records/date-time-field";
@@ -29,32 +29,54 @@ const BILLED_INVOICE_LENGTH = 2;
 const LOCAL_NEW = 0;
 const LOCAL_CLOSED = 3;
 
+/** A text of the answer; a number counts as its decimal text (an invoice number sent as 1234). */
 function textOr(map: JsonMap, key: string, fallback: string): string {
   const value = map[key];
-  return typeof value === "string" ? value : fallback;
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? toString(value) : fallback;
 }
 
+/** A whole number of the answer, sent as a number or a numeric text; anything else is `fallback`. */
 function intOr(map: JsonMap, key: string, fallback: number): number {
   const value = map[key];
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (value === undefined || value === null) return fallback;
+  try {
+    return toInt(value);
+  } catch {
+    return fallback;
+  }
 }
 
-/** The order's state in an enquiry answer; a numeric text counts, other text throws. */
-function posStatusOf(answer: JsonMap): number {
-  return toInt(answer.zepOrderStatus);
+/** The order's state in an enquiry answer (a numeric text counts); undefined when it does not read. */
+function posStatusOf(answer: JsonMap): number | undefined {
+  try {
+    return toInt(answer.zepOrderStatus);
+  } catch (error) {
+    debugPrint("getOrderedFood answered a state that does not read:", error);
+    return undefined;
+  }
 }
 
-/** The point of sale's final figures of an order, as the local store closes it with them. */
-function closeMapOf(blNumId: number, orderIdRef: string, answer: JsonMap): JsonMap {
-  return {
-    blNumId,
-    orderIdRef,
-    zepInvoiceNum: textOr(answer, "zepInvoiceNum", ""),
-    zepTableId: textOr(answer, "zepTableId", ""),
-    zepGuest: toInt(answer.zepGuest),
-    zepOrderTotal: toDouble(answer.zepOrderTotal),
-    zepCharge: toDouble(answer.zepCharge),
-  };
+/**
+ * The point of sale's final figures of an order, as the local store closes it with them;
+ * undefined when one does not read. Read only for an order being closed: an open or settling
+ * order may answer its figures blank.
+ */
+function closeMapOf(blNumId: number, orderIdRef: string, answer: JsonMap): JsonMap | undefined {
+  try {
+    return {
+      blNumId,
+      orderIdRef,
+      zepInvoiceNum: textOr(answer, "zepInvoiceNum", ""),
+      zepTableId: textOr(answer, "zepTableId", ""),
+      zepGuest: toInt(answer.zepGuest),
+      zepOrderTotal: toDouble(answer.zepOrderTotal),
+      zepCharge: toDouble(answer.zepCharge),
+    };
+  } catch (error) {
+    debugPrint("getOrderedFood answered figures that do not read:", error);
+    return undefined;
+  }
 }
 
 /** The last enquiry that an order list entry carries as JSON text; anything unreadable is {}. */
@@ -128,19 +150,13 @@ export class OrderOperations {
   ): Promise<OrderStatus | undefined> {
     const answer = await this.httpOrderDetailEnquiry(blNumId, orderIdRef);
     if (!this.checkValidMessageReturnNoPrompt(answer)) return undefined;
-    let status: number;
-    let closeMap: JsonMap;
-    try {
-      status = posStatusOf(answer);
-      closeMap = closeMapOf(blNumId, orderIdRef, answer);
-    } catch (error) {
-      debugPrint("getOrderedFood answered figures that do not read:", error);
-      return undefined;
-    }
+    const status = posStatusOf(answer);
     if (status === POS_SETTLING) {
       return this.databaseHelper.updateStatusOrderStatus(blNumId, orderIdRef);
     }
     if (status !== POS_CLOSED) return undefined;
+    const closeMap = closeMapOf(blNumId, orderIdRef, answer);
+    if (closeMap === undefined) return undefined;
     const closed = await this.databaseHelper.finalUpdateOrderStatus(closeMap);
     if (answer.paidOnline === "Y") await this.recordOnlinePayment(blNumId, orderIdRef, 0);
     return closed;
@@ -236,19 +252,14 @@ export class OrderOperations {
       debugPrint("An idle order is kept: its enquiry failed with", answer.retCode);
       return "kept";
     }
-    let status: number;
-    let closeMap: JsonMap;
-    try {
-      status = posStatusOf(answer);
-      closeMap = closeMapOf(blNumId, orderref, answer);
-    } catch (error) {
-      debugPrint("An idle order is kept: its figures do not read:", error);
-      return "kept";
-    }
+    const status = posStatusOf(answer);
+    if (status === undefined) return "kept";
     const invoice = textOr(answer, "zepInvoiceNum", "");
     const billed =
       status === POS_CLOSED || (status === POS_OPEN && invoice.length >= BILLED_INVOICE_LENGTH);
     if (billed) {
+      const closeMap = closeMapOf(blNumId, orderref, answer);
+      if (closeMap === undefined) return "kept";
       await this.databaseHelper.finalUpdateOrderStatus(closeMap);
       this.resetOrderTabbarController();
       if (answer.paidOnline === "Y") {

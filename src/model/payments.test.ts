@@ -430,6 +430,50 @@ describe("checkPaymentStatus", () => {
     ]);
   });
 
+  it("leaves alone a payment whose recovery is still waiting for its answer", async () => {
+    await pendingPayment();
+    useFakeClock();
+    model.prefs.setString(LAST_USE_ORDER_REF_PREF_KEY, ORDER);
+    await service.setFault({ target: "finalBillPayment", delayMs: 1_000, times: 1 });
+    const recovery = model.getPaymentStatusOnMain();
+    await until(async () => (await count("finalBillPayment")) === 1);
+    await sweepPendingPayments(model);
+    expect(await count("finalBillPayment")).toBe(1);
+    expect(stillPending()).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    await recovery;
+    expect(model.paymentCheckTimer).toBeDefined();
+    expect(await count("cancelBillPayment")).toBe(0);
+  });
+
+  it.each([
+    ["still in progress", undefined, 0, true],
+    ["completed", "COMPLETED", 1, false],
+  ])(
+    "when the recovery takes up a payment %s while the sweep asks, acts once",
+    async (_, status, alerts, kept) => {
+      await pendingPayment();
+      if (status !== undefined) await providerSets(status, { zepInvoiceNum: "INV-4402" });
+      useFakeClock();
+      const updates = vi.spyOn(model.databaseHelper, "updatePaymentOrderStatus");
+      // The sweep's enquiry is held until the start-up's recovery has asked and been answered.
+      await service.setFault({ target: "finalBillPayment", delayMs: 1_000, times: 1 });
+      const sweep = sweepPendingPayments(model);
+      await until(async () => (await count("finalBillPayment")) === 1);
+      model.prefs.setString(LAST_USE_ORDER_REF_PREF_KEY, ORDER);
+      await model.getPaymentStatusOnMain();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await sweep;
+
+      expect(await count("finalBillPayment")).toBe(2);
+      expect(stillPending()).toBe(kept);
+      expect(await count("cancelBillPayment")).toBe(0);
+      expect(ui.alerts).toHaveLength(alerts);
+      expect(updates).toHaveBeenCalledTimes(alerts);
+    },
+  );
+
   it("returns at once and sweeps in the background", async () => {
     await pendingPayment();
     const finals = vi.spyOn(model, "httpFinalBillPayment");
