@@ -104,23 +104,25 @@ describe("appStateChange", () => {
   });
 
   it("stops the wallet timer on pause", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const tick = vi.fn();
     // The DOM's and Node's timer types differ in this program; the model holds either.
     model.walletTrxTimer = setInterval(tick, 10) as unknown as MainModel["walletTrxTimer"];
     await model.appStateChange("paused");
     expect(model.walletTrxTimer).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await vi.advanceTimersByTimeAsync(40);
     expect(tick).not.toHaveBeenCalled();
   });
 
   it("stops the model's timers when its root view goes", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval"] });
     const tick = vi.fn();
     // The DOM's and Node's timer types differ in this program; the model holds either.
     model.walletTrxTimer = setInterval(tick, 10) as unknown as MainModel["walletTrxTimer"];
     model.paymentCheckTimer = setInterval(tick, 10) as unknown as MainModel["paymentCheckTimer"];
     model.flushBarTimer = setTimeout(tick, 10) as unknown as MainModel["flushBarTimer"];
     model.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await vi.advanceTimersByTimeAsync(40);
     expect(tick).not.toHaveBeenCalled();
   });
 
@@ -207,6 +209,13 @@ describe("houseKeepingWork's later steps", () => {
     expect(steps.closeIdle).toHaveBeenCalledTimes(calls);
     expect(steps.recount).toHaveBeenCalledTimes(calls);
     expect(steps.eraseMenus).toHaveBeenCalledTimes(calls);
+    if (calls > 0) {
+      // Started in this order: idle orders, the badge recount, the menu files.
+      const order = [steps.closeIdle, steps.recount, steps.eraseMenus].map(
+        (step) => step.mock.invocationCallOrder[0] ?? 0,
+      );
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+    }
   });
 
   it("restarts a wallet watch that a pause stopped, 4 seconds on, checking at once", async () => {

@@ -59,6 +59,14 @@ describe("initSpeechState", () => {
     },
   );
 
+  it("does not count a permission asked inside the page (a browser's) as a hand-over", async () => {
+    speech.permissionGranted = false;
+    speech.askingLeavesApp = false;
+    await stt.initSpeechState();
+    expect(stt.speechAvailable).toBe(true);
+    expect(model.externalActivity).toBe(false);
+  });
+
   it("stays unavailable when the locales cannot be read", async () => {
     vi.spyOn(speech, "locales").mockRejectedValue(new Error("gone"));
     await stt.initSpeechState();

@@ -82,8 +82,9 @@ export class STTController {
   /** Initialises the recogniser (which asks for the permission) and chooses the locale. */
   async initSpeechState(): Promise<void> {
     try {
-      if (!(await this.recognizer.hasPermission())) {
-        // The permission dialog hides the app; coming back from it is no resume.
+      // The permission dialog hides the app; coming back from it is no resume. A browser asks in
+      // the page: no resume would come to clear the flag, and it would swallow the next one.
+      if (this.recognizer.askingLeavesApp && !(await this.recognizer.hasPermission())) {
         this.model.externalActivity = true;
       }
       const available = await this.recognizer.initialize(this.statusListener, this.errorListener);

@@ -87,7 +87,16 @@ describe("the pending list", () => {
       type: "P",
       exp: new Date("2026-12-26T14:10:09+08:00"),
     });
-    expect(newWalletTrxEntry({ ...answer, crTime: "" }, "P")).toBeUndefined();
+  });
+
+  it.each([
+    ["no time", ""],
+    ["a day that does not exist", "2026-02-30 14:05:09"],
+    ["an hour past the day", "2026-12-26 25:05:09"],
+    ["trailing text", "2026-12-26 14:05:09 x"],
+  ])("starts no watch for an answer with %s", (_, crTime) => {
+    const answer = { serverTrxToken: "WT1", validity: 300, crTime };
+    expect(newWalletTrxEntry(answer, "P")).toBeUndefined();
   });
 });
 

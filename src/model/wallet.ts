@@ -2,6 +2,7 @@ import { showSimpleAlertIOS } from "../common/alerts";
 import { parseDoubleStrict, toString } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
+import { parseIsoDateTime } from "../records/date-time-field";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import { walletTrxStream } from "./broadcast-streams";
 import type { MainModel } from "./main-model";
@@ -21,23 +22,6 @@ export type WalletTrxType = "PAY_BILL" | "TOPUP";
 /** How "getWalletTrxList" picks its records. */
 export type WalletTrxRetrieveType = "SERVER_TRX_TOKEN" | "MERCHANT_ID";
 
-const SERVICE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
-
-/** The instant of a service clock text "yyyy-MM-dd HH:mm:ss" in the device's zone, if it reads. */
-function serviceTime(value: unknown): Date | undefined {
-  const parts = typeof value === "string" ? SERVICE_TIME.exec(value) : null;
-  if (!parts) return undefined;
-  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  return new Date(year, month - 1, day, hour, minute, second);
-}
-
 /**
  * The pending entry of a transaction that "initWalletTrx" started: its token, who started it,
  * and when its code stops being valid ("crTime" plus "validity" seconds). None for an answer
@@ -45,7 +29,8 @@ function serviceTime(value: unknown): Date | undefined {
  */
 export function newWalletTrxEntry(answer: JsonMap, kind: WalletTrxKind): JsonMap | undefined {
   const { serverTrxToken, validity } = answer;
-  const created = serviceTime(answer.crTime);
+  // The service's clock text reads as local time; a garbled date is none, not a rolled-over one.
+  const created = typeof answer.crTime === "string" ? parseIsoDateTime(answer.crTime) : undefined;
   if (typeof serverTrxToken !== "string" || serverTrxToken === "" || created === undefined) {
     return undefined;
   }

@@ -13,6 +13,8 @@ import {
 class FakeRecognition implements WebRecognition {
   static made: FakeRecognition[] = [];
   static startError: Error | undefined;
+  /** The browser calls that throw, as a browser in a bad state may. */
+  static throwing = new Set<"construct" | "stop" | "abort">();
   lang = "";
   continuous = true;
   interimResults = true;
@@ -28,6 +30,7 @@ class FakeRecognition implements WebRecognition {
   readonly calls: string[] = [];
 
   constructor() {
+    if (FakeRecognition.throwing.has("construct")) throw new Error("NotAllowedError");
     FakeRecognition.made.push(this);
   }
 
@@ -38,10 +41,12 @@ class FakeRecognition implements WebRecognition {
 
   stop(): void {
     this.calls.push("stop");
+    if (FakeRecognition.throwing.has("stop")) throw new Error("InvalidStateError");
   }
 
   abort(): void {
     this.calls.push("abort");
+    if (FakeRecognition.throwing.has("abort")) throw new Error("InvalidStateError");
   }
 
   /** Results from `resultIndex` on, each [words, final]. */
@@ -104,6 +109,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   FakeRecognition.made = [];
   FakeRecognition.startError = undefined;
+  FakeRecognition.throwing = new Set();
   statuses = [];
   errors = [];
   heard = [];
@@ -269,4 +275,40 @@ describe("a web listening session", () => {
     await expect(listening()).rejects.toThrow("InvalidStateError");
     expect(recognizer.isListening).toBe(false);
   });
+
+  it("rejects a session the browser refuses to make, and a later one starts", async () => {
+    FakeRecognition.throwing.add("construct");
+    let answer: Promise<void> | undefined;
+    expect(() => (answer = recognizer.listen(OPTIONS, vi.fn(), vi.fn()))).not.toThrow();
+    await expect(answer).rejects.toThrow("NotAllowedError");
+    expect(recognizer.isListening).toBe(false);
+    FakeRecognition.throwing.clear();
+    expect((await listening()).calls).toEqual(["start"]);
+  });
+
+  it.each([["stop" as const], ["abort" as const]])(
+    "survives a browser whose %s throws",
+    async (call) => {
+      const first = await listening();
+      first.onstart?.();
+      FakeRecognition.throwing.add(call);
+      // Callers chain a handler on the answer: a throw must come as a rejection.
+      let ended: Promise<void> | undefined;
+      expect(
+        () => (ended = call === "stop" ? recognizer.stop() : recognizer.cancel()),
+      ).not.toThrow();
+      await expect(ended).rejects.toThrow("InvalidStateError");
+      // A session the browser cannot end is forgotten, so that the next press can listen.
+      expect(recognizer.isListening).toBe(false);
+      first.onend?.();
+      expect(statuses).toEqual(["listening"]);
+      const second = await listening();
+      second.onstart?.();
+      // Its limits and errors call the throwing browser too: no throw, and the session goes.
+      await vi.advanceTimersByTimeAsync(30_000);
+      second.onerror?.({ error: "network" });
+      expect(second.calls).toContain(call);
+      expect(recognizer.isListening).toBe(false);
+    },
+  );
 });

@@ -26,6 +26,11 @@ export interface SpeechListenOptions {
 
 /** The device's speech recogniser. */
 export interface SpeechRecognizer {
+  /**
+   * Whether asking for the permission takes the user out of the app (a phone's system dialog),
+   * so that the answer comes back as a resume; a browser asks inside the page.
+   */
+  readonly askingLeavesApp: boolean;
   hasPermission(): Promise<boolean>;
   /**
    * Prepares the recogniser (asking for the permission when needed); answers whether speech
@@ -53,6 +58,7 @@ export interface SpeechRecognizer {
 /** A recogniser for a device without speech input. */
 export function createNoSpeech(): SpeechRecognizer {
   return {
+    askingLeavesApp: false,
     hasPermission: () => Promise.resolve(false),
     initialize: () => Promise.resolve(false),
     locales: () => Promise.resolve([]),
@@ -125,6 +131,19 @@ export function speechLanguageTag(localeId: string): string {
  */
 const PASSING_ERRORS = new Set(["no-speech", "aborted"]);
 
+/** Runs a browser call whose failure changes nothing: the session ends either way. */
+function quietly(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // A session in a state the browser does not expect; its end still comes, or never matters.
+  }
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 interface WebSession {
   readonly recognition: WebRecognition;
   readonly options: SpeechListenOptions;
@@ -165,9 +184,41 @@ export function createSpeechWeb(
     session.listenTimer = undefined;
   }
 
+  /** Forgets a session at once, so that a session the browser cannot end blocks no later one. */
+  function drop(session: WebSession): void {
+    session.cancelled = true;
+    clearTimers(session);
+    if (current === session) current = undefined;
+  }
+
+  /** Ends the current session by `end` (its stop or abort); a throw drops it and is the answer. */
+  function endCurrent(end: (session: WebSession) => void): Promise<void> {
+    const session = current;
+    if (session === undefined) return Promise.resolve();
+    try {
+      end(session);
+      return Promise.resolve();
+    } catch (error) {
+      drop(session);
+      return Promise.reject(asError(error));
+    }
+  }
+
+  /** The session's own limits and errors end it; one the browser cannot end is dropped. */
+  function endOrDrop(session: WebSession, end: () => void): void {
+    try {
+      end();
+    } catch {
+      drop(session);
+    }
+  }
+
   function startPause(session: WebSession): void {
     clearTimeout(session.pauseTimer);
-    session.pauseTimer = setTimeout(() => session.recognition.stop(), session.options.pauseForMs);
+    session.pauseTimer = setTimeout(
+      () => endOrDrop(session, () => session.recognition.stop()),
+      session.options.pauseForMs,
+    );
   }
 
   function bind(
@@ -199,7 +250,7 @@ export function createSpeechWeb(
       onError(event.error);
       if (options.cancelOnError && !PASSING_ERRORS.has(event.error)) {
         session.cancelled = true;
-        recognition.abort();
+        endOrDrop(session, () => recognition.abort());
       }
     };
     recognition.onend = () => {
@@ -212,6 +263,7 @@ export function createSpeechWeb(
   }
 
   return {
+    askingLeavesApp: false,
     async hasPermission() {
       return (await microphoneState()) === "granted";
     },
@@ -236,50 +288,55 @@ export function createSpeechWeb(
     listen(options, onResult, onSoundLevel) {
       const previous = current;
       if (previous !== undefined) {
-        previous.cancelled = true;
-        clearTimers(previous);
-        previous.recognition.abort();
+        drop(previous);
+        quietly(() => previous.recognition.abort());
       }
-      const recognition = new Recognition();
-      recognition.lang = speechLanguageTag(options.localeId);
-      // One phrase per press: the session ends on its own after the speaker stops.
-      recognition.continuous = false;
-      recognition.interimResults = options.partialResults;
-      recognition.maxAlternatives = 1;
-      const session: WebSession = {
-        recognition,
-        options,
-        cancelled: false,
-        pauseTimer: undefined,
-        listenTimer: undefined,
-      };
-      bind(session, onResult, onSoundLevel);
-      current = session;
+      // A browser may refuse to make or start a session (no microphone, an insecure page):
+      // that is the answer, never a throw into the caller's press handler.
+      let session: WebSession;
       try {
+        const recognition = new Recognition();
+        recognition.lang = speechLanguageTag(options.localeId);
+        // One phrase per press: the session ends on its own after the speaker stops.
+        recognition.continuous = false;
+        recognition.interimResults = options.partialResults;
+        recognition.maxAlternatives = 1;
+        session = {
+          recognition,
+          options,
+          cancelled: false,
+          pauseTimer: undefined,
+          listenTimer: undefined,
+        };
+        bind(session, onResult, onSoundLevel);
+        current = session;
         recognition.start();
       } catch (error) {
         current = undefined;
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        return Promise.reject(asError(error));
       }
-      session.listenTimer = setTimeout(() => recognition.stop(), options.listenForMs);
+      session.listenTimer = setTimeout(
+        () => endOrDrop(session, () => session.recognition.stop()),
+        options.listenForMs,
+      );
       return Promise.resolve();
     },
     stop() {
-      current?.recognition.stop();
-      return Promise.resolve();
+      return endCurrent((session) => session.recognition.stop());
     },
     cancel() {
-      if (current !== undefined) {
-        current.cancelled = true;
-        current.recognition.abort();
-      }
-      return Promise.resolve();
+      return endCurrent((session) => {
+        session.cancelled = true;
+        session.recognition.abort();
+      });
     },
   };
 }
 
 /** A scripted recogniser for tests: set its answers, emit its events, read the calls it got. */
 export class FakeSpeech implements SpeechRecognizer {
+  /** As on a phone, by default. */
+  askingLeavesApp = true;
   /** What `hasPermission` answers. */
   permissionGranted = true;
   /** What `initialize` answers; an Error is thrown instead. */
