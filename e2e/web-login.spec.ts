@@ -1,5 +1,5 @@
 import "./model-hook";
-import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 
 /** The hooks that a test sets before the app loads (see src/app/app-root.tsx). */
@@ -30,6 +30,30 @@ async function serveShopPages(context: BrowserContext): Promise<void> {
   await context.route("https://shop.example/**", (route) =>
     route.fulfill({ contentType: "text/html", body: "<title>Shop</title>" }),
   );
+}
+
+/** The contrast of the element's text against the first background colour behind it. */
+async function contrastOf(element: Locator): Promise<number> {
+  return element.evaluate((start) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    let behind: Element | null = start;
+    let background = "rgba(0, 0, 0, 0)";
+    while (behind && channels(background)[3] === 0) {
+      background = getComputedStyle(behind).backgroundColor;
+      behind = behind.parentElement;
+    }
+    const [light, dark] = [luminance(getComputedStyle(start).color), luminance(background)].sort(
+      (a, b) => b - a,
+    );
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  });
 }
 
 /** Hands a link to the running app, as a link opened while it runs reaches it. */
@@ -122,6 +146,11 @@ test("a diner who closes the registration sheet without registering is sent back
   await page.getByRole("alertdialog", { name: NAME }).getByRole("button", { name: "Yes" }).click();
   const sheet = page.getByRole("dialog", { name: "Register" });
   await expect(sheet.getByRole("heading", { name: "Register" })).toBeVisible();
+  await expectAccessible(page);
+  // The checker cannot see the sheet's colours through its layers: the close label is measured.
+  expect(await contrastOf(sheet.getByRole("button", { name: "Close" }))).toBeGreaterThanOrEqual(
+    4.5,
+  );
   const tab = context.waitForEvent("page");
   await sheet.getByRole("button", { name: "Close" }).click();
   await (await tab).waitForLoadState();
@@ -129,36 +158,90 @@ test("a diner who closes the registration sheet without registering is sent back
   expect(context.pages().map((open) => open.url())).toEqual([page.url(), BACK]);
 });
 
-test("a member authorises on the restaurant's page and is sent back to it", async ({
-  page,
-  context,
-  request,
-  service,
-}) => {
+/**
+ * A registered member of the branch's merchant follows a web-login link to the page; `ownText`
+ * is the branch's own authorisation text, when it has one.
+ */
+async function openAuthPageAsMember(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+  ownText?: string,
+): Promise<Locator> {
   await startWebLogin(request, "A1");
   await serveShopPages(context);
   await page.goto("/");
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
-  await page.evaluate(() => {
-    const controller = window.__kelmoraModel?.mainDataController;
-    if (!controller) throw new Error("no model");
-    controller.userRegistered = true;
-    controller.memberRestList = [2001];
-  });
-
+  await page.evaluate(async (own) => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    model.mainDataController.userRegistered = true;
+    model.mainDataController.memberRestList = [2001];
+    if (own === undefined) return;
+    const detail = await model.resolveCacheRestuarantInfo(2001, false);
+    if (!detail) throw new Error("no branch detail");
+    detail.branch.uiDisplayTxt = [{ index: 999000, eng: own, chi: "", sim: "" }];
+    model.restDetailCache.set(2001, detail);
+  }, ownText);
   await sendLink(page, webLoginLink("A1", "https://shop.example/cancelled"));
   const screen = page.getByRole("main").filter({ hasText: "Authorise" });
   await expect(screen.getByRole("heading", { name: NAME })).toBeVisible();
-  await expect(screen).toContainText("asks to sign you in with your Kelmora account");
-  await expect(screen.getByRole("button", { name: "Cancel" })).toBeVisible();
-  await expectAccessible(page);
+  return screen;
+}
 
-  const tab = context.waitForEvent("page");
-  await screen.getByRole("button", { name: "Authorise" }).click();
-  await (await tab).waitForLoadState();
-  expect((await service.received("authWebSession")).map((body) => body.accept)).toEqual([true]);
-  expect(context.pages().map((open) => open.url())).toContain(BACK);
-  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+const ANSWERS = [
+  {
+    way: "authorises on the restaurant's page",
+    ownText: "Golden Harbour's website would like to sign you in.",
+    answer: (screen: Locator) => screen.getByRole("button", { name: "Authorise" }).click(),
+    accept: true,
+  },
+  {
+    way: "leaves the restaurant's page by the back button, declining,",
+    ownText: undefined,
+    answer: (screen: Locator) => screen.page().goBack(),
+    accept: false,
+  },
+];
+
+for (const { way, ownText, answer, accept } of ANSWERS) {
+  test(`a member who ${way} is sent back to the web page`, async ({
+    page,
+    context,
+    request,
+    service,
+  }) => {
+    const screen = await openAuthPageAsMember(page, context, request, ownText);
+    await expect(screen).toContainText(ownText ?? "asks to sign you in with your Kelmora account");
+    await expect(screen.getByRole("button", { name: "Cancel" })).toBeVisible();
+    await expectAccessible(page);
+
+    const tab = context.waitForEvent("page");
+    await answer(screen);
+    await (await tab).waitForLoadState();
+    expect((await service.received("authWebSession")).map((body) => body.accept)).toEqual([accept]);
+    expect(context.pages().map((open) => open.url())).toContain(BACK);
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  });
+}
+
+test("on a phone held sideways the whole authorisation page scrolls into view", async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.setViewportSize({ width: 740, height: 360 });
+  const screen = await openAuthPageAsMember(page, context, request);
+  const card = screen.getByRole("heading", { name: NAME }).locator("..");
+  // Scrolled to its top, nothing of the column lies above the card (the branch picture first).
+  const overhang = await card.evaluate((element) => {
+    element.scrollTop = 0;
+    const top = element.getBoundingClientRect().top;
+    return Math.max(...[...element.children].map((row) => top - row.getBoundingClientRect().top));
+  });
+  expect(overhang).toBeLessThanOrEqual(0);
+  await screen.getByRole("button", { name: "Authorise" }).scrollIntoViewIfNeeded();
+  await expect(screen.getByRole("button", { name: "Authorise" })).toBeInViewport();
 });
 
 test("a double tap on Settings in the settings prompt opens the settings once", async ({

@@ -140,11 +140,20 @@ describe("a registered user", () => {
 });
 
 describe("an unregistered user", () => {
-  it("sees the branch's invitation; closing it otherwise ends the flow, telling the web nothing", async () => {
+  it.each([
+    ["the common invitation for a branch without its own", undefined],
+    ["the branch's own invitation", "Join us and earn points on every visit."],
+  ])("sees %s; closing it otherwise ends the flow, telling the web nothing", async (_c, own) => {
     setUser({ registered: false });
+    if (own !== undefined) {
+      const detail = await model.resolveCacheRestuarantInfo(BRANCH, false);
+      if (detail === undefined) throw new Error("no branch detail");
+      detail.branch.uiDisplayTxt = [{ index: 0, eng: own, chi: "", sim: "" }];
+      model.restDetailCache.set(BRANCH, detail);
+    }
     const flow = model.checkProfile(BRANCH, "A1", CANCEL_URL);
     await until(() => ui.alerts.length === 1);
-    expect(ui.alerts[0]).toMatchObject({ title: NAME, message: text("NEEDREGFORPOINT") });
+    expect(ui.alerts[0]).toMatchObject({ title: NAME, message: own ?? text("NEEDREGFORPOINT") });
     expect(ui.alerts[0]?.buttons.map((button) => button.text)).toEqual(["Cancel", "Yes"]);
     ui.alerts[0]?.answer(undefined);
     await finish(flow);
@@ -170,6 +179,9 @@ describe("an unregistered user", () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(await authAnswers()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    // Due now: it goes out without the clock moving any further.
+    for (let turn = 0; turn < 100 && (await authAnswers()).length === 0; turn++);
+    expect(await authAnswers()).toHaveLength(1);
     await finish(flow);
 
     expect(await lastRequestKeys(service, "authWebSession")).toEqual([
