@@ -34,8 +34,11 @@ function setUser({ registered, memberOf = [] }: { registered: boolean; memberOf?
 
 /** Waits until the condition holds, moving the clock while the service's answers come in. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; !condition(); turn++) {
-    if (turn > 5_000) throw new Error("waited in vain");
+  // Bounded by the real clock (not faked here): on a busy machine the service's answers take
+  // many more turns of the loop than on an idle one.
+  const deadline = Date.now() + 10_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error("waited in vain");
     await vi.advanceTimersByTimeAsync(50);
     // A turn of the real event loop, in which the service's answers arrive.
     await new Promise((resolve) => setImmediate(resolve));
