@@ -81,12 +81,16 @@ export const test = base.extend<{ service: ServiceControl }, { appServer: AppSer
   baseURL: async ({ appServer }, use) => {
     await use(appServer.appUrl);
   },
-  // Every test starts from the service's seeded state.
-  service: async ({ request }, use) => {
-    const service = new ServiceControl(request);
-    await service.reset();
-    await use(service);
-  },
+  // Every test starts from the service's seeded state, also one that never names the service:
+  // a fault that an earlier test of the worker left would otherwise hold its requests.
+  service: [
+    async ({ request }, use) => {
+      const service = new ServiceControl(request);
+      await service.reset();
+      await use(service);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
