@@ -35,6 +35,14 @@ test("the tab bar shows each tab's page, and asks an unregistered member to regi
   await expect(alert).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Member" })).toHaveCount(0);
   await expect(page.getByRole("tabpanel").getByRole("heading")).toHaveText("Home");
+
+  // "Register" opens the registration sheet.
+  await centre.click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Register" }).click();
+  const sheet = page.getByRole("dialog", { name: "Register" });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toHaveCount(0);
 });
 
 test("a registered member's centre button opens the points code page, and back returns", async ({

@@ -2,6 +2,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type ComponentType } from "react";
 import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
+import { debugPrint } from "../common/debug-print";
 import { Menu } from "../common/enums";
 import { text } from "../common/translations";
 import { MainDataController } from "../model/main-data-controller";
@@ -176,9 +177,10 @@ function needRegister(model: MainModel): void {
   showSimpleAlertIOS2OptionsWithRet(
     model.ui,
     text("KPOINTNEEDREG"),
-    // The registration sheet belongs to the account pages, which are still to come: the second
-    // answer has nothing to open yet.
-    () => undefined,
+    (answer) => {
+      // The restaurants tab redraws itself from the registered flag: nothing to do on closing.
+      if (answer === 2) void model.bringRegisterPromptView(() => undefined).catch(debugPrint);
+    },
     text("CANCEL"),
     text("REGISTRATION"),
     text("NOTICE"),
