@@ -11,7 +11,10 @@ export function buildWithTextScale(
 ): ReactNode {
   if (model.textScale === 1) return view;
   return (
-    <div style={{ display: "contents", "--text-scale": model.textScale } as CSSProperties}>
+    <div
+      data-text-scale=""
+      style={{ display: "contents", "--text-scale": model.textScale } as CSSProperties}
+    >
       {view}
     </div>
   );
