@@ -89,10 +89,10 @@ export function refused(retCode: number, retDesc: string): JsonMap {
 }
 
 /** The handler, for registered users only: an unregistered device gets `notRegistered`. */
-export function registeredOnly(
+export function registeredOnly<Answer extends JsonMap | Promise<JsonMap>>(
   notRegistered: number,
-  handler: (request: OperationRequest) => JsonMap,
-): (request: OperationRequest) => JsonMap {
+  handler: (request: OperationRequest) => Answer,
+): (request: OperationRequest) => Answer | JsonMap {
   return (request) =>
     request.userId === ""
       ? refused(notRegistered, "The device is not registered.")

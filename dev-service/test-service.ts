@@ -1,5 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import { buildEnvelope } from "./envelope";
+import type { JsonMap } from "./json";
 import type { IssuedUser } from "./state";
 import { createDevService, type DevService } from "./server";
 
@@ -32,6 +34,19 @@ export class ServiceUnderTest {
 
   async issueUser(): Promise<IssuedUser> {
     return (await this.http.post<IssuedUser>("/__dev/user")).data;
+  }
+
+  /**
+   * Posts the keys to an operation's path ("/zorApi/<operation>") behind an envelope signed as
+   * the user, or as an unregistered device without one; answers the answer map.
+   */
+  async call(path: string, user: IssuedUser | undefined, keys: JsonMap = {}): Promise<JsonMap> {
+    const envelope = buildEnvelope({
+      userId: user?.userId ?? "",
+      credential: user?.credential ?? "",
+    });
+    const response = await this.http.post<JsonMap>(path, { ...envelope, ...keys });
+    return response.data;
   }
 
   /** Makes the user staff of the listed branches ("," separated; "" for none). */

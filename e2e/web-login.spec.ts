@@ -56,6 +56,19 @@ async function contrastOf(element: Locator): Promise<number> {
   });
 }
 
+/** Opens the app at its home tab. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+}
+
+/** Answers the login by `act` and waits for the web page that the app opens in a new tab. */
+async function answerLogin(context: BrowserContext, act: () => Promise<unknown>): Promise<void> {
+  const tab = context.waitForEvent("page");
+  await act();
+  await (await tab).waitForLoadState();
+}
+
 /** Hands a link to the running app, as a link opened while it runs reaches it. */
 async function sendLink(page: Page, path: string): Promise<void> {
   await page.evaluate((link) => {
@@ -89,9 +102,7 @@ test("a web-login link that opens the app is acted on once the start-up data is 
   await expect(alert).toContainText("Register to earn points");
   await expectAccessible(page);
 
-  const tab = context.waitForEvent("page");
-  await alert.getByRole("button", { name: "Cancel" }).click();
-  await (await tab).waitForLoadState();
+  await answerLogin(context, () => alert.getByRole("button", { name: "Cancel" }).click());
   expect((await service.received("authWebSession")).map((body) => body.accept)).toEqual([false]);
   expect(context.pages().map((open) => open.url())).toEqual([page.url(), BACK]);
 });
@@ -103,28 +114,23 @@ test("a script given as the cancel address is not run or opened", async ({
   service,
 }) => {
   await serveShopPages(context);
-  await page.goto("/");
-  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  await openApp(page);
   const appAddress = page.url();
+  const cancel = () =>
+    page.getByRole("alertdialog", { name: NAME }).getByRole("button", { name: "Cancel" }).click();
 
   // The service knows no such login: it gives no return address, so the cancel address counts.
   await sendLink(page, webLoginLink("UNKNOWN", "javascript:window.__ran=1;location='about:blank'"));
-  await page
-    .getByRole("alertdialog", { name: NAME })
-    .getByRole("button", { name: "Cancel" })
-    .click();
+  await cancel();
   await expect.poll(async () => (await service.received("authWebSession")).length).toBe(1);
 
   // A second login afterwards opens its return address after the same pause: once its tab is
   // up, the first login's address would have been opened too.
   await startWebLogin(request, "A2");
-  const tab = context.waitForEvent("page");
-  await sendLink(page, webLoginLink("A2", ""));
-  await page
-    .getByRole("alertdialog", { name: NAME })
-    .getByRole("button", { name: "Cancel" })
-    .click();
-  await (await tab).waitForLoadState();
+  await answerLogin(context, async () => {
+    await sendLink(page, webLoginLink("A2", ""));
+    await cancel();
+  });
 
   expect(context.pages().map((open) => open.url())).toEqual([appAddress, BACK]);
   expect(page.url()).toBe(appAddress);
@@ -139,8 +145,7 @@ test("a diner who closes the registration sheet without registering is sent back
 }) => {
   await startWebLogin(request, "A1");
   await serveShopPages(context);
-  await page.goto("/");
-  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  await openApp(page);
 
   await sendLink(page, webLoginLink("A1", "https://shop.example/cancelled"));
   await page.getByRole("alertdialog", { name: NAME }).getByRole("button", { name: "Yes" }).click();
@@ -151,9 +156,7 @@ test("a diner who closes the registration sheet without registering is sent back
   expect(await contrastOf(sheet.getByRole("button", { name: "Close" }))).toBeGreaterThanOrEqual(
     4.5,
   );
-  const tab = context.waitForEvent("page");
-  await sheet.getByRole("button", { name: "Close" }).click();
-  await (await tab).waitForLoadState();
+  await answerLogin(context, () => sheet.getByRole("button", { name: "Close" }).click());
   expect((await service.received("authWebSession")).map((body) => body.accept)).toEqual([false]);
   expect(context.pages().map((open) => open.url())).toEqual([page.url(), BACK]);
 });
@@ -170,8 +173,7 @@ async function openAuthPageAsMember(
 ): Promise<Locator> {
   await startWebLogin(request, "A1");
   await serveShopPages(context);
-  await page.goto("/");
-  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  await openApp(page);
   await page.evaluate(async (own) => {
     const model = window.__kelmoraModel;
     if (!model) throw new Error("no model");
@@ -216,9 +218,7 @@ for (const { way, ownText, answer, accept } of ANSWERS) {
     await expect(screen.getByRole("button", { name: "Cancel" })).toBeVisible();
     await expectAccessible(page);
 
-    const tab = context.waitForEvent("page");
-    await answer(screen);
-    await (await tab).waitForLoadState();
+    await answerLogin(context, () => answer(screen));
     expect((await service.received("authWebSession")).map((body) => body.accept)).toEqual([accept]);
     expect(context.pages().map((open) => open.url())).toContain(BACK);
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
@@ -247,8 +247,7 @@ test("on a phone held sideways the whole authorisation page scrolls into view", 
 test("a double tap on Settings in the settings prompt opens the settings once", async ({
   page,
 }) => {
-  await page.goto("/");
-  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  await openApp(page);
   await page.evaluate(() => {
     const model = window.__kelmoraModel;
     if (!model) throw new Error("no model");

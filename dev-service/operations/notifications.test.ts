@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { buildEnvelope } from "../envelope";
 import type { JsonMap } from "../json";
 import type { IssuedUser } from "../state";
 import { useDevService } from "../test-service";
@@ -7,13 +6,8 @@ import { NotificationRetCode } from "./notifications";
 
 const service = useDevService();
 
-async function call(operation: string, user: IssuedUser | undefined, keys: JsonMap = {}) {
-  const envelope = buildEnvelope({
-    userId: user?.userId ?? "",
-    credential: user?.credential ?? "",
-  });
-  const response = await service.http.post(`/kmApi2/${operation}`, { ...envelope, ...keys });
-  return response.data as JsonMap;
+function call(operation: string, user: IssuedUser | undefined, keys?: JsonMap): Promise<JsonMap> {
+  return service.call(`/kmApi2/${operation}`, user, keys);
 }
 
 describe("notification subscriptions", () => {

@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { buildEnvelope } from "../envelope";
 import type { JsonMap } from "../json";
 import type { IssuedUser } from "../state";
 import { useDevService } from "../test-service";
 import { OrderRetCode } from "./order-requests";
 
 const service = useDevService();
-
-async function call(path: string, user: IssuedUser, keys: JsonMap = {}): Promise<JsonMap> {
-  const envelope = buildEnvelope({ userId: user.userId, credential: user.credential });
-  const response = await service.http.post(path, { ...envelope, ...keys });
-  return response.data as JsonMap;
-}
 
 async function control(keys: JsonMap): Promise<{ status: number; data: unknown }> {
   const response = await service.http.post("/__dev/order", keys);
@@ -53,7 +46,7 @@ function submission(keys: JsonMap = {}): JsonMap {
 }
 
 async function placeOrder(user: IssuedUser, keys: JsonMap = {}): Promise<JsonMap> {
-  const answer = await call("/zorApi/submitFoodOrder", user, submission(keys));
+  const answer = await service.call("/zorApi/submitFoodOrder", user, submission(keys));
   expect(answer).toMatchObject({ retCode: 0 });
   return answer;
 }
@@ -77,7 +70,7 @@ describe("placing orders", () => {
     });
     expect((placed.zepOrderDetailArray as JsonMap[]).map((line) => line.amount)).toEqual([84, 32]);
 
-    const added = await call(
+    const added = await service.call(
       "/zorApi/submitFoodOrder",
       user,
       submission({
@@ -105,11 +98,11 @@ describe("placing orders", () => {
     ["an unknown branch", { blNumId: 9999 }, OrderRetCode.unknownBranch],
   ])("refuses %s", async (_, keys, retCode) => {
     const user = await service.issueUser();
-    expect(await call("/zorApi/submitFoodOrder", user, submission(keys))).toMatchObject({
+    expect(await service.call("/zorApi/submitFoodOrder", user, submission(keys))).toMatchObject({
       retCode,
     });
     expect(
-      (await call("/zorApi/getUserFoodOrderList", user, { withOrderDetailTrc: false }))
+      (await service.call("/zorApi/getUserFoodOrderList", user, { withOrderDetailTrc: false }))
         .foodOrderTrxArray,
     ).toEqual([]);
   });
@@ -118,12 +111,16 @@ describe("placing orders", () => {
     const user = await service.issueUser();
     const takeAway = { takeaway: 1, zepTableId: "", zepSecurityCode: "", userContact: "91234567" };
     expect(
-      await call("/zorApi/submitFoodOrder", user, submission({ ...takeAway, useConsPoint: 86 })),
+      await service.call(
+        "/zorApi/submitFoodOrder",
+        user,
+        submission({ ...takeAway, useConsPoint: 86 }),
+      ),
     ).toMatchObject({ retCode: OrderRetCode.notEnoughPoints });
     const placed = await placeOrder(user, { ...takeAway, useConsPoint: 50 });
     expect(placed).toMatchObject({ finalZepOrderNum: "T0001", zepCharge: 0, useConsPoint: 50 });
     expect(
-      await call("/zorApi/checkAvailPointForOrder", user, { blNumId: 2002, trxAmount: 0 }),
+      await service.call("/zorApi/checkAvailPointForOrder", user, { blNumId: 2002, trxAmount: 0 }),
     ).toMatchObject({
       retCode: 0,
       userTotalAvailPoint: 35,
@@ -133,7 +130,7 @@ describe("placing orders", () => {
   it("prices a coupon without placing anything, and applies it on its own to an open order", async () => {
     const user = await service.issueUser();
     const coupon = { zepCouponId: "GHDS-C10", zepCouponNumber: "C10-000123" };
-    const priced = await call(
+    const priced = await service.call(
       "/kmApi2/submitFoodOrder2",
       user,
       submission({
@@ -155,12 +152,12 @@ describe("placing orders", () => {
       amount: -11.6,
     });
     expect(
-      (await call("/zorApi/getUserFoodOrderList", user, { withOrderDetailTrc: false }))
+      (await service.call("/zorApi/getUserFoodOrderList", user, { withOrderDetailTrc: false }))
         .foodOrderTrxArray,
     ).toEqual([]);
 
     const placed = await placeOrder(user);
-    const applied = await call(
+    const applied = await service.call(
       "/zorApi/submitFoodOrder",
       user,
       submission({
@@ -172,7 +169,7 @@ describe("placing orders", () => {
       }),
     );
     expect(applied).toMatchObject({ retCode: 0, zepOrderTotal: 114.84 });
-    const coupons = await call("/kmApi2/getUserCouponList2", user, { promoCodeFilter: 2 });
+    const coupons = await service.call("/kmApi2/getUserCouponList2", user, { promoCodeFilter: 2 });
     expect((coupons.userCouponArray as JsonMap[])[0]).toMatchObject({
       status: "C",
       consOrderIdRef: refOf(placed),
@@ -187,11 +184,11 @@ describe("placing orders", () => {
       data: { ok: true },
     });
     const add = submission({ orderIdRef: ref, submitType: "ADD_EXIST_ORDER" });
-    expect(await call("/zorApi/submitFoodOrder", user, add)).toMatchObject({
+    expect(await service.call("/zorApi/submitFoodOrder", user, add)).toMatchObject({
       retCode: OrderRetCode.orderNotOpen,
     });
     const other = await service.issueUser();
-    expect(await call("/zorApi/submitFoodOrder", other, add)).toMatchObject({
+    expect(await service.call("/zorApi/submitFoodOrder", other, add)).toMatchObject({
       retCode: OrderRetCode.unknownOrder,
     });
   });
@@ -202,7 +199,7 @@ describe("the till's state of orders", () => {
     const user = await service.issueUser();
     const ref = refOf(await placeOrder(user));
     const enquiry = { blNumId: 2001, orderIdRef: ref };
-    expect(await call("/zorApi/getOrderedFood", user, enquiry)).toMatchObject({
+    expect(await service.call("/zorApi/getOrderedFood", user, enquiry)).toMatchObject({
       retCode: 0,
       zepOrderStatus: 0,
       zepInvoiceNum: "",
@@ -213,16 +210,16 @@ describe("the till's state of orders", () => {
       paidOnline: "N",
     });
     await control({ orderIdRef: ref, zepOrderStatus: 1, zepInvoiceNum: "INV-7", paidOnline: "Y" });
-    expect(await call("/zorApi/getOrderedFood", user, enquiry)).toMatchObject({
+    expect(await service.call("/zorApi/getOrderedFood", user, enquiry)).toMatchObject({
       zepOrderStatus: 1,
       zepInvoiceNum: "INV-7",
       paidOnline: "Y",
     });
-    expect(await call("/zorApi/getOrderedFood", user, { ...enquiry, blNumId: 2002 })).toMatchObject(
-      {
-        retCode: OrderRetCode.unknownOrder,
-      },
-    );
+    expect(
+      await service.call("/zorApi/getOrderedFood", user, { ...enquiry, blNumId: 2002 }),
+    ).toMatchObject({
+      retCode: OrderRetCode.unknownOrder,
+    });
   });
 
   it.each([
@@ -246,7 +243,9 @@ describe("the till's state of orders", () => {
     );
     await control({ orderIdRef: closed, zepOrderStatus: 1, zepInvoiceNum: "INV-8" });
 
-    const list = await call("/zorApi/getUserFoodOrderList", user, { withOrderDetailTrc: true });
+    const list = await service.call("/zorApi/getUserFoodOrderList", user, {
+      withOrderDetailTrc: true,
+    });
     const entries = list.foodOrderTrxArray as JsonMap[];
     expect(entries.map((entry) => entry.orderIdRef).sort()).toEqual(
       [open, closed, takeAway].sort(),
@@ -272,7 +271,7 @@ describe("the till's state of orders", () => {
       ],
     });
 
-    const branchOrders = await call("/kmApi2/getUserFoodOrder2", user, {
+    const branchOrders = await service.call("/kmApi2/getUserFoodOrder2", user, {
       blNumId: 2001,
       withinLastNHour: 2,
       openOrderOnly: true,
@@ -290,20 +289,20 @@ describe("points for orders", () => {
     const user = await service.issueUser();
     const ref = refOf(await placeOrder(user));
     const save = { blNumId: 2001, orderIdRef: ref };
-    expect(await call("/zorApi/saveConsumptionPoint", user, save)).toMatchObject({
+    expect(await service.call("/zorApi/saveConsumptionPoint", user, save)).toMatchObject({
       retCode: OrderRetCode.notClosed,
     });
     await control({ orderIdRef: ref, zepOrderStatus: 0, zepInvoiceNum: "INV-9" });
-    expect(await call("/zorApi/saveConsumptionPoint", user, save)).toMatchObject({
+    expect(await service.call("/zorApi/saveConsumptionPoint", user, save)).toMatchObject({
       retCode: 0,
       earnedPoint: 12,
       totalActivePoint: 97,
     });
-    expect(await call("/zorApi/saveConsumptionPoint", user, save)).toMatchObject({
+    expect(await service.call("/zorApi/saveConsumptionPoint", user, save)).toMatchObject({
       retCode: OrderRetCode.pointsSaved,
     });
     expect(
-      await call("/zorApi/checkAvailPointForOrder", user, { blNumId: 2001, trxAmount: 0 }),
+      await service.call("/zorApi/checkAvailPointForOrder", user, { blNumId: 2001, trxAmount: 0 }),
     ).toMatchObject({
       userTotalAvailPoint: 97,
     });

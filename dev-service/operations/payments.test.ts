@@ -1,7 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_PAYMENT_DIGEST_SECRET } from "../../src/common/payment-secret";
-import { buildEnvelope } from "../envelope";
 import type { JsonMap } from "../json";
 import type { IssuedUser } from "../state";
 import { useDevService } from "../test-service";
@@ -9,13 +8,8 @@ import { PaymentRetCode } from "./payments";
 
 const service = useDevService();
 
-async function call(operation: string, user: IssuedUser | undefined, keys: JsonMap = {}) {
-  const envelope = buildEnvelope({
-    userId: user?.userId ?? "",
-    credential: user?.credential ?? "",
-  });
-  const response = await service.http.post(`/zorApi/${operation}`, { ...envelope, ...keys });
-  return response.data as JsonMap;
+function call(operation: string, user: IssuedUser | undefined, keys?: JsonMap): Promise<JsonMap> {
+  return service.call(`/zorApi/${operation}`, user, keys);
 }
 
 function md5(text: string): string {

@@ -3,7 +3,13 @@ import { resolvePaymentDigestSecret } from "../../src/common/payment-secret";
 import { readJsonFixture } from "../fixture-files";
 import { isId, isJsonMap, type JsonMap } from "../json";
 import { serviceTimeText } from "../local-time";
-import { refused, success, type OperationRegistry, type OperationRequest } from "../registry";
+import {
+  refused,
+  registeredOnly,
+  success,
+  type OperationRegistry,
+  type OperationRequest,
+} from "../registry";
 import type { DevState } from "../state";
 
 /** The service's codes for payment requests it refuses. */
@@ -332,22 +338,15 @@ function paymentControl(input: unknown, state: DevState): JsonMap {
   return { ok: true, trxIdRef: payment.trxIdRef, status: payment.status };
 }
 
-type Handler = (request: OperationRequest) => JsonMap | Promise<JsonMap>;
-
-/** Payments belong to a user: an unregistered device can make none. */
-function registeredOnly(handler: Handler): Handler {
-  return (request) =>
-    request.userId === ""
-      ? refused(PaymentRetCode.notRegistered, "The device is not registered.")
-      : handler(request);
-}
-
 /** Bill payments: opening, confirming and cancelling them, and the saved cards. */
 export function registerPaymentOperations(registry: OperationRegistry): void {
-  registry.post("zorApi", "initBillPayment", registeredOnly(initBillPayment));
-  registry.post("zorApi", "finalBillPayment", registeredOnly(finalBillPayment));
-  registry.post("zorApi", "cancelBillPayment", registeredOnly(cancelBillPayment));
-  registry.post("zorApi", "getUserPaymentList", registeredOnly(userPaymentList));
-  registry.post("zorApi", "getUserPaymentTokenList", registeredOnly(userPaymentTokenList));
+  // Payments belong to a user: an unregistered device can make none.
+  const registered = (handler: (request: OperationRequest) => JsonMap | Promise<JsonMap>) =>
+    registeredOnly(PaymentRetCode.notRegistered, handler);
+  registry.post("zorApi", "initBillPayment", registered(initBillPayment));
+  registry.post("zorApi", "finalBillPayment", registered(finalBillPayment));
+  registry.post("zorApi", "cancelBillPayment", registered(cancelBillPayment));
+  registry.post("zorApi", "getUserPaymentList", registered(userPaymentList));
+  registry.post("zorApi", "getUserPaymentTokenList", registered(userPaymentTokenList));
   registry.control("payment", paymentControl);
 }

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildEnvelope } from "../envelope";
 import type { JsonMap } from "../json";
 import type { IssuedUser } from "../state";
 import { useDevService } from "../test-service";
@@ -7,13 +6,8 @@ import { WALLET_TRX_VALIDITY_S, WalletRetCode } from "./wallet";
 
 const service = useDevService();
 
-async function call(operation: string, user: IssuedUser | undefined, keys: JsonMap = {}) {
-  const envelope = buildEnvelope({
-    userId: user?.userId ?? "",
-    credential: user?.credential ?? "",
-  });
-  const response = await service.http.post(`/zorApi/${operation}`, { ...envelope, ...keys });
-  return response.data as JsonMap;
+function call(operation: string, user: IssuedUser | undefined, keys?: JsonMap): Promise<JsonMap> {
+  return service.call(`/zorApi/${operation}`, user, keys);
 }
 
 async function till(keys: JsonMap): Promise<{ status: number; data: JsonMap }> {

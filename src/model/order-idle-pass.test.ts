@@ -1,23 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as devService from "../../dev-service/test-service";
-import { OrderSubmitType } from "../common/enums";
-import { DatabaseHelper } from "../store/database-helper";
 import { seedHeader, seedLine } from "../store/order-seeds-node";
 import { restaurantDirectory } from "../store/pos-fixtures-node";
 import type { OrderStatus } from "../store/records/order-status";
 import type { MainModel } from "./main-model";
-import { signedInTestModel } from "./signed-in-test-model-node";
+import { placeOrder, signedInOrderModel, till } from "./order-test-node";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
 const service = devService.useDevService();
 let model: MainModel;
 
 const HOUR_MS = 60 * 60 * 1000;
-/** Two dumplings and a bun: 108, with the dine-in charge 10.8. */
-const LINES = [
-  { code: "D001", seqno: "1", name: "蝦餃皇", price: 38, quantity: 2, amount: 76 },
-  { code: "D003", seqno: "2", name: "蜜汁叉燒包", price: 32, quantity: 1, amount: 32 },
-];
 /** Branch 2001's merchant has members; branch 5001's has none. */
 const TABLES: Record<number, { zepTableId: string; securityCode: string }> = {
   2001: { zepTableId: "A05", securityCode: "7Q2XK" },
@@ -25,27 +18,9 @@ const TABLES: Record<number, { zepTableId: string; securityCode: string }> = {
 };
 
 /** Places a dine-in order at the point of sale; answers its reference. */
-async function placeAt(blNumId: number): Promise<string> {
+function placeAt(blNumId: number): Promise<string> {
   const table = TABLES[blNumId] ?? { zepTableId: "", securityCode: "" };
-  const answer = await model.httpSubmitOrder({
-    userRemark: "",
-    blNumId,
-    detail: LINES,
-    orderIdRef: "",
-    total: 108,
-    userContact: "",
-    preSubmit: "0",
-    zepCouponId: "",
-    zepCouponNumber: "",
-    submitType: OrderSubmitType.OrderSubmitType_NEW,
-    takeaway: 0,
-    useConsPoint: 0,
-    useKmApi2ToSubmitOrder: 0,
-    isWebOrderUser: 0,
-    ...table,
-  });
-  expect(answer.retCode).toBe(0);
-  return String(answer.orderIdRef);
+  return placeOrder(model, { blNumId, ...table });
 }
 
 /** A local order header untouched for seven hours: idle for the pass. */
@@ -59,12 +34,6 @@ function idle(orderref: string, fields: Partial<OrderStatus> = {}): Promise<Orde
   });
 }
 
-/** What the till does with the order, through the service's control. */
-async function till(orderIdRef: string, keys: Record<string, unknown>): Promise<void> {
-  const response = await service.http.post("/__dev/order", { orderIdRef, ...keys });
-  expect(response.status).toBe(200);
-}
-
 /** The order's live header as the store now holds it. */
 function header(orderref: string): OrderStatus | undefined {
   return model.databaseHelper.orderStatusBox.values.find((row) => row.orderref === orderref);
@@ -73,9 +42,7 @@ function header(orderref: string): OrderStatus | undefined {
 const forceClosed = { status: 3, invoiceno: "", total: 0, charge: 0, tableno: "" };
 
 beforeEach(async () => {
-  ({ model } = await signedInTestModel(service));
-  model.databaseHelper = new DatabaseHelper(model, model.store);
-  await model.databaseHelper.inital();
+  model = await signedInOrderModel(service);
   model.allRestaurantList = await restaurantDirectory();
 });
 
@@ -110,7 +77,7 @@ describe("doSetInavtiveOrdertoCLose", () => {
   ])("an idle order %s at the till", async (_, state, expected, recounts) => {
     const ref = await placeAt(2001);
     await idle(ref);
-    await till(ref, state);
+    await till(service, ref, state);
     const recount = vi.spyOn(model, "resetOrderTabbarController");
     await model.doSetInavtiveOrdertoCLose();
     expect(header(ref)).toMatchObject(expected);
@@ -155,7 +122,7 @@ describe("doSetInavtiveOrdertoCLose", () => {
       const refs = [await placeAt(2001), await placeAt(2001)];
       for (const ref of refs) {
         await idle(ref);
-        await till(ref, { zepOrderStatus: 1, zepInvoiceNum: "INV-5" });
+        await till(service, ref, { zepOrderStatus: 1, zepInvoiceNum: "INV-5" });
       }
       await service.setFault({ target: "getOrderedFood", ...fault });
       const recount = vi.spyOn(model, "resetOrderTabbarController");
@@ -184,8 +151,8 @@ describe("doSetInavtiveOrdertoCLose", () => {
     const member = await placeAt(2001);
     await idle(plain, { blNumId: 5001 });
     await idle(member, { weborder: 1 });
-    await till(plain, { zepOrderStatus: 1, zepInvoiceNum: "INV-P" });
-    await till(member, { zepOrderStatus: 1, zepInvoiceNum: "INV-M", paidOnline: "Y" });
+    await till(service, plain, { zepOrderStatus: 1, zepInvoiceNum: "INV-P" });
+    await till(service, member, { zepOrderStatus: 1, zepInvoiceNum: "INV-M", paidOnline: "Y" });
     await model.doSetInavtiveOrdertoCLose();
     expect([header(plain)?.status, header(member)?.status]).toEqual([3, 3]);
 

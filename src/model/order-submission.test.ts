@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import * as devService from "../../dev-service/test-service";
 import { OrderSubmitType } from "../common/enums";
 import type { MainModel } from "./main-model";
+import { DINE_IN_LINES, DINE_IN_ORDER, placeOrder } from "./order-test-node";
 import type { OrderSubmission } from "./orders";
 import { lastRequestKeys, signedInTestModel } from "./signed-in-test-model-node";
 
@@ -11,33 +12,14 @@ let model: MainModel;
 /** A dine-in order of branch 2001 placed before each test, for the uses that join one. */
 let openRef: string;
 
-const LINES = [
-  { code: "D001", seqno: "1", name: "蝦餃皇", price: 38, quantity: 2, amount: 76, options: [] },
-  { code: "D003", seqno: "2", name: "蜜汁叉燒包", price: 32, quantity: 1, amount: 32, options: [] },
-];
+/** The lines as the menu hands them over, each with its options (none here). */
+const LINES = DINE_IN_LINES.map((line) => ({ ...line, options: [] }));
 const COUPON = { zepCouponId: "GHDS-C10", zepCouponNumber: "C10-000123" };
 /** Stands in the table for the reference of the open order, known only once it is placed. */
 const OPEN = "<open order>";
 
 /** A new dine-in order at table A05 with its security code, points chosen but not payable. */
-const base: OrderSubmission = {
-  userRemark: "",
-  blNumId: 2001,
-  detail: LINES,
-  orderIdRef: "",
-  total: 108,
-  userContact: "",
-  preSubmit: "0",
-  zepCouponId: "",
-  zepCouponNumber: "",
-  securityCode: "7Q2XK",
-  submitType: OrderSubmitType.OrderSubmitType_NEW,
-  zepTableId: "A05",
-  takeaway: 0,
-  useConsPoint: 50,
-  useKmApi2ToSubmitOrder: 0,
-  isWebOrderUser: 0,
-};
+const base: OrderSubmission = { ...DINE_IN_ORDER, detail: LINES, useConsPoint: 50 };
 
 const takeAway: Partial<OrderSubmission> = {
   takeaway: 1,
@@ -84,9 +66,7 @@ const couponKeys = [
 
 beforeEach(async () => {
   ({ model } = await signedInTestModel(service));
-  const placed = await model.httpSubmitOrder(base);
-  expect(placed.retCode).toBe(0);
-  openRef = String(placed.orderIdRef);
+  openRef = await placeOrder(model, base);
 });
 
 describe("httpSubmitOrder", () => {

@@ -1,60 +1,23 @@
 import { autorun } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as devService from "../../dev-service/test-service";
-import { OrderSubmitType } from "../common/enums";
-import { DatabaseHelper } from "../store/database-helper";
 import { seedHeader } from "../store/order-seeds-node";
 import { QueueTicket } from "../store/records/queue-ticket";
 import type { OrderStatus } from "../store/records/order-status";
 import { ShopDataController } from "./main-data-controller";
 import type { MainModel } from "./main-model";
+import { placeOrder, signedInOrderModel, till } from "./order-test-node";
 import { PersonalPageKey, RestDetailPageKey } from "./page-keys";
 import { registry } from "./registry";
-import { signedInTestModel } from "./signed-in-test-model-node";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
 const service = devService.useDevService();
 let model: MainModel;
 
-/** Two dumplings and a bun: 108, with the dine-in charge 10.8. */
-const LINES = [
-  { code: "D001", seqno: "1", name: "蝦餃皇", price: 38, quantity: 2, amount: 76 },
-  { code: "D003", seqno: "2", name: "蜜汁叉燒包", price: 32, quantity: 1, amount: 32 },
-];
-
-/** Places a dine-in order at table A05 of branch 2001; answers its reference. */
-async function placeOrder(): Promise<string> {
-  const answer = await model.httpSubmitOrder({
-    userRemark: "",
-    blNumId: 2001,
-    detail: LINES,
-    orderIdRef: "",
-    total: 108,
-    userContact: "",
-    preSubmit: "0",
-    zepCouponId: "",
-    zepCouponNumber: "",
-    securityCode: "7Q2XK",
-    submitType: OrderSubmitType.OrderSubmitType_NEW,
-    zepTableId: "A05",
-    takeaway: 0,
-    useConsPoint: 0,
-    useKmApi2ToSubmitOrder: 0,
-    isWebOrderUser: 0,
-  });
-  expect(answer.retCode).toBe(0);
-  return String(answer.orderIdRef);
-}
-
 /** A placed order with its open local header. */
 async function openOrder(): Promise<OrderStatus> {
-  const orderref = await placeOrder();
+  const orderref = await placeOrder(model);
   return seedHeader(model.databaseHelper, { blNumId: 2001, orderref, status: 1 });
-}
-
-async function till(orderIdRef: string, keys: Record<string, unknown>): Promise<void> {
-  const response = await service.http.post("/__dev/order", { orderIdRef, ...keys });
-  expect(response.status).toBe(200);
 }
 
 /** Scripts the service's answer to an operation. */
@@ -63,9 +26,7 @@ async function answers(target: string, body: object): Promise<void> {
 }
 
 beforeEach(async () => {
-  ({ model } = await signedInTestModel(service));
-  model.databaseHelper = new DatabaseHelper(model, model.store);
-  await model.databaseHelper.inital();
+  model = await signedInOrderModel(service);
   // The profile refresh that the history import begins with walks the static data into it.
   model.shopDataController = new ShopDataController();
 });
@@ -85,7 +46,7 @@ describe("processCheckCloseOrder", () => {
     [3, "INV-3", undefined, { status: 1, invoiceno: "" }],
   ])("till state %i with invoice %j answers %j", async (state, invoice, answered, stored) => {
     const header = await openOrder();
-    await till(header.orderref, { zepOrderStatus: state, zepInvoiceNum: invoice });
+    await till(service, header.orderref, { zepOrderStatus: state, zepInvoiceNum: invoice });
     const changed = await model.processCheckCloseOrder(2001, header.orderref);
     if (answered === undefined) expect(changed).toBeUndefined();
     else expect(changed).toMatchObject(answered);
@@ -120,7 +81,11 @@ describe("processCheckCloseOrder", () => {
     ["with its numbers as texts", { blNumId: "2001", paymentMethod: "6" }],
   ])("records the completed online payment of a closed order, %s", async (_, branch) => {
     const header = await openOrder();
-    await till(header.orderref, { zepOrderStatus: 1, zepInvoiceNum: "INV-9", paidOnline: "Y" });
+    await till(service, header.orderref, {
+      zepOrderStatus: 1,
+      zepInvoiceNum: "INV-9",
+      paidOnline: "Y",
+    });
     await answers("getUserPaymentList", {
       retCode: 0,
       paymentTrxArray: [
@@ -151,9 +116,9 @@ describe("processCheckCloseOrder", () => {
 describe("getHistoryRecord", () => {
   /** Today's orders placed at the till: one still open, one billed. */
   async function placedToday(): Promise<[string, string]> {
-    const open = await placeOrder();
-    const billed = await placeOrder();
-    await till(billed, { zepOrderStatus: 1, zepInvoiceNum: "INV-2" });
+    const open = await placeOrder(model);
+    const billed = await placeOrder(model);
+    await till(service, billed, { zepOrderStatus: 1, zepInvoiceNum: "INV-2" });
     return [open, billed];
   }
 
