@@ -162,6 +162,13 @@ describe("a push message", () => {
       "Groups ahead of you: 3. Please be ready.",
       "queueHome",
     ],
+    [
+      "a queue status whose count is a number",
+      { ntfTaskId: 37, ntfType: "NOTIF_Q_STATUS", msgcontent: { branchid: 2001, idxdiff: 3 } },
+      "Golden Harbour Dim Sum (Central)",
+      "Groups ahead of you: 3. Please be ready.",
+      "queueHome",
+    ],
     ["a test message", { ntfTaskId: 35, ntfType: "TEST_NOTIF_MSG" }, "Deal", "Tea time", undefined],
     ["another kind", { ntfTaskId: 36, ntfType: "SOMETHING_NEW" }, "Deal", "Tea time", undefined],
     ["malformed data", "{not json", "Deal", "Tea time", undefined],

@@ -1,4 +1,4 @@
-import { parseIntStrict, tryToDecodeJson } from "../common/conversions";
+import { parseIntStrict, toString, tryToDecodeJson } from "../common/conversions";
 import { sleep } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
@@ -181,7 +181,8 @@ export class NotificationHandler {
         const branchId = branchIdOf(content.branchid);
         const branch = branchId === undefined ? undefined : model.getRestDict(branchId);
         if (branch === undefined) return;
-        const ahead = typeof content.idxdiff === "string" ? content.idxdiff : "";
+        // How far the ticket is from its call; the service may send it as a number.
+        const ahead = toString(content.idxdiff);
         this.showNotificationFlushBar(
           `${text("QUEUEPROMP1")}${ahead}${text("QUEUEPROMP2")}`,
           imageUrl,
