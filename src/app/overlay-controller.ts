@@ -1,12 +1,11 @@
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
+import type { AlertButtonStyle } from "../common/alerts";
 import type { AlertDismissal } from "../model/model-ui";
-
-export type AlertButtonStyle = "default" | "destructive";
 
 export interface AlertButton {
   text: string;
-  /** Default buttons are bold, destructive ones red. */
+  /** Default buttons are bold, plain ones regular, destructive ones red. */
   style: AlertButtonStyle;
 }
 

@@ -1,8 +1,8 @@
 import { debugPrint } from "./debug-print";
 import { text } from "./translations";
 
-/** Default buttons are bold, destructive ones red. */
-export type AlertButtonStyle = "default" | "destructive";
+/** Default buttons (the one action to take by default) are bold, destructive ones red. */
+export type AlertButtonStyle = "default" | "plain" | "destructive";
 
 export interface AlertButtonSpec {
   text: string;

@@ -131,7 +131,7 @@ export class ShareWidget {
       title: text("MOBILEPHONE"),
       message,
       buttons: [
-        { text: text("SETTINGS"), style: "default" },
+        { text: text("SETTINGS"), style: "plain" },
         { text: text("CANCEL"), style: "default" },
       ],
       // The action labels keep their size whatever the user's text size.
