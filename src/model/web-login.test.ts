@@ -35,11 +35,13 @@ function setUser({ registered, memberOf = [] }: { registered: boolean; memberOf?
 /** Waits until the condition holds, moving the clock while the service's answers come in. */
 async function until(condition: () => boolean): Promise<void> {
   // Bounded by the real clock (not faked here): on a busy machine the service's answers take
-  // many more turns of the loop than on an idle one.
-  const deadline = Date.now() + 10_000;
+  // many more turns of the loop than on an idle one. The faked clock moves a millisecond a turn,
+  // enough for the flows' own short waits; a faster one would run out the requests' receive
+  // time-outs (faked too) before a slow answer came.
+  const deadline = Date.now() + 4_000;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error("waited in vain");
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(1);
     // A turn of the real event loop, in which the service's answers arrive.
     await new Promise((resolve) => setImmediate(resolve));
   }
