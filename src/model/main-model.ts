@@ -123,6 +123,8 @@ export class MainModel {
   orderPointEdit: JsonMap = {};
   accountInfo: JsonMap = {};
   userExtraInfo: JsonMap = {};
+  /** The profile's extra information has been read this run; saved before, it would replace it. */
+  userExtraInfoLoaded = false;
   actionLog: JsonMap[] = [];
   weChatLoginPending = false;
   numericUserId = 0;

@@ -24,6 +24,7 @@ beforeEach(async () => {
   push = device.platform.push;
   push.permission = "granted";
   model.startupDataReady = true;
+  model.userExtraInfoLoaded = true;
   model.currentLang = Lang.kEnglish;
   model.allRestaurantList = [
     AllResturant.fromJson({
@@ -89,6 +90,14 @@ describe("initializeFcmNotification", () => {
       expect(listed()).toHaveLength(allowed ? 1 : 0);
     },
   );
+
+  it("saves no flag when the start-up's profile did not come, so that the service keeps its own", async () => {
+    model.userExtraInfoLoaded = false;
+    const save = vi.spyOn(model, "saveUserExtraInfo");
+    await handler.initializeFcmNotification(model);
+    expect(model.notificationAllowed).toBe(true);
+    expect(save).not.toHaveBeenCalled();
+  });
 
   it("saves the flag only once the profile is in, over the profile's extra information", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -99,7 +99,10 @@ export class NotificationHandler {
       if (model.disposed) return;
       await sleep(STARTUP_WAIT_STEP_MS);
     }
-    if (model.disposed || model.userExtraInfo[NOTIFICATIONS_ENABLED_KEY] === granted) return;
+    // A start-up whose profile did not come has no extra information to save the flag with: the
+    // next start saves it.
+    if (model.disposed || !model.userExtraInfoLoaded) return;
+    if (model.userExtraInfo[NOTIFICATIONS_ENABLED_KEY] === granted) return;
     model.saveUserExtraInfo({ [NOTIFICATIONS_ENABLED_KEY]: granted });
   }
 

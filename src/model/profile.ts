@@ -96,6 +96,7 @@ export class ProfileOperations {
       );
     }
     this.userExtraInfo = tryToDecodeJson(readText(answer, "extraInfo"));
+    this.userExtraInfoLoaded = true;
     this.applyLikedBranches();
 
     const adminBranches = readText(answer, "adminBranchList");
