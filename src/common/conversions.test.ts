@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
+  decodeJsonObjectOrEmpty,
+  toIntOr,
   FormatError,
   getInt,
   toDouble,
@@ -43,6 +45,21 @@ describe("toInt", () => {
       expect(() => toInt(value)).toThrow(RangeError);
     },
   );
+});
+
+describe("toIntOr", () => {
+  it.each([
+    [undefined, -1],
+    [null, -1],
+    [12, 12],
+    [7.9, 7],
+    ["42", 42],
+    ["4.2", -1],
+    ["", -1],
+    [Number.NaN, -1],
+  ])("reads %j as %j with the fallback -1", (value, expected) => {
+    expect(toIntOr(value, -1)).toBe(expected);
+  });
 });
 
 describe("toDouble", () => {
@@ -126,6 +143,18 @@ describe("tryToDecodeJson", () => {
       blNumId: 3,
       name: "Kelmora",
     });
+  });
+});
+
+describe("decodeJsonObjectOrEmpty", () => {
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ["[1]", {}],
+    ["null", {}],
+    ["{not json", {}],
+    [undefined, {}],
+  ])("decodes %j as %j", (text, expected) => {
+    expect(decodeJsonObjectOrEmpty(text)).toEqual(expected);
   });
 });
 

@@ -44,6 +44,16 @@ export function toInt(value: unknown): number {
   return 0;
 }
 
+/** As `toInt`, but `fallback` for nothing and for a value that does not read as an integer. */
+export function toIntOr(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  try {
+    return toInt(value);
+  } catch {
+    return fallback;
+  }
+}
+
 /** 0 for nothing; a number as it is; a numeric text read strictly; 0 for other kinds. */
 export function toDouble(value: unknown): number {
   if (value === undefined || value === null) return 0;
@@ -149,6 +159,15 @@ export function tryToDecodeJson(text: string | null | undefined): Record<string,
     throw new TypeError(`expected a JSON object, not ${topLevelKind(decoded)}`);
   }
   return decoded as Record<string, unknown>;
+}
+
+/** As `tryToDecodeJson`, with an empty map also for well-formed JSON that is not an object. */
+export function decodeJsonObjectOrEmpty(text: string | null | undefined): Record<string, unknown> {
+  try {
+    return tryToDecodeJson(text);
+  } catch {
+    return {};
+  }
 }
 
 /** As `tryToDecodeJson`, for a JSON array. */

@@ -1,4 +1,4 @@
-import { parseIntStrict, toString, tryToDecodeJson } from "../common/conversions";
+import { decodeJsonObjectOrEmpty, parseIntStrict, toString } from "../common/conversions";
 import { sleep } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
@@ -21,12 +21,7 @@ const STARTUP_WAIT_STEP_MS = 500;
 /** A JSON object in the text; an absent, empty or malformed text, or another JSON value, is {}. */
 function decodeObject(value: unknown): JsonMap {
   if (isJsonMap(value)) return value;
-  if (typeof value !== "string") return {};
-  try {
-    return tryToDecodeJson(value);
-  } catch {
-    return {};
-  }
+  return decodeJsonObjectOrEmpty(typeof value === "string" ? value : undefined);
 }
 
 /** A branch id sent as decimal text (or as a number); undefined when it is neither. */

@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { toDouble, toInt, toString, tryToDecodeJson } from "../common/conversions";
+import { decodeJsonObjectOrEmpty, toDouble, toInt, toIntOr, toString } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { OrderSubmitType } from "../common/enums";
 import { parseIsoDateTime } from "../records/date-time-field";
@@ -29,24 +29,6 @@ const BILLED_INVOICE_LENGTH = 2;
 const LOCAL_NEW = 0;
 const LOCAL_CLOSED = 3;
 
-/** A text of the answer; a number counts as its decimal text (an invoice number sent as 1234). */
-function textOr(map: JsonMap, key: string, fallback: string): string {
-  const value = map[key];
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? toString(value) : fallback;
-}
-
-/** A whole number of the answer, sent as a number or a numeric text; anything else is `fallback`. */
-function intOr(map: JsonMap, key: string, fallback: number): number {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  try {
-    return toInt(value);
-  } catch {
-    return fallback;
-  }
-}
-
 /** The order's state in an enquiry answer (a numeric text counts); undefined when it does not read. */
 function posStatusOf(answer: JsonMap): number | undefined {
   try {
@@ -67,8 +49,8 @@ function closeMapOf(blNumId: number, orderIdRef: string, answer: JsonMap): JsonM
     return {
       blNumId,
       orderIdRef,
-      zepInvoiceNum: textOr(answer, "zepInvoiceNum", ""),
-      zepTableId: textOr(answer, "zepTableId", ""),
+      zepInvoiceNum: toString(answer.zepInvoiceNum),
+      zepTableId: toString(answer.zepTableId),
       zepGuest: toInt(answer.zepGuest),
       zepOrderTotal: toDouble(answer.zepOrderTotal),
       zepCharge: toDouble(answer.zepCharge),
@@ -82,11 +64,7 @@ function closeMapOf(blNumId: number, orderIdRef: string, answer: JsonMap): JsonM
 /** The last enquiry that an order list entry carries as JSON text; anything unreadable is {}. */
 function lastEnquiryOf(entry: JsonMap): JsonMap {
   const raw = entry.lastEnqRsp;
-  try {
-    return tryToDecodeJson(typeof raw === "string" ? raw : undefined);
-  } catch {
-    return {};
-  }
+  return decodeJsonObjectOrEmpty(typeof raw === "string" ? raw : undefined);
 }
 
 /** Runs a page's reload that may or may not be asynchronous, without waiting for it. */
@@ -177,17 +155,17 @@ export class OrderOperations {
     const payments = Array.isArray(answer.paymentTrxArray) ? answer.paymentTrxArray : [];
     const first: unknown = payments[0];
     if (!isJsonMap(first) || first.paymentStatus !== "COMPLETED") return;
-    const paymenttime = parseIsoDateTime(textOr(first, "lastInitTime", ""));
+    const paymenttime = parseIsoDateTime(toString(first.lastInitTime));
     if (paymenttime === undefined) {
       debugPrint("A completed payment without a readable time:", orderIdRef);
       return;
     }
     await this.databaseHelper.paymentUpdateOrderStatus({
-      blNumId: intOr(first, "blNumId", blNumId),
+      blNumId: toIntOr(first.blNumId, blNumId),
       orderIdRef,
-      paymenttype: intOr(first, "paymentMethod", 0),
-      paymentToken: textOr(first, "trxIdRef", ""),
-      cardNumber: textOr(first, "trxCardInfo", ""),
+      paymenttype: toIntOr(first.paymentMethod, 0),
+      paymentToken: toString(first.trxIdRef),
+      cardNumber: toString(first.trxCardInfo),
       paymenttime,
     });
   }
@@ -254,7 +232,7 @@ export class OrderOperations {
     }
     const status = posStatusOf(answer);
     if (status === undefined) return "kept";
-    const invoice = textOr(answer, "zepInvoiceNum", "");
+    const invoice = toString(answer.zepInvoiceNum);
     const billed =
       status === POS_CLOSED || (status === POS_OPEN && invoice.length >= BILLED_INVOICE_LENGTH);
     if (billed) {
@@ -311,7 +289,7 @@ export class OrderOperations {
       const historyHeaders = [...store.orderStatusHistoryBox.values];
       for (const entry of list) {
         if (!isJsonMap(entry)) continue;
-        const orderIdRef = textOr(entry, "orderIdRef", "");
+        const orderIdRef = toString(entry.orderIdRef);
         if (historyHeaders.some((header) => header.orderref === orderIdRef)) continue;
         const enquiry = lastEnquiryOf(entry);
         try {

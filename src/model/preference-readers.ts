@@ -1,4 +1,8 @@
-import { parseIntStrict, tryToDecodeJson, tryToDecodeJsonToList } from "../common/conversions";
+import {
+  decodeJsonObjectOrEmpty,
+  parseIntStrict,
+  tryToDecodeJsonToList,
+} from "../common/conversions";
 import type { JsonMap } from "../records/json-fields";
 import type { MainModel } from "./main-model";
 
@@ -29,7 +33,7 @@ export class PreferenceReaderOperations {
   }
 
   getMapFromSharedPreferences(this: MainModel, key: string): JsonMap {
-    return orElse(() => tryToDecodeJson(this.prefs.getString(key)), {});
+    return decodeJsonObjectOrEmpty(this.prefs.getString(key));
   }
 
   getArrayFromSharedPreferences(this: MainModel, key: string): unknown[] {

@@ -1,4 +1,9 @@
-import { tryToDecodeJson, tryToEncodeJson, tryToEncodeJsonFromList } from "../common/conversions";
+import {
+  decodeJsonObjectOrEmpty,
+  tryToDecodeJson,
+  tryToEncodeJson,
+  tryToEncodeJsonFromList,
+} from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { AllResturant } from "../records/all-resturant";
 import { isJsonMap, readIntList, readList, readText, type JsonMap } from "../records/json-fields";
@@ -139,15 +144,6 @@ function sameJson(a: unknown, b: unknown): boolean {
   return keys.every((key) => Object.hasOwn(b, key) && sameJson(a[key], b[key]));
 }
 
-/** The stored promotion as a map; a stored text that is not a JSON object counts as none. */
-function storedPromotion(stored: string): JsonMap {
-  try {
-    return tryToDecodeJson(stored);
-  } catch {
-    return {};
-  }
-}
-
 /**
  * One walk of the file list at a time per model: a refresh that starts while one runs (a resume
  * during the start-up's refresh) shares it, rather than fetching and writing the same files twice.
@@ -226,14 +222,14 @@ export class StaticDataOperations {
       for (const key of PROMOTION_HEADER_KEYS) delete promotion[key];
       // Applied before it is kept: a promotion that does not apply never replaces the kept copy.
       this.mainDataController.reducePromotionDatatoArray(promotion);
-      if (stored === "" || !this.deepEquals(storedPromotion(stored), promotion)) {
+      if (stored === "" || !this.deepEquals(decodeJsonObjectOrEmpty(stored), promotion)) {
         this.prefs.setString(PROMOTION_PREF_KEY, tryToEncodeJson(promotion));
       }
     } catch (error) {
       debugPrint("getMobAppMainPromotion failed:", describeFailure(error));
       if (stored === "") return;
       try {
-        this.mainDataController.reducePromotionDatatoArray(storedPromotion(stored));
+        this.mainDataController.reducePromotionDatatoArray(decodeJsonObjectOrEmpty(stored));
       } catch (storedError) {
         debugPrint("The kept promotion does not apply:", storedError);
       }

@@ -15,16 +15,6 @@ function dayStart(time: Date): string {
   return `${dateTimeToStrindDateOnly1(time)} 00:00:00`;
 }
 
-/** True for an http or https address: a link from outside opens nothing else. */
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
 /** Table codes, queue tickets, reservations and take-away delivery settings. */
 export class TableQueueOperations {
   /** The table and branch of a scanned table code ("zepTableId", "blNumId"). */
@@ -154,11 +144,11 @@ export class TableQueueOperations {
       typeof scanned !== "string" ||
       scanned.length < 2 ||
       !scanned.startsWith("http") ||
-      !scanned.includes(ORDERING_LINK_MARK) ||
-      !isWebAddress(scanned)
+      !scanned.includes(ORDERING_LINK_MARK)
     ) {
       return;
     }
+    // openWeb opens http and https addresses only ("httpx:" stops there).
     await this.openWeb(scanned);
   }
 }

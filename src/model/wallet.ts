@@ -1,5 +1,5 @@
 import { showSimpleAlertIOS } from "../common/alerts";
-import { parseDoubleStrict, toString } from "../common/conversions";
+import { parseDoubleStrict, toIntOr, toString } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import { parseIsoDateTime } from "../records/date-time-field";
@@ -50,9 +50,7 @@ function wholeCredit(value: unknown): number | undefined {
 
 /** An id as the service sent it: a number, or the digits of one; 0 otherwise. */
 function idOf(value: unknown): number {
-  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === "string" && /^\d+$/.test(value)) return Number(value);
-  return 0;
+  return toIntOr(value, 0);
 }
 
 function expiryOf(entry: JsonMap): number {
