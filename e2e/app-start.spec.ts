@@ -65,3 +65,25 @@ test("a failed start-up says so and starts again on Retry", async ({ page }) => 
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as StartHooks).startAttempts)).toBe(2);
 });
+
+test("a view under a text scale of its own gets the theme's font sizes at that scale", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  // The mark and the scale that the text-scale wrapper puts around a view.
+  const sizes = await page.evaluate(() => {
+    const wrapper = document.createElement("div");
+    wrapper.setAttribute("data-text-scale", "");
+    wrapper.style.setProperty("--text-scale", "1.5");
+    const inside = document.createElement("p");
+    inside.style.fontSize = "var(--font-size-body)";
+    const outside = document.createElement("p");
+    outside.style.fontSize = "var(--font-size-body)";
+    wrapper.append(inside);
+    document.body.append(wrapper, outside);
+    const px = (element: Element) => getComputedStyle(element).fontSize;
+    return { inside: px(inside), outside: px(outside) };
+  });
+  expect(sizes).toEqual({ inside: "24px", outside: "16px" });
+});

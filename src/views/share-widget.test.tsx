@@ -84,5 +84,7 @@ describe("buildWithTextScale", () => {
     render(<>{buildWithTextScale(model, view)}</>);
     const wrapper = screen.getByText("Dim sum").parentElement;
     expect(wrapper?.style.getPropertyValue("--text-scale")).toBe("1.5");
+    // The theme works its font sizes out again under this mark (a browser test shows they grow).
+    expect(wrapper?.hasAttribute("data-text-scale")).toBe(true);
   });
 });
