@@ -96,21 +96,18 @@ export class IdentityOperations {
 
     // A stored identity signs requests as it is: registering again at every start would only
     // rotate the credential, and would lose the user whenever the service answered with another.
-    const identified = this.userId !== "" && this.credential !== "";
-    if (!this.mainDataController.userRegistered && !identified) {
-      await this.registerAnonymousDevice();
-    }
+    if (!this.hasIdentity()) await this.registerAnonymousDevice();
 
     // The cached directory first, so that the first screen shows it before any network answer.
     const directoryCached = await this.readCachedDirectory(promotionText);
     this.startupRefreshBegun = true;
-    // Ready whatever the refresh's outcome: what waits for the start-up data must not wait on.
-    const startupData = this.getProfilePublicDataNotif()
-      .catch((error: unknown) => debugPrint("Start-up data failed:", error))
-      .then(() => {
-        this.startupDataReady = true;
-      });
-    await settleWithin(startupData, STARTUP_DATA_WAIT_MS);
+    if (this.hasIdentity()) {
+      await settleWithin(this.refreshStartupData(), STARTUP_DATA_WAIT_MS);
+    } else {
+      // Nothing that signs as the user runs without one: the refresh, and what waits for the
+      // start-up data, wait for a registration that works (Retry, or the next resume).
+      this.promptRegistrationFailed();
+    }
     if (directoryCached) void this.readCachedShopFile().catch(debugPrint);
 
     // A payment was handed to an outside application when the app last stopped.
@@ -170,13 +167,92 @@ export class IdentityOperations {
     return true;
   }
 
-  async registerAnonymousDevice(this: MainModel): Promise<void> {
-    const answer = await this.httpRegisterAccount(false, this.deviceId, RegisterType.none, "");
-    if (await this.storeIssuedIdentity(answer)) {
-      this.sendFCMToken();
-    } else {
+  /** Whether the device has an identity to sign its requests with (or a verified account). */
+  hasIdentity(this: MainModel): boolean {
+    return this.mainDataController.userRegistered || (this.userId !== "" && this.credential !== "");
+  }
+
+  /** Registers the device as an anonymous user; answers whether it has an identity now. */
+  async registerAnonymousDevice(this: MainModel): Promise<boolean> {
+    // A resume during a Retry's registration waits for it rather than registering beside it.
+    this.anonymousRegistration ??= (async () => {
+      const answer = await this.httpRegisterAccount(false, this.deviceId, RegisterType.none, "");
+      if (await this.storeIssuedIdentity(answer)) {
+        this.sendFCMToken();
+        return true;
+      }
       debugPrint("Anonymous registration failed:", answer.retCode);
+      return false;
+    })().finally(() => {
+      this.anonymousRegistration = undefined;
+    });
+    return this.anonymousRegistration;
+  }
+
+  /**
+   * The profile, public data and notifications of the start-up or of a first registration; the
+   * start-up data counts as ready whatever the outcome, so that what waits for it does not wait
+   * on.
+   */
+  async refreshStartupData(this: MainModel): Promise<void> {
+    try {
+      await this.getProfilePublicDataNotif();
+    } catch (error) {
+      debugPrint("Start-up data failed:", error);
     }
+    this.startupDataReady = true;
+  }
+
+  /**
+   * Registers a device that has no identity yet (Retry of the alert below, or a resume), then
+   * fetches the start-up data. A failure shows the alert again.
+   */
+  async registerAgain(this: MainModel): Promise<void> {
+    if (this.disposed) return;
+    if (!this.hasIdentity() && !(await this.registerAnonymousDevice())) {
+      if (!this.disposed) this.promptRegistrationFailed();
+      return;
+    }
+    if (!this.disposed) await this.refreshStartupData();
+  }
+
+  /** The generic error alert over a failed registration; its Retry registers again. */
+  promptRegistrationFailed(this: MainModel): void {
+    // A resume while it shows tries again by itself, and asks through the alert already up.
+    if (this.registrationPromptOpen) return;
+    this.registrationPromptOpen = true;
+    this.ui
+      .showAlert({
+        title: text("NOTICE"),
+        message: text("ERROR"),
+        buttons: [
+          { text: text("CANCEL"), style: "plain" },
+          { text: text("RETRY"), style: "default" },
+        ],
+      })
+      .then((answer) => {
+        this.registrationPromptOpen = false;
+        if (answer === 2) return this.registerAgain();
+      })
+      .catch(debugPrint);
+  }
+
+  /**
+   * Forgets the stored identity and account (the service no longer knows them); the device id
+   * stays, so that the installation registers again as itself.
+   */
+  async dropIdentity(this: MainModel): Promise<void> {
+    await this.ports.secureStore.delete(CREDENTIAL_SECURE_KEY);
+    this.prefs.remove(USER_ID_PREF_KEY);
+    this.prefs.remove(ACCOUNT_INFO_PREF_KEY);
+    this.prefs.remove(USER_REGISTERED_PREF_KEY);
+    this.userId = "";
+    this.credential = "";
+    this.accountInfo = {};
+    runInAction(() => {
+      this.mainDataController.userRegistered = false;
+    });
+    this.setNameandPicture();
   }
 
   readLanguage(this: MainModel): void {

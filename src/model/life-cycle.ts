@@ -33,6 +33,11 @@ export class LifeCycleOperations {
       // run without the identity and mark the start-up data ready before there is any.
       if (!this.startupRefreshBegun) return;
       this.houseKeepingWork();
+      // A device whose registration failed registers first; its refresh follows from there.
+      if (!this.hasIdentity()) {
+        await this.registerAgain();
+        return;
+      }
       try {
         await this.getProfilePublicDataNotif();
       } finally {

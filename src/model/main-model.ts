@@ -114,6 +114,12 @@ export class MainModel {
   startupDataReady = false;
   /** The start-up has begun its own profile refresh; a resume before then leaves all to it. */
   startupRefreshBegun = false;
+  /** The anonymous registration under way, which a second caller waits for. */
+  anonymousRegistration: Promise<boolean> | undefined = undefined;
+  /** The alert of a failed registration is up. */
+  registrationPromptOpen = false;
+  /** The alert of a refused identity is up. */
+  identityPromptOpen = false;
   viewReady = false;
   systemSpeechLocale = "";
   speechLocaleId = "";

@@ -8,6 +8,7 @@ import {
 import { sleep } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
 import { getRegisterType } from "../common/register-type";
+import { text } from "../common/translations";
 import { isJsonMap, readInt, readList, readText, type JsonMap } from "../records/json-fields";
 import type { MainModel } from "./main-model";
 import {
@@ -21,6 +22,11 @@ import {
 
 /** The profile's code for an account that has been signed in on another device. */
 export const RET_ACCOUNT_USED_ELSEWHERE = 80004;
+/**
+ * The service knows no user of the request's id: it has dropped the user (dev-service's users are
+ * reset with it), so the stored identity signs nothing any more.
+ */
+export const RET_UNKNOWN_USER = 9002;
 /** Liked branches left in the preferences by older versions; moved to the extra information. */
 export const LEGACY_LIKE_LIST_PREF_KEY = "LIKERESTURANTLISTNEW";
 export const VERSION_PREF_KEY = "version";
@@ -37,10 +43,22 @@ function integersOf(list: readonly unknown[]): number[] {
 export class ProfileOperations {
   /** Refreshes the profile and, when it answers, the public data and notifications. */
   async getProfilePublicDataNotif(this: MainModel): Promise<void> {
-    const code = await this.httpGetPersonalProfile();
+    let code = await this.httpGetPersonalProfile();
     // A restart made a new model meanwhile: the refresh is the new model's, and a second walk of
     // the file list beside it would fetch and write the same files.
     if (this.disposed) return;
+    if (code === RET_UNKNOWN_USER) {
+      // The stored identity can sign nothing any more: left as it is, every request would be
+      // refused for ever. The installation registers again as a new anonymous user.
+      await this.dropIdentity();
+      if (!(await this.registerAnonymousDevice())) {
+        if (!this.disposed) this.promptRegistrationFailed();
+        return;
+      }
+      if (this.disposed) return;
+      code = await this.httpGetPersonalProfile();
+      if (this.disposed) return;
+    }
     if (code === 0) {
       await this.httpGetPublicStaticDataFileList();
       if (!this.disposed) void this.getUserNotifList().catch(debugPrint);
@@ -48,7 +66,31 @@ export class ProfileOperations {
     }
     if (code === RET_ACCOUNT_USED_ELSEWHERE) {
       void this.promptAccountErrorWhenViewReady().catch(debugPrint);
+      return;
     }
+    // No answer (999) is no refusal: the next resume asks again, without a word. A code is the
+    // service refusing the stored identity, which the user should hear of.
+    if (code !== RET_NOT_A_MAP) this.promptIdentityRefused();
+  }
+
+  /** The service refused the stored identity: says so, and Retry asks for the profile again. */
+  promptIdentityRefused(this: MainModel): void {
+    if (this.identityPromptOpen) return;
+    this.identityPromptOpen = true;
+    this.ui
+      .showAlert({
+        title: text("NOTICE"),
+        message: text("IDENTITYREFUSED"),
+        buttons: [
+          { text: text("CANCEL"), style: "plain" },
+          { text: text("RETRY"), style: "default" },
+        ],
+      })
+      .then((answer) => {
+        this.identityPromptOpen = false;
+        if (answer === 2 && !this.disposed) return this.refreshStartupData();
+      })
+      .catch(debugPrint);
   }
 
   /** The alert over the directory page once it has drawn, or after three seconds in any case. */

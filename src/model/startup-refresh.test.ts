@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CREDENTIAL_SECURE_KEY, USER_ID_PREF_KEY } from "./identity";
 import type { MainModel } from "./main-model";
 import { MenuPageKey } from "./page-keys";
 import { RET_ACCOUNT_USED_ELSEWHERE } from "./profile";
@@ -39,6 +40,11 @@ describe("the profile refresh of a model that a restart replaced", () => {
 
 describe("a refresh that fails", () => {
   it("still marks the start-up data ready, at start and on a resume", async () => {
+    // A device that registered before: one without an identity waits for a registration first.
+    const device = createTestDevice();
+    device.platform.prefs.setString(USER_ID_PREF_KEY, "7");
+    await device.platform.secureStore.write(CREDENTIAL_SECURE_KEY, "issued before");
+    ({ model } = await createTestModel(device, OFFLINE_ORIGIN));
     vi.spyOn(model, "getProfilePublicDataNotif").mockRejectedValue(new Error("broken"));
 
     await model.getAuthenticate();
