@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/fake";
 import type { NativeChannel } from "../platform/native";
 import { readAssetFromDisk } from "./translations-node";
-import { GlobalTranslations, LANGUAGE_PREF_KEY, type AssetLoader } from "./translations";
+import {
+  GlobalTranslations,
+  LANGUAGE_PREF_KEY,
+  TABLE_LOAD_TIMEOUT_MS,
+  type AssetLoader,
+} from "./translations";
 
 const TABLES: Record<string, string> = {
   "locale/i18n_en.json": JSON.stringify({ LANGIINTEGER: "1", NOTICE: "Notice", EMPTY: null }),
@@ -176,6 +181,32 @@ describe("a table that cannot be loaded", () => {
     await expect(translations.init()).rejects.toThrow("No asset locale/i18n_fr.json");
     expect(assets).toHaveBeenCalledWith("locale/i18n_fr.json");
     expect(translations.text("NOTICE")).toBe("*NOTICE");
+  });
+
+  it("init after a first load that failed loads again, so the texts are words", async () => {
+    const { translations, assets } = service({ stored: "en" });
+    assets.mockRejectedValueOnce(new Error("offline"));
+    await expect(translations.init()).rejects.toThrow("offline");
+    expect(translations.text("NOTICE")).toBe("*NOTICE");
+    await translations.init();
+    expect(translations.text("NOTICE")).toBe("Notice");
+    expect(assets).toHaveBeenCalledTimes(2);
+  });
+
+  it("a table that does not come in time fails the load, and the next init loads it", async () => {
+    vi.useFakeTimers();
+    try {
+      const { translations, assets } = service({ stored: "en" });
+      assets.mockReturnValueOnce(new Promise<string>(() => undefined));
+      const first = translations.init();
+      const failed = expect(first).rejects.toThrow(/took over 5000 ms/);
+      await vi.advanceTimersByTimeAsync(TABLE_LOAD_TIMEOUT_MS);
+      await failed;
+      await translations.init();
+      expect(translations.text("NOTICE")).toBe("Notice");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a default chosen on a first start is stored even when its table fails", async () => {

@@ -20,6 +20,25 @@ export const LANGUAGE_CODES = ["en", "zh-Hant", "zh-Hans"] as const;
 
 export const LANGUAGE_PREF_KEY = "MyApplication_language";
 
+/**
+ * How long a table may take to load. The tables come from the app's own origin: one that has not
+ * come by then will not come, and the start-up should offer to try again rather than wait on.
+ */
+export const TABLE_LOAD_TIMEOUT_MS = 5_000;
+
+/** The asset's text, or a rejection once `ms` have passed without it. */
+async function loadWithin(load: Promise<string>, ms: number, path: string): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Asset "${path}" took over ${ms} ms.`)), ms);
+  });
+  try {
+    return await Promise.race([load, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function translationAssetPath(code: string): string {
   return `locale/i18n_${code}.json`;
 }
@@ -57,9 +76,15 @@ export class GlobalTranslations {
     return this.locale?.languageCode ?? "";
   }
 
-  /** Loads a table unless one has been chosen already. */
+  /**
+   * Loads a table unless one is loaded already. A first load that failed named its language but
+   * left no table: the next call (a Retry of the start-up) loads again instead of answering every
+   * key with its asterisk form.
+   */
   async init(): Promise<void> {
-    if (this.locale === undefined) await this.setNewLanguage(undefined, false);
+    if (this.locale === undefined || this.localizedValues === undefined) {
+      await this.setNewLanguage(undefined, false);
+    }
   }
 
   /**
@@ -78,7 +103,10 @@ export class GlobalTranslations {
       void this.setPreferredLanguage(chosen).catch(debugPrint);
     }
     this.locale = { languageCode: chosen, countryCode: "" };
-    const table: unknown = JSON.parse(await this.loadAsset(translationAssetPath(chosen)));
+    const path = translationAssetPath(chosen);
+    const table: unknown = JSON.parse(
+      await loadWithin(this.loadAsset(path), TABLE_LOAD_TIMEOUT_MS, path),
+    );
     if (typeof table !== "object" || table === null || Array.isArray(table)) {
       throw new TypeError(`The table of "${chosen}" is not a JSON object.`);
     }
