@@ -1,3 +1,4 @@
+import "./start-screen-shell.css";
 import styles from "./start-screen.module.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/icon/logo_big.png`;
@@ -5,12 +6,13 @@ const LOGO = `${import.meta.env.BASE_URL}assets/icon/logo_big.png`;
 /**
  * The white start screen with the logo, shown while the start-up work runs. After a failure it
  * says so and offers to try again. Its texts are English: the translations are loaded by the
- * very start-up that may have failed.
+ * very start-up that may have failed. index.html holds the same screen (keep the two alike), so
+ * that it shows before the scripts arrive; React draws this one in its place.
  */
 export function StartScreen({ onRetry }: { onRetry?: () => void }) {
   return (
-    <div className={styles.screen} aria-busy={onRetry ? undefined : true}>
-      <img className={styles.logo} src={LOGO} width={200} height={200} alt="Kelmora" />
+    <main className="start-screen" aria-busy={onRetry ? undefined : true}>
+      <img className="start-screen__logo" src={LOGO} width={200} height={200} alt="Kelmora" />
       {onRetry ? (
         <div className={styles.failure} role="alert">
           <p>Kelmora could not start. Check the connection and try again.</p>
@@ -19,6 +21,6 @@ export function StartScreen({ onRetry }: { onRetry?: () => void }) {
           </button>
         </div>
       ) : null}
-    </div>
+    </main>
   );
 }

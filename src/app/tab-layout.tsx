@@ -79,17 +79,20 @@ export const TabLayout = observer(function TabLayout({ model }: { model: MainMod
     <div className={styles.layout}>
       <div ref={setProbe} className={styles.insetProbe} aria-hidden="true" />
       <TabBody model={model} controller={controller} />
-      <div className={styles.barShadow}>
-        <div role="tablist" aria-label={text("MAINTABS")} className={styles.bar}>
-          {TABS.map((spec) => (
-            <TabItem key={spec.tab} spec={spec} controller={controller} />
-          ))}
+      {/* Every part of the screen sits in a landmark: the page in the main one, the bar here. */}
+      <nav aria-label={text("MAINTABS")} className={styles.nav}>
+        <div className={styles.barShadow}>
+          <div role="tablist" aria-label={text("MAINTABS")} className={styles.bar}>
+            {TABS.map((spec) => (
+              <TabItem key={spec.tab} spec={spec} controller={controller} />
+            ))}
+          </div>
         </div>
-      </div>
-      <button type="button" className={styles.centre} onClick={onCentre}>
-        <img src={QR_PICTURE} width={26} height={26} alt="" className={styles.centrePicture} />
-        <span className={styles.centreLabel}>{text("MEMBERCODE")}</span>
-      </button>
+        <button type="button" className={styles.centre} onClick={onCentre}>
+          <img src={QR_PICTURE} width={26} height={26} alt="" className={styles.centrePicture} />
+          <span className={styles.centreLabel}>{text("MEMBERCODE")}</span>
+        </button>
+      </nav>
     </div>
   );
 });
@@ -105,11 +108,13 @@ const TabBody = observer(function TabBody({
   const tab = controller.selectedTab;
   const spec = TABS.find((entry) => entry.tab === tab);
   return (
-    <div id={PANEL_ID} role="tabpanel" className={styles.body}>
-      {spec ? (
-        <TabPage key={spec.tab} model={model} tab={spec.tab} title={text(spec.labelKey)} />
-      ) : null}
-    </div>
+    <main className={styles.body}>
+      <div id={PANEL_ID} role="tabpanel" className={styles.panel}>
+        {spec ? (
+          <TabPage key={spec.tab} model={model} tab={spec.tab} title={text(spec.labelKey)} />
+        ) : null}
+      </div>
+    </main>
   );
 });
 

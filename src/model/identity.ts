@@ -84,7 +84,6 @@ export class IdentityOperations {
       debugPrint("The stored global parameters do not read:", error);
     }
     void this.ensureMenuDirectory().catch(debugPrint);
-    void this._shareImage().catch(debugPrint);
     this.bypassOpenHour = this.getIntFromSharedPreferences(BYPASS_OPEN_HOUR_PREF_KEY);
 
     await this.restoreIdentity();

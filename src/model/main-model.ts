@@ -100,6 +100,8 @@ export class MainModel {
   walletTrxList: JsonMap[] = [];
   queueDisplayText: JsonMap = {};
   tempDirPath = "";
+  /** The scanner's sample pictures are being copied, or have been, this run. */
+  scannerSamplesCopied: Promise<void> | undefined = undefined;
   walletTrxTimer: ReturnType<typeof setInterval> | undefined = undefined;
   flushBarTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   documentsDirectory!: string;

@@ -95,6 +95,26 @@ describe("_shareImage", () => {
     expect(await files().readFile(pathOf("table_code_sample.jpg"))).toEqual(kept);
   });
 
+  it("waits for the scanner: a start copies nothing, the first ask copies both, once", async () => {
+    const read = vi.spyOn(device.platform.system, "readAsset");
+    await model.getAuthenticate();
+    expect(read).not.toHaveBeenCalled();
+    expect(await files().exists(pathOf("table_code_sample.jpg"))).toBe(false);
+
+    const [table, security] = await Promise.all([
+      model.scannerSamplePicture("table_code_sample.jpg"),
+      model.scannerSamplePicture("security_code_sample.jpg"),
+    ]);
+    expect([table, security]).toEqual([
+      pathOf("table_code_sample.jpg"),
+      pathOf("security_code_sample.jpg"),
+    ]);
+    expect(read.mock.calls.map(([path]) => path).sort()).toEqual([
+      "assets/icon/security_code_sample.jpg",
+      "assets/icon/table_code_sample.jpg",
+    ]);
+  });
+
   it("still copies the other picture when one fails", async () => {
     device.platform.system.missingAssets.add("assets/icon/security_code_sample.jpg");
     await expect(model._shareImage()).resolves.toBeUndefined();

@@ -72,6 +72,16 @@ export class PageHelperOperations {
     }
   }
 
+  /**
+   * The path of one of the scanner's sample pictures, copied with the other the first time the
+   * scanner asks: a start that never scans fetches neither.
+   */
+  async scannerSamplePicture(this: MainModel, name: string): Promise<string> {
+    this.scannerSamplesCopied ??= this._shareImage();
+    await this.scannerSamplesCopied;
+    return `${this.tempDirPath}${name}`;
+  }
+
   /** The beep that confirms a scanned code; it does not hold the caller. */
   soundSendBeep(this: MainModel): void {
     this.ports.system.playSystemSound(SCAN_BEEP_SOUND);
