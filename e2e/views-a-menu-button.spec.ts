@@ -88,6 +88,45 @@ test.describe("popup menu button", () => {
     await expect(calls(page)).toHaveText("toggle true\ntoggle false\nselected Family size");
   });
 
+  test.describe("low on the screen, with more items than fit below it", () => {
+    const items = Array.from({ length: 20 }, (_, i) => `Choice ${i + 1}`).join(",");
+
+    for (const [how, query] of [
+      ["taking its content's height", ""],
+      ["with a fixed height taller than the room", "&height=600"],
+    ] as const) {
+      test(`${how}: ends at the screen's bottom and scrolls`, async ({ page }) => {
+        await open(page, `&items=${items}&top=560${query}`);
+        await button(page).click();
+        await expect
+          .poll(async () => await popup(page).evaluate((e) => getComputedStyle(e).opacity))
+          .toBe("1");
+        const face = await button(page).boundingBox();
+        const viewport = page.viewportSize();
+        // The whole unfolding is over once the box stops growing.
+        await expect
+          .poll(async () => {
+            const box = await popup(page).boundingBox();
+            return box ? Math.round(box.y + box.height) : NaN;
+          })
+          .toBe(viewport?.height);
+        const box = await popup(page).boundingBox();
+        expect(box?.y).toBeCloseTo(face?.y ?? NaN, 0);
+
+        const list = popup(page).getByRole("menu");
+        expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+        const last = popup(page).getByRole("menuitem", { name: "Choice 20" });
+        await last.scrollIntoViewIfNeeded();
+        const lastBox = await last.boundingBox();
+        expect((lastBox?.y ?? Infinity) + (lastBox?.height ?? 0)).toBeLessThanOrEqual(
+          (viewport?.height ?? 0) + 0.5,
+        );
+        await last.click();
+        await expect(calls(page)).toHaveText("toggle true\ntoggle false\nselected Choice 20");
+      });
+    }
+  });
+
   test("is accessible while open", async ({ page }) => {
     await open(page);
     await button(page).click();

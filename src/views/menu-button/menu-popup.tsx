@@ -106,6 +106,9 @@ export function MenuPopup<T>({
           top: position.top,
           width: position.width,
           height: popupHeight,
+          // Kept on screen: no taller than the room from the button's top to the screen's bottom;
+          // the rows scroll inside.
+          maxHeight: Math.max(0, window.innerHeight - position.top),
           opacity: interval(value, 0, 0.125),
           boxShadow: `0 ${3 * shadow}px ${5 * shadow}px rgb(0 0 0 / ${Math.trunc(20 * shadow) / 255})`,
           borderRadius: radius,

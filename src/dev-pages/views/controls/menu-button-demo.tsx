@@ -13,7 +13,7 @@ const FACE = {
 
 /**
  * A pull-down select button as the editor's forms build it. "?items=a,b,c" the choices (empty for
- * none), "?height=" a fixed popup height.
+ * none), "?height=" a fixed popup height, "?top=" the room above the form.
  */
 export function MenuButtonDemo({ params }: { params: URLSearchParams }) {
   const { calls, record } = useCallLog();
@@ -23,6 +23,7 @@ export function MenuButtonDemo({ params }: { params: URLSearchParams }) {
       ? ["Small", "Regular", "Large", "Family size"]
       : itemsParam.split(",").filter((item) => item !== "");
   const height = params.get("height");
+  const top = Number(params.get("top") ?? 0);
   const [current, setCurrent] = useState(items[0] ?? "");
   const face = (background: string) => (
     <span style={{ ...FACE, background }}>
@@ -34,7 +35,7 @@ export function MenuButtonDemo({ params }: { params: URLSearchParams }) {
   );
   return (
     <main style={{ padding: 24 }}>
-      <p style={{ margin: "0 0 8px" }}>Portion</p>
+      <p style={{ margin: `${top}px 0 8px` }}>Portion</p>
       <div style={{ width: 220 }}>
         <MenuButton
           label="Portion"
