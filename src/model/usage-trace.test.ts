@@ -91,6 +91,19 @@ describe("sending the usage log on pause", () => {
     expect(await uploads()).toHaveLength(1);
   });
 
+  it("keeps the log of a device with no user yet, for the pause after its registration", async () => {
+    const userId = model.userId;
+    model.userId = "";
+    visit(PageViewType.queueMainPage, 1_000);
+    await model.appStateChange("paused");
+    expect(await uploads()).toEqual([]);
+    expect(model.actionLog).toHaveLength(1);
+
+    model.userId = userId;
+    await model.appStateChange("paused");
+    expect(await uploads()).toHaveLength(1);
+  });
+
   it("sends a visit once when pauses overlap, and keeps one finished meanwhile for the next", async () => {
     visit(PageViewType.couponMainPage, 1_000);
     const first = model.appStateChange("paused");

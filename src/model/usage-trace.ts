@@ -35,7 +35,8 @@ export class UsageTraceOperations {
    * meanwhile waits for the next pause; a failed upload loses its visits.
    */
   async sendActiondebugPrint(this: MainModel): Promise<void> {
-    if (this.actionLog.length === 0) return;
+    // A device whose registration has not worked yet keeps its visits for its first user.
+    if (this.actionLog.length === 0 || this.userId === "") return;
     const visits = this.actionLog.splice(0);
     let content = "";
     try {
