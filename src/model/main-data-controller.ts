@@ -99,13 +99,19 @@ export class MainDataController {
     this.updateLikeRestList(this.likeRestList);
   }
 
-  /** A move, not an exchange: the id leaves `from` and enters `to` of the shortened list. */
+  /**
+   * A move, not an exchange: the id leaves `from` and enters `to` of the shortened list. A move
+   * that leaves the order as it was (to its own place, or the last id past the end) sends nothing.
+   */
   swapResturantLikeList(from: number, to: number): void {
     if (from < 0 || from >= this.likeRestList.length) return;
-    const [moved] = this.likeRestList.splice(from, 1);
-    if (moved === undefined) return;
-    this.likeRestList.splice(Math.max(0, to), 0, moved);
-    this.updateLikeRestList(this.likeRestList);
+    const moved = [...this.likeRestList];
+    const [id] = moved.splice(from, 1);
+    if (id === undefined) return;
+    moved.splice(Math.max(0, to), 0, id);
+    if (moved.every((value, index) => value === this.likeRestList[index])) return;
+    this.likeRestList = moved;
+    this.updateLikeRestList(moved);
   }
 
   /**
