@@ -100,8 +100,6 @@ export class OverlayController {
   readonly modals: ModalEntry[] = [];
   readonly banners: BannerEntry[] = [];
   busy = false;
-  /** The busy barrier's accessible name; the app sets it in the user's language. */
-  busyLabel = "Loading";
   /** How many `OverlayHost` views draw this overlay now. */
   private hostsMounted = 0;
 
@@ -110,7 +108,6 @@ export class OverlayController {
       modals: observableShallow,
       banners: observableShallow,
       busy: observable,
-      busyLabel: observable,
       openModals: computed,
       hasModal: computed,
       topModal: computed,

@@ -10,6 +10,7 @@ import { Navigator } from "../app/navigator";
 import { overlay, type AlertButton } from "../app/overlay-controller";
 import { useNavigator } from "../app/route-context";
 import { BusyButton } from "./busy-button";
+import { loadPageLanguage } from "./page-language";
 
 const ALERTS: Record<string, readonly AlertButton[]> = {
   "1-button alert": [{ text: "Restart", style: "destructive" }],
@@ -164,12 +165,17 @@ function Detail() {
   );
 }
 
-const navigator = new Navigator(<Home />, { name: "home" });
-const container = document.getElementById("root");
-if (container) {
+async function start(): Promise<void> {
+  // The overlay's own words (the busy barrier's name) follow the page's language.
+  await loadPageLanguage(new URLSearchParams(window.location.search));
+
+  const container = document.getElementById("root");
+  if (!container) return;
   createRoot(container).render(
     <StrictMode>
-      <AppFrame navigator={navigator} />
+      <AppFrame navigator={new Navigator(<Home />, { name: "home" })} />
     </StrictMode>,
   );
 }
+
+void start();
