@@ -177,6 +177,28 @@ test.describe("sheets, banners and the busy barrier", () => {
     await expect(page.getByRole("group", { name: "Your table is ready" })).toHaveCount(0);
   });
 
+  test("a page's banner shows its 80 by 80 picture at the bottom and reports when it has gone", async ({
+    page,
+  }) => {
+    await page.getByRole("button", { name: "Show coupon reminder" }).click();
+    const banner = page.getByRole("status").getByRole("group", { name: "You have a coupon" });
+    await expect(banner).toBeVisible();
+    await expect(banner).toHaveCSS("background-color", "rgb(0, 150, 64)");
+    const picture = await banner.getByTestId("coupon-picture").boundingBox();
+    expect([picture?.width, picture?.height]).toEqual([80, 80]);
+    await expect
+      .poll(async () => {
+        const box = await banner.boundingBox();
+        return box && Math.round(box.y + box.height);
+      })
+      .toBe(page.viewportSize()?.height);
+    await expect(banner.getByText("Use it on this order?")).toBeVisible();
+    await expect(answer(page)).toHaveText("coupon banner: showing, shown, hiding, dismissed", {
+      timeout: 5_000,
+    });
+    await expect(banner).toHaveCount(0);
+  });
+
   test("the busy barrier takes taps until it goes", async ({ page }) => {
     const tapMe = page.getByRole("button", { name: /Tap me/ });
     await page.getByRole("button", { name: "Busy for a moment" }).click();

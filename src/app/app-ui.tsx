@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
-import type { ModelPage, ModelUi } from "../model/model-ui";
+import type { ModelPage, ModelUi, PageView } from "../model/model-ui";
 import { GetNotifImage } from "../views/images/other-images";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay-controller";
@@ -38,6 +38,16 @@ function pageView(model: MainModel, page: ModelPage): ReactNode {
 }
 
 /**
+ * What stands at a banner's side: the page's own view, or the notification's picture. Pressing
+ * it does nothing; the banner's own tap acts.
+ */
+function bannerSide(mainButton: PageView | undefined, imageUrl: string | undefined): ReactNode {
+  if (mainButton !== undefined) return mainButton as ReactNode;
+  if (imageUrl === undefined) return undefined;
+  return <GetNotifImage url={imageUrl} width={60} height={60} radius={5} />;
+}
+
+/**
  * What the model shows, on the overlay and the root navigator. The navigator and the model are
  * asked for when a page opens, since the root view makes them after this.
  */
@@ -47,19 +57,17 @@ export function createAppUi(navigator: () => Navigator, model: () => MainModel):
     openPage: (page) => navigator().push(pageView(model(), page), { name: page.kind }),
     // The pages that push through the model hand it their own views.
     pushView: (view, routeName) => navigator().push(view as ReactNode, { name: routeName }),
-    showBanner: ({ imageUrl, ...request }) => {
+    showBanner: ({ imageUrl, mainButton, titleText, messageText, ...request }) => {
       if (!overlay.hasHost) return false;
+      const side = bannerSide(mainButton, imageUrl);
       overlay.showBanner({
         ...request,
-        // The notification's picture; its press does nothing, the banner's own tap acts.
+        titleContent: titleText as ReactNode,
+        messageContent: messageText as ReactNode,
         sideButton:
-          imageUrl === undefined
+          side === undefined
             ? undefined
-            : {
-                text: request.title || request.message,
-                content: <GetNotifImage url={imageUrl} width={60} height={60} radius={5} />,
-                onPress: () => undefined,
-              },
+            : { text: request.title || request.message, content: side, onPress: () => undefined },
       });
       return true;
     },

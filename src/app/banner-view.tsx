@@ -31,7 +31,8 @@ const Banner = observer(function Banner({
   entry: BannerEntry;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  const { title, message, position, color, sideButton } = entry.request;
+  const { title, message, titleContent, messageContent, position, color, sideButton } =
+    entry.request;
   const closing = entry.closing;
 
   useLayoutEffect(() => {
@@ -43,7 +44,9 @@ const Banner = observer(function Banner({
       ? animate(banner, [shown, away], { duration: "--motion-page", keepEnd: true }, () =>
           controller.remove(entry),
         )
-      : animate(banner, [away, shown], { duration: "--motion-page" }, () => undefined);
+      : animate(banner, [away, shown], { duration: "--motion-page" }, () =>
+          controller.bannerShown(entry),
+        );
     return () => motion.cancel();
   }, [controller, entry, position, closing]);
 
@@ -52,13 +55,13 @@ const Banner = observer(function Banner({
       ref={element}
       className={styles.banner}
       role="group"
-      aria-label={title || message}
+      aria-label={title || message || undefined}
       style={color ? { background: color } : undefined}
       inert={closing}
     >
       <button type="button" className={styles.body} onClick={() => controller.tapBanner(entry)}>
-        {title ? <span className={styles.title}>{title}</span> : null}
-        <span className={styles.message}>{message}</span>
+        {titleContent ?? (title ? <span className={styles.title}>{title}</span> : null)}
+        {messageContent ?? <span className={styles.message}>{message}</span>}
       </button>
       {sideButton ? (
         <button

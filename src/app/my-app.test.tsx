@@ -28,6 +28,7 @@ const offline: ModelSettings = {
   serviceOrigin: "http://127.0.0.1:9",
   storePageUrl: "",
   paymentDigestSecret: "",
+  weChatAppId: "",
 };
 
 // jsdom's URL is not Node's, which reading from a file URL needs: a plain path does.

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { debugPrint } from "../common/debug-print";
+import { resolveWeChatAppId } from "../common/pay-app-ids";
 import { resolvePaymentDigestSecret } from "../common/payment-secret";
 import { resolveServiceOrigin } from "../common/service-origin";
 import type { AssetLoader } from "../common/translations";
@@ -29,7 +30,7 @@ interface MyAppProps {
 
 type Phase = "starting" | "running" | "failed";
 
-/** The build settings: the service origin (the page's own when unset) and the store page. */
+/** The build settings: the service origin (the page's own when unset), the store page and ids. */
 export function buildSettings(): ModelSettings {
   const pageOrigin = window.location.origin;
   const storePage: unknown = import.meta.env.VITE_STORE_PAGE_URL;
@@ -38,6 +39,7 @@ export function buildSettings(): ModelSettings {
     // A web app updates by loading its own page again.
     storePageUrl: typeof storePage === "string" && storePage !== "" ? storePage : `${pageOrigin}/`,
     paymentDigestSecret: resolvePaymentDigestSecret(import.meta.env.VITE_PAYMENT_DIGEST_SECRET),
+    weChatAppId: resolveWeChatAppId(import.meta.env.VITE_WECHAT_APP_ID),
   };
 }
 

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import type { AlertButtonStyle } from "../common/alerts";
-import type { AlertDismissal } from "../model/model-ui";
+import type { AlertDismissal, BannerStatus } from "../model/model-ui";
 
 export interface AlertButton {
   text: string;
@@ -34,6 +34,10 @@ export interface SheetOptions {
 export interface BannerRequest {
   title?: string;
   message: string;
+  /** Drawn in place of the title text; inline content only, as it sits in the banner's button. */
+  titleContent?: ReactNode;
+  /** Drawn in place of the message text; inline content only. */
+  messageContent?: ReactNode;
   position: "top" | "bottom";
   durationMs: number;
   /** Background colour; default the accent. */
@@ -42,6 +46,8 @@ export interface BannerRequest {
   onTap?: () => void;
   /** A button at the banner's side: `text` names it, `content` (a picture) may stand for it. */
   sideButton?: { text: string; content?: ReactNode; onPress: () => void };
+  /** Hears each change of status: "showing", "shown" once in place, "hiding", "dismissed". */
+  onStatusChanged?: (status: BannerStatus) => void;
 }
 
 export interface BannerHandle {
@@ -82,9 +88,17 @@ export class BannerEntry {
   readonly id = `banner-${++lastEntryNumber}`;
   closing = false;
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The last status reported; each is reported once, in order. */
+  status: BannerStatus | undefined = undefined;
 
   constructor(readonly request: BannerRequest) {
     makeObservable(this, { closing: observable });
+  }
+
+  report(status: BannerStatus): void {
+    if (this.status === status || this.status === "dismissed") return;
+    this.status = status;
+    this.request.onStatusChanged?.(status);
   }
 }
 
@@ -100,8 +114,6 @@ export class OverlayController {
   readonly modals: ModalEntry[] = [];
   readonly banners: BannerEntry[] = [];
   busy = false;
-  /** The busy barrier's accessible name; the app sets it in the user's language. */
-  busyLabel = "Loading";
   /** How many `OverlayHost` views draw this overlay now. */
   private hostsMounted = 0;
 
@@ -110,7 +122,6 @@ export class OverlayController {
       modals: observableShallow,
       banners: observableShallow,
       busy: observable,
-      busyLabel: observable,
       openModals: computed,
       hasModal: computed,
       topModal: computed,
@@ -120,6 +131,7 @@ export class OverlayController {
       closeSheet: action,
       closeTopModal: action,
       showBanner: action,
+      bannerShown: action,
       tapBanner: action,
       dismissBanner: action,
       setBusy: action,
@@ -212,7 +224,13 @@ export class OverlayController {
     const entry = new BannerEntry(request);
     this.banners.push(entry);
     entry.timer = setTimeout(() => this.dismissBanner(entry), request.durationMs);
+    entry.report("showing");
     return { dismiss: () => this.dismissBanner(entry) };
+  }
+
+  /** The view has slid the banner in. */
+  bannerShown(entry: BannerEntry): void {
+    if (!entry.closing) entry.report("shown");
   }
 
   tapBanner(entry: BannerEntry): void {
@@ -225,6 +243,7 @@ export class OverlayController {
     if (entry.closing) return;
     clearTimeout(entry.timer);
     entry.closing = true;
+    entry.report("hiding");
   }
 
   setBusy(flag: boolean): void {
@@ -237,6 +256,7 @@ export class OverlayController {
     if (entry instanceof BannerEntry) {
       const index = this.banners.indexOf(entry);
       if (index >= 0) this.banners.splice(index, 1);
+      entry.report("dismissed");
     } else {
       const index = this.modals.indexOf(entry);
       if (index >= 0) this.modals.splice(index, 1);
@@ -251,7 +271,7 @@ export class OverlayController {
     }
     for (const entry of this.banners) this.dismissBanner(entry);
     this.modals.splice(0);
-    this.banners.splice(0);
+    for (const entry of this.banners.splice(0)) entry.report("dismissed");
     this.busy = false;
   }
 }

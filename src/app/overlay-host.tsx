@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { text } from "../common/translations";
 import { AlertDialog } from "./alert-dialog";
 import { BannerRegion } from "./banner-view";
 import { BottomSheet } from "./bottom-sheet";
@@ -45,7 +46,7 @@ export const OverlayHost = observer(function OverlayHost({
           ),
         )}
       </div>
-      {controller.busy ? <BusyOverlay label={controller.busyLabel} /> : null}
+      {controller.busy ? <BusyOverlay label={text("LOADING")} /> : null}
       <div className={styles.banners}>
         <BannerRegion controller={controller} position="top" />
         <BannerRegion controller={controller} position="bottom" />

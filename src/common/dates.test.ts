@@ -124,6 +124,17 @@ describe("getMaxTime", () => {
     expect(getMaxTime(withZone)).toEqual(new Date(2026, 11, 20, 13, 0));
   });
 
+  it("reads order times without a zone as Hong Kong times on a device set to another zone", () => {
+    const deviceZone = process.env.TZ;
+    process.env.TZ = "America/Los_Angeles";
+    try {
+      const lines = [{ ordertime: "2026-12-20 12:30:15" }, { ordertime: "2026-12-20" }];
+      expect(getMaxTime(lines).toISOString()).toBe("2026-12-20T04:30:15.000Z");
+    } finally {
+      process.env.TZ = deviceZone;
+    }
+  });
+
   it.each([
     [[], RangeError, "no line has no latest time"],
     [[{ foodcode: "A01" }], TypeError, "a line without ordertime"],

@@ -2,9 +2,10 @@
  * The clock, waiting, and the date texts that the pages show. Patterns are Unicode date field
  * patterns; weekday names and the morning/afternoon markers follow the application's language.
  */
-import { format, parseISO, type Locale } from "date-fns";
+import { format, type Locale } from "date-fns";
 import { enUS, zhCN, zhHK } from "date-fns/locale";
 import { FormatError } from "./conversions";
+import { parseIsoDateTime } from "./service-date-time";
 import { allTranslations } from "./translations";
 
 /** The largest distance from the epoch, in milliseconds, that a date-time can hold. */
@@ -24,8 +25,9 @@ export function convertInttoDateTime(ms: number): Date {
 }
 
 /**
- * The latest `ordertime` among order-line maps. The texts are ISO 8601 with a blank or "T"
- * between date and time; without a zone they are local. An empty list has no latest time.
+ * The latest `ordertime` among order-line maps. The texts are the service's date-times: ISO 8601
+ * with a blank or "T" between date and time, Hong Kong time without a zone. An empty list has
+ * no latest time.
  */
 export function getMaxTime(lines: readonly unknown[]): Date {
   let latest: number | undefined;
@@ -35,8 +37,8 @@ export function getMaxTime(lines: readonly unknown[]): Date {
     }
     const orderTime: unknown = (line as Record<string, unknown>).ordertime;
     if (typeof orderTime !== "string") throw new TypeError("an order line has no ordertime text");
-    const instant = parseISO(orderTime).getTime();
-    if (Number.isNaN(instant)) throw new FormatError(`"${orderTime}" is not a date-time`);
+    const instant = parseIsoDateTime(orderTime)?.getTime();
+    if (instant === undefined) throw new FormatError(`"${orderTime}" is not a date-time`);
     if (latest === undefined || instant > latest) latest = instant;
   }
   if (latest === undefined) throw new RangeError("no order line, so no latest order time");

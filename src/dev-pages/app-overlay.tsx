@@ -6,10 +6,22 @@ import "../app/theme.css";
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppFrame } from "../app/app-frame";
+import { createAppUi } from "../app/app-ui";
 import { Navigator } from "../app/navigator";
 import { overlay, type AlertButton } from "../app/overlay-controller";
 import { useNavigator } from "../app/route-context";
 import { BusyButton } from "./busy-button";
+import { loadPageLanguage } from "./page-language";
+
+/** The app's ui as the model reaches it; its banners need neither the navigator nor a model. */
+const modelUi = createAppUi(
+  () => {
+    throw new Error("This page opens no page through the model.");
+  },
+  () => {
+    throw new Error("This page has no model.");
+  },
+);
 
 const ALERTS: Record<string, readonly AlertButton[]> = {
   "1-button alert": [{ text: "Restart", style: "destructive" }],
@@ -129,6 +141,36 @@ function Home() {
       >
         Show banner
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          const statuses: string[] = [];
+          // Through the model's way in, as the order page's coupon reminder will come.
+          modelUi.showBanner({
+            title: "You have a coupon",
+            message: "Use it on this order?",
+            color: "#009640",
+            durationMs: 1500,
+            position: "bottom",
+            mainButton: (
+              <img
+                src={`${import.meta.env.BASE_URL}assets/icon/default_coupon.png`}
+                alt=""
+                width={80}
+                height={80}
+                data-testid="coupon-picture"
+              />
+            ),
+            messageText: <em>Use it on this order?</em>,
+            onStatusChanged: (status) => {
+              statuses.push(status);
+              setAnswer(`coupon banner: ${statuses.join(", ")}`);
+            },
+          });
+        }}
+      >
+        Show coupon reminder
+      </button>
       <BusyButton />
       <button type="button" onClick={() => setTaps((count) => count + 1)}>
         Tap me ({taps})
@@ -164,12 +206,17 @@ function Detail() {
   );
 }
 
-const navigator = new Navigator(<Home />, { name: "home" });
-const container = document.getElementById("root");
-if (container) {
+async function start(): Promise<void> {
+  // The overlay's own words (the busy barrier's name) follow the page's language.
+  await loadPageLanguage(new URLSearchParams(window.location.search));
+
+  const container = document.getElementById("root");
+  if (!container) return;
   createRoot(container).render(
     <StrictMode>
-      <AppFrame navigator={navigator} />
+      <AppFrame navigator={new Navigator(<Home />, { name: "home" })} />
     </StrictMode>,
   );
 }
+
+void start();

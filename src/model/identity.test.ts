@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as devService from "../../dev-service/test-service";
 import { Menu } from "../common/enums";
+import { DEFAULT_WECHAT_APP_ID } from "../common/pay-app-ids";
 import { RegisterType } from "../common/register-type";
 import { MainDataController } from "./main-data-controller";
 import { CREDENTIAL_SECURE_KEY, STARTUP_DATA_WAIT_MS } from "./identity";
@@ -43,6 +44,19 @@ describe("getAuthenticate", () => {
     expect(await service.received("registerAccount2")).toHaveLength(1);
     // The stored identity signs: the service accepted the profile fetch of the second start.
     expect(await again.model.httpGetPersonalProfile()).toBe(0);
+  });
+
+  it("registers the app with WeChat under its id and the service host's https root", async () => {
+    const device = createTestDevice();
+    device.platform.payApps.weChat.installed = true;
+    const { model } = await startTestModel(device, service.url);
+    await vi.waitFor(() => expect(device.platform.payApps.weChat.registrations).toHaveLength(1));
+    expect(device.platform.payApps.weChat.registrations).toEqual([
+      { appId: DEFAULT_WECHAT_APP_ID, universalLink: `https://${new URL(service.url).host}/` },
+    ]);
+    expect(await model.isweChatInstalled()).toBe(true);
+    device.platform.payApps.weChat.installed = false;
+    expect(await model.isweChatInstalled()).toBe(false);
   });
 
   it("registers the device under its own id, as an anonymous account", async () => {

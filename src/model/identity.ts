@@ -108,12 +108,27 @@ export class IdentityOperations {
       this.promptRegistrationFailed();
     }
     if (directoryCached) void this.readCachedShopFile().catch(debugPrint);
+    void this.initWeChatSdk().catch(debugPrint);
 
     // A payment was handed to an outside application when the app last stopped.
     if (this.prefs.getBool(PAYMENT_PROCESS_NEED_PREF_KEY) === true) {
       this.prefs.setBool(PAYMENT_PROCESS_NEED_PREF_KEY, false);
       void this.getPaymentStatusOnMain().catch(debugPrint);
     }
+  }
+
+  /**
+   * Registers the app with WeChat under its WeChat application id, with the service host's root
+   * over https as its universal link. The answer is not used: where WeChat is missing or refuses,
+   * its pay and sign-in are not offered (see `isweChatInstalled`).
+   */
+  async initWeChatSdk(this: MainModel): Promise<void> {
+    const universalLink = `https://${new URL(this.serviceOrigin).host}/`;
+    const taken = await this.weChatClient.registerApi({
+      appId: this.settings.weChatAppId,
+      universalLink,
+    });
+    if (!taken) debugPrint("WeChat did not take the app's registration.");
   }
 
   /**

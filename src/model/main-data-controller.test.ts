@@ -110,6 +110,20 @@ describe("the like list", () => {
       [20, 30, 10],
       true,
     ],
+    [
+      "moving an entry to its own place changes and sends nothing",
+      [10, 20, 30],
+      (c: MainDataController) => c.swapResturantLikeList(1, 1),
+      [10, 20, 30],
+      false,
+    ],
+    [
+      "moving the last entry past the end changes and sends nothing",
+      [10, 20, 30],
+      (c: MainDataController) => c.swapResturantLikeList(2, 5),
+      [10, 20, 30],
+      false,
+    ],
   ])("%s", (_case, start, act, expected, sends) => {
     controller.likeRestList = [...start];
     act(controller);

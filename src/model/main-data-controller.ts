@@ -1,11 +1,12 @@
 import { makeAutoObservable } from "mobx";
-import { tryToDecodeJsonToList } from "../common/conversions";
+import { toDouble, toInt, tryToDecodeJsonToList } from "../common/conversions";
+import { debugPrint } from "../common/debug-print";
 import { Menu } from "../common/enums";
 import { text } from "../common/translations";
 import type { AllResturant } from "../records/all-resturant";
-import { readTextList, type JsonMap } from "../records/json-fields";
+import { isJsonMap, readInt, readList, readTextList, type JsonMap } from "../records/json-fields";
 import type { Ntf } from "../records/notification";
-import type { KPointRecord } from "../records/points";
+import { KPointRecord } from "../records/points";
 import type { MainModel } from "./main-model";
 import { bannerImageAddress, hiddenBranchCode, readShopIdLists, uniqueIds } from "./static-data";
 
@@ -99,13 +100,19 @@ export class MainDataController {
     this.updateLikeRestList(this.likeRestList);
   }
 
-  /** A move, not an exchange: the id leaves `from` and enters `to` of the shortened list. */
+  /**
+   * A move, not an exchange: the id leaves `from` and enters `to` of the shortened list. A move
+   * that leaves the order as it was (to its own place, or the last id past the end) sends nothing.
+   */
   swapResturantLikeList(from: number, to: number): void {
     if (from < 0 || from >= this.likeRestList.length) return;
-    const [moved] = this.likeRestList.splice(from, 1);
-    if (moved === undefined) return;
-    this.likeRestList.splice(Math.max(0, to), 0, moved);
-    this.updateLikeRestList(this.likeRestList);
+    const moved = [...this.likeRestList];
+    const [id] = moved.splice(from, 1);
+    if (id === undefined) return;
+    moved.splice(Math.max(0, to), 0, id);
+    if (moved.every((value, index) => value === this.likeRestList[index])) return;
+    this.likeRestList = moved;
+    this.updateLikeRestList(moved);
   }
 
   /**
@@ -220,11 +227,91 @@ export class MainDataController {
 
   // Points.
 
+  /**
+   * The active points per merchant (of one merchant when `merchantId` is given), and with
+   * `withRecords` the points history, from the service. Merchants the answer does not list keep
+   * their totals. A failed answer, or one whose entries do not read, changes nothing.
+   */
+  async getUserConsumptionPoint(
+    withRecords: boolean,
+    { merchantId }: { merchantId?: number } = {},
+  ): Promise<void> {
+    const answer = await this.model.httpGetUserConsumptionPoint(withRecords, { merchantId });
+    if (!this.model.checkValidMessageReturnNoPrompt(answer)) return;
+    let points: Map<number, number>;
+    let history: PointsHistory | undefined;
+    try {
+      points = readPointsPerMerchant(answer);
+      history = withRecords ? readPointsHistory(answer) : undefined;
+    } catch (error) {
+      debugPrint("getUserConsumptionPoint answered entries that do not read:", error);
+      return;
+    }
+    this.applyConsumptionPoint(points, history);
+  }
+
+  /** One change for the observers: the totals, then, when given, the history. */
+  applyConsumptionPoint(points: ReadonlyMap<number, number>, history?: PointsHistory): void {
+    for (const [mlNumId, total] of points) this.pointPerMerchant.set(mlNumId, total);
+    if (history === undefined) return;
+    this.consPointTrxArray = history.earned;
+    this.consPointDdrArray = history.spent;
+    this.pointRecordList = newestFirst([...history.earned, ...history.spent]);
+  }
+
   getCurrentTotalPoint(): number {
     let total = 0;
     for (const points of this.pointPerMerchant.values()) total += points;
     return total;
   }
+}
+
+/** Points earned on orders and points spent, each newest first. */
+export interface PointsHistory {
+  earned: KPointRecord[];
+  spent: KPointRecord[];
+}
+
+function newestFirst(records: KPointRecord[]): KPointRecord[] {
+  return records.sort((a, b) => b.zep1stItemTime.getTime() - a.zep1stItemTime.getTime());
+}
+
+function entriesOf(answer: JsonMap, key: string): JsonMap[] {
+  return readList(answer, key).map((entry) => {
+    if (!isJsonMap(entry)) throw new TypeError(`an entry of "${key}" should be an object`);
+    return entry;
+  });
+}
+
+/** Merchant id to active points: a numeric text is read, a real truncated toward zero. */
+function readPointsPerMerchant(answer: JsonMap): Map<number, number> {
+  const points = new Map<number, number>();
+  for (const entry of entriesOf(answer, "pointPerMerchantArray")) {
+    points.set(readInt(entry, "mlNumId"), toInt(entry.totalActivePoint));
+  }
+  return points;
+}
+
+/**
+ * The earned entries that gained or lost points, and each deduction as a record of minus the
+ * points it used, over the order total before the deduction.
+ */
+function readPointsHistory(answer: JsonMap): PointsHistory {
+  const earned = entriesOf(answer, "consPointTrxArray")
+    .map((entry) => KPointRecord.fromJson(entry))
+    .filter((record) => record.earnedPoint !== 0);
+  const spent = entriesOf(answer, "consPointDdrArray").map((entry) => {
+    const deducted = toDouble(entry.deductAmount);
+    return KPointRecord.fromJson({
+      blNumId: entry.blNumId,
+      mlNumId: entry.mlNumId,
+      zep1stItemTime: entry.crTime,
+      zepFinalTotal: toDouble(entry.zepFinalTotal) + deducted,
+      earnedPoint: -deducted,
+      zepInvoiceNum: entry.ddrRef,
+    });
+  });
+  return { earned: newestFirst(earned), spent: newestFirst(spent) };
 }
 
 /** A stored list of ids; anything that is not a JSON list of whole numbers counts as empty. */

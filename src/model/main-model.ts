@@ -9,6 +9,7 @@ import type { GlobalParameter } from "../records/global-param";
 import type { JsonMap } from "../records/json-fields";
 import type { EShop } from "../records/online-shop";
 import type { RestMenu } from "../records/rest-menu";
+import type { WeChatClient } from "../platform/pay-apps";
 import type { Platform } from "../platform/platform";
 import type { Prefs } from "../platform/prefs";
 import { boxStore, type BoxStore } from "../store/box";
@@ -59,6 +60,8 @@ export interface ModelSettings {
   storePageUrl: string;
   /** The text shared with the service that keys the payment confirmation digest; never logged. */
   paymentDigestSecret: string;
+  /** The app's WeChat application id, under which it registers with WeChat. */
+  weChatAppId: string;
 }
 
 /**
@@ -78,6 +81,8 @@ export class MainModel {
   globalParameter: GlobalParameter | undefined = undefined;
   /** Set 48 hours back, so that the first housekeeping asks for the global parameters. */
   lastGlobalParamTime = new Date(Date.now() - 48 * HOUR_MS);
+  /** The app's handle on WeChat, for its pay and sign-in; registered at start. */
+  readonly weChatClient: WeChatClient;
   notificationAllowed = false;
   userId = "";
   /** Issued by the service; kept only in the secure store and never logged. */
@@ -157,6 +162,7 @@ export class MainModel {
     readonly store: BoxStore = boxStore,
   ) {
     this.prefs = ports.prefs;
+    this.weChatClient = ports.payApps.weChat;
   }
 
   get serviceOrigin(): string {

@@ -33,11 +33,20 @@ export type ModelPage =
 /** A page that a page hands the model to push: a view of the app's, which the model passes on. */
 export type PageView = unknown;
 
+/** What a banner reports as it comes and goes: sliding in, in place, sliding out, gone. */
+export type BannerStatus = "showing" | "shown" | "hiding" | "dismissed";
+
 /** A banner at the top or bottom of the screen, over every page. */
 export interface ModelBannerRequest {
   title: string;
   message: string;
-  /** A picture at the banner's side (a notification's image). */
+  /** A view of the page's own drawn in place of the title text (its own style). */
+  titleText?: PageView;
+  /** A view of the page's own drawn in place of the message text. */
+  messageText?: PageView;
+  /** A view of the page's own at the banner's side, such as a picture; pressing it does nothing. */
+  mainButton?: PageView;
+  /** A picture at the banner's side (a notification's image), when there is no `mainButton`. */
   imageUrl?: string;
   /** CSS colour of the background. */
   color: string;
@@ -45,6 +54,8 @@ export interface ModelBannerRequest {
   position: "top" | "bottom";
   /** Runs when the banner is tapped. */
   onTap?: () => void;
+  /** Hears each change of the banner's status, the last being "dismissed". */
+  onStatusChanged?: (status: BannerStatus) => void;
 }
 
 /**

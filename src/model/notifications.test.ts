@@ -302,6 +302,36 @@ describe("doConditionFlushBar", () => {
     expect(model.flushBarTimer).toBeUndefined();
   });
 
+  it("passes the page's own views and its status listener on to the banner", async () => {
+    const statuses: string[] = [];
+    const picture = { kind: "coupon picture", width: 80, height: 80 };
+    const titleText = { kind: "title view" };
+    const messageText = { kind: "message view" };
+    const onTap = vi.fn();
+    model.doConditionFlushBar("#009640", "order", 2_000, "bottom", "Use it now?", {
+      title: "You have a coupon",
+      mainButton: picture,
+      titleText,
+      messageText,
+      onTap,
+      onStatusChanged: (status) => statuses.push(status),
+    });
+    ui.routesOnTop.add("order");
+    await vi.advanceTimersByTimeAsync(500);
+    const [banner] = ui.banners;
+    expect(banner).toMatchObject({
+      title: "You have a coupon",
+      message: "Use it now?",
+      color: "#009640",
+      mainButton: picture,
+      titleText,
+      messageText,
+      onTap,
+    });
+    banner?.onStatusChanged?.("dismissed");
+    expect(statuses).toEqual(["dismissed"]);
+  });
+
   it("stops every wait when the model is disposed", async () => {
     show("first", "one");
     show("second", "two");

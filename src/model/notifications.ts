@@ -6,6 +6,7 @@ import { Ntf } from "../records/notification";
 import type { JsonMap } from "../records/json-fields";
 import { USER_ID_PREF_KEY } from "./identity";
 import type { MainModel } from "./main-model";
+import type { ModelBannerRequest } from "./model-ui";
 
 /** The last push token that the service accepted for this installation. */
 export const FCM_TOKEN_PREF_KEY = "FCMTOKEN";
@@ -21,13 +22,13 @@ const ANY_SUBSCRIPTION = "ANY";
 export const FLUSH_BAR_CHECK_MS = 500;
 export const FLUSH_BAR_CHECKS = 20;
 
-/** The optional parts of a banner. */
-export interface FlushBarOptions {
-  title?: string;
-  /** The picture at the banner's side. */
-  imageUrl?: string;
-  onTap?: () => void;
-}
+/** The named parts of a banner; its views are the asking page's own, passed on as they are. */
+export type FlushBarOptions = Partial<
+  Pick<
+    ModelBannerRequest,
+    "title" | "titleText" | "messageText" | "mainButton" | "imageUrl" | "onTap" | "onStatusChanged"
+  >
+>;
 
 function newestFirst(list: readonly Ntf[]): Ntf[] {
   return [...list].sort((a, b) => b.sentTime.getTime() - a.sentTime.getTime());
@@ -208,8 +209,8 @@ export class NotificationOperations {
     durationMs: number,
     position: "top" | "bottom",
     message: string,
-    { title = "", imageUrl, onTap }: FlushBarOptions = {},
+    { title = "", ...views }: FlushBarOptions = {},
   ): void {
-    this.ui.showBanner({ title, message, imageUrl, color, durationMs, position, onTap });
+    this.ui.showBanner({ ...views, title, message, color, durationMs, position });
   }
 }

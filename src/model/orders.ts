@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { decodeJsonObjectOrEmpty, toDouble, toInt, toIntOr, toString } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { OrderSubmitType } from "../common/enums";
-import { parseIsoDateTime } from "../records/date-time-field";
+import { parseIsoDateTime } from "../common/service-date-time";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { IdleOrderEntry } from "../store/closing";
 import type { OrderStatus } from "../store/records/order-status";

@@ -88,6 +88,6 @@ export class PageHelperOperations {
   }
 
   async isweChatInstalled(this: MainModel): Promise<boolean> {
-    return this.ports.system.isWeChatInstalled();
+    return this.weChatClient.isInstalled();
   }
 }

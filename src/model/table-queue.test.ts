@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TableRetCode } from "../../dev-service/operations/tables";
 import * as devService from "../../dev-service/test-service";
 import { tryToDecodeJson } from "../common/conversions";
+import { text } from "../common/translations";
+import type { JsonMap } from "../records/json-fields";
+import { DatabaseHelper } from "../store/database-helper";
 import { restaurantDirectory } from "../store/pos-fixtures-node";
 import type { MainModel } from "./main-model";
 import {
@@ -9,12 +13,14 @@ import {
   lastRequestKeys as lastRequestKeysOf,
   signedInTestModel,
 } from "./signed-in-test-model-node";
-import type { TestDevice } from "./test-model-node";
+import { UNKNOWN_TICKET_RET_CODE } from "./table-queue";
+import type { RecordingUi, TestDevice } from "./test-model-node";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
 const service = devService.useDevService();
 let model: MainModel;
 let device: TestDevice;
+let ui: RecordingUi;
 
 const lastRequest = (operation: string) => lastRequestOf(service, operation);
 const lastRequestKeys = (operation: string) => lastRequestKeysOf(service, operation);
@@ -25,7 +31,7 @@ async function makeStaff(adminBranchList: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  ({ model, device } = await signedInTestModel(service));
+  ({ model, device, ui } = await signedInTestModel(service));
 });
 
 afterEach(() => {
@@ -83,6 +89,73 @@ describe("table and queue calls", () => {
     const answer = await model.httpGetDeliveryAddInfo(3001);
     expect(tryToDecodeJson(String(answer.takeawayAddrSet))).toHaveProperty("deliverregion");
     expect(await lastRequestKeys("getRestaurantTakeawayAddrSet")).toEqual([["blNumId", 3001]]);
+  });
+});
+
+describe("cancelQueueTicket", () => {
+  /** A ticket taken at the service and stored on the device, as the ticket page keeps it. */
+  async function storedTicket(): Promise<JsonMap> {
+    const taken = await model.httpRequestTableFromRestaurant(2001, "A", 2, "N");
+    const ticket = { blNumId: 2001, ticketref: String(taken.queueRef), displayIdx: 48 };
+    await model.databaseHelper.addtoTicketQueueArray(ticket.ticketref, ticket);
+    return ticket;
+  }
+
+  const storedRefs = () => model.databaseHelper.getAllTicketQueue(2001).map((t) => t.ticketref);
+
+  beforeEach(async () => {
+    model.databaseHelper = new DatabaseHelper(model, model.store);
+    await model.databaseHelper.inital();
+  });
+
+  it("knows the service's code for a ticket it does not hold", () => {
+    expect(UNKNOWN_TICKET_RET_CODE).toBe(TableRetCode.unknownTicket);
+  });
+
+  it.each<[string, JsonMap | undefined, boolean, string | undefined]>([
+    ["the service cancels it", undefined, true, undefined],
+    [
+      "the service holds no such ticket",
+      { retCode: TableRetCode.unknownTicket, retDesc: "No such ticket" },
+      true,
+      undefined,
+    ],
+    [
+      "the service refuses",
+      { retCode: 83005, retDesc: "The queue is closed." },
+      false,
+      "The queue is closed.",
+    ],
+    ["no answer comes", { status: 500 }, false, "ERROR"],
+  ])("when %s, the ticket leaves: %s", async (_case, fault, leaves, alert) => {
+    const ticket = await storedTicket();
+    if (fault !== undefined) {
+      const { status = 200, ...body } = fault;
+      await service.setFault({
+        target: "cancelTableReqFromRestaurant",
+        status,
+        body: JSON.stringify(body),
+        times: 1,
+      });
+    }
+    expect(await model.cancelQueueTicket(ticket)).toBe(leaves);
+    expect(await lastRequestKeys("cancelTableReqFromRestaurant")).toEqual([
+      ["blNumId", 2001],
+      ["queueRef", ticket.ticketref],
+    ]);
+    expect(storedRefs()).toEqual(leaves ? [] : [ticket.ticketref]);
+    expect(ui.alerts.map((shown) => shown.message)).toEqual(
+      alert === undefined ? [] : [alert === "ERROR" ? text("ERROR") : alert],
+    );
+  });
+
+  it("removes a ticket the service has cancelled already", async () => {
+    const ticket = await storedTicket();
+    expect(
+      (await model.httpCancelTableFromRestaurant(2001, String(ticket.ticketref))).retCode,
+    ).toBe(0);
+    expect(await model.cancelQueueTicket(ticket)).toBe(true);
+    expect(storedRefs()).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { tryToEncodeJson } from "../common/conversions";
+import { toIntOr, toString, tryToEncodeJson } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { dateTimeToStrindDateOnly1 } from "../common/dates";
 import type { JsonMap } from "../records/json-fields";
@@ -6,6 +6,12 @@ import type { MainModel } from "./main-model";
 
 /** How far ahead the booking lists reach: 30 days (2,592,000 seconds). */
 export const RESERVATION_WINDOW_MS = 2_592_000_000;
+
+/**
+ * The service's code for a queue ticket it does not hold for the user: cancelled already, or
+ * never issued. Cancelling such a ticket has nothing left to do at the service.
+ */
+export const UNKNOWN_TICKET_RET_CODE = 83008;
 
 /** What a scanned ordering link holds, as the native side hands it over. */
 const ORDERING_LINK_MARK = "adhoc-order?";
@@ -50,6 +56,25 @@ export class TableQueueOperations {
     request.blNumId = blNumId;
     request.queueRef = queueRef;
     return this.httpPost("cancelTableReqFromRestaurant", request);
+  }
+
+  /**
+   * Cancels a stored queue ticket, given as the map kept with it ("blNumId", "ticketref"), and
+   * answers whether it left the device. It leaves when the service has cancelled it, or holds no
+   * such ticket; on any other answer, or none, the answer's `retDesc` shows and the ticket stays,
+   * since the service may still call it.
+   */
+  async cancelQueueTicket(this: MainModel, ticket: JsonMap): Promise<boolean> {
+    const ticketref = toString(ticket.ticketref);
+    const answer = await this.httpCancelTableFromRestaurant(toIntOr(ticket.blNumId, 0), ticketref);
+    const goneAtService =
+      this.checkValidMessageReturnNoPrompt(answer) || answer.retCode === UNKNOWN_TICKET_RET_CODE;
+    if (!goneAtService) {
+      this.showRetDescAlert(answer);
+      return false;
+    }
+    await this.databaseHelper.removetoTicketQueueArray(ticketref);
+    return true;
   }
 
   /** Every queue group of the branch ("queueGroupArray"). */

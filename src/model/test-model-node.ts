@@ -1,4 +1,5 @@
 import type { AlertButtonSpec } from "../common/alerts";
+import { DEFAULT_WECHAT_APP_ID } from "../common/pay-app-ids";
 import { DEFAULT_PAYMENT_DIGEST_SECRET } from "../common/payment-secret";
 import { allTranslations } from "../common/translations";
 import { readAssetFromDisk } from "../common/translations-node";
@@ -127,6 +128,7 @@ export async function createTestModel(
       serviceOrigin,
       storePageUrl: "https://store.example/kelmora",
       paymentDigestSecret: DEFAULT_PAYMENT_DIGEST_SECRET,
+      weChatAppId: DEFAULT_WECHAT_APP_ID,
     },
     device.store,
   );

@@ -2,7 +2,7 @@ import { showSimpleAlertIOS } from "../common/alerts";
 import { parseDoubleStrict, toIntOr, toString } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
-import { parseIsoDateTime } from "../records/date-time-field";
+import { parseIsoDateTime } from "../common/service-date-time";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import { walletTrxStream } from "./broadcast-streams";
 import type { MainModel } from "./main-model";

@@ -3,6 +3,7 @@ import { createDevice } from "./device";
 import { MemoryFiles } from "./files/memory-files";
 import { FakeLifecycle } from "./lifecycle";
 import { createNativeChannel } from "./native";
+import { FakePayApps } from "./pay-apps";
 import type { Platform } from "./platform";
 import { FakePush } from "./push";
 import { FakeSpeech } from "./speech";
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   speech: FakeSpeech;
   system: FakeSystemServices;
+  payApps: FakePayApps;
 }
 
 export interface FakePlatformOptions {
@@ -43,5 +45,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push: new FakePush(),
     speech: new FakeSpeech(),
     system: new FakeSystemServices(),
+    payApps: new FakePayApps(),
   };
 }

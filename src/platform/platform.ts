@@ -3,6 +3,7 @@ import type { Device } from "./device";
 import type { Files } from "./files/files";
 import type { Lifecycle } from "./lifecycle";
 import type { NativeChannel } from "./native";
+import type { PayApps } from "./pay-apps";
 import type { Prefs } from "./prefs";
 import type { PushPort } from "./push";
 import type { SecureStore } from "./secure-store";
@@ -21,4 +22,5 @@ export interface Platform {
   push: PushPort;
   speech: SpeechRecognizer;
   system: SystemServices;
+  payApps: PayApps;
 }

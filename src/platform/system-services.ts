@@ -15,8 +15,6 @@ export interface SystemServices {
   clearAppBadge(): void;
   /** Opens the system's page of this app's notification settings. */
   openNotificationSettings(): Promise<void>;
-  /** Whether the WeChat application is installed. */
-  isWeChatInstalled(): Promise<boolean>;
   /** The user's system text size as a factor of the normal size (1 when unchanged). */
   systemTextScale(): number;
   /** The bytes of a picture bundled with the app, by its path under the app ("assets/..."). */
@@ -65,7 +63,6 @@ export function createSystemServicesWeb(
     },
     // A browser has no page of an app's notification settings that a page could open.
     openNotificationSettings: () => Promise.resolve(),
-    isWeChatInstalled: () => Promise.resolve(false),
     // The root font size follows the browser's text size setting; the app's own sizes are in px.
     systemTextScale: () => {
       const rootPx = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
@@ -86,7 +83,6 @@ export class FakeSystemServices implements SystemServices {
   readonly sounds: number[] = [];
   badgeClears = 0;
   settingsOpened = 0;
-  weChatInstalled = false;
   textScale = 1;
   /** Bundled pictures that fail to read; any other reads as its own path's bytes. */
   readonly missingAssets = new Set<string>();
@@ -112,10 +108,6 @@ export class FakeSystemServices implements SystemServices {
   openNotificationSettings(): Promise<void> {
     this.settingsOpened++;
     return Promise.resolve();
-  }
-
-  isWeChatInstalled(): Promise<boolean> {
-    return Promise.resolve(this.weChatInstalled);
   }
 
   systemTextScale(): number {

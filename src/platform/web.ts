@@ -3,6 +3,7 @@ import { createDevice } from "./device";
 import { createFilesWeb } from "./files/files-web";
 import { WebLifecycle } from "./lifecycle";
 import { createNativeChannel } from "./native";
+import { createPayAppsDev, createPayAppsWeb } from "./pay-apps";
 import type { Platform } from "./platform";
 import { createPushDev } from "./push";
 import { createSpeechWeb } from "./speech";
@@ -27,5 +28,8 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     push: createPushDev(serviceOrigin, prefs),
     speech: createSpeechWeb(),
     system: createSystemServicesWeb(),
+    // The development server and the test bundle play the phone's applications with the local
+    // service's stand-in pages; a production build has none to reach.
+    payApps: import.meta.env.DEV || __TEST_HOOKS__ ? createPayAppsDev() : createPayAppsWeb(),
   };
 }

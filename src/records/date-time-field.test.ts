@@ -1,72 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UtcDate } from "../common/utc-date";
-import { formatIsoDateTime, parseIsoDateTime, readDateTime } from "./date-time-field";
+import { readDateTime } from "./date-time-field";
 
 /** Hong Kong is UTC+8 all year, so local wall-clock times map to fixed instants. */
 const HK = "+08:00";
-
-describe("parseIsoDateTime", () => {
-  it.each([
-    ["2026-12-21T18:05:09.123", `2026-12-21T18:05:09.123${HK}`, "local time with milliseconds"],
-    ["2026-12-21 18:05:09", `2026-12-21T18:05:09.000${HK}`, "a blank instead of T"],
-    ["2026-12-21", `2026-12-21T00:00:00.000${HK}`, "a date alone is local midnight"],
-    ["20261221T1805", `2026-12-21T18:05:00.000${HK}`, "the basic form without separators"],
-    ["2026-12-21T18:05:09.123456", `2026-12-21T18:05:09.123${HK}`, "microseconds are dropped"],
-    ["2026-12-21T18:05:09,5", `2026-12-21T18:05:09.500${HK}`, "a comma before the fraction"],
-    ["2026-12-21T10:05:09Z", "2026-12-21T10:05:09.000Z", "UTC"],
-    ["2026-12-21T10:05:09+0530", "2026-12-21T04:35:09.000Z", "an offset without colon"],
-    ["2026-12-21T10:05:09-03:00", "2026-12-21T13:05:09.000Z", "a negative offset"],
-  ])("reads %j as %s (%s)", (text, instant) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(new Date(instant).getTime());
-  });
-
-  it("keeps the years 0 to 99, which the Date constructor would read as 1900 to 1999", () => {
-    const date = parseIsoDateTime("0099-01-02T03:04:05");
-    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([
-      99, 0, 2, 3,
-    ]);
-  });
-
-  it.each([
-    ["", "empty"],
-    ["yesterday", "not a date"],
-    ["2026-12-21T", "a separator without a time"],
-    ["2026-13-01", "month 13"],
-    ["2026-02-29", "February 29 of a common year"],
-    ["2026-12-21T24:00:00", "hour 24"],
-    ["2026-12-21T18:60", "minute 60"],
-    ["2026/12/21 18:05", "slashes"],
-    ["2026-12-21T18:05:09 +08:00x", "trailing text"],
-  ])("refuses %j (%s)", (text) => {
-    expect(parseIsoDateTime(text)).toBeUndefined();
-  });
-});
-
-describe("formatIsoDateTime", () => {
-  it.each([
-    [new Date(2026, 11, 21, 18, 5, 9, 7), "2026-12-21T18:05:09.007"],
-    [new Date(`2026-12-21T10:05:09.000Z`), "2026-12-21T18:05:09.000"],
-    [new Date(`+012026-01-01T00:00:00.000${HK}`), "+012026-01-01T00:00:00.000"],
-  ])("writes %s as local time %j", (date, expected) => {
-    expect(formatIsoDateTime(date)).toBe(expected);
-    expect(parseIsoDateTime(expected)?.getTime()).toBe(date.getTime());
-  });
-});
-
-describe("UTC date-times", () => {
-  it.each([
-    ["2026-12-21T10:05:09.120Z", "2026-12-21T10:05:09.120Z"],
-    ["2026-12-21T10:05:09+05:30", "2026-12-21T04:35:09.000Z"],
-  ])("%j reads as UTC and is written back as UTC %j", (text, written) => {
-    const date = parseIsoDateTime(text);
-    expect(date).toBeInstanceOf(UtcDate);
-    expect(date && formatIsoDateTime(date)).toBe(written);
-  });
-
-  it("a local text stays local", () => {
-    expect(parseIsoDateTime("2026-12-21T10:05:09")).not.toBeInstanceOf(UtcDate);
-  });
-});
 
 describe("readDateTime", () => {
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { tryToDecodeJson } from "../common/conversions";
-import { formatIsoDateTime, parseDateTimeField } from "./date-time-field";
+import { formatIsoDateTime } from "../common/service-date-time";
+import { parseDateTimeField } from "./date-time-field";
 import { isJsonMap, readInt, readText, type JsonMap } from "./json-fields";
 
 /**

@@ -1,5 +1,6 @@
 import { toInt } from "../common/conversions";
-import { formatIsoDateTime, readDateTime } from "./date-time-field";
+import { formatIsoDateTime } from "../common/service-date-time";
+import { readDateTime } from "./date-time-field";
 import { readDouble, readInt, readText, type JsonMap } from "./json-fields";
 
 /**

@@ -1,4 +1,5 @@
-import { formatIsoDateTime, readDateTime } from "./date-time-field";
+import { formatIsoDateTime } from "../common/service-date-time";
+import { readDateTime } from "./date-time-field";
 import { readInt, readText, type JsonMap } from "./json-fields";
 import { readArrayOrArrayText, readMapOrMapText, readRecords } from "./json-text-fields";
 import { LangS } from "./lang-s";

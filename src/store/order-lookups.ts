@@ -1,4 +1,5 @@
 import { generateMd5, getBackFoodCode } from "../common/code-helpers";
+import { parseIsoDateTime } from "../common/service-date-time";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { Box, BoxRecord } from "./box";
 import type { OrderChgItem } from "./records/order-chg-item";
@@ -180,17 +181,15 @@ export function entryKey(entry: JsonMap): string {
   return `${wireText(entry, "code")},${wireText(entry, "seqno")}`;
 }
 
-const localDateTime = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?)$/;
-
 /**
- * A date and time text of the service. One without a zone ("2026-12-21 12:30:05" or with a "T")
- * is local time; one with a zone is taken as it says. A text that does not parse fails.
+ * A date and time text of the service, read by the service's one date-time reader: one without a
+ * zone ("2026-12-21", "2026-12-21 12:30:05", or with a "T") is Hong Kong time; one with a zone is
+ * taken as it says. A text that does not parse fails.
  */
 export function parseServiceDateTime(key: string, value: unknown): Date {
   if (typeof value !== "string") throw wrongKind(key, "a date and time text", value);
-  const match = localDateTime.exec(value.trim());
-  const date = new Date(match ? `${match[1]}T${match[2]}` : value);
-  if (Number.isNaN(date.getTime())) throw new TypeError(`"${key}" is not a date and time`);
+  const date = parseIsoDateTime(value.trim());
+  if (date === undefined) throw new TypeError(`"${key}" is not a date and time`);
   return date;
 }
 

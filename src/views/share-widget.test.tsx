@@ -30,6 +30,7 @@ beforeEach(async () => {
     serviceOrigin: "http://127.0.0.1:9",
     storePageUrl: "",
     paymentDigestSecret: "",
+    weChatAppId: "",
   });
   widgets = new ShareWidget(model);
 });
