@@ -81,14 +81,13 @@ export class ReconciliationOperations {
       const remark = wireText(entry, "remark");
       if (sameAsEntry(line, entry, remark)) continue;
       // Read whole before the stored line changes, so that a malformed entry leaves it as it was.
-      Object.assign(line, {
+      await line.update({
         quantity: wireInt(entry, "quantity"),
         price: toDouble(entry.price),
         foodName: wireText(entry, "name"),
         amount: toDouble(entry.amount),
         remark,
       });
-      await line.save();
     }
     let changed = false;
     if (toInsert.length > 0) {

@@ -261,14 +261,12 @@ export class SubmissionOperations {
     if (old?.key !== undefined) await this.orderStatusBox.put(old.key, header);
     else await this.orderStatusBox.add(header);
     for (const line of linesOf(this.orderItemBox, oldRef)) {
-      if (sentKeys === undefined || sentKeys.has(line.sFoodCode)) line.submitted = 1;
-      line.orderIdRef = orderref;
-      await line.save();
+      const sent = sentKeys === undefined || sentKeys.has(line.sFoodCode);
+      await line.update(sent ? { submitted: 1, orderIdRef: orderref } : { orderIdRef: orderref });
     }
     for (const box of [this.orderOptionItemBox, this.orderChgItemBox] as const) {
       for (const row of box.values.filter((r) => r.orderIdRef === oldRef)) {
-        row.orderIdRef = orderref;
-        await row.save();
+        await row.update({ orderIdRef: orderref });
       }
     }
     for (const value of detail) {
@@ -277,9 +275,7 @@ export class SubmissionOperations {
       const remark = wireText(entry, "remark", "");
       const line = firstLine(this.orderItemBox, orderref, key);
       if (line === undefined) continue;
-      line.amount = toDouble(entry.amount);
-      line.remark = remark;
-      await line.save();
+      await line.update({ amount: toDouble(entry.amount), remark });
     }
   }
 
@@ -300,17 +296,12 @@ export class SubmissionOperations {
       // The point of sale has accepted the items: a guest count it left out or sent in another
       // form keeps the one stored, rather than failing with the lines left unsent.
       const guest = answer.zepGuest;
-      if (typeof guest === "number" && Number.isInteger(guest)) header.guestno = guest;
-      header.total = total;
-      header.charge = charge;
-      header.lastupdate = new Date();
-      header.couponS = null;
-      await header.save();
+      const guestno = typeof guest === "number" && Number.isInteger(guest) ? guest : header.guestno;
+      await header.update({ guestno, total, charge, lastupdate: new Date(), couponS: null });
     }
     for (const line of linesOf(this.orderItemBox, orderIdRef)) {
       if (line.submitted === 1 || !flight.sent.has(line.sFoodCode)) continue;
-      line.submitted = 1;
-      await line.save();
+      await line.update({ submitted: 1 });
     }
     await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, true, {
       deletable: deletableAfterSubmit(this, orderIdRef, flight),
@@ -337,12 +328,13 @@ export class SubmissionOperations {
     const header = firstHeader(this.orderStatusBox, orderIdRef);
     let coupon = couponS ?? undefined;
     if (header !== undefined) {
-      header.total = total;
-      header.charge = charge;
-      header.lastupdate = new Date();
-      if (accepted) header.couponS = accepted;
-      else if (!couponS) coupon = header.couponS ?? undefined;
-      await header.save();
+      if (!accepted && !couponS) coupon = header.couponS ?? undefined;
+      await header.update({
+        total,
+        charge,
+        lastupdate: new Date(),
+        couponS: accepted ?? header.couponS,
+      });
     }
     await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, false, {
       couponS: coupon,
@@ -358,9 +350,7 @@ export class SubmissionOperations {
   ): Promise<void> {
     const header = firstHeader(this.orderStatusBox, orderIdRef);
     if (header === undefined) return;
-    header.total = total;
-    header.charge = charge;
-    await header.save();
+    await header.update({ total, charge });
   }
 
   async updateTableNumberAndSecurityCode(
@@ -371,9 +361,7 @@ export class SubmissionOperations {
   ): Promise<void> {
     const header = firstHeader(this.orderStatusBox, orderIdRef);
     if (header === undefined) return;
-    header.tableno = tableno;
-    header.sscode = sscode;
-    await header.save();
+    await header.update({ tableno, sscode });
   }
 
   async clearSecurityCodeTableNumber(this: DatabaseHelper, orderIdRef: string): Promise<void> {
