@@ -214,7 +214,8 @@ export class OrderLineOperations {
       last !== undefined &&
       (last.settype === POS_LINE_SETTYPE || last.settype === COUPON_LINE_SETTYPE)
     ) {
-      await deleteEach(this.orderItemBox, [last]);
+      // With its option and change rows, like any deleted line: none may outlive its line.
+      await this.simplyDeleteItemFromOrder(orderIdRef, last.sFoodCode);
       await this.removeCouponSfromPOrderStatus(orderIdRef);
       return true;
     }
