@@ -284,6 +284,33 @@ describe("checkAnyOrderAdd", () => {
   });
 });
 
+describe("the coupon view's reconciliation with the order detail", () => {
+  beforeEach(async () => {
+    await seedLine(helper, REF, "D001,a", { submitted: 1, price: 10, amount: 10 });
+    await seedLine(helper, REF, "N002,b", { submitted: 1, price: 10, amount: 10 });
+    await seedLine(helper, REF, "D002,c", { price: 10, amount: -1 });
+  });
+
+  it.each([
+    ["keeps the unsent lines that the point of sale lacks", undefined, ["D001,a", "D002,c"]],
+    [
+      "deletes only the sent lines that the enquiry knew",
+      new Set(["D001,a", "D002,c"]),
+      ["D001,a", "N002,b", "D002,c"],
+    ],
+  ])("%s", async (_case, known, left) => {
+    const detail = [entry("D001,a"), entry("&&&&&&,C1", { amount: -5, price: -5 })];
+    const couponS = new CouponS({ zepCouponId: "C1" });
+    await expect(
+      helper.checkExitIfNeedInsertAddItemFromZEP(BRANCH, false, REF, detail, true, {
+        couponS,
+        known,
+      }),
+    ).resolves.toBe(true);
+    expect(keys()).toEqual([...left, "&&&&&&,C1"]);
+  });
+});
+
 describe("history import of point-of-sale lines", () => {
   it("adds only the missing lines, and logs a failure of the insertion it leaves running", async () => {
     const logged = vi.spyOn(console, "debug").mockImplementation(() => undefined);

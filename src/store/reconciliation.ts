@@ -29,6 +29,38 @@ export interface ReconcileOptions {
   deletable?: ReadonlySet<string> | undefined;
 }
 
+/**
+ * The lines that an answer of the point of sale may delete: the sent lines of the order that the
+ * request knew (`known`; every line when not given). It cannot know the others, so its detail
+ * lacking them says nothing: an unsent dish, or one sent while the request was out, stays.
+ */
+export function deletableSentLines(
+  helper: DatabaseHelper,
+  orderIdRef: string,
+  known?: ReadonlySet<string>,
+): Set<string> {
+  return new Set(
+    helper.orderItemBox.values
+      .filter(
+        (line) =>
+          line.orderIdRef === orderIdRef &&
+          line.submitted === 1 &&
+          (known === undefined || known.has(line.sFoodCode)),
+      )
+      .map((line) => line.sFoodCode),
+  );
+}
+
+/** Named arguments of the dispatch to the live or the history lines. */
+export interface DispatchOptions {
+  couponS?: CouponS | null | undefined;
+  /**
+   * The line keys the order had when the order detail was asked for; without it, the lines it
+   * has now. Without add-only, only its sent lines may be deleted.
+   */
+  known?: ReadonlySet<string> | undefined;
+}
+
 /** The last "/"-separated part of a photo path; the whole path when it has none. */
 function photoName(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
@@ -174,8 +206,9 @@ export class ReconciliationOperations {
   }
 
   /**
-   * Live: reconciles the order with the detail. History: adds the entries that the history
-   * lines lack and never updates or deletes; that insertion is left to finish after the answer.
+   * Live: reconciles the order with the detail, deleting (without add-only) only sent lines that
+   * the enquiry knew. History: adds the entries that the history lines lack and never updates or
+   * deletes; that insertion is left to finish after the answer.
    */
   async checkExitIfNeedInsertAddItemFromZEP(
     this: DatabaseHelper,
@@ -184,9 +217,15 @@ export class ReconciliationOperations {
     orderIdRef: string,
     detail: readonly unknown[],
     live: boolean,
-    { couponS }: Pick<ReconcileOptions, "couponS"> = {},
+    { couponS, known }: DispatchOptions = {},
   ): Promise<boolean> {
-    if (live) return this.checkAnyOrderAdd(blNumId, addOnly, orderIdRef, detail, true, { couponS });
+    if (live) {
+      const deletable = addOnly ? undefined : deletableSentLines(this, orderIdRef, known);
+      return this.checkAnyOrderAdd(blNumId, addOnly, orderIdRef, detail, true, {
+        couponS,
+        deletable,
+      });
+    }
     const stored = new Set(
       this.orderItemHistoryBox.values
         .filter((line) => line.orderIdRef === orderIdRef)

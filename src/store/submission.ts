@@ -19,6 +19,7 @@ import {
   wireText,
 } from "./order-lookups";
 import type { CouponS } from "./records/coupon-s";
+import { deletableSentLines } from "./reconciliation";
 import { OrderStatus } from "./records/order-status";
 
 export interface OptionEntry {
@@ -105,15 +106,6 @@ function takeFlight(
 }
 
 const keyOf = (line: { sFoodCode: string }) => line.sFoodCode;
-
-/** The sent lines that the answered request knew: the only ones its answer may delete. */
-function deletableAfterSubmit(helper: DatabaseHelper, orderIdRef: string, flight: InFlight) {
-  return new Set(
-    linesOf(helper.orderItemBox, orderIdRef)
-      .filter((line) => line.submitted === 1 && flight.known.has(line.sFoodCode))
-      .map(keyOf),
-  );
-}
 
 /** The given coupon when the pricing's "coupon" list names it; none otherwise. */
 function acceptedCoupon(answer: JsonMap, couponS: CouponS | null | undefined) {
@@ -236,7 +228,7 @@ export class SubmissionOperations {
       flight.sent,
     );
     await this.checkAnyOrderAdd(blNumId, false, orderref, answerDetail, true, {
-      deletable: deletableAfterSubmit(this, orderref, flight),
+      deletable: deletableSentLines(this, orderref, flight.known),
     });
     if (firstHeader(this.orderStatusBox, orderref) !== undefined) return true;
     // Only the check is repeated: the re-keying has been done, and doing it again changes nothing.
@@ -304,7 +296,7 @@ export class SubmissionOperations {
       await line.update({ submitted: 1 });
     }
     await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, true, {
-      deletable: deletableAfterSubmit(this, orderIdRef, flight),
+      deletable: deletableSentLines(this, orderIdRef, flight.known),
     });
   }
 
