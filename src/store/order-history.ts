@@ -2,6 +2,7 @@ import { toDouble } from "../common/conversions";
 import type { JsonMap } from "../records/json-fields";
 import type { Box, BoxKey, BoxRecord } from "./box";
 import type { DatabaseHelper } from "./database-helper";
+import { rewritingOrders } from "./reconciliation";
 import {
   isClosedStatus,
   isOfDay,
@@ -54,9 +55,6 @@ function copyHeader(header: OrderStatus): OrderStatus {
   });
 }
 
-/** The last move started on each live header box, which the next one waits for. */
-const runningMoves = new WeakMap<Box<OrderStatus>, Promise<void>>();
-
 /**
  * One run of the move. Copies go in first and the live records go last, so that a failure at any
  * step, or a closed tab, leaves every order whole on at least one side. The history header is
@@ -105,20 +103,11 @@ async function moveClosedOrders(helper: DatabaseHelper): Promise<void> {
 export class OrderHistoryOperations {
   /**
    * Moves the closed orders with all their rows from the live boxes to the history boxes, one
-   * run at a time: a call made while a run is going waits for it, then runs on what it left.
+   * run at a time: a call made while a run is going waits for it, then runs on what it left, as
+   * it waits for a write-back or reconciliation that is going.
    */
-  async moveAllClosedOrderToHistory(this: DatabaseHelper): Promise<void> {
-    // Keyed by the box, which an application restart's new helper shares with the old one.
-    const box = this.orderStatusBox;
-    const run = (runningMoves.get(box) ?? Promise.resolve())
-      .catch(() => undefined)
-      .then(() => moveClosedOrders(this));
-    runningMoves.set(box, run);
-    try {
-      await run;
-    } finally {
-      if (runningMoves.get(box) === run) runningMoves.delete(box);
-    }
+  moveAllClosedOrderToHistory(this: DatabaseHelper): Promise<void> {
+    return rewritingOrders(this, () => moveClosedOrders(this));
   }
 
   /**

@@ -311,6 +311,43 @@ describe("the coupon view's reconciliation with the order detail", () => {
   });
 });
 
+describe("a reconciliation started while a write-back rewrites the order", () => {
+  it("waits for it, so the line being re-keyed is neither doubled nor lost", async () => {
+    await seedHeader(helper, { blNumId: BRANCH, orderref: "local-1" });
+    await seedLine(helper, "local-1", "D001,a", { price: 10 });
+    const payload = await helper.prepareRecordforOrderSubmition(true, false, true, "local-1", menu);
+    const placed = payload.detail.map((line) => ({ ...line, remark: "" }));
+    const answer = { orderIdRef: REF, zepGuest: 2, zepOrderDetailArray: placed };
+    const writeBack = helper.updateItemAfterNewOrderSubmit(
+      BRANCH,
+      "local-1",
+      answer,
+      placed,
+      "",
+      0,
+      0,
+    );
+    // The coupon view asks about the order once the header stands under the new reference.
+    while (!helper.orderStatusBox.values.some((header) => header.orderref === REF)) {
+      await Promise.resolve();
+    }
+    const reconciled = helper.checkExitIfNeedInsertAddItemFromZEP(
+      BRANCH,
+      false,
+      REF,
+      placed,
+      true,
+      {
+        couponS: new CouponS({ zepCouponId: "C1" }),
+      },
+    );
+    await Promise.all([writeBack, reconciled]);
+    expect(
+      helper.orderItemBox.values.map((l) => [l.sFoodCode, l.orderIdRef, l.submitted, l.fromPos]),
+    ).toEqual([["D001,a", REF, 1, false]]);
+  });
+});
+
 describe("history import of point-of-sale lines", () => {
   it("adds only the missing lines, and logs a failure of the insertion it leaves running", async () => {
     const logged = vi.spyOn(console, "debug").mockImplementation(() => undefined);

@@ -2,6 +2,7 @@ import { toDouble } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import type { JsonMap } from "../records/json-fields";
 import type { DatabaseHelper } from "./database-helper";
+import { oneAtATime } from "./one-at-a-time";
 import {
   COUPON_FOOD_CODE,
   COUPON_LINE_SETTYPE,
@@ -49,6 +50,16 @@ export function deletableSentLines(
       )
       .map((line) => line.sFoodCode),
   );
+}
+
+/**
+ * Runs work that rewrites the live orders from several awaited steps (a write-back, a
+ * reconciliation with the point of sale, the move to history) after the one going, on the boxes
+ * that a restart's new helper shares: interleaved, a reconciliation finds an order that a
+ * write-back has put under its new reference without its lines yet, and takes lines twice.
+ */
+export function rewritingOrders<T>(helper: DatabaseHelper, work: () => Promise<T>): Promise<T> {
+  return oneAtATime(helper.orderStatusBox, work);
 }
 
 /** Named arguments of the dispatch to the live or the history lines. */
@@ -220,10 +231,12 @@ export class ReconciliationOperations {
     { couponS, known }: DispatchOptions = {},
   ): Promise<boolean> {
     if (live) {
-      const deletable = addOnly ? undefined : deletableSentLines(this, orderIdRef, known);
-      return this.checkAnyOrderAdd(blNumId, addOnly, orderIdRef, detail, true, {
-        couponS,
-        deletable,
+      return rewritingOrders(this, () => {
+        const deletable = addOnly ? undefined : deletableSentLines(this, orderIdRef, known);
+        return this.checkAnyOrderAdd(blNumId, addOnly, orderIdRef, detail, true, {
+          couponS,
+          deletable,
+        });
       });
     }
     const stored = new Set(

@@ -19,7 +19,7 @@ import {
   wireText,
 } from "./order-lookups";
 import type { CouponS } from "./records/coupon-s";
-import { deletableSentLines } from "./reconciliation";
+import { deletableSentLines, rewritingOrders } from "./reconciliation";
 import { OrderStatus } from "./records/order-status";
 
 export interface OptionEntry {
@@ -197,40 +197,44 @@ export class SubmissionOperations {
     weborder: number,
   ): Promise<boolean> {
     const orderref = wireText(answer, "orderIdRef");
-    const old = firstHeader(this.orderStatusBox, localRef);
-    const now = new Date();
-    const header = new OrderStatus({
-      blNumId,
-      ordernumber: wireText(answer, "finalZepOrderNum", ""),
-      orderref,
-      ordertype: old?.ordertype ?? 0,
-      status: 1,
-      tableno: wireText(answer, "finalZepTableId", ""),
-      sscode,
-      guestno: wireInt(answer, "zepGuest", 0),
-      total: toDouble(answer.zepOrderTotal),
-      charge: toDouble(answer.zepCharge),
-      lastupdate: now,
-      requireSecurityCodeScan: old?.requireSecurityCodeScan ?? 0,
-      menuDisplayLayout: old?.menuDisplayLayout ?? "",
-      askdrink: old?.askdrink ?? 0,
-      ordertime: now,
-      useconspoint: wireInt(answer, "useConsPoint", useconspoint),
-      weborder,
-    });
     const answerDetail = wireList(answer, "zepOrderDetailArray");
+    // What the request knew is taken now: a payload built while this waits is another request's.
     const flight = takeFlight(this, localRef, false, answerDetail);
-    await this.updateOrderRelatedTableForNewOrderRef(
-      detail,
-      header,
-      orderref,
-      localRef,
-      flight.sent,
-    );
-    await this.checkAnyOrderAdd(blNumId, false, orderref, answerDetail, true, {
-      deletable: deletableSentLines(this, orderref, flight.known),
+    const found = await rewritingOrders(this, async () => {
+      const old = firstHeader(this.orderStatusBox, localRef);
+      const now = new Date();
+      const header = new OrderStatus({
+        blNumId,
+        ordernumber: wireText(answer, "finalZepOrderNum", ""),
+        orderref,
+        ordertype: old?.ordertype ?? 0,
+        status: 1,
+        tableno: wireText(answer, "finalZepTableId", ""),
+        sscode,
+        guestno: wireInt(answer, "zepGuest", 0),
+        total: toDouble(answer.zepOrderTotal),
+        charge: toDouble(answer.zepCharge),
+        lastupdate: now,
+        requireSecurityCodeScan: old?.requireSecurityCodeScan ?? 0,
+        menuDisplayLayout: old?.menuDisplayLayout ?? "",
+        askdrink: old?.askdrink ?? 0,
+        ordertime: now,
+        useconspoint: wireInt(answer, "useConsPoint", useconspoint),
+        weborder,
+      });
+      await this.updateOrderRelatedTableForNewOrderRef(
+        detail,
+        header,
+        orderref,
+        localRef,
+        flight.sent,
+      );
+      await this.checkAnyOrderAdd(blNumId, false, orderref, answerDetail, true, {
+        deletable: deletableSentLines(this, orderref, flight.known),
+      });
+      return firstHeader(this.orderStatusBox, orderref) !== undefined;
     });
-    if (firstHeader(this.orderStatusBox, orderref) !== undefined) return true;
+    if (found) return true;
     // Only the check is repeated: the re-keying has been done, and doing it again changes nothing.
     await sleep(1000);
     return firstHeader(this.orderStatusBox, orderref) !== undefined;
@@ -283,20 +287,23 @@ export class SubmissionOperations {
     const charge = toDouble(answer.zepCharge);
     const answerDetail = wireList(answer, "zepOrderDetailArray");
     const flight = takeFlight(this, orderIdRef, false, answerDetail);
-    const header = firstHeader(this.orderStatusBox, orderIdRef);
-    if (header !== undefined) {
-      // The point of sale has accepted the items: a guest count it left out or sent in another
-      // form keeps the one stored, rather than failing with the lines left unsent.
-      const guest = answer.zepGuest;
-      const guestno = typeof guest === "number" && Number.isInteger(guest) ? guest : header.guestno;
-      await header.update({ guestno, total, charge, lastupdate: new Date(), couponS: null });
-    }
-    for (const line of linesOf(this.orderItemBox, orderIdRef)) {
-      if (line.submitted === 1 || !flight.sent.has(line.sFoodCode)) continue;
-      await line.update({ submitted: 1 });
-    }
-    await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, true, {
-      deletable: deletableSentLines(this, orderIdRef, flight.known),
+    return rewritingOrders(this, async () => {
+      const header = firstHeader(this.orderStatusBox, orderIdRef);
+      if (header !== undefined) {
+        // The point of sale has accepted the items: a guest count it left out or sent in another
+        // form keeps the one stored, rather than failing with the lines left unsent.
+        const guest = answer.zepGuest;
+        const guestno =
+          typeof guest === "number" && Number.isInteger(guest) ? guest : header.guestno;
+        await header.update({ guestno, total, charge, lastupdate: new Date(), couponS: null });
+      }
+      for (const line of linesOf(this.orderItemBox, orderIdRef)) {
+        if (line.submitted === 1 || !flight.sent.has(line.sFoodCode)) continue;
+        await line.update({ submitted: 1 });
+      }
+      await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, true, {
+        deletable: deletableSentLines(this, orderIdRef, flight.known),
+      });
     });
   }
 
@@ -317,20 +324,22 @@ export class SubmissionOperations {
     const accepted = acceptedCoupon(answer, couponS);
     const answerDetail = wireList(answer, "zepOrderDetailArray");
     const flight = takeFlight(this, orderIdRef, true, answerDetail);
-    const header = firstHeader(this.orderStatusBox, orderIdRef);
-    let coupon = couponS ?? undefined;
-    if (header !== undefined) {
-      if (!accepted && !couponS) coupon = header.couponS ?? undefined;
-      await header.update({
-        total,
-        charge,
-        lastupdate: new Date(),
-        couponS: accepted ?? header.couponS,
+    return rewritingOrders(this, async () => {
+      const header = firstHeader(this.orderStatusBox, orderIdRef);
+      let coupon = couponS ?? undefined;
+      if (header !== undefined) {
+        if (!accepted && !couponS) coupon = header.couponS ?? undefined;
+        await header.update({
+          total,
+          charge,
+          lastupdate: new Date(),
+          couponS: accepted ?? header.couponS,
+        });
+      }
+      await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, false, {
+        couponS: coupon,
+        deletable: flight.known,
       });
-    }
-    await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, false, {
-      couponS: coupon,
-      deletable: flight.known,
     });
   }
 
