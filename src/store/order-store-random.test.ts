@@ -26,8 +26,8 @@ vi.mock(import("../common/dates"), async (importOriginal) => ({
  */
 const SEED = Number(process.env.STORE_FUZZ_SEED ?? 20261226);
 const STEPS = Number(process.env.STORE_FUZZ_STEPS ?? 400);
-/** Steps of one run from a fresh store, at most. */
-const RUN_LENGTH = 60;
+/** Steps of one run from a fresh store: long enough to place, close and move orders. */
+const RUN_LENGTH = { min: 20, max: 80 };
 const START = new Date("2026-12-21T11:00:00+08:00").getTime();
 
 let menu: RestMenu;
@@ -131,7 +131,7 @@ describe("the order store under the pages' calls, failed writes and restarts", (
       const began = performance.now();
       await fc.assert(
         fc.asyncProperty(
-          fc.array(command, { minLength: 1, maxLength: RUN_LENGTH, size: "max" }),
+          fc.array(command, { minLength: RUN_LENGTH.min, maxLength: RUN_LENGTH.max }),
           async (commands) => {
             const world = await OrderStoreWorld.open(menu, detail, vi.setSystemTime, START);
             for (const next of commands) {
@@ -141,7 +141,10 @@ describe("the order store under the pages' calls, failed writes and restarts", (
             steps += world.steps;
           },
         ),
-        { seed: SEED, numRuns: Math.max(1, Math.ceil((2 * STEPS) / RUN_LENGTH)) },
+        {
+          seed: SEED,
+          numRuns: Math.max(1, Math.ceil((2 * STEPS) / (RUN_LENGTH.min + RUN_LENGTH.max))),
+        },
       );
       if (process.env.STORE_FUZZ_STEPS !== undefined) {
         const seconds = ((performance.now() - began) / 1000).toFixed(1);

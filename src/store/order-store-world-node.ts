@@ -138,6 +138,8 @@ export class OrderStoreWorld {
   /** The diner's unsent lines that are still wanted, by line key. */
   readonly unsent = new Set<string>();
   pending: Pending[] = [];
+  /** Orders whose request is being built: the page sends one request per order at a time. */
+  private readonly sending = new Set<string>();
   steps = 0;
 
   private constructor(
@@ -416,14 +418,23 @@ export class OrderStoreWorld {
 
   /** The order page sends: one request per order at a time, as the page guards it. */
   private async send(command: Extract<Command, { kind: "send" }>): Promise<void> {
-    const helper = this.helper;
-    const busy = new Set(this.pending.map((p) => p.ref));
+    const busy = new Set([...this.sending, ...this.pending.map((p) => p.ref)]);
     const order = this.pick(
       this.openOrders().filter((h) => !busy.has(h.orderref)),
       command.order,
     );
     if (order === undefined) return;
     const ref = order.orderref;
+    this.sending.add(ref);
+    try {
+      await this.sendOrder(ref, command);
+    } finally {
+      this.sending.delete(ref);
+    }
+  }
+
+  private async sendOrder(ref: string, command: Extract<Command, { kind: "send" }>): Promise<void> {
+    const helper = this.helper;
     const held = this.pos.orders.get(ref);
     if (command.presubmit) {
       const payload = await helper.prepareRecordforOrderSubmition(

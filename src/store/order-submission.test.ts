@@ -5,6 +5,7 @@ import type { DatabaseHelper } from "./database-helper";
 import { modelOf, seedChange, seedHeader, seedLine, seedOption } from "./order-seeds-node";
 import { BRANCH, branchMenu, posAnswer } from "./pos-fixtures-node";
 import { CouponS } from "./records/coupon-s";
+import { OrderStatus } from "./records/order-status";
 import { openTestHelper } from "./test-store-node";
 
 const REF = "ZP2001-20261221-000731";
@@ -345,6 +346,25 @@ describe("a reconciliation started while a write-back rewrites the order", () =>
     expect(
       helper.orderItemBox.values.map((l) => [l.sFoodCode, l.orderIdRef, l.submitted, l.fromPos]),
     ).toEqual([["D001,a", REF, 1, false]]);
+  });
+});
+
+describe("rows deleted while a new-order write-back re-keys the order", () => {
+  it("are passed over by the write-back, which re-keys the rest", async () => {
+    await seedHeader(helper, { blNumId: BRANCH, orderref: "local-1" });
+    for (const key of ["D001,a", "N002,b"]) {
+      await seedLine(helper, "local-1", key, { price: 10 });
+      await seedChange(helper, "local-1", key, { chgno: "0302" });
+    }
+    const header = new OrderStatus({ orderref: REF, status: 1 });
+    const writeBack = helper.updateOrderRelatedTableForNewOrderRef([], header, REF, "local-1");
+    // Once the first change row is being moved, the diner clears the other line's changes.
+    while (helper.orderChgItemBox.values[0]?.orderIdRef !== REF) await Promise.resolve();
+    const cleared = helper.updateOnlyChange([], "local-1", "N002,b", false);
+    await Promise.all([writeBack, cleared]);
+    const changes = helper.orderChgItemBox.values;
+    expect(changes.map((row) => [row.sFoodCode, row.orderIdRef])).toEqual([["D001,a", REF]]);
+    expect(helper.orderItemBox.values.map((line) => line.orderIdRef)).toEqual([REF, REF]);
   });
 });
 

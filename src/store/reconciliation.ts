@@ -122,7 +122,8 @@ export class ReconciliationOperations {
         continue;
       }
       const remark = wireText(entry, "remark");
-      if (sameAsEntry(line, entry, remark)) continue;
+      // A line that the diner deleted since the snapshot stays deleted.
+      if (!line.isInBox || sameAsEntry(line, entry, remark)) continue;
       // Read whole before the stored line changes, so that a malformed entry leaves it as it was.
       await line.update({
         quantity: wireInt(entry, "quantity"),

@@ -256,13 +256,15 @@ export class SubmissionOperations {
     const old = firstHeader(this.orderStatusBox, oldRef);
     if (old?.key !== undefined) await this.orderStatusBox.put(old.key, header);
     else await this.orderStatusBox.add(header);
+    // Records deleted meanwhile (the diner may delete a line between two writes) are passed over.
     for (const line of linesOf(this.orderItemBox, oldRef)) {
+      if (!line.isInBox) continue;
       const sent = sentKeys === undefined || sentKeys.has(line.sFoodCode);
       await line.update(sent ? { submitted: 1, orderIdRef: orderref } : { orderIdRef: orderref });
     }
     for (const box of [this.orderOptionItemBox, this.orderChgItemBox] as const) {
       for (const row of box.values.filter((r) => r.orderIdRef === oldRef)) {
-        await row.update({ orderIdRef: orderref });
+        if (row.isInBox) await row.update({ orderIdRef: orderref });
       }
     }
     for (const value of detail) {
@@ -298,7 +300,7 @@ export class SubmissionOperations {
         await header.update({ guestno, total, charge, lastupdate: new Date(), couponS: null });
       }
       for (const line of linesOf(this.orderItemBox, orderIdRef)) {
-        if (line.submitted === 1 || !flight.sent.has(line.sFoodCode)) continue;
+        if (!line.isInBox || line.submitted === 1 || !flight.sent.has(line.sFoodCode)) continue;
         await line.update({ submitted: 1 });
       }
       await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, true, {
