@@ -2,13 +2,9 @@ import { MemoryFiles } from "../platform/files/memory-files";
 import type { RestDetailInfo } from "../records/branch-detail";
 import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
-import { AdapterRegistry, type Box } from "./box";
-import { DATA_EXTENSION } from "./box/box-files";
-import { parseFrames } from "./box/frames";
 import type { DatabaseHelper } from "./database-helper";
-import { isOfDay, startOfToday } from "./order-lookups";
+import { checkOrderStore, expectDistinct } from "./order-store-invariants-node";
 import { BRANCH, changeChoice, menuRow, optionChoice } from "./pos-fixtures-node";
-import { storeAdapters } from "./record-adapters";
 import { CouponS } from "./records/coupon-s";
 import type { OrderItem } from "./records/order-item";
 import type { OrderStatus } from "./records/order-status";
@@ -44,9 +40,6 @@ export const OPTIONS = ["P0101", "P0203", "P0601", "P0502"];
 export const CHANGES = ["0302", "0201", "0303"];
 
 const COUPON = new CouponS({ zepCouponId: "C1", zepFoodcode: "D001", zepPhotoPath1: "c/1.jpg" });
-
-/** An invariant that a step broke: the test fails with it, and fast-check shrinks the steps. */
-export class InvariantBroken extends Error {}
 
 /** A request whose answer has not reached the store yet. */
 interface Pending {
@@ -98,31 +91,6 @@ class FakePointOfSale {
 function couponLine(): JsonMap {
   const line = { code: "&&&&&&", seqno: "C1", name: "Coupon", price: -5, amount: -5 };
   return { ...line, quantity: 1, remark: "", options: [], changes: [] };
-}
-
-const registry = new AdapterRegistry();
-for (const adapter of storeAdapters) registry.register(adapter);
-
-/** The eleven boxes by name, for comparing memory with the files. */
-function boxesOf(helper: DatabaseHelper): [string, Box<unknown>][] {
-  return [
-    ["OrderChgItem", helper.orderChgItemBox],
-    ["OrderItem", helper.orderItemBox],
-    ["OrderOptionItem", helper.orderOptionItemBox],
-    ["OrderStatus", helper.orderStatusBox],
-    ["OrderChgItemHistory", helper.orderChgItemHistoryBox],
-    ["OrderItemHistory", helper.orderItemHistoryBox],
-    ["OrderOptionItemHistory", helper.orderOptionItemHistoryBox],
-    ["OrderStatusHistory", helper.orderStatusHistoryBox],
-    ["PendingPayment", helper.pendingPaymentBox],
-    ["Promotion", helper.promotionBox],
-    ["QueueTicket", helper.queueTicketBox],
-  ];
-}
-
-/** A value as comparable text: own fields only (a record's store identity is not data). */
-function textOf(value: unknown): string {
-  return JSON.stringify(value);
 }
 
 function isInjected(error: unknown): boolean {
@@ -543,59 +511,7 @@ export class OrderStoreWorld {
   }
 
   /** The invariants that must hold after every step; throws `InvariantBroken` with the first. */
-  async check(): Promise<void> {
-    const helper = this.helper;
-    const lines = [...helper.orderItemBox.values, ...helper.orderItemHistoryBox.values];
-    const keys = new Set(lines.map((line) => line.sFoodCode));
-    for (const key of this.unsent) {
-      if (!keys.has(key)) throw new InvariantBroken(`the unsent line ${key} was lost`);
-    }
-    for (const line of helper.orderItemBox.values) {
-      if (line.submitted === 1) this.unsent.delete(line.sFoodCode);
-    }
-    const negative = lines.find((line) => line.quantity < 0);
-    if (negative)
-      throw new InvariantBroken(`${negative.sFoodCode} has quantity ${negative.quantity}`);
-    expectDistinct(helper.orderStatusBox.values, "the live headers");
-    expectDistinct(helper.orderStatusHistoryBox.values, "the history headers");
-    const today = startOfToday();
-    const ofToday = new Set(
-      [...helper.orderStatusBox.values, ...helper.orderStatusHistoryBox.values]
-        .filter((header) => isOfDay(header.ordertime, today))
-        .map((header) => header.orderref),
-    );
-    const badge = helper.getTodayOrderRecordsCount();
-    if (badge !== ofToday.size) {
-      throw new InvariantBroken(`the order badge counts ${badge} for ${ofToday.size} orders`);
-    }
-    for (const [name, box] of boxesOf(helper)) {
-      const inMemory = box.keys.map((key) => [key, textOf(box.get(key))]);
-      const onDisk = await this.readBack(name);
-      if (textOf(inMemory) !== textOf(onDisk)) {
-        throw new InvariantBroken(
-          `box ${name} differs from its file:\n  memory ${textOf(inMemory)}\n  file   ${textOf(onDisk)}`,
-        );
-      }
-    }
+  check(): Promise<void> {
+    return checkOrderStore(this.helper, this.memory, this.unsent);
   }
-
-  /** What opening the box's file would read. */
-  private async readBack(name: string): Promise<[unknown, string][]> {
-    const directory = await this.memory.documentsDirectory();
-    const bytes = await this.memory.readFile(`${directory}/${name.toLowerCase()}${DATA_EXTENSION}`);
-    const values = new Map<unknown, unknown>();
-    parseFrames(bytes, registry, (key, deleted, value) => {
-      if (deleted) values.delete(key);
-      else values.set(key, value);
-    });
-    return [...values]
-      .sort(([a], [b]) => Number(a) - Number(b))
-      .map(([key, value]) => [key, textOf(value)]);
-  }
-}
-
-function expectDistinct(headers: readonly OrderStatus[], what: string): void {
-  const refs = headers.map((header) => header.orderref);
-  const twice = refs.find((ref, i) => refs.indexOf(ref) !== i);
-  if (twice !== undefined) throw new InvariantBroken(`${what} holds ${twice} twice`);
 }
