@@ -28,6 +28,8 @@ const SEED = Number(process.env.STORE_FUZZ_SEED ?? 20261226);
 const STEPS = Number(process.env.STORE_FUZZ_STEPS ?? 400);
 /** Steps of one run from a fresh store: long enough to place, close and move orders. */
 const RUN_LENGTH = { min: 20, max: 80 };
+/** Steps a run takes on average: fast-check draws short lengths more often than long ones. */
+const AVERAGE_RUN = 40;
 const START = new Date("2026-12-21T11:00:00+08:00").getTime();
 
 let menu: RestMenu;
@@ -143,7 +145,7 @@ describe("the order store under the pages' calls, failed writes and restarts", (
         ),
         {
           seed: SEED,
-          numRuns: Math.max(1, Math.ceil((2 * STEPS) / (RUN_LENGTH.min + RUN_LENGTH.max))),
+          numRuns: Math.max(1, Math.ceil(STEPS / AVERAGE_RUN)),
         },
       );
       if (process.env.STORE_FUZZ_STEPS !== undefined) {

@@ -4,11 +4,11 @@ import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import type { DatabaseHelper } from "./database-helper";
 import { checkOrderStore, expectDistinct } from "./order-store-invariants-node";
+import { asEntries, couponLine, detailOf, FakePointOfSale, totalOf } from "./order-store-pos-node";
 import { BRANCH, changeChoice, menuRow, optionChoice } from "./pos-fixtures-node";
 import { CouponS } from "./records/coupon-s";
 import type { OrderItem } from "./records/order-item";
 import type { OrderStatus } from "./records/order-status";
-import type { DetailEntry, SubmissionPayload } from "./submission";
 import { closeAllBoxes, FailingFiles, openTestHelper } from "./test-store-node";
 import { TestStoreModel } from "./test-store-model-node";
 
@@ -47,50 +47,6 @@ interface Pending {
   ref: string;
   answer: JsonMap;
   coupon?: CouponS | undefined;
-}
-
-function detailOf(lines: readonly JsonMap[]): JsonMap[] {
-  return lines.map((line) => ({ ...line }));
-}
-
-function totalOf(lines: readonly JsonMap[]): number {
-  return lines.reduce((sum, line) => sum + (typeof line.amount === "number" ? line.amount : 0), 0);
-}
-
-function asEntries(payload: SubmissionPayload): JsonMap[] {
-  return payload.detail.map((entry: DetailEntry) => ({ ...entry, remark: "" }));
-}
-
-/** The point of sale: the orders it holds, by its own reference. */
-class FakePointOfSale {
-  readonly orders = new Map<string, JsonMap[]>();
-  private next = 0;
-
-  place(lines: JsonMap[]): string {
-    const ref = `ZP${BRANCH}-${++this.next}`;
-    this.orders.set(ref, lines);
-    return ref;
-  }
-
-  /** A line keyed in at the counter, under a sequence number the diner's lines never have. */
-  counterLine(): JsonMap {
-    return {
-      code: "K005",
-      seqno: `9${++this.next}`,
-      name: "Tea",
-      price: 12,
-      amount: 12,
-      quantity: 1,
-      remark: "",
-      options: [{ option_code: "0312", option_name: "less ice", option_price: 0 }],
-      changes: [],
-    };
-  }
-}
-
-function couponLine(): JsonMap {
-  const line = { code: "&&&&&&", seqno: "C1", name: "Coupon", price: -5, amount: -5 };
-  return { ...line, quantity: 1, remark: "", options: [], changes: [] };
 }
 
 function isInjected(error: unknown): boolean {
