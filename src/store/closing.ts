@@ -52,8 +52,7 @@ export class ClosingOperations {
     };
     const header = checkedHeader(this, blNumId, orderref);
     if (header === undefined) return undefined;
-    Object.assign(header, figures, { status: 3, lastupdate: new Date() });
-    await header.save();
+    await header.update({ ...figures, status: 3, lastupdate: new Date() });
     return header;
   }
 
@@ -69,8 +68,7 @@ export class ClosingOperations {
     };
     const header = branchHeader(this.orderStatusBox, blNumId, orderref);
     if (header === undefined) return;
-    Object.assign(header, figures, { status: 3, lastupdate: new Date() });
-    await header.save();
+    await header.update({ ...figures, status: 3, lastupdate: new Date() });
   }
 
   /** Records a completed online payment on the order; its status stays. */
@@ -87,8 +85,7 @@ export class ClosingOperations {
     };
     const header = checkedHeader(this, blNumId, orderref);
     if (header === undefined) return undefined;
-    Object.assign(header, payment);
-    await header.save();
+    await header.update(payment);
     return header;
   }
 
@@ -99,8 +96,7 @@ export class ClosingOperations {
   ): Promise<void> {
     const header = firstHeader(this.orderStatusBox, entry.orderref);
     if (header === undefined) return;
-    header.status = 3;
-    await header.save();
+    await header.update({ status: 3 });
   }
 
   /**

@@ -96,8 +96,7 @@ export class CurrentOrderOperations {
       if (sscode !== "") {
         const header = firstHeader(this.orderStatusBox, orderref);
         if (header !== undefined) {
-          header.sscode = sscode;
-          await header.save();
+          await header.update({ sscode });
         }
       }
       return {

@@ -73,9 +73,7 @@ export class LineOptionOperations {
     }
     const line = updateLine ? firstLine(this.orderItemBox, orderIdRef, sFoodCode) : undefined;
     if (line === undefined) return;
-    line.amount = -1;
-    line.chgCount = changes.length;
-    await line.save();
+    await line.update({ amount: -1, chgCount: changes.length });
   }
 
   /** Replaces the option rows of a line for all its units; with the flag, re-prices the line. */
@@ -91,9 +89,7 @@ export class LineOptionOperations {
     for (const option of options) await box.add(optionRow(this, option, orderIdRef, sFoodCode));
     const line = updateLine ? firstLine(this.orderItemBox, orderIdRef, sFoodCode) : undefined;
     if (line === undefined) return;
-    line.amount = -1;
-    line.optionCount = options.length;
-    await line.save();
+    await line.update({ amount: -1, optionCount: options.length });
   }
 
   /**
@@ -149,9 +145,7 @@ async function splitOff(
 ): Promise<string> {
   const old = firstLine(helper.orderItemBox, orderIdRef, oldKey);
   if (old !== undefined) {
-    old.quantity = quantityLeft;
-    old.amount = -1;
-    await old.save();
+    await old.update({ quantity: quantityLeft, amount: -1 });
   }
   const newKey = newLineKey(oldKey);
   const optionCount =

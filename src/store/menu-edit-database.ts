@@ -73,14 +73,10 @@ export class MenuEditDatabase {
           stored.changeorderno === changeorderno &&
           stored.modType === modType,
       );
-      if (row?.key !== undefined) {
-        if (modType === MenuEditKind.branchPhoto) row.photo_path1 = photo_path1;
-        else if (modType === MenuEditKind.branchLogo) row.photo_path2 = photo_path2;
-        else {
-          row.foodname = foodname;
-          row.foodcode = foodcode;
-        }
-        await box.put(row.key, row);
+      if (row !== undefined) {
+        if (modType === MenuEditKind.branchPhoto) await row.update({ photo_path1 });
+        else if (modType === MenuEditKind.branchLogo) await row.update({ photo_path2 });
+        else await row.update({ foodname, foodcode });
         return;
       }
     }
@@ -147,16 +143,13 @@ export class MenuEditDatabase {
    */
   async markSubmitMenuEditList(changeorderno: string): Promise<void> {
     const now = new Date();
-    const marked = new Map<number | string, MenuEdit>();
+    const marked = new Map<number | string, Partial<MenuEdit>>();
     for (const row of this.rowsOf(changeorderno)) {
       if (row.modType === MenuEditKind.newDishes || row.key === undefined) continue;
-      row.submitted = 1;
-      row.exdatetime = now;
-      row.submitMark = "IMED";
-      marked.set(row.key, row);
+      marked.set(row.key, { submitted: 1, exdatetime: now, submitMark: "IMED" });
     }
     // One write for the whole change number: either every row reads as submitted or none.
-    if (marked.size > 0) await this.menuEditBox.putAll(marked);
+    if (marked.size > 0) await this.menuEditBox.updateAll(marked);
   }
 
   async removeMenuEditListBuChangeOrderNumber(changeorderno: string): Promise<void> {

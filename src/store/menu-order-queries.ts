@@ -95,8 +95,7 @@ export class MenuOrderQueryOperations {
   async setAskDrink(this: DatabaseHelper, orderIdRef: string): Promise<void> {
     const header = firstHeader(this.orderStatusBox, orderIdRef);
     if (header === undefined) return;
-    header.askdrink = 1;
-    await header.save();
+    await header.update({ askdrink: 1 });
   }
 
   /** The plain food codes of the order's lines, repeats kept, without coupon-like dishes. */

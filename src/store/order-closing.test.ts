@@ -8,7 +8,7 @@ import { modelOf, seedHeader, seedLine } from "./order-seeds-node";
 import { BRANCH, posAnswer } from "./pos-fixtures-node";
 import { QueueTicket } from "./records/queue-ticket";
 import { TestStoreModel } from "./test-store-model-node";
-import { openTestHelper, openTestStore } from "./test-store-node";
+import { FailingFiles, openTestHelper, openTestStore } from "./test-store-node";
 
 const NOW = new Date("2026-12-21T12:30:00+08:00");
 const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * 3_600_000);
@@ -300,6 +300,21 @@ describe("today's records and counts", () => {
     const ofBranch = await helper.getTodayOrderRecords(12);
     expect(ofBranch.map((h) => h.orderref)).toEqual(["L2"]);
     expect(helper.getTodayOrderRecordsCount()).toBe(3);
+  });
+
+  it("lists and counts once an order that a broken history move left on both sides", async () => {
+    const files = new FailingFiles(new MemoryFiles());
+    const broken = await openTestHelper(files);
+    await seedHeader(broken, { ordertime: hoursAgo(1), orderref: "C1", status: 3 });
+    await seedLine(broken, "C1", "D001,a");
+    // Copies of the line and of the header go in; the deletion of the live line fails.
+    files.failWrite(3);
+    await expect(broken.moveAllClosedOrderToHistory()).rejects.toThrow(/injected failure/);
+    expect([broken.orderStatusBox.length, broken.orderStatusHistoryBox.length]).toEqual([1, 1]);
+
+    const listed = await broken.getTodayOrderRecords(0);
+    expect(listed.map((h) => h.orderref)).toEqual(["C1"]);
+    expect(broken.getTodayOrderRecordsCount()).toBe(1);
   });
 
   it("counts every stored ticket on the badge, and tickets per branch", async () => {

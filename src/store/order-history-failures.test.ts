@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFiles } from "../platform/files/memory-files";
-import type { DatabaseHelper } from "./database-helper";
+import { DatabaseHelper } from "./database-helper";
 import { seedChange, seedHeader, seedLine, seedOption } from "./order-seeds-node";
 import { CouponS } from "./records/coupon-s";
-import { closeAllBoxes, FailingFiles, openTestHelper } from "./test-store-node";
+import { closeAllBoxes, FailingFiles, openTestHelper, openTestStore } from "./test-store-node";
+import { TestStoreModel } from "./test-store-model-node";
 
 interface Shape {
   headers: number;
@@ -108,4 +109,35 @@ describe("moveAllClosedOrderToHistory", () => {
       expectMoved(reopened);
     },
   );
+});
+
+describe("moveAllClosedOrderToHistory called again while it runs", () => {
+  it("moves each closed order once, across two calls and a restart's second helper", async () => {
+    const store = await openTestStore(new MemoryFiles());
+    const first = new DatabaseHelper(new TestStoreModel(), store);
+    await first.inital();
+    // After a restart the new helper works on the same open boxes.
+    const second = new DatabaseHelper(new TestStoreModel(), store);
+    await second.inital();
+    await seed(first);
+    await Promise.all([
+      first.moveAllClosedOrderToHistory(),
+      second.moveAllClosedOrderToHistory(),
+      first.moveAllClosedOrderToHistory(),
+    ]);
+    expectMoved(first);
+  });
+
+  it("waits for the running move, then moves what was closed meanwhile", async () => {
+    const helper = await openTestHelper();
+    await seed(helper);
+    const running = helper.moveAllClosedOrderToHistory();
+    await helper.forceOrderToClose({ orderref: "C" });
+    await Promise.all([running, helper.moveAllClosedOrderToHistory()]);
+    expect(shapeOf(helper, "C", true)).toEqual({ headers: 1, lines: 1, options: 1, changes: 0 });
+    expect(helper.orderStatusBox.length).toBe(0);
+    for (const ref of Object.keys(CLOSED)) {
+      expect(shapeOf(helper, ref, true), ref).toEqual(CLOSED[ref]);
+    }
+  });
 });

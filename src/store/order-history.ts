@@ -2,6 +2,7 @@ import { toDouble } from "../common/conversions";
 import type { JsonMap } from "../records/json-fields";
 import type { Box, BoxKey, BoxRecord } from "./box";
 import type { DatabaseHelper } from "./database-helper";
+import { rewritingOrders } from "./reconciliation";
 import {
   isClosedStatus,
   isOfDay,
@@ -54,49 +55,59 @@ function copyHeader(header: OrderStatus): OrderStatus {
   });
 }
 
+/**
+ * One run of the move. Copies go in first and the live records go last, so that a failure at any
+ * step, or a closed tab, leaves every order whole on at least one side. The history header is
+ * copied after its rows: an order whose header stands in history has all its rows there, and a
+ * later run only deletes its live records; rows in history without their header are what a
+ * broken run left, and are replaced. Whether an order already stands in history is asked again
+ * just before each copy, since an import may put it there meanwhile. Each box gets one write per
+ * step.
+ */
+async function moveClosedOrders(helper: DatabaseHelper): Promise<void> {
+  const closed = helper.orderStatusBox.values.filter((header) => isClosedStatus(header.status));
+  if (closed.length === 0) return;
+  const refs = new Set(closed.map((header) => header.orderref));
+  const notInHistory = () => {
+    const inHistory = new Set(helper.orderStatusHistoryBox.values.map((header) => header.orderref));
+    return new Set([...refs].filter((ref) => !inHistory.has(ref)));
+  };
+  await copyRows(
+    helper.orderOptionItemBox,
+    helper.orderOptionItemHistoryBox,
+    notInHistory(),
+    (row) => new OrderOptionItem({ ...row }),
+  );
+  await copyRows(
+    helper.orderChgItemBox,
+    helper.orderChgItemHistoryBox,
+    notInHistory(),
+    (row) => new OrderChgItem({ ...row }),
+  );
+  await copyRows(
+    helper.orderItemBox,
+    helper.orderItemHistoryBox,
+    notInHistory(),
+    (row) => new OrderItem({ ...row }),
+  );
+  const toCopy = notInHistory();
+  const headers = closed.filter((header) => toCopy.has(header.orderref)).map(copyHeader);
+  if (headers.length > 0) await helper.orderStatusHistoryBox.addAll(headers);
+  await helper.orderItemBox.deleteAll(keysOf(rowsOfOrders(helper.orderItemBox, refs)));
+  await helper.orderChgItemBox.deleteAll(keysOf(rowsOfOrders(helper.orderChgItemBox, refs)));
+  await helper.orderOptionItemBox.deleteAll(keysOf(rowsOfOrders(helper.orderOptionItemBox, refs)));
+  await helper.orderStatusBox.deleteAll(keysOf(closed));
+}
+
 /** Moving closed orders into history, listing it, and importing the user's orders. */
 export class OrderHistoryOperations {
   /**
-   * Moves the closed orders with all their rows from the live boxes to the history boxes.
-   *
-   * Copies go in first and the live records go last, so that a failure at any step, or a closed
-   * tab, leaves every order whole on at least one side. The history header is copied after its
-   * rows: an order whose header stands in history has all its rows there, and a later run only
-   * deletes its live records; rows in history without their header are what a broken run left,
-   * and are replaced. Each box gets one write per step.
+   * Moves the closed orders with all their rows from the live boxes to the history boxes, one
+   * run at a time: a call made while a run is going waits for it, then runs on what it left, as
+   * it waits for a write-back or reconciliation that is going.
    */
-  async moveAllClosedOrderToHistory(this: DatabaseHelper): Promise<void> {
-    const closed = this.orderStatusBox.values.filter((header) => isClosedStatus(header.status));
-    if (closed.length === 0) return;
-    const refs = new Set(closed.map((header) => header.orderref));
-    const inHistory = new Set(this.orderStatusHistoryBox.values.map((header) => header.orderref));
-    const toCopy = new Set([...refs].filter((ref) => !inHistory.has(ref)));
-    if (toCopy.size > 0) {
-      await copyRows(
-        this.orderOptionItemBox,
-        this.orderOptionItemHistoryBox,
-        toCopy,
-        (row) => new OrderOptionItem({ ...row }),
-      );
-      await copyRows(
-        this.orderChgItemBox,
-        this.orderChgItemHistoryBox,
-        toCopy,
-        (row) => new OrderChgItem({ ...row }),
-      );
-      await copyRows(
-        this.orderItemBox,
-        this.orderItemHistoryBox,
-        toCopy,
-        (row) => new OrderItem({ ...row }),
-      );
-      const headers = closed.filter((header) => toCopy.has(header.orderref)).map(copyHeader);
-      await this.orderStatusHistoryBox.addAll(headers);
-    }
-    await this.orderItemBox.deleteAll(keysOf(rowsOfOrders(this.orderItemBox, refs)));
-    await this.orderChgItemBox.deleteAll(keysOf(rowsOfOrders(this.orderChgItemBox, refs)));
-    await this.orderOptionItemBox.deleteAll(keysOf(rowsOfOrders(this.orderOptionItemBox, refs)));
-    await this.orderStatusBox.deleteAll(keysOf(closed));
+  moveAllClosedOrderToHistory(this: DatabaseHelper): Promise<void> {
+    return rewritingOrders(this, () => moveClosedOrders(this));
   }
 
   /**

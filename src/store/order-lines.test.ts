@@ -120,6 +120,16 @@ describe("deleting lines", () => {
     expect(helper.orderStatusBox.values[0]?.couponS).toBeNull();
   });
 
+  it("takes the order's last point-of-sale line with its option and change rows", async () => {
+    await seedLine(helper, REF, "K005,9001", { settype: "99990", submitted: 1, fromPos: true });
+    await seedOption(helper, REF, "K005,9001", { foodcode: "P0502" });
+    await seedChange(helper, REF, "K005,9001", { chgno: "0303" });
+    await expect(helper.deleteItemFromOrder("D001", undefined, "D001,a", REF)).resolves.toBe(true);
+    const rows = [helper.orderItemBox, helper.orderOptionItemBox, helper.orderChgItemBox];
+    expect(rows.map((box) => box.length)).toEqual([0, 0, 0]);
+    expect(helper.orderStatusBox.values[0]?.couponS).toBeNull();
+  });
+
   it("takes the coupon line first when the coupon names the dish, and keeps other lines", async () => {
     await seedLine(helper, REF, "&&&&&&,C1", { settype: "99991", foodcode: "&&&&&&" });
     await seedLine(helper, REF, "K001,b", { settype: "3" });

@@ -74,9 +74,7 @@ function rowsMatch(stored: readonly string[], wanted: readonly string[]): boolea
 /** Gives a line a new quantity, which the point of sale must price again; nothing without one. */
 async function requantify(line: OrderItem | undefined, quantity: number): Promise<void> {
   if (line === undefined) return;
-  line.quantity = quantity;
-  line.amount = -1;
-  await line.save();
+  await line.update({ quantity, amount: -1 });
 }
 
 /** The dish lines of an order: choosing, raising and lowering quantities, deleting. */
@@ -216,7 +214,8 @@ export class OrderLineOperations {
       last !== undefined &&
       (last.settype === POS_LINE_SETTYPE || last.settype === COUPON_LINE_SETTYPE)
     ) {
-      await deleteEach(this.orderItemBox, [last]);
+      // With its option and change rows, like any deleted line: none may outlive its line.
+      await this.simplyDeleteItemFromOrder(orderIdRef, last.sFoodCode);
       await this.removeCouponSfromPOrderStatus(orderIdRef);
       return true;
     }
@@ -236,7 +235,6 @@ export class OrderLineOperations {
   async removeCouponSfromPOrderStatus(this: DatabaseHelper, orderIdRef: string): Promise<void> {
     const header = firstHeader(this.orderStatusBox, orderIdRef);
     if (header === undefined) return;
-    header.couponS = null;
-    await header.save();
+    await header.update({ couponS: null });
   }
 }

@@ -5,6 +5,7 @@ import type { DatabaseHelper } from "./database-helper";
 import { modelOf, seedChange, seedHeader, seedLine, seedOption } from "./order-seeds-node";
 import { BRANCH, branchMenu, posAnswer } from "./pos-fixtures-node";
 import { CouponS } from "./records/coupon-s";
+import { OrderStatus } from "./records/order-status";
 import { openTestHelper } from "./test-store-node";
 
 const REF = "ZP2001-20261221-000731";
@@ -281,6 +282,89 @@ describe("checkAnyOrderAdd", () => {
       TypeError,
     );
     expect(helper.orderItemBox.values.map((l) => l.quantity)).toEqual([4, 1]);
+  });
+});
+
+describe("the coupon view's reconciliation with the order detail", () => {
+  beforeEach(async () => {
+    await seedLine(helper, REF, "D001,a", { submitted: 1, price: 10, amount: 10 });
+    await seedLine(helper, REF, "N002,b", { submitted: 1, price: 10, amount: 10 });
+    await seedLine(helper, REF, "D002,c", { price: 10, amount: -1 });
+  });
+
+  it.each([
+    ["keeps the unsent lines that the point of sale lacks", undefined, ["D001,a", "D002,c"]],
+    [
+      "deletes only the sent lines that the enquiry knew",
+      new Set(["D001,a", "D002,c"]),
+      ["D001,a", "N002,b", "D002,c"],
+    ],
+  ])("%s", async (_case, known, left) => {
+    const detail = [entry("D001,a"), entry("&&&&&&,C1", { amount: -5, price: -5 })];
+    const couponS = new CouponS({ zepCouponId: "C1" });
+    await expect(
+      helper.checkExitIfNeedInsertAddItemFromZEP(BRANCH, false, REF, detail, true, {
+        couponS,
+        known,
+      }),
+    ).resolves.toBe(true);
+    expect(keys()).toEqual([...left, "&&&&&&,C1"]);
+  });
+});
+
+describe("a reconciliation started while a write-back rewrites the order", () => {
+  it("waits for it, so the line being re-keyed is neither doubled nor lost", async () => {
+    await seedHeader(helper, { blNumId: BRANCH, orderref: "local-1" });
+    await seedLine(helper, "local-1", "D001,a", { price: 10 });
+    const payload = await helper.prepareRecordforOrderSubmition(true, false, true, "local-1", menu);
+    const placed = payload.detail.map((line) => ({ ...line, remark: "" }));
+    const answer = { orderIdRef: REF, zepGuest: 2, zepOrderDetailArray: placed };
+    const writeBack = helper.updateItemAfterNewOrderSubmit(
+      BRANCH,
+      "local-1",
+      answer,
+      placed,
+      "",
+      0,
+      0,
+    );
+    // The coupon view asks about the order once the header stands under the new reference.
+    while (!helper.orderStatusBox.values.some((header) => header.orderref === REF)) {
+      await Promise.resolve();
+    }
+    const reconciled = helper.checkExitIfNeedInsertAddItemFromZEP(
+      BRANCH,
+      false,
+      REF,
+      placed,
+      true,
+      {
+        couponS: new CouponS({ zepCouponId: "C1" }),
+      },
+    );
+    await Promise.all([writeBack, reconciled]);
+    expect(
+      helper.orderItemBox.values.map((l) => [l.sFoodCode, l.orderIdRef, l.submitted, l.fromPos]),
+    ).toEqual([["D001,a", REF, 1, false]]);
+  });
+});
+
+describe("rows deleted while a new-order write-back re-keys the order", () => {
+  it("are passed over by the write-back, which re-keys the rest", async () => {
+    await seedHeader(helper, { blNumId: BRANCH, orderref: "local-1" });
+    for (const key of ["D001,a", "N002,b"]) {
+      await seedLine(helper, "local-1", key, { price: 10 });
+      await seedChange(helper, "local-1", key, { chgno: "0302" });
+    }
+    const header = new OrderStatus({ orderref: REF, status: 1 });
+    const writeBack = helper.updateOrderRelatedTableForNewOrderRef([], header, REF, "local-1");
+    // Once the first change row is being moved, the diner clears the other line's changes.
+    while (helper.orderChgItemBox.values[0]?.orderIdRef !== REF) await Promise.resolve();
+    const cleared = helper.updateOnlyChange([], "local-1", "N002,b", false);
+    await Promise.all([writeBack, cleared]);
+    const changes = helper.orderChgItemBox.values;
+    expect(changes.map((row) => [row.sFoodCode, row.orderIdRef])).toEqual([["D001,a", REF]]);
+    expect(helper.orderItemBox.values.map((line) => line.orderIdRef)).toEqual([REF, REF]);
   });
 });
 

@@ -259,8 +259,7 @@ export class ReadBackOperations {
   ): Promise<OrderStatus | undefined> {
     const header = checkedHeader(this, blNumId, orderIdRef);
     if (header === undefined) return undefined;
-    header.status = 4;
-    await header.save();
+    await header.update({ status: 4 });
     return header;
   }
 
@@ -303,6 +302,5 @@ async function refreshPayment(helper: DatabaseHelper, header: OrderStatus): Prom
   const paymenttype = wireInt(payment, "paymentMethod", 0);
   const paymentref = wireText(payment, "trxIdRef", "");
   const cardNumber = wireText(payment, "trxCardInfo", "");
-  Object.assign(header, { lastupdate, paymenttype, paymentref, cardNumber, paidOnline: false });
-  await header.save();
+  await header.update({ lastupdate, paymenttype, paymentref, cardNumber, paidOnline: false });
 }

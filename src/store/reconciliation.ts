@@ -2,6 +2,7 @@ import { toDouble } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import type { JsonMap } from "../records/json-fields";
 import type { DatabaseHelper } from "./database-helper";
+import { oneAtATime } from "./one-at-a-time";
 import {
   COUPON_FOOD_CODE,
   COUPON_LINE_SETTYPE,
@@ -27,6 +28,48 @@ export interface ReconcileOptions {
    * Without it every line of the order may be deleted.
    */
   deletable?: ReadonlySet<string> | undefined;
+}
+
+/**
+ * The lines that an answer of the point of sale may delete: the sent lines of the order that the
+ * request knew (`known`; every line when not given). It cannot know the others, so its detail
+ * lacking them says nothing: an unsent dish, or one sent while the request was out, stays.
+ */
+export function deletableSentLines(
+  helper: DatabaseHelper,
+  orderIdRef: string,
+  known?: ReadonlySet<string>,
+): Set<string> {
+  return new Set(
+    helper.orderItemBox.values
+      .filter(
+        (line) =>
+          line.orderIdRef === orderIdRef &&
+          line.submitted === 1 &&
+          (known === undefined || known.has(line.sFoodCode)),
+      )
+      .map((line) => line.sFoodCode),
+  );
+}
+
+/**
+ * Runs work that rewrites the live orders from several awaited steps (a write-back, a
+ * reconciliation with the point of sale, the move to history) after the one going, on the boxes
+ * that a restart's new helper shares: interleaved, a reconciliation finds an order that a
+ * write-back has put under its new reference without its lines yet, and takes lines twice.
+ */
+export function rewritingOrders<T>(helper: DatabaseHelper, work: () => Promise<T>): Promise<T> {
+  return oneAtATime(helper.orderStatusBox, work);
+}
+
+/** Named arguments of the dispatch to the live or the history lines. */
+export interface DispatchOptions {
+  couponS?: CouponS | null | undefined;
+  /**
+   * The line keys the order had when the order detail was asked for; without it, the lines it
+   * has now. Without add-only, only its sent lines may be deleted.
+   */
+  known?: ReadonlySet<string> | undefined;
 }
 
 /** The last "/"-separated part of a photo path; the whole path when it has none. */
@@ -79,16 +122,16 @@ export class ReconciliationOperations {
         continue;
       }
       const remark = wireText(entry, "remark");
-      if (sameAsEntry(line, entry, remark)) continue;
+      // A line that the diner deleted since the snapshot stays deleted.
+      if (!line.isInBox || sameAsEntry(line, entry, remark)) continue;
       // Read whole before the stored line changes, so that a malformed entry leaves it as it was.
-      Object.assign(line, {
+      await line.update({
         quantity: wireInt(entry, "quantity"),
         price: toDouble(entry.price),
         foodName: wireText(entry, "name"),
         amount: toDouble(entry.amount),
         remark,
       });
-      await line.save();
     }
     let changed = false;
     if (toInsert.length > 0) {
@@ -175,8 +218,9 @@ export class ReconciliationOperations {
   }
 
   /**
-   * Live: reconciles the order with the detail. History: adds the entries that the history
-   * lines lack and never updates or deletes; that insertion is left to finish after the answer.
+   * Live: reconciles the order with the detail, deleting (without add-only) only sent lines that
+   * the enquiry knew. History: adds the entries that the history lines lack and never updates or
+   * deletes; that insertion is left to finish after the answer.
    */
   async checkExitIfNeedInsertAddItemFromZEP(
     this: DatabaseHelper,
@@ -185,9 +229,17 @@ export class ReconciliationOperations {
     orderIdRef: string,
     detail: readonly unknown[],
     live: boolean,
-    { couponS }: Pick<ReconcileOptions, "couponS"> = {},
+    { couponS, known }: DispatchOptions = {},
   ): Promise<boolean> {
-    if (live) return this.checkAnyOrderAdd(blNumId, addOnly, orderIdRef, detail, true, { couponS });
+    if (live) {
+      return rewritingOrders(this, () => {
+        const deletable = addOnly ? undefined : deletableSentLines(this, orderIdRef, known);
+        return this.checkAnyOrderAdd(blNumId, addOnly, orderIdRef, detail, true, {
+          couponS,
+          deletable,
+        });
+      });
+    }
     const stored = new Set(
       this.orderItemHistoryBox.values
         .filter((line) => line.orderIdRef === orderIdRef)

@@ -19,6 +19,7 @@ import {
   wireText,
 } from "./order-lookups";
 import type { CouponS } from "./records/coupon-s";
+import { deletableSentLines, rewritingOrders } from "./reconciliation";
 import { OrderStatus } from "./records/order-status";
 
 export interface OptionEntry {
@@ -105,15 +106,6 @@ function takeFlight(
 }
 
 const keyOf = (line: { sFoodCode: string }) => line.sFoodCode;
-
-/** The sent lines that the answered request knew: the only ones its answer may delete. */
-function deletableAfterSubmit(helper: DatabaseHelper, orderIdRef: string, flight: InFlight) {
-  return new Set(
-    linesOf(helper.orderItemBox, orderIdRef)
-      .filter((line) => line.submitted === 1 && flight.known.has(line.sFoodCode))
-      .map(keyOf),
-  );
-}
 
 /** The given coupon when the pricing's "coupon" list names it; none otherwise. */
 function acceptedCoupon(answer: JsonMap, couponS: CouponS | null | undefined) {
@@ -205,40 +197,44 @@ export class SubmissionOperations {
     weborder: number,
   ): Promise<boolean> {
     const orderref = wireText(answer, "orderIdRef");
-    const old = firstHeader(this.orderStatusBox, localRef);
-    const now = new Date();
-    const header = new OrderStatus({
-      blNumId,
-      ordernumber: wireText(answer, "finalZepOrderNum", ""),
-      orderref,
-      ordertype: old?.ordertype ?? 0,
-      status: 1,
-      tableno: wireText(answer, "finalZepTableId", ""),
-      sscode,
-      guestno: wireInt(answer, "zepGuest", 0),
-      total: toDouble(answer.zepOrderTotal),
-      charge: toDouble(answer.zepCharge),
-      lastupdate: now,
-      requireSecurityCodeScan: old?.requireSecurityCodeScan ?? 0,
-      menuDisplayLayout: old?.menuDisplayLayout ?? "",
-      askdrink: old?.askdrink ?? 0,
-      ordertime: now,
-      useconspoint: wireInt(answer, "useConsPoint", useconspoint),
-      weborder,
-    });
     const answerDetail = wireList(answer, "zepOrderDetailArray");
+    // What the request knew is taken now: a payload built while this waits is another request's.
     const flight = takeFlight(this, localRef, false, answerDetail);
-    await this.updateOrderRelatedTableForNewOrderRef(
-      detail,
-      header,
-      orderref,
-      localRef,
-      flight.sent,
-    );
-    await this.checkAnyOrderAdd(blNumId, false, orderref, answerDetail, true, {
-      deletable: deletableAfterSubmit(this, orderref, flight),
+    const found = await rewritingOrders(this, async () => {
+      const old = firstHeader(this.orderStatusBox, localRef);
+      const now = new Date();
+      const header = new OrderStatus({
+        blNumId,
+        ordernumber: wireText(answer, "finalZepOrderNum", ""),
+        orderref,
+        ordertype: old?.ordertype ?? 0,
+        status: 1,
+        tableno: wireText(answer, "finalZepTableId", ""),
+        sscode,
+        guestno: wireInt(answer, "zepGuest", 0),
+        total: toDouble(answer.zepOrderTotal),
+        charge: toDouble(answer.zepCharge),
+        lastupdate: now,
+        requireSecurityCodeScan: old?.requireSecurityCodeScan ?? 0,
+        menuDisplayLayout: old?.menuDisplayLayout ?? "",
+        askdrink: old?.askdrink ?? 0,
+        ordertime: now,
+        useconspoint: wireInt(answer, "useConsPoint", useconspoint),
+        weborder,
+      });
+      await this.updateOrderRelatedTableForNewOrderRef(
+        detail,
+        header,
+        orderref,
+        localRef,
+        flight.sent,
+      );
+      await this.checkAnyOrderAdd(blNumId, false, orderref, answerDetail, true, {
+        deletable: deletableSentLines(this, orderref, flight.known),
+      });
+      return firstHeader(this.orderStatusBox, orderref) !== undefined;
     });
-    if (firstHeader(this.orderStatusBox, orderref) !== undefined) return true;
+    if (found) return true;
     // Only the check is repeated: the re-keying has been done, and doing it again changes nothing.
     await sleep(1000);
     return firstHeader(this.orderStatusBox, orderref) !== undefined;
@@ -260,15 +256,15 @@ export class SubmissionOperations {
     const old = firstHeader(this.orderStatusBox, oldRef);
     if (old?.key !== undefined) await this.orderStatusBox.put(old.key, header);
     else await this.orderStatusBox.add(header);
+    // Records deleted meanwhile (the diner may delete a line between two writes) are passed over.
     for (const line of linesOf(this.orderItemBox, oldRef)) {
-      if (sentKeys === undefined || sentKeys.has(line.sFoodCode)) line.submitted = 1;
-      line.orderIdRef = orderref;
-      await line.save();
+      if (!line.isInBox) continue;
+      const sent = sentKeys === undefined || sentKeys.has(line.sFoodCode);
+      await line.update(sent ? { submitted: 1, orderIdRef: orderref } : { orderIdRef: orderref });
     }
     for (const box of [this.orderOptionItemBox, this.orderChgItemBox] as const) {
       for (const row of box.values.filter((r) => r.orderIdRef === oldRef)) {
-        row.orderIdRef = orderref;
-        await row.save();
+        if (row.isInBox) await row.update({ orderIdRef: orderref });
       }
     }
     for (const value of detail) {
@@ -277,9 +273,7 @@ export class SubmissionOperations {
       const remark = wireText(entry, "remark", "");
       const line = firstLine(this.orderItemBox, orderref, key);
       if (line === undefined) continue;
-      line.amount = toDouble(entry.amount);
-      line.remark = remark;
-      await line.save();
+      await line.update({ amount: toDouble(entry.amount), remark });
     }
   }
 
@@ -295,25 +289,23 @@ export class SubmissionOperations {
     const charge = toDouble(answer.zepCharge);
     const answerDetail = wireList(answer, "zepOrderDetailArray");
     const flight = takeFlight(this, orderIdRef, false, answerDetail);
-    const header = firstHeader(this.orderStatusBox, orderIdRef);
-    if (header !== undefined) {
-      // The point of sale has accepted the items: a guest count it left out or sent in another
-      // form keeps the one stored, rather than failing with the lines left unsent.
-      const guest = answer.zepGuest;
-      if (typeof guest === "number" && Number.isInteger(guest)) header.guestno = guest;
-      header.total = total;
-      header.charge = charge;
-      header.lastupdate = new Date();
-      header.couponS = null;
-      await header.save();
-    }
-    for (const line of linesOf(this.orderItemBox, orderIdRef)) {
-      if (line.submitted === 1 || !flight.sent.has(line.sFoodCode)) continue;
-      line.submitted = 1;
-      await line.save();
-    }
-    await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, true, {
-      deletable: deletableAfterSubmit(this, orderIdRef, flight),
+    return rewritingOrders(this, async () => {
+      const header = firstHeader(this.orderStatusBox, orderIdRef);
+      if (header !== undefined) {
+        // The point of sale has accepted the items: a guest count it left out or sent in another
+        // form keeps the one stored, rather than failing with the lines left unsent.
+        const guest = answer.zepGuest;
+        const guestno =
+          typeof guest === "number" && Number.isInteger(guest) ? guest : header.guestno;
+        await header.update({ guestno, total, charge, lastupdate: new Date(), couponS: null });
+      }
+      for (const line of linesOf(this.orderItemBox, orderIdRef)) {
+        if (!line.isInBox || line.submitted === 1 || !flight.sent.has(line.sFoodCode)) continue;
+        await line.update({ submitted: 1 });
+      }
+      await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, true, {
+        deletable: deletableSentLines(this, orderIdRef, flight.known),
+      });
     });
   }
 
@@ -334,19 +326,22 @@ export class SubmissionOperations {
     const accepted = acceptedCoupon(answer, couponS);
     const answerDetail = wireList(answer, "zepOrderDetailArray");
     const flight = takeFlight(this, orderIdRef, true, answerDetail);
-    const header = firstHeader(this.orderStatusBox, orderIdRef);
-    let coupon = couponS ?? undefined;
-    if (header !== undefined) {
-      header.total = total;
-      header.charge = charge;
-      header.lastupdate = new Date();
-      if (accepted) header.couponS = accepted;
-      else if (!couponS) coupon = header.couponS ?? undefined;
-      await header.save();
-    }
-    await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, false, {
-      couponS: coupon,
-      deletable: flight.known,
+    return rewritingOrders(this, async () => {
+      const header = firstHeader(this.orderStatusBox, orderIdRef);
+      let coupon = couponS ?? undefined;
+      if (header !== undefined) {
+        if (!accepted && !couponS) coupon = header.couponS ?? undefined;
+        await header.update({
+          total,
+          charge,
+          lastupdate: new Date(),
+          couponS: accepted ?? header.couponS,
+        });
+      }
+      await this.checkAnyOrderAdd(blNumId, false, orderIdRef, answerDetail, false, {
+        couponS: coupon,
+        deletable: flight.known,
+      });
     });
   }
 
@@ -358,9 +353,7 @@ export class SubmissionOperations {
   ): Promise<void> {
     const header = firstHeader(this.orderStatusBox, orderIdRef);
     if (header === undefined) return;
-    header.total = total;
-    header.charge = charge;
-    await header.save();
+    await header.update({ total, charge });
   }
 
   async updateTableNumberAndSecurityCode(
@@ -371,9 +364,7 @@ export class SubmissionOperations {
   ): Promise<void> {
     const header = firstHeader(this.orderStatusBox, orderIdRef);
     if (header === undefined) return;
-    header.tableno = tableno;
-    header.sscode = sscode;
-    await header.save();
+    await header.update({ tableno, sscode });
   }
 
   async clearSecurityCodeTableNumber(this: DatabaseHelper, orderIdRef: string): Promise<void> {

@@ -121,6 +121,11 @@ export class FailingFiles extends DelegatingFiles {
     this.failAt = this.writes + nth;
   }
 
+  /** Takes back a failure asked for and not yet made. */
+  stopFailing(): void {
+    this.failAt = undefined;
+  }
+
   override async open(path: string, options?: OpenOptions): Promise<FileHandle> {
     const handle = await this.inner.open(path, options);
     return {

@@ -7,6 +7,17 @@ function countsAsOrder(header: OrderStatus): boolean {
   return header.status >= 0 && header.status <= 4;
 }
 
+/**
+ * Live headers, then the history headers whose reference no live header holds: a broken move to
+ * history leaves an order's copy there before its live records go, and it is one order.
+ */
+function headersOnce(helper: DatabaseHelper): OrderStatus[] {
+  const live = helper.orderStatusBox.values;
+  const liveRefs = new Set(live.map((header) => header.orderref));
+  const history = helper.orderStatusHistoryBox.values.filter((h) => !liveRefs.has(h.orderref));
+  return [...live, ...history];
+}
+
 /** The user's activity of the current day and the counts of the badges. */
 export class TodayRecordOperations {
   /** Whether the order was started on the day that begins at `today` (a local midnight). */
@@ -19,12 +30,13 @@ export class TodayRecordOperations {
   }
 
   /**
-   * Today's orders of a branch (every branch below 1), live before history, newest change first;
-   * the open ones are checked with the point of sale first, so closed orders show as closed.
+   * Today's orders of a branch (every branch below 1), live before history and each once, newest
+   * change first; the open ones are checked with the point of sale first, so closed orders show
+   * as closed.
    */
   async getTodayOrderRecords(this: DatabaseHelper, blNumId: number): Promise<OrderStatus[]> {
     const today = startOfToday();
-    const selected = [...this.orderStatusBox.values, ...this.orderStatusHistoryBox.values].filter(
+    const selected = headersOnce(this).filter(
       (header) =>
         countsAsOrder(header) &&
         isOfDay(header.ordertime, today) &&
@@ -38,16 +50,12 @@ export class TodayRecordOperations {
     return selected.sort((a, b) => b.lastupdate.getTime() - a.lastupdate.getTime());
   }
 
-  /** The order badge: today's orders, live and history, plus every stored queue ticket. */
+  /** The order badge: today's orders, live and history, each once, plus every queue ticket. */
   getTodayOrderRecordsCount(this: DatabaseHelper): number {
     const today = startOfToday();
     const ofToday = (header: OrderStatus) =>
       countsAsOrder(header) && isOfDay(header.ordertime, today);
-    return (
-      this.orderStatusBox.values.filter(ofToday).length +
-      this.orderStatusHistoryBox.values.filter(ofToday).length +
-      this.queueTicketBox.length
-    );
+    return headersOnce(this).filter(ofToday).length + this.queueTicketBox.length;
   }
 
   /** Lines of the branch's take-away order not yet sent, or of its dine-in order being chosen. */

@@ -258,6 +258,77 @@ export const behaviourCases: BoxContractCase[] = [
     },
   },
   {
+    name: "a failed update gives the records their old field values back, unless changed again",
+    async run(inner) {
+      const files = new FaultyFiles(inner);
+      const folder = await storeFolder(files);
+      const box = await folder.store.openBox<Ticket>("updating");
+      const [a, b] = [ticket("a", 1), ticket("b", 2)];
+      await box.addAll([a, b]);
+      const fields = () => box.values.map((t) => [t.queueRef, t.blNumId]);
+      files.failWrites = true;
+      await rejection(() => a.update({ queueRef: "a1", blNumId: 10 }), "update");
+      const both = new Map([
+        [0, { blNumId: 11 }],
+        [1, { blNumId: 12 }],
+      ]);
+      await rejection(() => box.updateAll(both), "updateAll");
+      files.failWrites = false;
+      const wrongKind = { blNumId: "12" } as unknown as Partial<Ticket>;
+      await rejection(() => b.update(wrongKind), "a value of the wrong kind");
+      await rejection(() => box.update(7, { blNumId: 1 }), "a key the box does not hold");
+      check(box.get(0) === a && box.get(1) === b, "the same records");
+      checkEqual(
+        fields(),
+        [
+          ["a", 1],
+          ["b", 2],
+        ],
+        "the old field values",
+      );
+
+      // The first of two updates in flight fails: the second writes what memory holds.
+      files.failWriteNumber = files.writes + 1;
+      const first = a.update({ blNumId: 20 });
+      const second = a.update({ queueRef: "a3" });
+      await rejection(() => first, "the first of two");
+      await second;
+      checkEqual(
+        fields(),
+        [
+          ["a3", 20],
+          ["b", 2],
+        ],
+        "the later write carried both",
+      );
+      // Both fail: the record returns to what the file holds.
+      files.failWrites = true;
+      const third = a.update({ blNumId: 30 });
+      const fourth = a.update({ queueRef: "a4" });
+      await rejection(() => third, "the first failing of two");
+      await rejection(() => fourth, "the second failing of two");
+      files.failWrites = false;
+      checkEqual(
+        fields(),
+        [
+          ["a3", 20],
+          ["b", 2],
+        ],
+        "back to the file",
+      );
+      const again = await reopened(folder, box);
+      checkEqual(
+        again.values.map((t) => [t.queueRef, t.blNumId]),
+        [
+          ["a3", 20],
+          ["b", 2],
+        ],
+        "after reopening",
+      );
+      await again.close();
+    },
+  },
+  {
     name: "a record knows its box and key until deleted or cleared, and belongs to one key",
     async run(files) {
       const folder = await storeFolder(files);

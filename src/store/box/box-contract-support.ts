@@ -237,6 +237,8 @@ export class FaultyFiles extends DelegatingFiles {
   failWrites = false;
   failRenames = false;
   writes = 0;
+  /** Fails the write with this number (counted by `writes`) too. */
+  failWriteNumber: number | undefined;
 
   override async open(path: string, options?: OpenOptions): Promise<FileHandle> {
     return new FaultyHandle(await this.inner.open(path, options), this);
@@ -264,7 +266,7 @@ class FaultyHandle implements FileHandle {
   }
   async write(at: number, bytes: Uint8Array): Promise<void> {
     this.owner.writes++;
-    if (this.owner.failWrites) {
+    if (this.owner.failWrites || this.owner.writes === this.owner.failWriteNumber) {
       // A torn write: part of the bytes reach the file before the failure.
       await this.inner.write(at, bytes.subarray(0, Math.ceil(bytes.length / 2)));
       throw new Error("injected write failure");

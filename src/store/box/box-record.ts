@@ -41,6 +41,16 @@ export abstract class BoxRecord {
     return this.home("saved").put(this.#key as BoxKey, this);
   }
 
+  /**
+   * Changes fields and writes the record back under its own key. Unlike changing it and then
+   * calling `save`, a failed write gives the record its old field values back, so that what the
+   * box holds in memory stays what its file holds. A programming error when not in a box.
+   */
+  update(fields: Partial<Omit<this, keyof BoxRecord>>): Promise<void> {
+    // The fields are this record's own, and the box holds this record under its key.
+    return this.home("updated").update(this.#key as BoxKey, fields as Partial<BoxRecord>);
+  }
+
   /** Deletes it from its box; a programming error when not in a box. */
   delete(): Promise<void> {
     return this.home("deleted").delete(this.#key as BoxKey);

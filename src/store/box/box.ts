@@ -13,16 +13,31 @@ const COMPACT_STALE_COUNT = 60;
 /** ... more of them than this share of the live ones, and a write compacts the box. */
 const COMPACT_STALE_RATIO = 0.15;
 
-type Change<T> = { key: BoxKey; deleted: true } | { key: BoxKey; deleted: false; value: T };
+type Change<T> =
+  | { key: BoxKey; deleted: true }
+  | { key: BoxKey; deleted: false; value: T; fields?: Partial<T> | undefined };
 
+/** What a failed write of one key puts back: the value held before, with its field values. */
 interface Undo<T> {
   key: BoxKey;
   had: boolean;
   old: T | undefined;
+  /** Field values of `old` before a change made in place (by `updateAll`) since it was stored. */
+  oldFields: Partial<T> | undefined;
   change: Change<T>;
+  /** The next change of the same key, made while this one's write was still to come. */
+  next: Undo<T> | undefined;
+  /** The box was cleared after this change: the memory no longer holds it. */
+  cleared: boolean;
 }
 
-const ABSENT = Symbol("absent");
+/** Sets `fields` on `value` and answers the values they replace. */
+function assignFields<T>(value: T, fields: Partial<T>): Partial<T> {
+  const before: Partial<T> = {};
+  for (const name of Object.keys(fields) as (keyof T)[]) before[name] = value[name];
+  Object.assign(value as object, fields);
+  return before;
+}
 
 /**
  * One open box: every live value in memory, in key order, over an append-only data file.
@@ -45,6 +60,8 @@ export class Box<T> {
   private closed = false;
   /** Bumped by every change of the values, so that a failed clear knows whether it may undo. */
   private version = 0;
+  /** The last change of each key whose write is still to come. */
+  private readonly pending = new Map<BoxKey, Undo<T>>();
 
   /** @internal Made by `BoxStore.openBox`. */
   constructor(
@@ -148,6 +165,28 @@ export class Box<T> {
     return this.write([...entries].map(([key, value]) => ({ key, deleted: false, value })));
   }
 
+  /**
+   * Changes fields of the values held under the keys, in place, with one write for the whole
+   * call. The values keep their identity; when the write fails they get their old field values
+   * back (unless a later call has changed them since), so memory stays what the file holds.
+   */
+  updateAll(entries: ReadonlyMap<BoxKey, Partial<T>>): Promise<void> {
+    this.checkWritable();
+    const changes: Change<T>[] = [];
+    for (const [key, fields] of entries) {
+      const value = this.memory.get(key);
+      if (typeof value !== "object" || value === null) {
+        throw new Error(`Box ${this.name} holds no record under key ${String(key)} to update`);
+      }
+      changes.push({ key, deleted: false, value, fields });
+    }
+    return this.write(changes);
+  }
+
+  update(key: BoxKey, fields: Partial<T>): Promise<void> {
+    return this.updateAll(new Map([[key, fields]]));
+  }
+
   /** Deletes the key; a key the box does not hold costs no frame. */
   delete(key: BoxKey): Promise<void> {
     return this.deleteAll([key]);
@@ -166,6 +205,8 @@ export class Box<T> {
     this.checkWritable();
     const snapshot = [...this.memory];
     const counter = this.counter;
+    for (const undo of this.pending.values()) undo.cleared = true;
+    this.pending.clear();
     for (const [key, value] of snapshot) detach(value, this, key);
     this.memory.clear();
     this.counter = -1;
@@ -230,19 +271,33 @@ export class Box<T> {
 
   private async write(changes: Change<T>[]): Promise<void> {
     if (changes.length === 0) return;
-    // Everything that can refuse the call does so before anything changes.
-    const writer = new BinaryWriter(this.adapters, 64 * changes.length + 64);
-    const lengths = changes.map((change) =>
-      writeFrame(
-        writer,
-        change.key,
-        change.deleted ? change : { deleted: false, value: change.value },
-      ),
+    // A change in place is made first, so that it is what gets encoded; everything that can
+    // refuse the call does so before the memory changes, and takes such changes back.
+    const fieldsBefore = changes.map((change) =>
+      !change.deleted && change.fields ? assignFields(change.value, change.fields) : undefined,
     );
-    this.checkRecords(changes);
-    const bytes = writer.toBytes();
+    let bytes: Uint8Array;
+    let lengths: number[];
+    try {
+      const writer = new BinaryWriter(this.adapters, 64 * changes.length + 64);
+      lengths = changes.map((change) =>
+        writeFrame(
+          writer,
+          change.key,
+          change.deleted ? change : { deleted: false, value: change.value },
+        ),
+      );
+      this.checkRecords(changes);
+      bytes = writer.toBytes();
+    } catch (error) {
+      changes.forEach((change, i) => {
+        const before = fieldsBefore[i];
+        if (!change.deleted && before) Object.assign(change.value as object, before);
+      });
+      throw error;
+    }
     const counter = this.counter;
-    const undos = changes.map((change) => this.applyChange(change));
+    const undos = changes.map((change, i) => this.applyChange(change, fieldsBefore[i]));
     const counterAfter = this.counter;
     await this.enqueue(async () => {
       const at = this.writePosition;
@@ -254,6 +309,9 @@ export class Box<T> {
         this.undo(undos);
         if (this.counter === counterAfter) this.counter = counter;
         throw error;
+      }
+      for (const undo of undos) {
+        if (this.pending.get(undo.key) === undo) this.pending.delete(undo.key);
       }
       let offset = at;
       changes.forEach((change, i) => {
@@ -289,7 +347,7 @@ export class Box<T> {
     }
   }
 
-  private applyChange(change: Change<T>): Undo<T> {
+  private applyChange(change: Change<T>, fieldsBefore: Partial<T> | undefined): Undo<T> {
     const { key } = change;
     const had = this.memory.has(key);
     const old = this.memory.get(key);
@@ -303,18 +361,46 @@ export class Box<T> {
       attach(change.value, this, key);
       if (typeof key === "number" && key > this.counter) this.counter = key;
     }
-    return { key, had, old, change };
+    const undo: Undo<T> = {
+      key,
+      had,
+      old,
+      oldFields: fieldsBefore,
+      change,
+      next: undefined,
+      cleared: false,
+    };
+    const earlier = this.pending.get(key);
+    if (earlier) earlier.next = undo;
+    this.pending.set(key, undo);
+    return undo;
   }
 
-  /** Takes back changes whose file write failed, key by key, unless a later call changed it. */
+  /**
+   * Takes back changes whose file write failed, key by key. A key changed again since keeps the
+   * later change, which takes over what this one would have put back: should its own write fail
+   * too, the key returns to what the file holds.
+   */
   private undo(undos: Undo<T>[]): void {
-    for (const { key, had, old, change } of [...undos].reverse()) {
-      const current = this.memory.has(key) ? this.memory.get(key) : ABSENT;
-      const expected = change.deleted ? ABSENT : change.value;
-      if (current !== expected) continue;
+    for (const undo of [...undos].reverse()) {
+      const { key, had, old, oldFields, change, next } = undo;
+      if (undo.cleared) {
+        // Out of memory already; a failed clear puts `old` back, as the file holds it.
+        if (had && oldFields) Object.assign(old as object, oldFields);
+        continue;
+      }
+      if (next) {
+        next.oldFields =
+          next.old === old ? { ...next.oldFields, ...oldFields } : oldFields && { ...oldFields };
+        next.had = had;
+        next.old = old;
+        continue;
+      }
+      this.pending.delete(key);
       this.version++;
-      if (!change.deleted) detach(change.value, this, key);
+      if (!change.deleted && change.value !== old) detach(change.value, this, key);
       if (had) {
+        if (oldFields) Object.assign(old as object, oldFields);
         this.memory.set(key, old as T);
         attach(old, this, key);
       } else {
