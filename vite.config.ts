@@ -61,6 +61,8 @@ function offlineShell(): Plugin[] {
     manifest: false,
     workbox: {
       globPatterns: ["**/*.{js,css,html,json,png,jpg,svg,webmanifest}"],
+      // The code scanner's sample pictures are fetched when the scanner first shows them.
+      globIgnores: ["**/node_modules/**", "assets/icon/*_code_sample.jpg"],
       navigateFallback: "/index.html",
       navigateFallbackDenylist: servicePaths,
       skipWaiting: false,

@@ -24,6 +24,10 @@ test("Chinese texts are drawn with a Chinese font, not as empty boxes", async ({
   const tabs = page.getByRole("tab");
   await expect(tabs).toHaveText(["主頁", "產品", "影片", "個人"]);
   await page.screenshot({ path: test.info().outputPath("tab-bar-zh-hant.png") });
+  await page.screenshot({
+    path: test.info().outputPath("tab-bar-zh-hant-bottom.png"),
+    clip: { x: 0, y: 844 - 130, width: 390, height: 130 },
+  });
 
   // The font that Chromium drew the first tab's label with is one that covers Chinese.
   const cdp = await page.context().newCDPSession(page);

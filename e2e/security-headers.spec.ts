@@ -40,7 +40,7 @@ test.describe("a page that breaks the policy", () => {
   });
 });
 
-test("the development server gives each page a nonce of its own, and the app runs under it", async ({
+test("the development server gives each page a nonce of its own, and the app runs under it, with no service worker", async ({
   page,
   request,
 }) => {
@@ -59,6 +59,8 @@ test("the development server gives each page a nonce of its own, and the app run
       const scripts = html.match(/<script\b[^>]*>/g) ?? [];
       expect(scripts.length).toBeGreaterThan(0);
       for (const tag of scripts) expect(tag).toContain(`nonce="${nonce}"`);
+      // The offline shell is the production build's: no service worker in development.
+      expect(html).not.toContain("registerSW");
       nonces.push(nonce);
     }
     expect(nonces[0]).not.toBe(nonces[1]);
