@@ -3,6 +3,8 @@ import { chromiumLaunchOptions } from "./e2e/chromium";
 
 export default defineConfig({
   testDir: "e2e",
+  // Traces, screenshots and attachments: inside the repository's ignored .cache folder.
+  outputDir: ".cache/test-results",
   // Builds the test bundle when it is out of date; each worker serves it (see e2e/fixtures.ts).
   globalSetup: "./e2e/global-setup.ts",
   timeout: 30_000,
@@ -18,5 +20,8 @@ export default defineConfig({
     locale: "en-US",
     launchOptions: chromiumLaunchOptions(),
     trace: "retain-on-failure",
+    // The production build's service worker would answer what page.route() means to; the
+    // offline start test allows it.
+    serviceWorkers: "block",
   },
 });

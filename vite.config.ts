@@ -1,8 +1,14 @@
 import react from "@vitejs/plugin-react";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, type ProxyOptions } from "vite";
+import { defineConfig, type Plugin, type ProxyOptions } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
+import {
+  NONCE_PLACEHOLDER,
+  securityHeadersMiddleware,
+  securitySettingsFromEnv,
+} from "./scripts/security-headers.ts";
 import { SERVICE_PATH_PREFIXES } from "./src/common/service-paths.ts";
 
 /** Where the development and preview servers forward the service paths (set by scripts/serve.ts). */
@@ -27,12 +33,53 @@ function buildInputs(): Record<string, string> {
   return inputs;
 }
 
-export default defineConfig({
-  plugins: [react()],
+/** The app's security headers on every page of the development and preview servers. */
+function securityHeaders(): Plugin {
+  const settings = securitySettingsFromEnv(process.env);
+  return {
+    name: "kelmora-security-headers",
+    configureServer(server) {
+      server.middlewares.use(securityHeadersMiddleware(settings, { nonce: true }));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(securityHeadersMiddleware(settings, { nonce: false }));
+    },
+  };
+}
+
+/**
+ * The production build keeps its shell on the device, so that the app starts with no network, as
+ * an installed app does. A new version waits until no page of the old one is open: it takes effect
+ * at the next start, never under a running app. Not in the development server.
+ */
+function offlineShell(): Plugin[] {
+  const servicePaths = SERVICE_PATH_PREFIXES.map((prefix) => new RegExp(`^${prefix}`));
+  return VitePWA({
+    injectRegister: "script-defer",
+    registerType: "prompt",
+    // public/manifest.webmanifest is the app's own; the plugin neither writes nor links one.
+    manifest: false,
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,json,png,jpg,svg,webmanifest}"],
+      // The code scanner's sample pictures are fetched when the scanner first shows them.
+      globIgnores: ["**/node_modules/**", "assets/icon/*_code_sample.jpg"],
+      navigateFallback: "/index.html",
+      navigateFallbackDenylist: servicePaths,
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
+export default defineConfig(({ command }) => ({
+  plugins: [react(), securityHeaders(), offlineShell()],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __TEST_HOOKS__: JSON.stringify(withTestPages),
   },
+  // The development server's scripts and styles carry a nonce, new in each answer.
+  html: command === "serve" ? { cspNonce: NONCE_PLACEHOLDER } : {},
   server: { host: "localhost", proxy: serviceProxy() },
   preview: { host: "localhost", proxy: serviceProxy() },
   worker: { format: "es" },
@@ -43,4 +90,4 @@ export default defineConfig({
     target: "es2022",
     rolldownOptions: { input: buildInputs() },
   },
-});
+}));

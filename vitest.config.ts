@@ -9,5 +9,8 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "dev-service/**/*.test.ts", "scripts/**/*.test.ts"],
     restoreMocks: true,
+    // What a passing test logs is noise (the box cut cases alone log thousands of lines); a
+    // failing test's output is shown with its failure.
+    silent: "passed-only",
   },
 });

@@ -35,9 +35,13 @@ test("the start screen shows the logo until the start-up is done, then the tab b
   const logo = page.getByRole("img", { name: "Kelmora" });
   await expect(logo).toBeVisible();
   await expect(logo).toHaveJSProperty("complete", true);
-  expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  // The screen is drawn first while the app's code loads, then again by the app while it starts:
+  // the logo may be a new element between two looks.
+  await expect
+    .poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
   // 200 by 200, centred on the 390 by 844 phone screen.
-  expect(await logo.boundingBox()).toEqual({ x: 95, y: 322, width: 200, height: 200 });
+  await expect.poll(() => logo.boundingBox()).toEqual({ x: 95, y: 322, width: 200, height: 200 });
   await expect(page.locator("body")).toHaveCSS("background-color", "rgb(255, 255, 255)");
   await expect(page.getByRole("tab")).toHaveCount(0);
   await expectAccessible(page);

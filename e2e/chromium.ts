@@ -3,6 +3,7 @@ import { chromium, type BrowserContext, type LaunchOptions } from "@playwright/t
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { watchContentSecurity } from "./content-security";
 
 /** The system Chromium: CHROMIUM_PATH, or `chromium` on PATH. Tests never download a browser. */
 export function chromiumPath(): string {
@@ -34,7 +35,7 @@ export function chromiumLaunchOptions(): LaunchOptions {
 
 export interface PersistentProfile {
   context: BrowserContext;
-  /** Closes the browser and removes its profile folder. */
+  /** Closes the browser and removes its profile folder; throws if a page broke the CSP. */
   close(): Promise<void>;
 }
 
@@ -51,11 +52,15 @@ export async function launchPersistentProfile(
     ...chromiumLaunchOptions(),
     baseURL,
   });
+  const violations = await watchContentSecurity(context);
   return {
     context,
     async close() {
       await context.close();
       await rm(folder, { recursive: true, force: true });
+      if (violations.length > 0) {
+        throw new Error(`Content-Security-Policy violations:\n${violations.join("\n")}`);
+      }
     },
   };
 }

@@ -2,6 +2,10 @@ import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
 import { startAppServer, type AppServer } from "../scripts/app-server";
 import { freePort } from "../scripts/free-port";
+import { watchContentSecurity } from "./content-security";
+
+/** An outside web site, never reached: tests answer its addresses with `context.route`. */
+export const OUTSIDE_SITE = "https://outside.example";
 
 /** The local service stand-in behind the app's origin, driven through its "/__dev/" endpoints. */
 export class ServiceControl {
@@ -67,11 +71,17 @@ export async function settleEffects(page: Page): Promise<void> {
   );
 }
 
-export const test = base.extend<{ service: ServiceControl }, { appServer: AppServer }>({
+export const test = base.extend<
+  { service: ServiceControl; contentSecurity: string[] },
+  { appServer: AppServer }
+>({
   appServer: [
     // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      // The site that tests stand in for a restaurant's own web pages with (context.route), which
+      // the web view shows in its frame: this deployment lists it, as a real one lists its own.
+      process.env.KELMORA_CSP_FRAME_SRC = OUTSIDE_SITE;
       const server = await startAppServer({ mode: "preview", port: await freePort() });
       await use(server);
       await server.close();
@@ -88,6 +98,15 @@ export const test = base.extend<{ service: ServiceControl }, { appServer: AppSer
       const service = new ServiceControl(request);
       await service.reset();
       await use(service);
+    },
+    { auto: true },
+  ],
+  // Every page runs under the app's Content-Security-Policy, and a test fails on a violation.
+  contentSecurity: [
+    async ({ context }, use) => {
+      const violations = await watchContentSecurity(context);
+      await use(violations);
+      expect(violations, "Content-Security-Policy violations").toEqual([]);
     },
     { auto: true },
   ],

@@ -8,7 +8,7 @@ test("the tab bar shows each tab's page, and asks an unregistered member to regi
   const tabs = page.getByRole("tab");
   await expect(tabs).toHaveText(["Home", "Products", "Videos", "Me"]);
   await expect(page.getByRole("tabpanel").getByRole("heading")).toHaveText("Home");
-  await page.screenshot({ path: "/tmp/model-e2e/tab-home.png" });
+  await page.screenshot({ path: test.info().outputPath("tab-home.png") });
   await expectAccessible(page);
 
   for (const name of ["Products", "Videos", "Me", "Home"]) {
@@ -29,7 +29,7 @@ test("the tab bar shows each tab's page, and asks an unregistered member to regi
   await centre.click();
   const alert = page.getByRole("alertdialog");
   await expect(alert).toContainText("Please register to collect and use K-Points.");
-  await page.screenshot({ path: "/tmp/model-e2e/tab-register.png" });
+  await page.screenshot({ path: test.info().outputPath("tab-register.png") });
   await expectAccessible(page);
   await alert.getByRole("button", { name: "Cancel" }).click();
   await expect(alert).toHaveCount(0);
@@ -57,7 +57,7 @@ test("a registered member's centre button opens the points code page, and back r
   await page.getByRole("button", { name: "Member" }).click();
   await expect(page.getByRole("heading", { name: "Member" })).toBeVisible();
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/model-e2e/points-page.png" });
+  await page.screenshot({ path: test.info().outputPath("points-page.png") });
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
 });
@@ -74,7 +74,7 @@ test("a language change restarts the app in the new language", async ({ page, se
   // On the home tab, from a new start that kept the device's identity.
   await expect(page.getByRole("tabpanel").getByRole("heading")).toHaveText("主頁");
   expect(await service.received("registerAccount2")).toHaveLength(1);
-  await page.screenshot({ path: "/tmp/model-e2e/tab-zh.png" });
+  await page.screenshot({ path: test.info().outputPath("tab-zh.png") });
 
   await page.reload();
   await expect(page.getByRole("tab", { name: "主頁" })).toBeVisible();

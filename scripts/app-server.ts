@@ -20,6 +20,8 @@ export interface AppServerOptions {
   port: number;
   /** The service's port; 0 takes any free one. */
   servicePort?: number;
+  /** The build that the preview serves; the test bundle by default. */
+  outDir?: string;
   /** Where the service keeps the identities it issued, across restarts; none by default. */
   identityFile?: string;
 }
@@ -37,7 +39,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       const server = await preview({
         logLevel: "warn",
         preview: { port: options.port, strictPort: true },
-        build: { outDir: TEST_BUNDLE_DIR },
+        build: { outDir: options.outDir ?? TEST_BUNDLE_DIR },
       });
       return {
         appUrl: `http://localhost:${options.port}`,

@@ -1,6 +1,7 @@
 // Installs what the project needs before `npm start` and `npm test`: the npm packages when they
 // are missing or older than package-lock.json, and (with --browser) the system Chromium that the
-// browser tests drive. Plain JavaScript, since it runs before any package is there.
+// browser tests drive and a font for Chinese texts, without which Chromium draws them as empty
+// boxes. Plain JavaScript, since it runs before any package is there.
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -40,19 +41,50 @@ function onPath(name) {
   }
 }
 
-function ensureChromium() {
-  if (process.env.CHROMIUM_PATH || onPath("chromium") || onPath("chromium-browser")) return;
-  const isRoot = process.getuid?.() === 0;
+let aptUpdated = false;
+
+/** Installs Debian packages, or ends with the message when this machine cannot. */
+function aptInstall(packages, message) {
   if (!onPath("apt-get")) {
-    console.error("The browser tests need Chromium: install it, or set CHROMIUM_PATH to it.");
+    console.error(message);
     process.exit(1);
   }
-  console.log("Installing Chromium from the system's packages...");
+  const isRoot = process.getuid?.() === 0;
   const apt = (...args) => (isRoot ? run("apt-get", args) : run("sudo", ["apt-get", ...args]));
-  apt("update", "-qq");
-  apt("install", "-y", "-qq", "--no-install-recommends", "chromium");
+  if (!aptUpdated) apt("update", "-qq");
+  aptUpdated = true;
+  apt("install", "-y", "-qq", "--no-install-recommends", ...packages);
+}
+
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || onPath("chromium") || onPath("chromium-browser")) return;
+  console.log("Installing Chromium from the system's packages...");
+  aptInstall(
+    ["chromium"],
+    "The browser tests need Chromium: install it, or set CHROMIUM_PATH to it.",
+  );
+}
+
+function hasChineseFont() {
+  try {
+    return execFileSync("fc-list", [":lang=zh"], { encoding: "utf8" }).trim() !== "";
+  } catch {
+    return false;
+  }
+}
+
+function ensureChineseFont() {
+  if (hasChineseFont()) return;
+  console.log("Installing a font for Chinese texts (fonts-noto-cjk) from the system's packages...");
+  aptInstall(
+    ["fonts-noto-cjk"],
+    "The browser tests need a font for Chinese texts: install Noto Sans CJK (fonts-noto-cjk).",
+  );
 }
 
 process.env.DEBIAN_FRONTEND = "noninteractive";
 ensurePackages();
-if (process.argv.includes("--browser")) ensureChromium();
+if (process.argv.includes("--browser")) {
+  ensureChromium();
+  ensureChineseFont();
+}

@@ -2,10 +2,13 @@
  * `npm test`: the type checks, lint, format check, unit tests, the production build with its size
  * budget, and the browser tests. Ends with one line "N passed, N failed" that sums the tests of
  * both runners; a check step that fails (types, lint, format, build, size) counts as one failure.
+ * A browser test that passed only on its retry counts as passed, and is named on a line of its own
+ * above that line.
  */
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, existsSync, rmSync } from "node:fs";
 import { FIRST_SCREEN_BUDGET_BYTES, firstScreenSize } from "./check-size";
+import { summarizePlaywrightReport, type PlaywrightReport } from "./playwright-summary";
 
 process.env.TZ = "Asia/Hong_Kong";
 const CACHE = ".cache";
@@ -79,25 +82,43 @@ await check("production build and first-screen budget", async () => {
   return bytes <= FIRST_SCREEN_BUDGET_BYTES;
 });
 
+/** The paths that git would list as changed or new: files outside the ignored folders. */
+function unignoredChanges(): Set<string> | undefined {
+  const status = spawnSync("git", ["status", "--porcelain", "--untracked-files=all"], {
+    encoding: "utf8",
+  });
+  if (status.status !== 0) return undefined;
+  return new Set(status.stdout.split("\n").filter((line) => line !== ""));
+}
+
 console.log("\n=== browser tests");
 const playwrightReport = `${CACHE}/playwright-report.json`;
 rmSync(playwrightReport, { force: true });
+const changesBefore = unignoredChanges();
 const e2eOk = await run("npx", ["playwright", "test", "--reporter=list,json"], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
 });
-const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
-  playwrightReport,
-);
+const report = readJson<PlaywrightReport>(playwrightReport);
+const e2e = report && summarizePlaywrightReport(report);
 if (e2e) {
-  passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected;
+  passed += e2e.passed;
+  failed += e2e.failed;
 }
-if (!e2eOk && (!e2e || e2e.stats.unexpected === 0)) {
+if (!e2eOk && (!e2e || e2e.failed === 0)) {
   failed += 1;
   failedSteps.push("browser tests (runner)");
+}
+// What the browser tests leave (screenshots, traces, reports) belongs in the ignored folders.
+const changesAfter = unignoredChanges();
+const strayFiles = [...(changesAfter ?? [])].filter((line) => !changesBefore?.has(line));
+if (changesBefore && strayFiles.length > 0) {
+  console.log(`browser tests left files outside the ignored folders:\n${strayFiles.join("\n")}`);
+  failed += 1;
+  failedSteps.push("browser-test artefacts");
 }
 
 console.log();
 if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(", ")}`);
+for (const name of e2e?.flaky ?? []) console.log(`flaky (passed on retry): ${name}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

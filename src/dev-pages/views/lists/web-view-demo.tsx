@@ -4,7 +4,7 @@ import { WebViewPage } from "../../../views/web-view/web-view-page";
 import { TimedLog, useTimedLog } from "./call-log";
 
 /**
- * Opens the web view page over this one: "?url=" the address (default the test terms page),
+ * Opens the web view page over this one: "?url=" the address (default the service stand-in's terms page),
  * "?title=" its title, "?controls=1" the navigation controls. Addresses handed outside are
  * listed here instead of opening a tab.
  */
@@ -22,7 +22,7 @@ export function WebViewDemo({ params }: { params: URLSearchParams }) {
     void navigator.push(
       <WebViewPage
         title={params.get("title") ?? ""}
-        url={params.get("url") ?? "/src/dev-pages/web-view-first.html"}
+        url={params.get("url") ?? "/publicStaticData/terms.html"}
         controls={params.get("controls") === "1"}
         launcher={launcher}
       />,
