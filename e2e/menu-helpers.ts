@@ -17,19 +17,32 @@ export async function openMenu(page: Page, query: string, time = "12:00:00"): Pr
   await expect(page.getByRole("button", { name: "Cart" })).toBeVisible({ timeout: 15_000 });
 }
 
-/** The store's lines of the current order, as [food code, quantity, sent] rows, in store order. */
-export async function storedLines(page: Page): Promise<[string, number, number][]> {
+/** One stored line of the current order: food code, quantity, price, option codes, change codes. */
+export type StoredLine = [string, number, number, string[], string[]];
+
+/** The store's lines of the current order, in store order, with their option and change rows. */
+export async function storedLines(page: Page): Promise<StoredLine[]> {
   return page.evaluate(() => {
     const model = window.__kelmoraModel;
     if (!model) return [];
-    const lines = model.databaseHelper.getOrderItem(model.currentOrderRef).orders ?? [];
-    return lines.map(
-      (line) => [line.foodcode, line.quantity, line.submitted] as [string, number, number],
-    );
+    const helper = model.databaseHelper;
+    const ref = model.currentOrderRef;
+    const lines = helper.orderItemBox.values.filter((line) => line.orderIdRef === ref);
+    return lines.map((line): StoredLine => {
+      const mine = (row: { orderIdRef: string; sFoodCode: string }) =>
+        row.orderIdRef === ref && row.sFoodCode === line.sFoodCode;
+      return [
+        line.foodcode,
+        line.quantity,
+        line.price,
+        helper.orderOptionItemBox.values.filter(mine).map((row) => row.foodcode),
+        helper.orderChgItemBox.values.filter(mine).map((row) => row.chgno),
+      ];
+    });
   });
 }
 
-/** The headers stored for a branch: [reference, status] rows. */
+/** The references of the order headers stored for a branch. */
 export async function storedHeaders(page: Page, blNumId: number): Promise<string[]> {
   return page.evaluate(
     (branch) =>
