@@ -130,3 +130,74 @@ test.describe("choosing dishes", () => {
     await expect(badge).toHaveText("4");
   });
 });
+
+test.describe("set meals and drinks", () => {
+  test("a set meal asks for a drink; later stops the question; owed drinks take the set price", async ({
+    page,
+  }) => {
+    // 09:00: breakfast sets are served.
+    await openCentral(page, "09:00:00");
+    const options = page.getByTestId("option-sheet");
+    const question = page.getByRole("alertdialog");
+
+    // A set meal with changes only: the sheet opens on them, then the drink question.
+    await pick(page, "Breakfast Sets", "Set C: Pork Chop Bun");
+    await options.getByRole("button", { name: "Add to cart" }).click();
+    await expect(question).toContainText("Would you like to order the drink of your set now?");
+    await expect(question.getByRole("button")).toHaveText([
+      "Hot drink now",
+      "Cold drink now",
+      "Later",
+    ]);
+    await page.screenshot({ path: "/tmp/model-e2e/menu-drink-question.png" });
+    await question.getByRole("button", { name: "Cold drink now" }).click();
+    await expect(page.getByRole("tab", { name: "Cold Drinks" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+
+    // The drink owed to the set: its price plus the set's drink amount (25 + 3).
+    await pick(page, "Cold Drinks", "Iced Milk Tea");
+    await options.getByRole("button", { name: "Normal" }).click();
+    await options.getByRole("button", { name: "Add to cart" }).click();
+    await expect
+      .poll(async () => (await storedLines(page))[1])
+      .toEqual(["K101", 1, 28, ["P0501"], []]);
+
+    // The same set with a change is a line of its own, and asks again: later marks the order.
+    await pick(page, "Breakfast Sets", "Set C: Pork Chop Bun");
+    await options.getByRole("button", { name: "Less Salt" }).click();
+    await options.getByRole("button", { name: "Add to cart" }).click();
+    await question.getByRole("button", { name: "Later" }).click();
+    await expect(question).toHaveCount(0);
+    expect(
+      await page.evaluate(() => {
+        const model = window.__kelmoraModel;
+        return model?.databaseHelper.getAskDrink(model.currentOrderRef);
+      }),
+    ).toBe(true);
+
+    // A later set meal asks nothing; the next drink is still owed, at the set price.
+    await pick(page, "Breakfast Sets", "Set A: Ham Macaroni Soup, Egg & Toast");
+    await options.getByRole("button", { name: "Fried Egg" }).click();
+    await options.getByRole("button", { name: "Butter Toast" }).click();
+    await options.getByRole("button", { name: "Add to cart" }).click();
+    await expect(options).toHaveCount(0);
+    await expect.poll(async () => (await storedLines(page)).length).toBe(4);
+    await expect(question).toHaveCount(0);
+    await pick(page, "Cold Drinks", "Iced Lemon Tea");
+    await options.getByRole("button", { name: "Normal" }).click();
+    await options.getByRole("button", { name: "Add to cart" }).click();
+    await expect
+      .poll(async () => (await storedLines(page))[4])
+      .toEqual(["K102", 1, 28, ["P0501"], []]);
+    await expect(question).toHaveCount(0);
+    expect((await storedLines(page)).map((line) => line[0])).toEqual([
+      "B003",
+      "K101",
+      "B003",
+      "B001",
+      "K102",
+    ]);
+  });
+});
