@@ -82,8 +82,11 @@ export const MenuOneRowList = observer(function MenuOneRowList({
   const leftCell = LEFT_CELL_HEIGHT * textScale;
 
   useEffect(() => {
-    if (count > 0) controller.getALLFoodByCat();
-  }, [controller, count]);
+    if (count === 0) return;
+    controller.getALLFoodByCat();
+    // The list starts with its first section on top, as if it had reported it.
+    if (oneRow.lastIndex < 0) oneRow.setLastIndex(oneRow.selectedIndex);
+  }, [controller, oneRow, count]);
 
   useEffect(() => {
     const element = root.current;
@@ -147,8 +150,12 @@ export const MenuOneRowList = observer(function MenuOneRowList({
     if (sectionText !== "") parts.push(sectionText);
     return parts.join("\n");
   };
-  const rowsOf = (section: number) =>
-    controller.itemsBySection.get(controller.getSectionnoFromIndex(section)) ?? [];
+  // Read here, not in the list's callbacks, so that this view follows the rows as they arrive.
+  const sectionRows = Array.from(
+    { length: count },
+    (_, section) => controller.itemsBySection.get(controller.getSectionnoFromIndex(section)) ?? [],
+  );
+  const rowsOf = (section: number) => sectionRows[section] ?? [];
 
   return (
     <div ref={root} className={styles.oneRow}>
@@ -191,7 +198,7 @@ export const MenuOneRowList = observer(function MenuOneRowList({
                 </p>
               )}
               sectionHeaderHeight={(section) =>
-                measureText(headerText(section), rightWidth - 10, textScale) + 10 + 5
+                Math.ceil(measureText(headerText(section), rightWidth - 10, textScale)) + 10 + 5
               }
               cellBuilder={(section, row) => (
                 <MenuTableCell
