@@ -14,7 +14,7 @@ export function hongKongTime(time: string): Date {
 export async function openMenu(page: Page, query: string, time = "12:00:00"): Promise<void> {
   await page.clock.install({ time: hongKongTime(time) });
   await page.goto(`/src/dev-pages/menu-entry.html?${query}`);
-  await expect(page.getByRole("button", { name: "Cart" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("cart-button")).toBeVisible({ timeout: 15_000 });
 }
 
 /** One stored line of the current order: food code, quantity, price, option codes, change codes. */
@@ -51,4 +51,14 @@ export async function storedHeaders(page: Page, blNumId: number): Promise<string
         .map((header) => header.orderref),
     blNumId,
   );
+}
+
+/** Makes the next start of the app take `code` ("en", "zh-Hant", "zh-Hans") as its language. */
+export async function useLanguage(page: Page, code: string): Promise<void> {
+  await page.addInitScript((chosen) => {
+    localStorage.setItem(
+      "kelmora.pref.MyApplication_language",
+      JSON.stringify({ kind: "string", value: chosen }),
+    );
+  }, code);
 }

@@ -12,7 +12,7 @@ async function expectSectionOnTop(page: Page, name: string): Promise<void> {
     })
     .toBe(0);
 }
-import { openMenu } from "./menu-helpers";
+import { openMenu, storedLines } from "./menu-helpers";
 
 test.describe("the left-column layout", () => {
   test("a tapped section is scrolled to and highlighted; scrolling moves the highlight", async ({
@@ -79,5 +79,36 @@ test.describe("the left-column layout", () => {
     const cells = page.getByRole("tablist").getByRole("tab");
     await expect(cells.nth(1)).toHaveAttribute("aria-selected", "true");
     await expectSectionOnTop(page, "Cold Drinks");
+  });
+});
+
+test.describe("the dish pages", () => {
+  test("a picture opens the section's dishes there; forward wraps; order adds, not a sold-out dish", async ({
+    page,
+  }) => {
+    await openMenu(page, "branch=2002&orderType=2");
+    await page.getByRole("tablist").getByRole("tab", { name: "Congee & Noodles" }).click();
+    await page.getByRole("button", { name: "View: Singapore Fried Vermicelli" }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByRole("heading", { level: 3 })).toHaveText("Singapore Fried Vermicelli");
+    await expect(sheet.getByRole("list")).toHaveAccessibleName("5 / 5");
+    await page.screenshot({ path: "/tmp/model-e2e/menu-dish-page.png" });
+    await expectAccessible(page);
+    await sheet.getByRole("button", { name: "Next dish" }).click();
+    await expect(sheet.getByRole("heading", { level: 3 })).toHaveText(
+      "Century Egg & Lean Pork Congee",
+    );
+    await expect(sheet.getByRole("list")).toHaveAccessibleName("1 / 5");
+    await sheet.getByRole("button", { name: "Order" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => storedLines(page)).toEqual([["N001", 1, 40, [], []]]);
+    await expect(page.getByTestId("cart-badge")).toHaveText("1");
+
+    // A sold-out dish shows, but cannot be ordered from its page.
+    await page.getByRole("tablist").getByRole("tab", { name: "Sets" }).click();
+    await page.getByRole("button", { name: "View: Dim Sum Set for Two" }).click();
+    await sheet.getByRole("button", { name: "Next dish" }).click();
+    await expect(sheet.getByRole("heading", { level: 3 })).toHaveText("早晨全日餐");
+    await expect(sheet.getByRole("button", { name: "Order" })).toBeDisabled();
   });
 });

@@ -206,6 +206,7 @@ const CartButton = observer(function CartButton({ state }: { state: MenuHomePage
     <button
       type="button"
       className={styles.cartButton}
+      data-testid="cart-button"
       aria-label={count > 0 ? `${text("CART")} (${count})` : text("CART")}
       aria-disabled={count === 0}
       onClick={() => void state.badgeButtonPress()}
