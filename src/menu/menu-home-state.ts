@@ -597,8 +597,11 @@ export class MenuHomePageState {
   }
 }
 
-/** A dish or line whose set type is not a number counts as no set meal. */
-function isSetMeal(settype: string): boolean {
+/**
+ * Whether adding the dish asks for a drink: set meals of types 2, 4, 5, 6 and 9 (7 owes drinks but
+ * never asks). A set type that is not a number counts as no set meal.
+ */
+export function isSetMeal(settype: string): boolean {
   try {
     return checkSetMealOrder(settype);
   } catch {
