@@ -201,3 +201,42 @@ test.describe("set meals and drinks", () => {
     ]);
   });
 });
+
+test.describe("the cart and the sold-out query", () => {
+  test("the cart opens the order from one line up, and the badge follows on return", async ({
+    page,
+  }) => {
+    await openCentral(page, "18:00:00");
+    const cart = page.getByTestId("cart-button");
+    await cart.click({ force: true });
+    await expect(page.getByRole("heading", { name: "Order details" })).toHaveCount(0);
+    await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
+    await expect(page.getByTestId("cart-badge")).toHaveText("1");
+    await cart.click();
+    await expect(page.getByRole("heading", { name: "Order details" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("cart-badge")).toHaveText("1");
+  });
+
+  for (const [name, fault] of [
+    ["a server error", { status: 500 }],
+    ["a body that is not JSON", { status: 200, body: "<html>busy</html>" }],
+    ["a dropped connection", { drop: true }],
+  ] as const) {
+    test(`a sold-out query that fails with ${name} marks nothing and the menu still works`, async ({
+      page,
+      service,
+    }) => {
+      await service.setFault("getBranchSoldOutList", fault);
+      await openCentral(page, "18:00:00");
+      const tile = await (async () => {
+        await page.getByRole("tab", { name: "Dim Sum" }).click();
+        return page.getByRole("tabpanel", { name: "Dim Sum" }).getByTestId("dish-tile");
+      })();
+      await expect(tile.first()).toBeVisible();
+      await expect(page.getByRole("img", { name: "Sold out" })).toHaveCount(0);
+      await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
+      await expect.poll(() => storedLines(page)).toEqual([["D001", 1, 38, [], []]]);
+    });
+  }
+});
