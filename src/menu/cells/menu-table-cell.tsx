@@ -106,6 +106,8 @@ export const MenuTableCell = observer(function MenuTableCell({
         <span
           className={styles.rowName}
           style={{ fontSize: `calc(${fontSize}px * var(--text-scale))` }}
+          // The menu-opening benchmark waits for the first paint of a row by this mark.
+          {...{ elementtiming: "menu-row" }}
         >
           {name}
         </span>
