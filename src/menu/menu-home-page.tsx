@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import {
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -85,9 +84,10 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
     return () => void registry.delete(MenuPageKey, controller);
   }, [controller]);
 
-  // One start per visit, even when React's development mode mounts the page twice.
+  // One start per visit, even when React's development mode mounts the page twice. It starts
+  // before the first paint, so that the menu's file is asked for a frame earlier.
   const started = useRef<{ leaving: boolean } | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current === undefined) {
       started.current = { leaving: false };
       state.initState();
