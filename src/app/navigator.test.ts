@@ -253,3 +253,45 @@ describe("Navigator", () => {
     });
   });
 });
+
+describe("Navigator pop hooks", () => {
+  it("runs the top page's hook on a code pop, a back move and popUntil; false keeps the page", async () => {
+    const { navigator, history } = setUp();
+    void navigator.push("a");
+    void navigator.push("b");
+    const calls: string[] = [];
+    let allow = false;
+    const top = navigator.currentRoute;
+    top._requestPop = () => {
+      calls.push("b");
+      return allow;
+    };
+
+    expect(navigator.pop()).toBe(false);
+    history.back();
+    await settle();
+    navigator.popUntil("home");
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a", "b"], inStep: true });
+    expect(calls).toEqual(["b", "b", "b"]);
+
+    allow = true;
+    history.back();
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a"], inStep: true });
+    expect(calls).toHaveLength(4);
+  });
+
+  it("popUntil stops under a page whose hook refuses", async () => {
+    const { navigator, history } = setUp();
+    void navigator.push("a");
+    navigator.currentRoute._requestPop = () => false;
+    void navigator.push("b");
+    let ran = 0;
+    navigator.currentRoute._requestPop = () => ++ran > 0;
+    navigator.popUntil("home");
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a"], inStep: true });
+    expect(ran).toBe(1);
+  });
+});

@@ -16,6 +16,19 @@ export class Route {
   entered: boolean;
   /** Popped or replaced: still drawn while it slides out (or while its replacement slides in). */
   leaving: "popped" | "replaced" | undefined = undefined;
+  /**
+   * The page's own pop hook (`useRequestPop`): run before every pop that would take this page off
+   * the stack, by code or by the browser's back button. Answering false keeps the page.
+   */
+  _requestPop: (() => boolean) | undefined = undefined;
+
+  /** Sets the pop hook (none with undefined); answers a function that removes it again. */
+  setRequestPop(hook: (() => boolean) | undefined): () => void {
+    this._requestPop = hook;
+    return () => {
+      if (this._requestPop === hook) this._requestPop = undefined;
+    };
+  }
 
   constructor(
     readonly element: ReactNode,
@@ -99,9 +112,12 @@ export class Navigator {
     });
   }
 
-  /** Pops the top page with `result`; nothing (answering false) when it is the only page. */
+  /**
+   * Pops the top page with `result`; nothing (answering false) when it is the only page or when
+   * its pop hook keeps it.
+   */
   pop(result?: unknown): boolean {
-    if (!this.canPop) return false;
+    if (!this.canPop || !this.mayPop(1)) return false;
     this.removeTop(1, result);
     this.syncHistory();
     return true;
@@ -116,9 +132,22 @@ export class Navigator {
       if (!route || matches(route)) break;
       count++;
     }
+    count = this.mayPop(count);
     if (count === 0) return;
     this.removeTop(count, undefined);
     this.syncHistory();
+  }
+
+  /**
+   * Runs the pop hooks of the top `count` pages, top first, and answers how many of them may go:
+   * a page whose hook refuses stays, and so do the pages under it.
+   */
+  private mayPop(count: number): number {
+    for (let taken = 0; taken < count; taken++) {
+      const route = this.routes[this.routes.length - 1 - taken];
+      if (route?._requestPop && !route._requestPop()) return taken;
+    }
+    return count;
   }
 
   /**
@@ -203,7 +232,9 @@ export class Navigator {
     const top = this.routes.length - 1;
     if (depth !== asked && depth < top && !this.runBackHandlers()) {
       // The user went back: a forward move cannot bring a popped page back, so only back pops.
-      this.removeTop(top - depth, undefined);
+      // A page whose hook refuses stays, and the history is put back in step with it below.
+      const count = this.mayPop(top - depth);
+      if (count > 0) this.removeTop(count, undefined);
     }
     this.syncHistory();
   }

@@ -244,7 +244,7 @@ describe("getResturantMenuDetail", () => {
   it("downloads a missing menu, then reads it from its file and then from memory", async () => {
     const downloads = recordDownloads();
     const downloaded = await model.getResturantMenuDetail(entry, 2001, false);
-    expect(downloaded.catlist).toHaveLength(41);
+    expect(downloaded.catlist).toHaveLength(46);
     expect(model.menuCache.has(2001)).toBe(false);
     await vi.waitFor(async () =>
       expect(await readMenuFile("2001.json")).toEqual(await fetchedMenu(2001)),
@@ -260,7 +260,7 @@ describe("getResturantMenuDetail", () => {
   it("downloads with force even when the file exists, and rewrites the file", async () => {
     await writeMenuFile("2001.json", { catlist: [] });
     const menu = await model.getResturantMenuDetail(entry, 2001, true);
-    expect(menu.catlist).toHaveLength(41);
+    expect(menu.catlist).toHaveLength(46);
     await vi.waitFor(async () =>
       expect(await readMenuFile("2001.json")).toEqual(await fetchedMenu(2001)),
     );
@@ -269,7 +269,7 @@ describe("getResturantMenuDetail", () => {
   it("takes the plain file when its gzip copy is missing", async () => {
     await service.setFault({ target: "/branchMenu//2001.json.gz", status: 404 });
     const downloads = recordDownloads();
-    expect((await model.getResturantMenuDetailReal(entry, 2001)).catlist).toHaveLength(41);
+    expect((await model.getResturantMenuDetailReal(entry, 2001)).catlist).toHaveLength(46);
     expect(downloads).toEqual([
       `${service.url}/branchMenu//2001.json.gz`,
       `${service.url}/branchMenu//2001.json`,

@@ -399,11 +399,11 @@ describe("the service's branch menus", () => {
     const menus = await fixtureMenus();
     const times = menus.flatMap((menu) => menu.sectiontime);
     const dishes = menus.flatMap((menu) => menu.catlist);
-    expect(new Set(times.map((row) => row.pricenum))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(new Set(times.map((row) => row.pricenum))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
     expect(times.some((row) => row.endtime === "24:00:00")).toBe(true);
     expect(times.some((row) => row.starttime > row.endtime)).toBe(true);
     const setTypes = new Set(dishes.map((dish) => dish.settype));
-    for (const type of ["2", "4", "5", "6", "9"]) expect(setTypes).toContain(type);
+    for (const type of ["2", "4", "5", "6", "7", "9"]) expect(setTypes).toContain(type);
     const drinks = dishes.filter((dish) => dish.settype === "3");
     expect(drinks.some((dish) => dish.dprice1 > 0 && dish.dprice11 > 0 && dish.dprice21 > 0)).toBe(
       true,

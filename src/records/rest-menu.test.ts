@@ -65,7 +65,7 @@ describe("RestMenu fixtures", () => {
   it("reads the loose kinds of the point-of-sale export", async () => {
     const central = await menu(2001);
     expect(central.branchId).toBe(2001);
-    expect(central.catlist).toHaveLength(41);
+    expect(central.catlist).toHaveLength(46);
     expect(dish(central, "D006").price1).toBe(40); // sent as the text "40.0"
     expect(dish(central, "C007").settype).toBe("1"); // sent without settype
     expect(dish(central, "K001").dprice11).toBe(3);

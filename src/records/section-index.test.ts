@@ -112,11 +112,23 @@ describe("buildSectionGroup", () => {
     const file = await readJsonFixture("branchMenu/2001.json");
     if (!isJsonMap(file)) throw new Error("menu is not an object");
     const { section } = RestMenu.fromJson(file);
-    expect(section.sectionnoList).toEqual(["1", "10", "11", "12", "2", "3", "4", "5", "6"]);
+    expect(section.sectionnoList).toEqual([
+      "1",
+      "10",
+      "11",
+      "12",
+      "13",
+      "14",
+      "2",
+      "3",
+      "4",
+      "5",
+      "6",
+    ]);
     const frontkeys = section.sectionArray.map((entry) => entry.frontkey);
     expect(frontkeys).toEqual([...frontkeys].sort((a, b) => a - b));
     // The placeholder rows ("" in breakfast, "00" in hot drinks) are dropped.
-    expect(section.sectionArray).toHaveLength(46);
+    expect(section.sectionArray).toHaveLength(52);
     expect(section.foodcodeListBySectionno.get("1")).toEqual(["B001", "B002", "B003"]);
     expect(section.sectionNameList.get("10")).toEqual(LangS.of("Hot Drinks", "熱飲"));
     expect(section.sectionnoListByFoodCode.get("D012")).toEqual(["2", "12"]);

@@ -262,6 +262,8 @@ describe("menu-side queries", () => {
       5,
     ],
     ["a set without drinks", [["6", 1, 0]], -1],
+    ["a type 7 set, which owes its drink", [["7", 1, 1]], 7],
+    ["a type 9 set, which owes none", [["9", 1, 1]], -1],
     ["no lines", [], -1],
   ])("drinks owed with %s", async (_case, lines, expected) => {
     let i = 0;

@@ -1,0 +1,335 @@
+import { observer } from "mobx-react-lite";
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from "react";
+import { overlay } from "../app/overlay-controller";
+import { PagePlaceholder } from "../app/page-placeholder";
+import { useNavigator, useRequestPop, useRoute } from "../app/route-context";
+import { useController } from "../app/use-controller";
+import { MenuType } from "../common/enums";
+import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
+import { MenuPageKey } from "../model/page-keys";
+import { registry } from "../model/registry";
+import type { DisplayItem } from "../records/display-item";
+import { orderTypeTextColor } from "../views/order-type-color";
+import { buildWithTextScale } from "../views/text-scale";
+import type { MenuCellActions } from "./cells/menu-table-cell";
+import { openDishPages } from "./menu-dish-page-view";
+import styles from "./menu-home-page.module.css";
+import type { MenuHomePageArgs } from "./menu-home-page-args";
+import { MenuHomePageState, type MenuPageViews } from "./menu-home-state";
+import { MenuNoSTT } from "./menu-no-stt";
+import { MenuOneRowList, type MenuOneRowListHandle } from "./menu-one-row-list";
+import { MenuTableList } from "./menu-table-list";
+import { MyMenuController } from "./my-menu-controller";
+import { openOptionSheet } from "./option-sheets";
+
+export type MenuHomePageProps = { model: MainModel } & MenuHomePageArgs;
+
+/** A page's tab view: which section page is in view, and how to move to another. */
+interface PagerHandle {
+  moveTo(index: number): void;
+}
+
+/** The app bar at text scale 1 and 1.5. */
+const APP_BAR_AT_ONE = 48;
+const APP_BAR_AT_ONE_AND_HALF = 57;
+
+/**
+ * A branch's menu for one kind of order: the app bar with the cart, the section tabs and pages
+ * (or the left-column layout), the dish sheets. Every dish chosen becomes a line of the open order.
+ */
+export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: MenuHomePageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const controller = useController(
+    MyMenuController,
+    () =>
+      new MyMenuController(args.blNumId, model, args.orderType, (entry) =>
+        state.userActions.push(entry),
+      ),
+  );
+  const pager = useRef<PagerHandle | null>(null);
+  const oneRow = useRef<MenuOneRowListHandle | null>(null);
+  const [textScale, setTextScale] = useState(model.textScale);
+  const [state] = useState(() => {
+    const views: MenuPageViews = {
+      showAlert: (title, message, buttons) =>
+        overlay.showAlert({ title, message, buttons, textScaleFactor: model.textScale }),
+      closePage: () => {
+        const index = navigator.routes.indexOf(route);
+        if (index > 0) navigator.popUntil((candidate) => candidate === navigator.routes[index - 1]);
+      },
+      openOptionSheet: (request) => openOptionSheet(model, state, request),
+      closeTopSheet: () => overlay.closeTopModal(),
+      animateTabsTo: (index) => pager.current?.moveTo(index),
+      jumpLeftColumn: (command, cold) => oneRow.current?.jumpToDrinkSection(command, cold),
+      appBarHeight: () => model.getTextFactor(APP_BAR_AT_ONE, APP_BAR_AT_ONE_AND_HALF),
+      openOrderPage: () =>
+        navigator.push(<PagePlaceholder title={text("ORDERDETAILS")} />, { name: "orderPage" }),
+    };
+    return new MenuHomePageState(model, args, controller, views);
+  });
+
+  // The menu files stay while a menu is open.
+  useLayoutEffect(() => {
+    registry.put(MenuPageKey, controller);
+    return () => void registry.delete(MenuPageKey, controller);
+  }, [controller]);
+
+  // One start per visit, even when React's development mode mounts the page twice. It starts
+  // before the first paint, so that the menu's file is asked for a frame earlier.
+  const started = useRef<{ leaving: boolean } | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (started.current === undefined) {
+      started.current = { leaving: false };
+      state.initState();
+    }
+    const visit = started.current;
+    visit.leaving = false;
+    return () => {
+      visit.leaving = true;
+      queueMicrotask(() => {
+        if (visit.leaving) state.dispose();
+      });
+    };
+  }, [state]);
+
+  useRequestPop(() => state._requestPop());
+
+  const actions: MenuCellActions = {
+    onTap: (row) => state.itemSelectToOrder(row),
+    onAdd: (row) => state.addItem(row),
+    onSubtract: (count, row) => void state.subtractItem(count, row),
+    onPicture: (rows, index) =>
+      openDishPages(model, {
+        blNumId: args.blNumId,
+        restDetailInfo: args.restDetailInfo,
+        rows,
+        startIndex: index,
+        orderType: args.orderType,
+        editorPhotos: args.presetMenu !== undefined,
+        // The editor may order any row; a diner only what the cells let through.
+        isBlocked:
+          args.presetMenu !== undefined
+            ? undefined
+            : (row: DisplayItem) => !row.ava || controller.isSoldOut(row.item),
+        onOrder: (row: DisplayItem) => state.itemSelectToOrder(row),
+      }),
+  };
+
+  const barHeight = model.getTextFactor(APP_BAR_AT_ONE, APP_BAR_AT_ONE_AND_HALF);
+  const colour = { "--order-colour": orderTypeTextColor(args.orderType) } as CSSProperties;
+  const view = (
+    <main className={styles.page} style={colour} aria-label={state.branchName || text("MENU")}>
+      <header className={styles.appBar} style={{ height: barHeight }}>
+        <button
+          type="button"
+          className={styles.barButton}
+          aria-label={text("BACK")}
+          onClick={() => navigator.pop()}
+        >
+          <BackArrow />
+        </button>
+        {model.ports.system.systemTextScale() < 1.5 ? (
+          <button
+            type="button"
+            className={styles.barButton}
+            aria-label={text("TEXTSIZE")}
+            aria-pressed={textScale !== 1}
+            onClick={() => {
+              const next = model.textScale !== 1 ? 1.0 : 1.5;
+              model.textScale = next;
+              setTextScale(next);
+            }}
+          >
+            <span className={styles.textSizeIcon} aria-hidden="true">
+              A<small>A</small>
+            </span>
+          </button>
+        ) : null}
+        <div className={styles.titles}>
+          <h1 className={styles.branchName}>{state.branchName}</h1>
+          <p className={styles.titleText}>{state.titleText}</p>
+        </div>
+        <CartButton state={state} />
+      </header>
+      <div className={styles.body}>
+        {args.menuType === MenuType.kMenuType_LeftColView ? (
+          <MenuOneRowList
+            ref={oneRow}
+            model={model}
+            controller={controller}
+            state={state}
+            actions={actions}
+            textScale={textScale}
+          />
+        ) : (
+          <SectionPager
+            ref={pager}
+            model={model}
+            controller={controller}
+            state={state}
+            actions={actions}
+            textScale={textScale}
+          />
+        )}
+      </div>
+    </main>
+  );
+  return (
+    <MenuNoSTT model={model} controller={controller} onLeave={() => navigator.pop()}>
+      {buildWithTextScale(model, view)}
+    </MenuNoSTT>
+  );
+});
+
+function BackArrow() {
+  return (
+    <svg width={26} height={26} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+/** The cart with the number of lines of the open order; it opens the order from 1 line up. */
+const CartButton = observer(function CartButton({ state }: { state: MenuHomePageState }) {
+  const count = state.controller.cartCount;
+  return (
+    <button
+      type="button"
+      className={styles.cartButton}
+      data-testid="cart-button"
+      aria-label={count > 0 ? `${text("CART")} (${count})` : text("CART")}
+      aria-disabled={count === 0}
+      onClick={() => void state.badgeButtonPress()}
+    >
+      <svg width={30} height={30} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+        <path d="M7 18c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1 1 0 0 0 20 4H5.21l-.94-2H1zm16 16c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
+      </svg>
+      {count >= 1 ? (
+        <span className={styles.badge} data-testid="cart-badge">
+          {count}
+        </span>
+      ) : null}
+    </button>
+  );
+});
+
+interface LayoutProps {
+  model: MainModel;
+  controller: MyMenuController;
+  state: MenuHomePageState;
+  actions: MenuCellActions;
+  textScale: number;
+}
+
+/** The section tabs over one page per section; only the pages next to the shown one are built. */
+const SectionPager = observer(function SectionPager({
+  model,
+  controller,
+  state,
+  actions,
+  textScale,
+  ref,
+}: LayoutProps & { ref: Ref<PagerHandle> }) {
+  const pages = useRef<HTMLDivElement | null>(null);
+  const [current, setCurrent] = useState(0);
+  const [width, setWidth] = useState(0);
+  const count = controller.sectionCount;
+  const valid = controller.validSectionno.length;
+  const menu = controller.restMenu;
+
+  useLayoutEffect(() => {
+    const element = pages.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [count]);
+
+  const moveTo = (index: number) => {
+    const element = pages.current;
+    if (!element || index < 0 || index >= count) return;
+    setCurrent(index);
+    element.scrollTo({ left: index * element.clientWidth, behavior: "smooth" });
+  };
+  useImperativeHandle(ref, () => ({ moveTo }));
+
+  if (menu === undefined || count === 0) return null;
+  const tabs: ReactNode[] = [];
+  for (let index = 0; index < count; index++) {
+    const sectionno = controller.getSectionnoFromIndex(index);
+    const closed = index >= valid;
+    tabs.push(
+      <button
+        key={sectionno}
+        type="button"
+        role="tab"
+        id={`menu-tab-${index}`}
+        aria-selected={index === current}
+        aria-controls={`menu-page-${index}`}
+        className={closed ? `${styles.tab} ${styles.closedTab}` : styles.tab}
+        onClick={() => moveTo(index)}
+      >
+        {model.getSectionName(menu, sectionno)}
+      </button>,
+    );
+  }
+  return (
+    <div className={styles.pagerLayout}>
+      <div className={styles.tabBar} role="tablist" aria-label={text("MENU")}>
+        {tabs}
+      </div>
+      <div
+        ref={pages}
+        className={styles.pages}
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          if (element.clientWidth === 0) return;
+          const shown = Math.round(element.scrollLeft / element.clientWidth);
+          if (shown !== current && Math.abs(element.scrollLeft - shown * element.clientWidth) < 2) {
+            setCurrent(shown);
+          }
+        }}
+      >
+        {Array.from({ length: count }, (_, index) => (
+          <section
+            key={index}
+            id={`menu-page-${index}`}
+            role="tabpanel"
+            aria-labelledby={`menu-tab-${index}`}
+            className={styles.pageSlot}
+          >
+            {Math.abs(index - current) <= 1 && width > 0 ? (
+              <MenuTableList
+                model={model}
+                controller={controller}
+                blNumId={state.args.blNumId}
+                orderType={state.orderType}
+                index={index}
+                timeLabels={state.timeLabels}
+                sectionTexts={state.sectionTexts}
+                menuType={state.args.menuType}
+                menuItemOp={state.menuItemOp}
+                preview={state.args.presetMenu !== undefined}
+                width={width}
+                textScale={textScale}
+                {...actions}
+              />
+            ) : null}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+});

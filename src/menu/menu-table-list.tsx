@@ -1,0 +1,154 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type ReactNode } from "react";
+import { MenuType } from "../common/enums";
+import type { MainModel } from "../model/main-model";
+import type { DisplayItem } from "../records/display-item";
+import { AnimationLimiter, useShouldRunAnimation } from "../views/table-view/animation-limiter";
+import { MenuCollectionCell } from "./cells/menu-collection-cell";
+import { MenuTableCell, type MenuCellActions } from "./cells/menu-table-cell";
+import styles from "./menu-home-page.module.css";
+import type { MyMenuController } from "./my-menu-controller";
+import { WindowedRows } from "./windowed-rows";
+
+interface MenuTableListProps extends MenuCellActions {
+  model: MainModel;
+  controller: MyMenuController;
+  blNumId: number;
+  orderType: number;
+  index: number;
+  timeLabels: string[];
+  sectionTexts: string[];
+  menuType: MenuType;
+  menuItemOp: boolean;
+  /** The staff editor's preview: its pictures and taps act as the editor's. */
+  preview: boolean;
+  /** The page's width, in CSS pixels. */
+  width: number;
+  /** The app's text scale now (rows grow with it). */
+  textScale: number;
+}
+
+/** The height of a list row: the picture box and its margins, grown with the text. */
+const LIST_ROW_HEIGHT = 80;
+
+/** One section's page of the list and grid layouts: its header, then its dishes. */
+export const MenuTableList = observer(function MenuTableList({
+  model,
+  controller,
+  blNumId,
+  orderType,
+  index,
+  timeLabels,
+  sectionTexts,
+  menuType,
+  menuItemOp,
+  preview,
+  width,
+  textScale,
+  ...actions
+}: MenuTableListProps) {
+  const sectionno = controller.getSectionnoFromIndex(index);
+  const invalid = !controller.validSectionno.includes(sectionno);
+  useEffect(() => controller.getAllItemsBySection(sectionno), [controller, sectionno]);
+  const rows: DisplayItem[] = controller.itemsBySection.get(sectionno) ?? [];
+  const label = timeLabels[index] ?? "";
+  const sectionText = sectionTexts[index] ?? "";
+  const header = (
+    <p className={styles.sectionHeader}>
+      {label}
+      {sectionText !== "" ? (
+        <>
+          <br />
+          {sectionText}
+        </>
+      ) : null}
+    </p>
+  );
+  const menu = controller.restMenu;
+  const name = menu === undefined ? "" : model.getSectionName(menu, sectionno);
+
+  if (menuType !== MenuType.kMenuType_collectView) {
+    return (
+      <WindowedRows
+        className={styles.sectionPage}
+        count={rows.length}
+        rowHeight={LIST_ROW_HEIGHT * textScale}
+        header={header}
+        headerHeight={40 * textScale}
+        label={name}
+        renderRow={(row) => (
+          <MenuTableCell
+            model={model}
+            controller={controller}
+            blNumId={blNumId}
+            orderType={orderType}
+            sectionInvalid={invalid}
+            index={row}
+            rows={rows}
+            pictureBox={75}
+            fontSize={18}
+            height={LIST_ROW_HEIGHT * textScale}
+            leftInset={10}
+            menuItemOp={menuItemOp}
+            editor={preview || undefined}
+            {...actions}
+          />
+        )}
+      />
+    );
+  }
+  const tile = width / 3;
+  const tileHeight = tile + (menuItemOp ? 80 : 55) + 5;
+  const lines = Math.ceil(rows.length / 3);
+  return (
+    <AnimationLimiter>
+      <WindowedRows
+        className={styles.sectionPage}
+        count={lines}
+        rowHeight={tileHeight}
+        header={header}
+        headerHeight={40 * textScale}
+        label={name}
+        renderRow={(line) => (
+          <div className={styles.gridLine}>
+            {[0, 1, 2].map((column) => {
+              const at = line * 3 + column;
+              return at < rows.length ? (
+                <GridEntrance key={at} order={column + line * 3}>
+                  <MenuCollectionCell
+                    model={model}
+                    controller={controller}
+                    blNumId={blNumId}
+                    orderType={orderType}
+                    sectionInvalid={invalid}
+                    index={at}
+                    rows={rows}
+                    width={tile}
+                    menuItemOp={menuItemOp}
+                    onTap={actions.onTap}
+                    onAdd={actions.onAdd}
+                    onSubtract={actions.onSubtract}
+                  />
+                </GridEntrance>
+              ) : null;
+            })}
+          </div>
+        )}
+      />
+    </AnimationLimiter>
+  );
+});
+
+/** A tile's staggered slide-and-fade entrance, on the grid's first frame only. */
+function GridEntrance({ order, children }: { order: number; children: ReactNode }) {
+  const shouldRun = useShouldRunAnimation();
+  const [animate] = useState(shouldRun);
+  return (
+    <div
+      className={animate ? styles.entrance : undefined}
+      style={animate ? { animationDelay: `${order * 40}ms` } : undefined}
+    >
+      {children}
+    </div>
+  );
+}

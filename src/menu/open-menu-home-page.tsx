@@ -1,0 +1,8 @@
+import type { MainModel } from "../model/main-model";
+import { MenuHomePage } from "./menu-home-page";
+import type { MenuHomePageArgs } from "./menu-home-page-args";
+
+/** Pushes a branch's menu page; completes when it has been left. */
+export function openMenuHomePage(model: MainModel, args: MenuHomePageArgs): Promise<unknown> {
+  return model.ui.pushView(<MenuHomePage model={model} {...args} />, "menuMainPage");
+}

@@ -1,0 +1,413 @@
+import { observer } from "mobx-react-lite";
+import { useState, type CSSProperties } from "react";
+import { overlay } from "../app/overlay-controller";
+import { Lang } from "../common/enums";
+import { text } from "../common/translations";
+import type {
+  ChangeGroupEntry,
+  ChangeLine,
+  OptionGroupEntry,
+  OptionLine,
+} from "../model/dish-options";
+import type { MainModel } from "../model/main-model";
+import { GetDishImage } from "../views/images/dish-images";
+import { orderTypeTextColor } from "../views/order-type-color";
+import { buildWithTextScale } from "../views/text-scale";
+import type { MenuHomePageState, OptionSheetRequest } from "./menu-home-state";
+import {
+  ChangeSheetState,
+  groupHeaderText,
+  isGroupDone,
+  optionResult,
+  OptionSheetState,
+  OrdType,
+} from "./option-sheet-state";
+import styles from "./option-sheets.module.css";
+
+/** The sheets' buttons: green for take-away, the dine-in colour otherwise. */
+function sheetColour(orderType: number): CSSProperties {
+  return { "--sheet-colour": orderTypeTextColor(orderType === 3 ? 3 : 2) } as CSSProperties;
+}
+
+function showLimitAlert(model: MainModel): void {
+  void overlay.showAlert({
+    title: text("NOTICE"),
+    message: text("REACHMAXSELECT"),
+    buttons: [{ text: text("OK"), style: "default" }],
+    textScaleFactor: model.textScale,
+  });
+}
+
+/** Opens the option sheet for the dish being added; the change sheet opens over it when asked. */
+export function openOptionSheet(
+  model: MainModel,
+  page: MenuHomePageState,
+  request: OptionSheetRequest,
+): void {
+  const sheet = new OptionSheetState({
+    optionContentArray: request.optionContentArray,
+    changeContentArray: request.changeContentArray,
+    orgOptionOrderArray: request.orgOptionOrderArray,
+    orgChangeOrderArray: request.orgChangeOrderArray,
+    soldOutOptions: page.controller.soldOutPlusOpt,
+    soldOutChanges: page.controller.soldOutChgList,
+  });
+  const name = model.getFoodNameByLangCatList(request.contentDict.item);
+  void overlay
+    .showSheet(
+      (close) =>
+        buildWithTextScale(
+          model,
+          <OptionBottomSheet
+            model={model}
+            page={page}
+            request={request}
+            sheet={sheet}
+            onClose={() => close()}
+          />,
+        ),
+      { label: name },
+    )
+    .then(() => page.optionSheetClosed());
+}
+
+interface OptionBottomSheetProps {
+  model: MainModel;
+  page: MenuHomePageState;
+  request: OptionSheetRequest;
+  sheet: OptionSheetState;
+  onClose: () => void;
+}
+
+/** A dish's option groups (or, without them, its changes), then the done button. */
+const OptionBottomSheet = observer(function OptionBottomSheet({
+  model,
+  page,
+  request,
+  sheet,
+  onClose,
+}: OptionBottomSheetProps) {
+  const { contentDict, topOffset, sttOrder, viewOnly } = request;
+  const { restDetailInfo, blNumId, orderType } = page.args;
+  const dish = contentDict.item;
+  const buttonLabel =
+    sheet.mode === OrdType.kOptionChange
+      ? model.getCustomText(text("NEXT_ACTION"), restDetailInfo, 2)
+      : model.getCustomText(text("ADDTOCART"), restDetailInfo, 4);
+
+  const complete = () =>
+    void page.coompleteOptionBottomSheet({
+      orderOptionArray: sheet.orderOptionArray,
+      orderChangeArray: [...sheet.chosenChanges],
+      fromSheetType: 0,
+      sttOrder,
+    });
+
+  const next = () => {
+    if (sheet.mode === OrdType.kOptionChange && sheet.page === 0) {
+      sheet.buildSummary();
+      openChangeSheet(model, page, request, sheet);
+      return;
+    }
+    complete();
+  };
+
+  return (
+    <div
+      className={styles.sheet}
+      style={{ ...sheetColour(orderType), height: `calc(100dvh - ${topOffset}px)` }}
+      data-testid="option-sheet"
+    >
+      <header className={styles.title}>
+        <GetDishImage
+          id={blNumId}
+          small
+          width={35}
+          radius={5}
+          smallPath={dish.photo_path2}
+          largePath={dish.photopath1}
+          setType={dish.settype}
+        />
+        <h2 className={styles.titleText}>{model.getFoodNameByLangCatList(dish)}</h2>
+        <button type="button" className={styles.close} aria-label={text("CLOSE")} onClick={onClose}>
+          ✕
+        </button>
+      </header>
+      <div className={styles.body}>
+        {sheet.summary !== "" ? (
+          <p className={styles.summary}>{sheet.summary}</p>
+        ) : sheet.page === 0 ? (
+          sheet.groups.map((group, index) => (
+            <OptionGroupRow
+              key={group.foodcode}
+              model={model}
+              sheet={sheet}
+              group={group}
+              order={index}
+            />
+          ))
+        ) : (
+          request.changeContentArray.map((group, index) => (
+            <ChangeGroupRow
+              key={group.chgno}
+              model={model}
+              group={group}
+              order={index}
+              isChosen={(entry) => sheet.isChangeChosen(entry)}
+              isSoldOut={(entry) => sheet.isChangeSoldOut(entry)}
+              onTap={(entry) => {
+                if (sheet.tapChange(entry) === "full") showLimitAlert(model);
+              }}
+            />
+          ))
+        )}
+      </div>
+      {!viewOnly && sheet.allDone && sheet.summary === "" ? (
+        <button type="button" className={styles.doneButton} onClick={next}>
+          {buttonLabel}
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+const OptionGroupRow = observer(function OptionGroupRow({
+  model,
+  sheet,
+  group,
+  order,
+}: {
+  model: MainModel;
+  sheet: OptionSheetState;
+  group: OptionGroupEntry;
+  order: number;
+}) {
+  void sheet.version;
+  const done = isGroupDone(group);
+  return (
+    <section
+      className={styles.group}
+      style={{ animationDelay: `${300 + order * 200}ms` }}
+      aria-label={group.foodname}
+    >
+      <header className={styles.groupHeader}>
+        <h3 className={styles.groupName}>{group.foodname}</h3>
+        {done ? <img src="assets/icon/checkmark_suc1.png" alt="" width={20} height={20} /> : null}
+        <span className={done ? styles.countDone : styles.countTodo}>
+          {groupHeaderText(group, text)}
+        </span>
+      </header>
+      <div className={styles.chips}>
+        {group.sublevel.map((entry) => (
+          <Chip
+            key={entry.foodcode}
+            model={model}
+            name={entry.foodname}
+            price={entry.optprice}
+            chosen={sheet.isOptionChosen(group, entry)}
+            soldOut={sheet.isOptionSoldOut(entry)}
+            onTap={() => sheet.tapOption(group, entry as OptionLine)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+interface ChangeGroupRowProps {
+  model: MainModel;
+  group: ChangeGroupEntry;
+  order: number;
+  isChosen: (entry: ChangeLine) => boolean;
+  isSoldOut: (entry: ChangeLine) => boolean;
+  onTap: (entry: ChangeLine) => void;
+}
+
+const ChangeGroupRow = observer(function ChangeGroupRow({
+  model,
+  group,
+  order,
+  isChosen,
+  isSoldOut,
+  onTap,
+}: ChangeGroupRowProps) {
+  return (
+    <section
+      className={styles.group}
+      style={{ animationDelay: `${300 + order * 200}ms` }}
+      aria-label={group.chgname}
+    >
+      <header className={styles.groupHeader}>
+        <h3 className={styles.groupName}>{group.chgname}</h3>
+      </header>
+      <div className={styles.chips}>
+        {group.sublevel.map((entry) => (
+          <Chip
+            key={entry.chgno}
+            model={model}
+            name={entry.chgname}
+            price={entry.chgprice}
+            chosen={isChosen(entry)}
+            soldOut={isSoldOut(entry)}
+            onTap={() => onTap(entry)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+interface ChipProps {
+  model: MainModel;
+  name: string;
+  price: number;
+  chosen: boolean;
+  soldOut: boolean;
+  onTap: () => void;
+}
+
+/** One entry: its name and whole-dollar price; chosen ones filled, sold-out ones blocked. */
+function Chip({ model, name, price, chosen, soldOut, onTap }: ChipProps) {
+  const priceValue = Number(price);
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      data-state={soldOut ? "soldout" : chosen ? "chosen" : "plain"}
+      aria-pressed={chosen}
+      aria-disabled={soldOut}
+      onClick={() => {
+        if (!soldOut) onTap();
+      }}
+    >
+      <span className={styles.chipName}>{name}</span>
+      {priceValue > 0 ? <span className={styles.chipPrice}> ${Math.trunc(priceValue)}</span> : null}
+      {soldOut ? (
+        <img
+          className={styles.chipMark}
+          src={
+            model.currentLang === Lang.kEnglish
+              ? "assets/icon/soldout_wht_en.png"
+              : "assets/icon/soldout_wht.png"
+          }
+          alt={text("SOLDOUT")}
+          height={20}
+        />
+      ) : chosen ? (
+        <img
+          className={styles.chipTick}
+          src="assets/icon/itemselect_nc_wht.png"
+          alt=""
+          width={10}
+          height={10}
+        />
+      ) : null}
+    </button>
+  );
+}
+
+/** Opens the change sheet over the option sheet, whose summary stays in view above it. */
+function openChangeSheet(
+  model: MainModel,
+  page: MenuHomePageState,
+  request: OptionSheetRequest,
+  optionSheet: OptionSheetState,
+): void {
+  const state = new ChangeSheetState(page.controller.soldOutChgList);
+  const topOffset = page.changeSheetTopOffset(optionSheet.groups.length);
+  void overlay
+    .showSheet(
+      (close) =>
+        buildWithTextScale(
+          model,
+          <ChangeStep2BottomSheet
+            model={model}
+            page={page}
+            state={state}
+            topOffset={topOffset}
+            changeGroups={request.changeContentArray}
+            onAdd={() => {
+              void page.coompleteOptionBottomSheet({
+                orderOptionArray: optionResult(optionSheet.groups, optionSheet.splitArray),
+                orderChangeArray: [...state.chosenChanges],
+                fromSheetType: 1,
+                sttOrder: request.sttOrder,
+              });
+              close();
+            }}
+            onClose={() => close()}
+          />,
+        ),
+      { label: model.getCustomText(text("CHOOSETASTE"), page.args.restDetailInfo, 3) },
+    )
+    .then(() => optionSheet.changeStep2Close());
+}
+
+interface ChangeStep2BottomSheetProps {
+  model: MainModel;
+  page: MenuHomePageState;
+  state: ChangeSheetState;
+  topOffset: number;
+  changeGroups: ChangeGroupEntry[];
+  onAdd: () => void;
+  onClose: () => void;
+}
+
+/** Up to 8 changes of a dish that also has options; sold-out changes cannot be chosen. */
+const ChangeStep2BottomSheet = observer(function ChangeStep2BottomSheet({
+  model,
+  page,
+  state,
+  topOffset,
+  changeGroups,
+  onAdd,
+  onClose,
+}: ChangeStep2BottomSheetProps) {
+  const { restDetailInfo, orderType } = page.args;
+  const [adding, setAdding] = useState(false);
+  return (
+    <div
+      className={styles.sheet}
+      style={{ ...sheetColour(orderType), height: `calc(100dvh - ${topOffset}px)` }}
+      data-testid="change-sheet"
+    >
+      <header className={styles.title}>
+        <h2 className={styles.titleText}>
+          {model.getCustomText(text("CHOOSETASTE"), restDetailInfo, 3)}
+        </h2>
+        <span className={styles.limit}>
+          {text("SELECTUPTO8")}({state.chosenChanges.length})
+        </span>
+        <button type="button" className={styles.close} aria-label={text("CLOSE")} onClick={onClose}>
+          ⌄
+        </button>
+      </header>
+      <div className={styles.body}>
+        {changeGroups.map((group, index) => (
+          <ChangeGroupRow
+            key={group.chgno}
+            model={model}
+            group={group}
+            order={index}
+            isChosen={(entry) => state.isChosen(entry)}
+            isSoldOut={(entry) => state.isSoldOut(entry)}
+            onTap={(entry) => {
+              if (state.tap(entry) === "full") showLimitAlert(model);
+            }}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.doneButton}
+        disabled={adding}
+        onClick={() => {
+          setAdding(true);
+          onAdd();
+        }}
+      >
+        {model.getCustomText(text("ADDTOCART"), restDetailInfo, 4)}
+      </button>
+    </div>
+  );
+});
