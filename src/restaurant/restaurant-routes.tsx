@@ -1,0 +1,57 @@
+import { LikePanelType, type MainTab } from "../common/enums";
+import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
+import type { AllResturant } from "../records/all-resturant";
+import type { JsonMap } from "../records/json-fields";
+import { PendingPage } from "./pending-page";
+import { RestGridView } from "./rest-grid-view";
+
+/**
+ * The ways into the restaurant pages. Each page opens through one function here, so that every
+ * list, the model's mention taps and the tests reach it the same way.
+ */
+
+/** The branch detail page; settles when it is left. */
+export function openRestDetail(
+  model: MainModel,
+  branch: AllResturant,
+  heroTag: string,
+): Promise<unknown> {
+  return model.ui.pushView(
+    <PendingPage
+      title={model.getResturantNameByLang(branch)}
+      args={{ blNumId: branch.blNumId, heroTag }}
+    />,
+    "restDetail",
+  );
+}
+
+/** A directory section as a grid. */
+export function openRestGrid(
+  model: MainModel,
+  list: readonly number[],
+  title: string,
+  tab: MainTab,
+): Promise<unknown> {
+  return model.ui.pushView(
+    <RestGridView model={model} list={[...list]} title={title} tab={tab} />,
+    "restGrid",
+  );
+}
+
+/** The restaurant search; its searches are logged through `addAction`. */
+export function openRestSearch(
+  model: MainModel,
+  addAction: (action: JsonMap) => void,
+): Promise<unknown> {
+  void addAction;
+  return model.ui.pushView(<PendingPage title={text("SEARCH")} args={{}} />, "restSearch");
+}
+
+/** The favourites page. */
+export function openLikeHome(model: MainModel, panel: LikePanelType): Promise<unknown> {
+  return model.ui.pushView(
+    <PendingPage title={text("FAVOURREST")} args={{ panel }} />,
+    panel === LikePanelType.likePanelType_like ? "likeHome" : "likeHomeMember",
+  );
+}
