@@ -1,3 +1,4 @@
+import { WebBrightness } from "./brightness";
 import { FakeDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { MemoryFiles } from "./files/memory-files";
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   speech: FakeSpeech;
   system: FakeSystemServices;
+  brightness: WebBrightness;
 }
 
 export interface FakePlatformOptions {
@@ -43,5 +45,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push: new FakePush(),
     speech: new FakeSpeech(),
     system: new FakeSystemServices(),
+    brightness: new WebBrightness(),
   };
 }

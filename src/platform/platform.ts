@@ -1,3 +1,4 @@
+import type { Brightness } from "./brightness";
 import type { DeepLinks } from "./deep-links";
 import type { Device } from "./device";
 import type { Files } from "./files/files";
@@ -21,4 +22,5 @@ export interface Platform {
   push: PushPort;
   speech: SpeechRecognizer;
   system: SystemServices;
+  brightness: Brightness;
 }

@@ -1,3 +1,4 @@
+import { WebBrightness } from "./brightness";
 import { WebDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { createFilesWeb } from "./files/files-web";
@@ -27,5 +28,6 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     push: createPushDev(serviceOrigin, prefs),
     speech: createSpeechWeb(),
     system: createSystemServicesWeb(),
+    brightness: new WebBrightness(),
   };
 }

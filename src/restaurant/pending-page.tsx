@@ -18,14 +18,30 @@ export function PendingPage({ title, args }: { title: string; args: PendingArgs 
         </button>
         <h1 className={styles.title}>{title}</h1>
       </header>
-      <dl className={styles.args}>
-        {Object.entries(args).map(([name, value]) => (
-          <div key={name} style={{ display: "contents" }} data-arg={name}>
-            <dt>{name}</dt>
-            <dd>{String(value)}</dd>
-          </div>
-        ))}
-      </dl>
+      <PendingArgsList args={args} />
     </main>
+  );
+}
+
+/** A part of a page still to come, in its place: its title and what it was given. */
+export function PendingPanel({ title, args }: { title: string; args: PendingArgs }) {
+  return (
+    <section className={styles.panel} aria-label={title} data-testid="pending-panel">
+      <h2 className={styles.panelTitle}>{title}</h2>
+      <PendingArgsList args={args} />
+    </section>
+  );
+}
+
+function PendingArgsList({ args }: { args: PendingArgs }) {
+  return (
+    <dl className={styles.args}>
+      {Object.entries(args).map(([name, value]) => (
+        <div key={name} className={styles.arg} data-arg={name}>
+          <dt>{name}</dt>
+          <dd>{String(value)}</dd>
+        </div>
+      ))}
+    </dl>
   );
 }

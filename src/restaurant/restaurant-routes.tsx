@@ -4,6 +4,7 @@ import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import type { JsonMap } from "../records/json-fields";
 import { PendingPage } from "./pending-page";
+import { RestDetailMainView } from "./rest-detail-main-view";
 import { RestGridView } from "./rest-grid-view";
 
 /**
@@ -18,10 +19,7 @@ export function openRestDetail(
   heroTag: string,
 ): Promise<unknown> {
   return model.ui.pushView(
-    <PendingPage
-      title={model.getResturantNameByLang(branch)}
-      args={{ blNumId: branch.blNumId, heroTag }}
-    />,
+    <RestDetailMainView model={model} branch={branch} heroTag={heroTag} />,
     "restDetail",
   );
 }
