@@ -97,3 +97,20 @@ export const BookmarkIcon = icon("M17 3H7c-1.1 0-1.99.9-1.99 2L5 21l7-3 7 3V5c0-
 export const ClearDishIcon = icon(
   "M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z",
 );
+
+/** A round check mark: filled when checked. */
+export function CheckIcon({ size, checked }: { size: number; checked: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle
+        cx="12"
+        cy="12"
+        r="10"
+        fill={checked ? "#009640" : "none"}
+        stroke={checked ? "#009640" : "#616161"}
+        strokeWidth="2"
+      />
+      {checked && <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#ffffff" strokeWidth="2.2" />}
+    </svg>
+  );
+}

@@ -1,11 +1,11 @@
-import { LikePanelType, type MainTab } from "../common/enums";
-import { text } from "../common/translations";
+import type { LikePanelType, MainTab } from "../common/enums";
 import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import type { JsonMap } from "../records/json-fields";
-import { PendingPage } from "./pending-page";
+import { LikeHomePage } from "./like-home-page";
 import { RestDetailMainView } from "./rest-detail-main-view";
 import { RestGridView } from "./rest-grid-view";
+import { RestSearchView } from "./rest-search-view";
 
 /**
  * The ways into the restaurant pages. Each page opens through one function here, so that every
@@ -42,14 +42,10 @@ export function openRestSearch(
   model: MainModel,
   addAction: (action: JsonMap) => void,
 ): Promise<unknown> {
-  void addAction;
-  return model.ui.pushView(<PendingPage title={text("SEARCH")} args={{}} />, "restSearch");
+  return model.ui.pushView(<RestSearchView model={model} addAction={addAction} />, "restSearch");
 }
 
 /** The favourites page. */
 export function openLikeHome(model: MainModel, panel: LikePanelType): Promise<unknown> {
-  return model.ui.pushView(
-    <PendingPage title={text("FAVOURREST")} args={{ panel }} />,
-    panel === LikePanelType.likePanelType_like ? "likeHome" : "likeHomeMember",
-  );
+  return model.ui.pushView(<LikeHomePage model={model} panel={panel} />, "likeHome");
 }
