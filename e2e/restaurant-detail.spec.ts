@@ -59,7 +59,7 @@ test.describe("a branch's page", () => {
       "href",
       "tel:25450120",
     );
-    await page.screenshot({ path: "test-results/restaurant-detail-5001.png" });
+    await page.screenshot({ path: "/tmp/restaurants-e2e/restaurant-detail-5001.png" });
     await expectAccessible(page);
   });
 
@@ -151,7 +151,7 @@ test.describe("a branch's page", () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId("dish-details")).toContainText("Signature Roast Goose");
     await expect(sheet.getByTestId("dish-details")).toContainText("Dinner Dishes");
-    await page.screenshot({ path: "test-results/restaurant-dish-sheet.png" });
+    await page.screenshot({ path: "/tmp/restaurants-e2e/restaurant-dish-sheet.png" });
     await expectAccessible(page);
     await sheet.getByRole("button", { name: "Order to dine in" }).click();
     await expect(page.getByRole("heading", { name: "Menu" })).toBeVisible();
@@ -243,7 +243,7 @@ test.describe("a branch's page", () => {
     await openBranch(page, 2001);
     await expect(page.getByTestId("today-order")).toHaveCount(2);
     await expect(functionButton(page, "Take-away (2)")).toBeVisible();
-    await page.screenshot({ path: "test-results/restaurant-detail-orders.png" });
+    await page.screenshot({ path: "/tmp/restaurants-e2e/restaurant-detail-orders.png" });
 
     await page.locator("[data-orderref=DI-CLOSED]").getByRole("button").first().click();
     await expect(page.locator("[data-arg=page] dd")).toHaveText("CloseOrderView");

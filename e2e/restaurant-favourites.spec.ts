@@ -51,7 +51,7 @@ test.describe("the favourites page", () => {
     await page.goto("/");
     await openFavourites(page, [2001, 3001, 4001], true);
     await expect.poll(() => likedOrder(page)).toEqual([2001, 3001, 4001]);
-    await page.screenshot({ path: "test-results/restaurant-favourites-en.png" });
+    await page.screenshot({ path: "/tmp/restaurants-e2e/restaurant-favourites-en.png" });
     await expectAccessible(page);
 
     const grip = page.getByRole("button", { name: "Move: Golden Harbour Dim Sum (Central)" });
@@ -96,7 +96,8 @@ test.describe("the favourites page", () => {
     await openFavourites(page, [2001], false, true);
     const row = page.getByTestId("rest-middle-cell");
     await row.getByRole("button", { name: "Menu" }).click();
-    await expect(page.locator("[data-arg=fileName] dd")).toHaveText("ghds_central_menu.pdf");
+    await expect(page.getByRole("heading", { level: 1, name: "Menu" })).toBeVisible();
+    await expect(page.locator("[data-page='1']")).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await row.getByRole("button", { name: "Queue" }).click();
     await expect(page.getByRole("heading", { name: "Queue" })).toBeVisible();

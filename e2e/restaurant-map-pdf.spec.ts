@@ -22,7 +22,7 @@ test("the address row shows where the branch is", async ({ page }) => {
   await expect(map).toHaveAttribute("data-latitude", "22.2817");
   await expect(map).toHaveAttribute("data-longitude", "114.15801");
   await expect(sheet.getByRole("button", { name: "Open in maps" })).toBeVisible();
-  await page.screenshot({ path: "test-results/restaurant-map.png" });
+  await page.screenshot({ path: "/tmp/restaurants-e2e/restaurant-map.png" });
   await expectAccessible(page);
   await sheet.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toHaveCount(0);
@@ -53,7 +53,7 @@ test("the PDF menu paints its first page and lists its contents, which lead to a
     return dark;
   });
   expect(inked).toBeGreaterThan(50);
-  await page.screenshot({ path: "test-results/restaurant-pdf.png" });
+  await page.screenshot({ path: "/tmp/restaurants-e2e/restaurant-pdf.png" });
 
   await page.getByRole("button", { name: "Contents" }).click();
   const contents = page.getByRole("dialog", { name: "Contents" });

@@ -30,7 +30,7 @@ test.describe("the restaurant search", () => {
     await expect(page.getByTestId("rest-short-cell")).toHaveCount(5);
     expect(await results(page)).not.toContain("RSL3009");
     await expect(page.getByRole("region", { name: "District" })).toBeVisible();
-    await page.screenshot({ path: "test-results/restaurant-search-en.png" });
+    await page.screenshot({ path: "/tmp/restaurants-e2e/restaurant-search-en.png" });
     await expectAccessible(page);
 
     const field = page.getByRole("searchbox", { name: "Search" });
@@ -87,6 +87,6 @@ test.describe("the restaurant search", () => {
     await expect(page.getByRole("region", { name: "地區" }).getByRole("button")).toHaveCount(5);
     await page.getByRole("searchbox").fill("金港");
     await expect.poll(() => results(page)).toEqual(["RSL2001", "RSL2002"]);
-    await page.screenshot({ path: "test-results/restaurant-search-zh-Hant.png" });
+    await page.screenshot({ path: "/tmp/restaurants-e2e/restaurant-search-zh-Hant.png" });
   });
 });

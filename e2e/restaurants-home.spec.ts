@@ -34,7 +34,7 @@ test.describe("the restaurants tab", () => {
     await expect(cards.nth(1)).toContainText("Harbour Café (Sheung Wan)");
     await expect(page.getByRole("button", { name: /^Promotion \d \/ 3$/ })).toHaveCount(3);
     await expect(page.getByRole("region", { name: "My favourites" })).toHaveCount(0);
-    await page.screenshot({ path: "test-results/restaurants-home-en.png" });
+    await page.screenshot({ path: "/tmp/restaurants-e2e/restaurants-home-en.png" });
     await expectAccessible(page);
 
     await page.evaluate(() =>
@@ -68,7 +68,7 @@ test.describe("the restaurants tab", () => {
         .getByTestId("small-cell")
         .evaluateAll((cells) => cells.map((cell) => cell.getAttribute("data-hero"))),
     ).toEqual(["902001", "903001", "904001"]);
-    await page.screenshot({ path: "test-results/restaurants-grid-en.png" });
+    await page.screenshot({ path: "/tmp/restaurants-e2e/restaurants-grid-en.png" });
     await expectAccessible(page);
     await page.getByRole("button", { name: "Back" }).click();
 
@@ -101,10 +101,10 @@ test.describe("the restaurants tab", () => {
     await page.evaluate(() => window.__kelmoraModel?.changeLanguage("zh-Hant"));
     await expect(page.getByRole("heading", { level: 1, name: "餐廳" })).toBeVisible();
     await expect(section(page, "熱門餐廳").getByTestId("small-cell")).toHaveCount(3);
-    await page.screenshot({ path: "test-results/restaurants-home-zh-Hant.png" });
+    await page.screenshot({ path: "/tmp/restaurants-e2e/restaurants-home-zh-Hant.png" });
     await page.evaluate(() => window.__kelmoraModel?.changeLanguage("zh-Hans"));
     await expect(page.getByRole("heading", { level: 1, name: "餐厅" })).toBeVisible();
     await expect(section(page, "热门餐厅").getByTestId("small-cell")).toHaveCount(3);
-    await page.screenshot({ path: "test-results/restaurants-home-zh-Hans.png" });
+    await page.screenshot({ path: "/tmp/restaurants-e2e/restaurants-home-zh-Hans.png" });
   });
 });
