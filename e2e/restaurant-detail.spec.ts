@@ -219,7 +219,7 @@ test.describe("a branch's page", () => {
     expect(await service.received("registerUserWallet")).toEqual([]);
   });
 
-  test("lists today's orders with their badges; a delete asks first", async ({ page }) => {
+  test("lists today's orders with their badges; a delete asks first", async ({ page, service }) => {
     await page.clock.setFixedTime(hongKong(12));
     await page.goto("/");
     await openBranch(page, 2001);
@@ -232,21 +232,34 @@ test.describe("a branch's page", () => {
       const store = model.databaseHelper;
       await store.insertToDefaultOrderStatus(2001, "TA-OPEN", 3, detail, "", 0);
       await store.insertToDefaultOrderStatus(2001, "DI-CLOSED", 2, detail, "", 0);
+      await store.insertToDefaultOrderStatus(2001, "DI-OPEN", 2, detail, "", 0);
       const [dish] = model.getRecommendDishImageandName(menu);
       if (!dish) throw new Error("no dish");
       await store.insertOrderOneItem(2001, 36, [], dish, [], "TA-OPEN");
       await store.insertOrderOneItem(2001, 36, [], dish, [], "TA-OPEN");
       const closed = store.orderStatusBox.values.find((order) => order.orderref === "DI-CLOSED");
       if (closed) closed.status = 3;
+      const sent = store.orderStatusBox.values.find((order) => order.orderref === "DI-OPEN");
+      if (sent) sent.status = 1;
     });
     await page.getByRole("button", { name: "Back" }).first().click();
     await openBranch(page, 2001);
-    await expect(page.getByTestId("today-order")).toHaveCount(2);
+    await expect(page.getByTestId("today-order")).toHaveCount(3);
     await expect(functionButton(page, "Take-away (2)")).toBeVisible();
     await page.screenshot({ path: "/tmp/restaurants-e2e/restaurant-detail-orders.png" });
 
     await page.locator("[data-orderref=DI-CLOSED]").getByRole("button").first().click();
     await expect(page.locator("[data-arg=page] dd")).toHaveText("CloseOrderView");
+    await page.getByRole("button", { name: "Back" }).click();
+
+    // A sent order opens on the order page, with the branch's sold-out lists asked first.
+    const sent = page.locator("[data-orderref=DI-OPEN]");
+    await expect(sent.getByRole("button", { name: /^Delete/ })).toHaveCount(0);
+    await sent.getByRole("button").first().click();
+    await expect(page.locator("[data-arg=page] dd")).toHaveText("OrderingListPage");
+    await expect(page.locator("[data-arg=orderref] dd")).toHaveText("DI-OPEN");
+    await expect(page.locator("[data-arg=menuLoaded] dd")).toHaveText("true");
+    expect(await service.received("getBranchSoldOutList")).toHaveLength(1);
     await page.getByRole("button", { name: "Back" }).click();
 
     const open = page.locator("[data-orderref=TA-OPEN]");
