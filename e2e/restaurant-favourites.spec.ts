@@ -170,4 +170,31 @@ test.describe("the favourites page", () => {
     await expect(page.getByTestId("member-row")).toHaveCount(1);
     await expect(page.getByTestId("member-row")).toHaveAttribute("data-blnumid", "4001");
   });
+
+  test("a refused leave shows the service's reason and keeps the membership", async ({
+    page,
+    service,
+  }) => {
+    await page.goto("/");
+    await expect
+      .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))
+      .toBe(true);
+    await page.evaluate(() =>
+      window.__kelmoraModel?.mainDataController.addResturantToMemberList(201),
+    );
+    await service.setFault("unjoinMembershipOfMerchant", {
+      body: JSON.stringify({ retCode: 64001, retDesc: "Memberships cannot be left today" }),
+    });
+    await openFavourites(page, [], true);
+    await page.getByRole("tab", { name: "Memberships" }).click();
+    const row = page.getByTestId("member-row").first();
+    // The action takes the keyboard's focus too: it slides the row open.
+    await row.getByRole("button", { name: "Delete" }).focus();
+    await expect(row).toHaveAttribute("data-open", "true");
+    await page.keyboard.press("Enter");
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("Memberships cannot be left today");
+    expect(await service.received("getUserMemberOfMerchant")).toEqual([]);
+    await expect(page.getByTestId("member-row")).toHaveCount(2);
+  });
 });

@@ -77,10 +77,10 @@ test.describe("the restaurants tab", () => {
       (element as HTMLElement).click();
       (element as HTMLElement).click();
     });
-    await expect(page.getByTestId("pending-page")).toHaveCount(1);
-    await expect(page.getByRole("heading", { level: 1 })).toHaveText(
-      "Golden Harbour Dim Sum (Central)",
-    );
+    await expect(page.getByTestId("rest-info-list")).toHaveCount(1);
+    await expect(page.locator("[data-row=D0]")).toHaveText("Golden Harbour Dim Sum (Central)");
+    await page.waitForTimeout(1200);
+    await expect(page.getByTestId("rest-info-list")).toHaveCount(1);
   });
 
   test("a banner with a target opens its page; one without opens nothing", async ({ page }) => {
