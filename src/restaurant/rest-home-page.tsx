@@ -1,5 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { createRef, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  createRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from "react";
 import { LikePanelType, MainTab, PageViewType } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
@@ -30,6 +40,68 @@ interface Section {
   list: number[];
   listType: number;
 }
+
+/** A card's height before it is measured: the photo's usual shape and the row under it. */
+function estimatedCardHeight(width: number): number {
+  return (width - 20) * 0.65 + 83;
+}
+
+/**
+ * The recommended branches' cards, drawn only near the screen: a directory can recommend
+ * hundreds. Each card is measured once drawn.
+ */
+const RecommendedCards = observer(function RecommendedCards({
+  model,
+  list,
+  scrollRef,
+  onSelect,
+  above,
+}: {
+  model: MainModel;
+  list: number[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onSelect: RestSelection;
+  /** Names what stands above the cards. */
+  above: string;
+}) {
+  const holder = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  // The cards start below the banners and the sections, whose set changes the place.
+  useLayoutEffect(() => setMargin(holder.current?.offsetTop ?? 0), [above]);
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedCardHeight(model.screenWidth || window.innerWidth),
+    overscan: 3,
+    scrollMargin: margin,
+  });
+  return (
+    <div
+      ref={holder}
+      className={styles.cards}
+      style={{ height: virtualizer.getTotalSize() }}
+      data-testid="rest-cards"
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={`${item.index}-${list[item.index] ?? 0}`}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          className={styles.cardSlot}
+          style={{ transform: `translateY(${item.start - margin}px)` }}
+        >
+          <RestCardList
+            model={model}
+            list={list}
+            index={item.index}
+            tab={MainTab.tab_rest}
+            onSelect={onSelect}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
 
 /** The horizontal sections in their fixed order, each only while its list is not empty. */
 export function restSections(model: MainModel): Section[] {
@@ -172,16 +244,13 @@ export const RestHomePage = observer(function RestHomePage({
                   </div>
                 </section>
               ))}
-              {recommended.map((id, index) => (
-                <RestCardList
-                  key={`${index}-${id}`}
-                  model={model}
-                  list={recommended}
-                  index={index}
-                  tab={MainTab.tab_rest}
-                  onSelect={onSelect}
-                />
-              ))}
+              <RecommendedCards
+                model={model}
+                list={recommended}
+                scrollRef={scrollRef}
+                onSelect={onSelect}
+                above={sections.map((section) => section.key).join()}
+              />
             </div>
           }
         />
