@@ -87,12 +87,29 @@ test.describe("a branch's page", () => {
     await expect(page.locator("[data-arg=blNumId] dd")).toHaveText("4001");
   });
 
-  test("of a failed detail shows the rows without booking and links", async ({ page, service }) => {
-    await page.goto("/");
-    await service.setFault("getRestaurantInfo2", { status: 500 });
-    await openBranch(page, 4001);
-    expect(await rows(page)).toEqual(["D0", "D1", "D2", "D3", "OP"]);
-  });
+  for (const [fault, keys] of [
+    ["a 500", { status: 500 }],
+    ["a body that is not JSON", { body: "<html>busy</html>" }],
+    ["a dropped connection", { drop: true }],
+  ] as const) {
+    test(`of a detail that failed with ${fault} shows the rows without booking and links, and has them when opened again`, async ({
+      page,
+      service,
+    }) => {
+      await page.goto("/");
+      await expect
+        .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))
+        .toBe(true);
+      await service.setFault("getRestaurantInfo2", { ...keys, times: 1 });
+      await openBranch(page, 4001);
+      expect(await rows(page)).toEqual(["D0", "D1", "D2", "D3", "OP"]);
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await openBranch(page, 4001);
+      await expect
+        .poll(() => rows(page))
+        .toEqual(["D0", "D1", "D2", "D3", "D4", "RS.0", "RS.1", "RS.2", "OP"]);
+    });
+  }
 
   test("greys take-away and dine-in while closed, and the opening-hour bypass enables them", async ({
     page,

@@ -212,6 +212,14 @@ export const RestDetailSubView = observer(function RestDetailSubView({
 
   return (
     <div className={styles.infoList} data-testid="rest-info-list">
+      {rows.length === 0 && (
+        // Until the detail has answered, which gives the rows.
+        <div
+          className={styles.loading}
+          role="progressbar"
+          aria-label={allTranslations.text("LOADING")}
+        />
+      )}
       {rows.map((id) => (
         <div key={id} data-row={id}>
           {rowView(id)}
