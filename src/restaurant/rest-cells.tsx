@@ -130,7 +130,7 @@ export const RestCardList = observer(function RestCardList({
           </span>
         </span>
         {hasLoyaltyScheme(branch) && (
-          <span title={text("COUPONMAIN")} className={styles.mark}>
+          <span title={text("LOYALTYSCHEME")} className={styles.mark}>
             <CouponIcon size={20} color={ACCENT_COLOR} />
           </span>
         )}
@@ -217,7 +217,7 @@ export const SmallRestGridCell = observer(function SmallRestGridCell({
       <span className={styles.smallIcons}>
         <InfoIcons model={model} branch={branch} size={15} withMenu={false} />
         {hasLoyaltyScheme(branch) && (
-          <span title={text("COUPONMAIN")} className={styles.infoIcon}>
+          <span title={text("LOYALTYSCHEME")} className={styles.infoIcon}>
             <CouponIcon size={15} color={ACCENT_COLOR} />
           </span>
         )}
