@@ -105,7 +105,7 @@ describe("the taps", () => {
     expect(model.mainDataController.isLoading).toBe(false);
   });
 
-  it.each([
+  it.each<[number | undefined, string[], string]>([
     [1, [], "CANCEL keeps the order"],
     [2, ["R1"], "DELETE removes it"],
     [undefined, [], "a dismissed alert keeps it"],
