@@ -63,7 +63,7 @@ test.describe("choosing dishes", () => {
     const options = page.getByTestId("option-sheet");
     await expect(options.getByRole("button", { name: "Add to cart" })).toHaveCount(0);
     await options.getByRole("button", { name: "Less Sweet" }).click();
-    await page.screenshot({ path: "/tmp/model-e2e/menu-option-sheet.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-option-sheet.png") });
     await expectAccessible(page);
     await options.getByRole("button", { name: "Add to cart" }).click();
     await expect(options).toHaveCount(0);
@@ -100,13 +100,13 @@ test.describe("choosing dishes", () => {
     await changes.getByRole("button", { name: "Hot", exact: true }).click();
     const limit = page.getByRole("alertdialog");
     await expect(limit).toContainText("You can choose at most 8.");
-    await page.screenshot({ path: "/tmp/model-e2e/menu-change-limit.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-change-limit.png") });
     await limit.getByRole("button", { name: "OK" }).click();
     await expect(changes.getByRole("button", { name: "Hot", exact: true })).toHaveAttribute(
       "aria-pressed",
       "false",
     );
-    await page.screenshot({ path: "/tmp/model-e2e/menu-change-sheet.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-change-sheet.png") });
     await expectAccessible(page);
     await changes.getByRole("button", { name: "Add to cart" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
@@ -149,7 +149,7 @@ test.describe("set meals and drinks", () => {
       "Cold drink now",
       "Later",
     ]);
-    await page.screenshot({ path: "/tmp/model-e2e/menu-drink-question.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-drink-question.png") });
     await question.getByRole("button", { name: "Cold drink now" }).click();
     await expect(page.getByRole("tab", { name: "Cold Drinks" })).toHaveAttribute(
       "aria-selected",

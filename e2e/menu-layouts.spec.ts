@@ -36,7 +36,7 @@ test.describe("the left-column layout", () => {
     await expect(page.getByText("Century Egg & Lean Pork Congee")).toBeInViewport();
     await page.waitForTimeout(600);
     await expect(cells.nth(3)).toHaveAttribute("aria-selected", "true");
-    await page.screenshot({ path: "/tmp/model-e2e/menu-left-column.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-left-column.png") });
     await expectAccessible(page);
 
     // The diner scrolls the list: the highlight follows the section under the top edge.
@@ -92,7 +92,7 @@ test.describe("the dish pages", () => {
     const sheet = page.getByRole("dialog");
     await expect(sheet.getByRole("heading", { level: 3 })).toHaveText("Singapore Fried Vermicelli");
     await expect(sheet.getByRole("list")).toHaveAccessibleName("5 / 5");
-    await page.screenshot({ path: "/tmp/model-e2e/menu-dish-page.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-dish-page.png") });
     await expectAccessible(page);
     await sheet.getByRole("button", { name: "Next dish" }).click();
     await expect(sheet.getByRole("heading", { level: 3 })).toHaveText(

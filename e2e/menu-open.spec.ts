@@ -9,7 +9,7 @@ test.describe("opening a branch's menu", () => {
     await openMenu(page, "branch=3001&orderType=2&layout=list", "16:00:00");
     const question = page.getByRole("alertdialog");
     await expect(question).toContainText("Our broth contains pork. Continue to the menu?");
-    await page.screenshot({ path: "/tmp/model-e2e/menu-entry-question.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-entry-question.png") });
     await question.getByRole("button", { name: "No" }).click();
     await expect(page.getByRole("button", { name: "Cart" })).toHaveCount(0);
     await expect.poll(() => storedHeaders(page, 3001)).toEqual([]);
@@ -28,7 +28,7 @@ test.describe("opening a branch's menu", () => {
     await expect(panel).toContainText("From11:30AM-to11:00PM");
     await tabs.last().click();
     await expect(page.getByRole("tabpanel").filter({ hasText: "Not served now" })).toBeVisible();
-    await page.screenshot({ path: "/tmp/model-e2e/menu-3001-list.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-3001-list.png") });
     await expectAccessible(page);
   });
 });
@@ -99,7 +99,7 @@ test.describe("the menu's cache", () => {
     await expect(
       page.getByRole("button", { name: "Loading the menu. Tap to go back." }),
     ).toHaveCount(0);
-    await page.screenshot({ path: "/tmp/model-e2e/menu-load-failed.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-load-failed.png") });
     await expectAccessible(page);
     expect((await page.request.delete("/__dev/fault")).ok()).toBe(true);
     await alert.getByRole("button", { name: "Retry" }).click();
@@ -119,7 +119,7 @@ test.describe("leaving the menu", () => {
     expect((await bar.boundingBox())?.height).toBe(48);
     await page.getByRole("button", { name: "Larger text" }).click();
     await expect.poll(async () => (await bar.boundingBox())?.height).toBe(57);
-    await page.screenshot({ path: "/tmp/model-e2e/menu-large-text.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-large-text.png") });
     expect(await page.evaluate(() => window.__kelmoraModel?.textScale)).toBe(1.5);
 
     await page.goBack();

@@ -79,7 +79,7 @@ test.describe("in Chinese", () => {
     await openMenu(page, "branch=2002&orderType=3");
     await expect(page.getByText("菜單(外賣)")).toBeVisible();
     await expect(page.getByRole("tab", { name: "熱飲" })).toBeVisible();
-    await page.screenshot({ path: "/tmp/model-e2e/menu-zh-hant-takeaway.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-zh-hant-takeaway.png") });
     await expectAccessible(page);
   });
 
@@ -88,6 +88,6 @@ test.describe("in Chinese", () => {
     await openMenu(page, "branch=2001&orderType=2&layout=list");
     await page.getByRole("alertdialog").getByRole("button", { name: "确定" }).click();
     await expect(page.getByText("菜单(堂食)")).toBeVisible();
-    await page.screenshot({ path: "/tmp/model-e2e/menu-zh-hans-dinein.png" });
+    await page.screenshot({ path: test.info().outputPath("menu-zh-hans-dinein.png") });
   });
 });

@@ -7,17 +7,21 @@ test("the tab bar shows each tab's page, and asks an unregistered member to regi
   await page.goto("/");
   const tabs = page.getByRole("tab");
   await expect(tabs).toHaveText(["Home", "Products", "Videos", "Me"]);
-  await expect(page.getByRole("tabpanel").getByRole("heading")).toHaveText("Home");
+  await expect(page.getByRole("tabpanel").getByRole("heading", { level: 1 })).toHaveText(
+    "Restaurants",
+  );
   await page.screenshot({ path: test.info().outputPath("tab-home.png") });
   await expectAccessible(page);
 
-  for (const name of ["Products", "Videos", "Me", "Home"]) {
+  // The restaurants tab is the home tab's page; the others show their titles.
+  const headingOf = { Products: "Products", Videos: "Videos", Me: "Me", Home: "Restaurants" };
+  for (const [name, heading] of Object.entries(headingOf)) {
     await page.getByRole("tab", { name, exact: true }).click();
     await expect(page.getByRole("tab", { name, exact: true })).toHaveAttribute(
       "aria-selected",
       "true",
     );
-    await expect(page.getByRole("tabpanel").getByRole("heading")).toHaveText(name);
+    await expect(page.getByRole("tabpanel").getByRole("heading", { level: 1 })).toHaveText(heading);
   }
 
   // The centre button sits over the bar's middle, round, 62 across.
@@ -34,7 +38,9 @@ test("the tab bar shows each tab's page, and asks an unregistered member to regi
   await alert.getByRole("button", { name: "Cancel" }).click();
   await expect(alert).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Member" })).toHaveCount(0);
-  await expect(page.getByRole("tabpanel").getByRole("heading")).toHaveText("Home");
+  await expect(page.getByRole("tabpanel").getByRole("heading", { level: 1 })).toHaveText(
+    "Restaurants",
+  );
 
   // "Register" opens the registration sheet.
   await centre.click();
@@ -72,7 +78,7 @@ test("a language change restarts the app in the new language", async ({ page, se
   await expect(page.getByRole("tab")).toHaveText(["主頁", "產品", "影片", "個人"]);
   await expect(page.locator("html")).toHaveAttribute("lang", "zh-Hant");
   // On the home tab, from a new start that kept the device's identity.
-  await expect(page.getByRole("tabpanel").getByRole("heading")).toHaveText("主頁");
+  await expect(page.getByRole("tabpanel").getByRole("heading", { level: 1 })).toHaveText("餐廳");
   expect(await service.received("registerAccount2")).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath("tab-zh.png") });
 

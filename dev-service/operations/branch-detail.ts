@@ -43,7 +43,17 @@ async function restaurantInfo({ body, state }: OperationRequest): Promise<JsonMa
   return detail;
 }
 
-/** "getMerchantInfo": the merchant as the directory describes it; it offers no coupon kinds. */
+/** The membership form of each merchant that asks for details, by merchant id. */
+async function membershipForm(mlNumId: number): Promise<unknown[]> {
+  const forms = await readJsonFixture("merchant-forms.json");
+  const form = isJsonMap(forms) ? forms[String(mlNumId)] : undefined;
+  return Array.isArray(form) ? form : [];
+}
+
+/**
+ * "getMerchantInfo": the merchant as the directory describes it, with its membership form; it
+ * offers no coupon kinds.
+ */
 async function merchantInfo({ body }: OperationRequest): Promise<JsonMap> {
   const { mlNumId } = body;
   if (!isId(mlNumId)) return refused(BranchDetailRetCode.badRequest, "mlNumId is required.");
@@ -63,7 +73,7 @@ async function merchantInfo({ body }: OperationRequest): Promise<JsonMap> {
       pointRatio: row.earnPointRatio ?? 0,
       pointAsCashUnit: row.pointAsCashUnit ?? 0,
       enableWallet: row.merchantEnableWallet ?? "N",
-      infoReqFromUser: [],
+      infoReqFromUser: await membershipForm(mlNumId),
     },
     couponArray: [],
   });

@@ -6,6 +6,7 @@ import { GetNotifImage } from "../views/images/other-images";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay-controller";
 import { PagePlaceholder } from "./page-placeholder";
+import { RestDetailMainView } from "../restaurant/rest-detail-main-view";
 import { RegisterPromptSheet } from "./register-prompt-sheet";
 import { restartApp } from "./restart-widget";
 import { WebAuthPage } from "./web-auth-page";
@@ -31,7 +32,7 @@ function pageView(model: MainModel, page: ModelPage): ReactNode {
         />
       );
     case "restDetail":
-      return <PagePlaceholder title={page.branch.branchEname || page.branch.branchCname} />;
+      return <RestDetailMainView model={model} branch={page.branch} heroTag="" />;
     case "hashList":
       return <PagePlaceholder title={page.tag || text("POSTSWITHTAG")} />;
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { runInAction } from "mobx";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -46,15 +46,17 @@ function renderStarted(): MainDataController {
 }
 
 describe("TabLayout", () => {
-  it("shows the four tabs, home selected, with its page", () => {
+  it("shows the four tabs, home selected, with its page", async () => {
     renderStarted();
     const tabs = screen.getAllByRole("tab");
     expect(tabs.map((tab) => tab.textContent)).toEqual(["Home", "Products", "Videos", "Me"]);
     expect(screen.getByRole("tab", { name: "Home" }).getAttribute("aria-selected")).toBe("true");
-    expect(within(screen.getByRole("tabpanel")).getByRole("heading").textContent).toBe("Home");
+    expect(
+      within(screen.getByRole("tabpanel")).getByRole("heading", { level: 1 }).textContent,
+    ).toBe("Restaurants");
     expect(screen.getByRole("button", { name: "Member" })).toBeTruthy();
-    // The directory page's first frame lets the account alert show.
-    expect(model.viewReady).toBe(true);
+    // The restaurants tab's first frame lets the account alert show.
+    await waitFor(() => expect(model.viewReady).toBe(true));
   });
 
   it("switches pages by tab, making a fresh page at each switch", () => {

@@ -8,6 +8,7 @@ import { text } from "../common/translations";
 import { MainDataController } from "../model/main-data-controller";
 import type { MainModel } from "../model/main-model";
 import { registry } from "../model/registry";
+import { globalRestHome, RestHomePage } from "../restaurant/rest-home-page";
 import { HomeTabIcon, PersonTabIcon, ProductTabIcon, VideoTabIcon } from "./tab-icons";
 import styles from "./tab-layout.module.css";
 import { TabPlaceholder } from "./tab-placeholder";
@@ -118,15 +119,10 @@ const TabBody = observer(function TabBody({
   );
 });
 
-/** The directory page reports its first frame: the account alert waits for it. */
-function reportDirectoryShown(model: MainModel): void {
-  model.viewReady = true;
-}
-
-/** The tab pages, until their own features take their places. */
+/** The tab pages; those whose features are still to come show their titles. */
 function TabPage({ model, tab, title }: { model: MainModel; tab: Menu; title: string }) {
-  const onShown = tab === Menu.kHome ? () => reportDirectoryShown(model) : undefined;
-  return <TabPlaceholder title={title} onShown={onShown} />;
+  if (tab === Menu.kHome) return <RestHomePage model={model} ref={globalRestHome} />;
+  return <TabPlaceholder title={title} />;
 }
 
 const TabItem = observer(function TabItem({

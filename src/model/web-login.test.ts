@@ -218,6 +218,11 @@ describe("a branch whose detail the service does not give", () => {
     ["a registered member", { registered: true, memberOf: [4001] }],
   ])("shows %s nothing and tells the web page nothing", async (_case, user) => {
     setUser(user);
+    // Every listed branch has a detail now: the service refuses this one as unknown.
+    await service.setFault({
+      target: "getRestaurantInfo2",
+      body: JSON.stringify({ retCode: 81002, retDesc: "No branch 4001." }),
+    });
     await finish(model.checkProfile(4001, "A1", CANCEL_URL));
     expect(ui.alerts).toEqual([]);
     expect(ui.pages).toEqual([]);

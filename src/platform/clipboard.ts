@@ -1,7 +1,9 @@
-/** Reading the clipboard: what the one-time-code field offers to paste. */
+/** The clipboard: what the one-time-code field offers to paste, and what rows copy. */
 export interface Clipboard {
   /** The clipboard's plain text; "" when it holds none or the browser refuses to tell. */
   readText(): Promise<string>;
+  /** Puts the text on the clipboard; answers false when the browser refuses. */
+  writeText(text: string): Promise<boolean>;
 }
 
 export function createClipboardWeb(): Clipboard {
@@ -12,6 +14,14 @@ export function createClipboardWeb(): Clipboard {
       } catch {
         // Refused permission or no text: as if the clipboard were empty.
         return "";
+      }
+    },
+    async writeText(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        return false;
       }
     },
   };

@@ -1,3 +1,4 @@
+import { WebBrightness } from "./brightness";
 import { FakeDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { MemoryFiles } from "./files/memory-files";
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeech;
   system: FakeSystemServices;
   payApps: FakePayApps;
+  brightness: WebBrightness;
 }
 
 export interface FakePlatformOptions {
@@ -46,5 +48,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     speech: new FakeSpeech(),
     system: new FakeSystemServices(),
     payApps: new FakePayApps(),
+    brightness: new WebBrightness(),
   };
 }

@@ -1,3 +1,4 @@
+import type { Brightness } from "./brightness";
 import type { DeepLinks } from "./deep-links";
 import type { Device } from "./device";
 import type { Files } from "./files/files";
@@ -23,4 +24,5 @@ export interface Platform {
   speech: SpeechRecognizer;
   system: SystemServices;
   payApps: PayApps;
+  brightness: Brightness;
 }

@@ -1,3 +1,4 @@
+import { WebBrightness } from "./brightness";
 import { WebDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { createFilesWeb } from "./files/files-web";
@@ -31,5 +32,6 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     // The development server and the test bundle play the phone's applications with the local
     // service's stand-in pages; a production build has none to reach.
     payApps: import.meta.env.DEV || __TEST_HOOKS__ ? createPayAppsDev() : createPayAppsWeb(),
+    brightness: new WebBrightness(),
   };
 }

@@ -1,0 +1,27 @@
+import { describe, expect, it } from "vitest";
+import { mapCentre, mapLink } from "./map-view";
+
+describe("mapCentre", () => {
+  it.each([
+    [22.28, 114.16, 22.28, 114.16, "a place in range stays"],
+    [22.28, 190, 22.28, -170, "past 180 wraps round"],
+    [95, 10, 90, 10, "past the pole is held at it"],
+    [-95, 10, -90, 10, "either pole"],
+    [0, 180, 0, -180, "180 is -180"],
+    [0, -180, 0, -180, "-180 stays"],
+    [0, -540, 0, -180, "whole turns go"],
+  ])("(%d, %d) -> (%d, %d): %s", (lat, lon, wantLat, wantLon) => {
+    expect(mapCentre(lat, lon)).toEqual({ latitude: wantLat, longitude: wantLon });
+  });
+});
+
+describe("mapLink", () => {
+  it("puts the centre into every place of the template", () => {
+    expect(
+      mapLink("https://maps.example/?q={lat},{lon}&c={lat}", {
+        latitude: 22.2817,
+        longitude: 114.15801,
+      }),
+    ).toBe("https://maps.example/?q=22.281700,114.158010&c=22.281700");
+  });
+});

@@ -1,0 +1,158 @@
+import { overlay } from "../app/overlay-controller";
+import { text } from "../common/translations";
+import { openMenuHomePage } from "../menu/open-menu-home-page";
+import type { MainModel } from "../model/main-model";
+import type { AllResturant } from "../records/all-resturant";
+import type { CouponX } from "../records/coupon";
+import type { JsonMap } from "../records/json-fields";
+import type { RestDetailInfo } from "../records/branch-detail";
+import type { OrderStatus } from "../store/records/order-status";
+import { WebViewPage } from "../views/web-view/web-view-page";
+import { MapView } from "./map-view";
+import { openMenuPdf } from "./menu-pdf-route";
+import { PendingPage, PendingPanel } from "./pending-page";
+import type { OrderingListArgs, RestDetailRoutes } from "./rest-detail-controller";
+
+/**
+ * The pages a branch page opens. The order, queue, booking and coupon pages are other areas' and
+ * open here through one function each; until those areas land, each shows what it was given.
+ */
+export function createRestDetailRoutes(model: MainModel): RestDetailRoutes {
+  return {
+    openMenuPdf: (fileName) => openMenuPdf(model, fileName),
+    openQueue: (branch, blNumId) => openQueuePage(model, branch, blNumId),
+    openMenu: (args) => openMenuHomePage(model, args),
+    openCloseOrder: (order, restaurantName) => openCloseOrderView(model, order, restaurantName),
+    openOrderingList: (args) => openOrderingListPage(model, args),
+    openWebPage: (title, url) =>
+      model.ui.pushView(<WebViewPage title={title} url={url} controls />, "restLink"),
+    openReservation: (blNumId, info) => openMakeReservation(model, blNumId, info),
+    showTicketSheet: (ticket, onDelete, onClose) => showTicketSheet(ticket, onDelete, onClose),
+    showMapSheet: (blNumId, latitude, longitude) =>
+      overlay.showSheet(
+        (close) => (
+          <MapView
+            model={model}
+            blNumId={blNumId}
+            latitude={latitude}
+            longitude={longitude}
+            onClose={() => close()}
+          />
+        ),
+        { label: model.getResturantNameOnly(blNumId) || text("MAP"), dismissible: true },
+      ),
+  };
+}
+
+/** The branch's queue page. */
+export function openQueuePage(
+  model: MainModel,
+  branch: AllResturant,
+  blNumId: number,
+): Promise<unknown> {
+  return model.ui.pushView(
+    <PendingPage
+      title={text("QUEUE")}
+      args={{ blNumId, branch: model.getResturantNameByLang(branch) }}
+    />,
+    "queuePage",
+  );
+}
+
+/** The page of a closed or paid order. */
+export function openCloseOrderView(
+  model: MainModel,
+  order: OrderStatus,
+  restaurantName: string,
+): Promise<unknown> {
+  return model.ui.pushView(
+    <PendingPage
+      title={restaurantName || text("ORDERCLOSED")}
+      args={{ page: "CloseOrderView", orderref: order.orderref, status: order.status }}
+    />,
+    "closeOrder",
+  );
+}
+
+/** The order page of an open order. */
+export function openOrderingListPage(model: MainModel, args: OrderingListArgs): Promise<unknown> {
+  return model.ui.pushView(
+    <PendingPage
+      title={text("ORDERDETAILS")}
+      args={{
+        page: "OrderingListPage",
+        blNumId: args.blNumId,
+        orderref: args.orderref,
+        status: args.status,
+        ordertype: args.ordertype,
+        weborder: args.weborder,
+        menuLoaded: args.restMenu !== undefined,
+        soldOutOptions: args.soldOutOptions.join(","),
+        soldOutChanges: args.soldOutChanges.join(","),
+      }}
+    />,
+    "orderingList",
+  );
+}
+
+/** The table booking page. */
+export function openMakeReservation(
+  model: MainModel,
+  blNumId: number,
+  info: RestDetailInfo,
+): Promise<unknown> {
+  return model.ui.pushView(
+    <PendingPage
+      title={text("RESERVATION")}
+      args={{ blNumId, isEnabled: String(info.branch.reservationSetting.isEnabled ?? "") }}
+    />,
+    "makeReservation",
+  );
+}
+
+/** The coupon view of a merchant's unused coupons. */
+export function openCouponView(
+  model: MainModel,
+  coupons: CouponX[],
+  blNumId: number,
+): Promise<unknown> {
+  return model.ui.pushView(
+    <PendingPage
+      title={text("USECOUPON")}
+      args={{ blNumId, coupons: coupons.map((coupon) => coupon.zepCouponNumber).join(",") }}
+    />,
+    "couponView",
+  );
+}
+
+/** The sheet of a queue ticket: its delete action cancels it, and the sheet then closes. */
+function showTicketSheet(
+  ticket: JsonMap,
+  onDelete: (ticket: JsonMap) => Promise<void>,
+  onClose: () => void,
+): Promise<unknown> {
+  return overlay
+    .showSheet(
+      (close) => (
+        <div>
+          <PendingPanel
+            title={text("QUEUE")}
+            args={{
+              ticketref: typeof ticket.ticketref === "string" ? ticket.ticketref : "",
+              ticketnum: typeof ticket.ticketnum === "string" ? ticket.ticketnum : "",
+            }}
+          />
+          <button
+            type="button"
+            onClick={() => {
+              void onDelete(ticket).finally(() => close());
+            }}
+          >
+            {text("DELETE")}
+          </button>
+        </div>
+      ),
+      { label: text("QUEUE") },
+    )
+    .finally(onClose);
+}

@@ -1,0 +1,52 @@
+import type { MainTab } from "../common/enums";
+import { text } from "../common/translations";
+import { useNavigator } from "../app/route-context";
+import type { MainModel } from "../model/main-model";
+import { BackArrowIcon } from "./restaurant-icons";
+import { LIST_TYPE_GRID } from "./branch-state";
+import { SmallRestGridCell } from "./rest-cells";
+import { openRestDetail } from "./restaurant-routes";
+import styles from "./rest-grid-view.module.css";
+
+/** A whole directory section, three small cells a row. Opening a branch from it logs nothing. */
+export function RestGridView({
+  model,
+  list,
+  title,
+  tab,
+}: {
+  model: MainModel;
+  list: readonly number[];
+  title: string;
+  tab: MainTab;
+}) {
+  const navigator = useNavigator();
+  return (
+    <main className={styles.page}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={text("BACK")}
+          onClick={() => navigator.pop()}
+        >
+          <BackArrowIcon size={24} />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <div className={styles.grid} data-testid="rest-grid">
+        {list.map((id, index) => (
+          <SmallRestGridCell
+            key={`${index}-${id}`}
+            model={model}
+            list={list}
+            index={index}
+            listType={LIST_TYPE_GRID}
+            tab={tab}
+            onSelect={(branch, _tab, heroTag) => void openRestDetail(model, branch, heroTag)}
+          />
+        ))}
+      </div>
+    </main>
+  );
+}

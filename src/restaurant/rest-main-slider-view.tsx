@@ -1,0 +1,138 @@
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel from "embla-carousel-react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
+import type { JsonMap } from "../records/json-fields";
+import { assetUrl } from "../views/images/image-host";
+import { WebViewPage } from "../views/web-view/web-view-page";
+import styles from "./rest-main-slider-view.module.css";
+
+const DEFAULT_BANNER = "assets/icon/topdefault.jpg";
+const TURN_EVERY_MS = 6000;
+/** Embla's duration is in its own units, about a sixtieth of a second each: 800 ms. */
+const TURN_DURATION = 48;
+
+/** The path of a banner link, without scheme, host or query; "" for a link that does not parse. */
+export function bannerPath(link: string): string {
+  try {
+    return new URL(link, "http://localhost").pathname;
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * The home banners: they turn by themselves every six seconds, endlessly, the next one coming in
+ * from the left; the dots mark the one on display. A tap logs the banner and opens its page.
+ */
+export function RestMainSliderView(props: SliderProps) {
+  // The carousel reads media queries; an engine without them shows the banners standing still.
+  return typeof window.matchMedia === "function" ? (
+    <TurningSlider {...props} />
+  ) : (
+    <Slider {...props} current={0} />
+  );
+}
+
+interface SliderProps {
+  model: MainModel;
+  addAction: (action: JsonMap) => void;
+}
+
+function TurningSlider(props: SliderProps) {
+  const [current, setCurrent] = useState(0);
+  const emblaRef = useTurning(setCurrent);
+  return <Slider {...props} current={current} viewportRef={emblaRef} />;
+}
+
+const Slider = observer(function Slider({
+  model,
+  addAction,
+  current,
+  viewportRef,
+}: SliderProps & { current: number; viewportRef?: (element: HTMLElement | null) => void }) {
+  const controller = model.mainDataController;
+  const banners = controller.mainImageArray;
+
+  const onTap = (index: number) => {
+    const link = banners[index] ?? "";
+    addAction({ clickMainBanner: bannerPath(link) });
+    // The two lists come from the service apart: a banner without a target opens nothing.
+    const target = controller.mainImageClickUrlArray[index] ?? "";
+    if (target === "") return;
+    void model.ui.pushView(<WebViewPage title="" url={target} controls={false} />, "bannerPage");
+  };
+
+  return (
+    <div className={styles.slider} aria-roledescription="carousel" aria-label={text("BANNERS")}>
+      <div className={styles.viewport} ref={viewportRef} dir="rtl">
+        <div className={styles.container}>
+          {banners.map((link, index) => (
+            <div className={styles.slide} key={`${index}-${link}`}>
+              <button
+                type="button"
+                className={styles.banner}
+                aria-label={`${text("BANNER")} ${index + 1} / ${banners.length}`}
+                data-current={index === current}
+                onClick={() => onTap(index)}
+              >
+                <BannerPicture link={link} />
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+      {banners.length > 0 && (
+        <div className={styles.dots} aria-hidden="true">
+          {banners.map((link, index) => (
+            <span
+              key={`${index}-${link}`}
+              className={styles.dot}
+              data-current={index === current}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** Turns the carousel every six seconds; `onTurn` hears the index now on display. */
+function useTurning(onTurn: (index: number) => void) {
+  const [emblaRef, emblaApi] = useEmblaCarousel(
+    { loop: true, direction: "rtl", duration: TURN_DURATION },
+    [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
+  );
+  useEffect(() => {
+    if (!emblaApi) return;
+    const onSelect = () => onTurn(emblaApi.selectedScrollSnap());
+    emblaApi.on("select", onSelect);
+    return () => {
+      emblaApi.off("select", onSelect);
+    };
+  }, [emblaApi, onTurn]);
+  return emblaRef;
+}
+
+/** A banner over the default banner, which stays when the picture fails. */
+function BannerPicture({ link }: { link: string }) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const isAsset = link.startsWith("assets/");
+  const src = isAsset ? assetUrl(link) : link;
+  return (
+    <span className={styles.picture}>
+      {state !== "loaded" && <img src={assetUrl(DEFAULT_BANNER)} alt="" />}
+      {state !== "failed" && (
+        <img
+          src={src}
+          alt=""
+          data-state={state}
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,195 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { useNavigator } from "../app/route-context";
+import { useController } from "../app/use-controller";
+import { PageViewType, SearchItem } from "../common/enums";
+import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
+import type { JsonMap } from "../records/json-fields";
+import { SearchBar1View } from "../views/search-bars/search-bar1-view";
+import type { SearchBar1ViewState } from "../views/search-bars/search-bar1-view";
+import { TextEditingController } from "../views/search-bars/text-editing-controller";
+import { RestShortListCell } from "./rest-cells";
+import { RestSearchController } from "./rest-search-controller";
+import { BackArrowIcon, CheckIcon } from "./restaurant-icons";
+import { openRestDetail } from "./restaurant-routes";
+import styles from "./rest-search.module.css";
+
+/** The height a result row is first given; each row is measured once drawn. */
+const ROW_ESTIMATE = 96;
+
+/**
+ * The restaurant search: the listed branches under the history and the chips; typing narrows
+ * them by name, address or number, and a hidden code shows its branches.
+ */
+export const RestSearchView = observer(function RestSearchView({
+  model,
+  addAction,
+}: {
+  model: MainModel;
+  addAction: (action: JsonMap) => void;
+}) {
+  const navigator = useNavigator();
+  const controller = useController(RestSearchController, () => new RestSearchController(model));
+  const [textController] = useState(() => new TextEditingController());
+  const focusNode = useRef<HTMLInputElement | null>(null);
+  const searchKey = useRef<SearchBar1ViewState>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    void controller.getSearchOptionList();
+    const entry = model.enterPage(PageViewType.restSearchPage);
+    return () => {
+      addAction({ search: textController.text });
+      controller.addToSearchHistory(textController.text);
+      controller.saveHistory();
+      model.exitPage(entry, []);
+    };
+  }, [model, controller, textController, addAction]);
+
+  useEffect(() => {
+    const input = focusNode.current;
+    if (!input) return;
+    const onBlur = () => controller.addToSearchHistory(textController.text);
+    input.addEventListener("blur", onBlur);
+    return () => input.removeEventListener("blur", onBlur);
+  }, [controller, textController]);
+
+  const onChanged = (value: string) => {
+    controller.setSearching(value);
+    controller.updateSearchQuery(value);
+  };
+  const onHistory = (entry: string) => {
+    addAction({ clickHistorySearch: [...controller.searchHistory] });
+    textController.setText(entry);
+    onChanged(entry);
+    searchKey.current?.refreshView();
+  };
+
+  const rows = controller.searching ? controller.searchResults : controller.shownBranches;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 6,
+  });
+  const showHeader = !controller.searching && controller.optionsLoaded;
+
+  return (
+    <main className={styles.page}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={text("BACK")}
+          onClick={() => navigator.pop()}
+        >
+          <BackArrowIcon size={24} />
+        </button>
+        <div className={styles.field}>
+          <SearchBar1View
+            ref={searchKey}
+            labelText={text("SEARCH")}
+            focusNode={focusNode}
+            controller={textController}
+            onChanged={onChanged}
+            onFieldSubmitted={() => focusNode.current?.blur()}
+            onClear={(cleared) => controller.addToSearchHistory(cleared)}
+          />
+        </div>
+      </header>
+      <div className={styles.list} ref={listRef} data-testid="search-list">
+        {showHeader && (
+          <div className={styles.header}>
+            {controller.searchHistory.length > 0 && (
+              <section aria-label={text("HISTORYSEARCH")}>
+                <h2 className={styles.groupTitle}>{text("HISTORYSEARCH")}</h2>
+                <div className={styles.wrap}>
+                  {controller.searchHistory.map((entry) => (
+                    <button
+                      key={entry}
+                      type="button"
+                      className={styles.historyChip}
+                      onClick={() => onHistory(entry)}
+                    >
+                      {entry}
+                    </button>
+                  ))}
+                </div>
+              </section>
+            )}
+            <SearchWrapList
+              title={text("RESTURANTDISTRICT")}
+              kind={SearchItem.district}
+              controller={controller}
+            />
+            <SearchWrapList
+              title={text("RESTURANTCUISINE")}
+              kind={SearchItem.cuisine}
+              controller={controller}
+            />
+          </div>
+        )}
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const branch = rows[item.index];
+            if (branch === undefined) return null;
+            return (
+              <div
+                key={`${item.index}-${branch.blNumId}`}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className={styles.row}
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <RestShortListCell
+                  model={model}
+                  branch={branch}
+                  onSelect={(picked, _option, heroTag) =>
+                    void openRestDetail(model, picked, heroTag)
+                  }
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </main>
+  );
+});
+
+/** One group of filter chips; a tap selects or leaves a chip and narrows the list. */
+const SearchWrapList = observer(function SearchWrapList({
+  title,
+  kind,
+  controller,
+}: {
+  title: string;
+  kind: SearchItem;
+  controller: RestSearchController;
+}) {
+  const group = kind === SearchItem.district ? controller.district : controller.cuisine;
+  return (
+    <section className={styles.group} aria-label={title}>
+      <h2 className={styles.groupTitle}>{title}</h2>
+      <div className={styles.wrap}>
+        {group.labels.map((label, index) => {
+          const selected = group.selected[index] === true;
+          return (
+            <button
+              key={`${index}-${label}`}
+              type="button"
+              className={styles.chip}
+              aria-pressed={selected}
+              onClick={() => controller.toggleChip(kind, index)}
+            >
+              <CheckIcon size={18} checked={selected} />
+              <span className={styles.chipLabel}>{label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+});
