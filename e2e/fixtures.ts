@@ -7,6 +7,12 @@ import { watchContentSecurity } from "./content-security";
 /** An outside web site, never reached: tests answer its addresses with `context.route`. */
 export const OUTSIDE_SITE = "https://outside.example";
 
+/**
+ * The outside sites that this test deployment lets the web view frame: the stand-in site, and the
+ * network's own promotion site that dev-service's banners lead to.
+ */
+export const FRAMED_SITES = [OUTSIDE_SITE, "https://www.kelmora.example"];
+
 /** The local service stand-in behind the app's origin, driven through its "/__dev/" endpoints. */
 export class ServiceControl {
   constructor(private readonly request: APIRequestContext) {}
@@ -79,9 +85,9 @@ export const test = base.extend<
     // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      // The site that tests stand in for a restaurant's own web pages with (context.route), which
-      // the web view shows in its frame: this deployment lists it, as a real one lists its own.
-      process.env.KELMORA_CSP_FRAME_SRC = OUTSIDE_SITE;
+      // The sites whose pages the web view shows in its frame: this deployment lists them, as a
+      // real one lists its own.
+      process.env.KELMORA_CSP_FRAME_SRC = FRAMED_SITES.join(" ");
       const server = await startAppServer({ mode: "preview", port: await freePort() });
       await use(server);
       await server.close();

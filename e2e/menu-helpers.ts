@@ -62,3 +62,16 @@ export async function useLanguage(page: Page, code: string): Promise<void> {
     );
   }, code);
 }
+
+/**
+ * Answers OK to the notice that a branch's menu may show a moment after it opens (its service
+ * charge, say); goes on when none comes within a second.
+ */
+export async function dismissMenuNotice(page: Page): Promise<void> {
+  const notice = page.getByRole("alertdialog", { name: "Notice" });
+  const shown = await notice.waitFor({ timeout: 1_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) await notice.getByRole("button", { name: "OK" }).click();
+}

@@ -1,5 +1,6 @@
 import "./model-hook";
 import type { Page } from "@playwright/test";
+import { dismissMenuNotice } from "./menu-helpers";
 import { expect, expectAccessible, test } from "./fixtures";
 
 /** Saturday 26 December 2026 in Hong Kong, at the hour given. */
@@ -148,16 +149,10 @@ test.describe("a branch's page", () => {
     await page.clock.setFixedTime(hongKong(19));
     await page.goto("/");
     await openBranch(page, 2001);
-    for (const [name, orderType] of [
-      ["Dine-in", "2"],
-      ["Take-away", "3"],
-    ] as const) {
+    for (const name of ["Dine-in", "Take-away"]) {
       await functionButton(page, name).click();
-      await expect(page.getByRole("heading", { name: "Menu" })).toBeVisible();
-      await expect(page.locator("[data-arg=orderType] dd")).toHaveText(orderType);
-      await expect(page.locator("[data-arg=menuFrom] dd")).toHaveText(
-        "MenuFrom_Like_RestuarantDetail",
-      );
+      await expect(page.getByText(`Menu(${name})`)).toBeVisible();
+      await dismissMenuNotice(page);
       await page.getByRole("button", { name: "Back" }).click();
     }
     await functionButton(page, "Queue").click();

@@ -1,5 +1,6 @@
 import "./model-hook";
 import type { Page } from "@playwright/test";
+import { dismissMenuNotice } from "./menu-helpers";
 import { expect, expectAccessible, test } from "./fixtures";
 
 /**
@@ -103,7 +104,8 @@ test.describe("the favourites page", () => {
     await expect(page.getByRole("heading", { name: "Queue" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await row.getByRole("button", { name: "Dine-in" }).click();
-    await expect(page.locator("[data-arg=orderType] dd")).toHaveText("2");
+    await expect(page.getByText("Menu(Dine-in)")).toBeVisible();
+    await dismissMenuNotice(page);
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("pending-page")).toHaveCount(0);
 

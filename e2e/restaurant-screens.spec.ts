@@ -15,6 +15,8 @@ async function openBranch(page: Page, blNumId: number): Promise<void> {
 for (const language of ["en", "zh-Hant", "zh-Hans"]) {
   test(`the branch page and the favourites in ${language}`, async ({ page }) => {
     await page.goto("/");
+    // The app's code arrives after the first frame: the model is there once its tabs are.
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
     if (language !== "en") {
       await page.evaluate((code) => window.__kelmoraModel?.changeLanguage(code), language);
     }

@@ -79,6 +79,8 @@ test.describe("the restaurant search", () => {
 
   test("in Traditional Chinese", async ({ page }) => {
     await page.goto("/");
+    // The app's code arrives after the first frame: the model is there once its tabs are.
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
     await page.evaluate(() => window.__kelmoraModel?.changeLanguage("zh-Hant"));
     await expect
       .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))

@@ -98,6 +98,8 @@ test.describe("the restaurants tab", () => {
 
   test("in Traditional Chinese", async ({ page }) => {
     await page.goto("/");
+    // The app's code arrives after the first frame: the model is there once its tabs are.
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
     await page.evaluate(() => window.__kelmoraModel?.changeLanguage("zh-Hant"));
     await expect(page.getByRole("heading", { level: 1, name: "餐廳" })).toBeVisible();
     await expect(section(page, "熱門餐廳").getByTestId("small-cell")).toHaveCount(3);

@@ -1,11 +1,11 @@
 import { startAppServer } from "../scripts/app-server";
 import { freePort } from "../scripts/free-port";
-import { OUTSIDE_SITE, expect, test } from "./fixtures";
+import { FRAMED_SITES, expect, test } from "./fixtures";
 
-// The test server is a deployment that frames one outside site (see e2e/fixtures.ts).
+// The test server is a deployment that frames its own list of outside sites (e2e/fixtures.ts).
 const POLICY =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; img-src 'self' data: blob:; " +
-  `connect-src 'self'; frame-src 'self' ${OUTSIDE_SITE}; frame-ancestors 'none'; ` +
+  `connect-src 'self'; frame-src 'self' ${FRAMED_SITES.join(" ")}; frame-ancestors 'none'; ` +
   "object-src 'none'; base-uri 'self'";
 
 test("the app's pages carry the security headers; the service's pages, which a popup returns through, carry none of them", async ({

@@ -78,6 +78,14 @@ describe("the translation tables", () => {
     expect(notText).toEqual([]);
   });
 
+  // A key written twice parses without complaint and the later text silently wins: two pages
+  // that each added "MENU" would show one page's wording on the other.
+  it.each(LANGUAGE_CODES)("%s names each key once", async (code) => {
+    const source = await readAssetFromDisk(translationAssetPath(code));
+    const keys = [...source.matchAll(/^\s*"([^"]+)"\s*:/gm)].map((match) => match[1]);
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+  });
+
   it("all three hold the same keys", async () => {
     const [en, ...others] = await Promise.all(LANGUAGE_CODES.map(table));
     const keys = Object.keys(en ?? {}).sort();
