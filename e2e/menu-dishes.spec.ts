@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
-import { openMenu, storedLines } from "./menu-helpers";
+import { openMenu, settleAnimations, storedLines } from "./menu-helpers";
 
 /** Opens 2001 (the grid layout, plus and minus buttons) for dine-in and closes its notice. */
 async function openCentral(page: Page, time: string, query = ""): Promise<void> {
@@ -78,6 +78,7 @@ test.describe("choosing dishes", () => {
     await options.getByRole("button", { name: "Next" }).click();
     const changes = page.getByTestId("change-sheet");
     await expect(changes).toBeVisible();
+    await settleAnimations(changes);
     await expect(options).toContainText("Extras: Extra Wontons");
     await changes.getByRole("button", { name: "E-fu Noodles" }).click({ force: true });
     await expect(changes.getByRole("button", { name: "E-fu Noodles" })).toHaveAttribute(

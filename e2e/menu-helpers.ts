@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import "./model-hook";
 
@@ -74,4 +74,14 @@ export async function dismissMenuNotice(page: Page): Promise<void> {
     () => false,
   );
   if (shown) await notice.getByRole("button", { name: "OK" }).click();
+}
+
+/**
+ * Waits until the entrance animations inside the element have run. The sheets' groups grow in one
+ * after another after a delay: a tap aimed at a chip before its group has moved can miss it.
+ */
+export async function settleAnimations(element: Locator): Promise<void> {
+  await element.evaluate((node) =>
+    Promise.all(node.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+  );
 }
