@@ -1,0 +1,9 @@
+import { PullDownDemo } from "./forms/pull-down-demo";
+import { TextFieldDemo } from "./forms/text-field-demo";
+import type { ViewDemos } from "./view-demo";
+
+/** The form controls of the editor, take-away and booking pages. */
+export const formDemos: ViewDemos = {
+  "pull-down": (params) => <PullDownDemo params={params} />,
+  "text-field": (params) => <TextFieldDemo params={params} />,
+};
