@@ -1,3 +1,4 @@
+import { BadgeDemo } from "./forms/badge-demo";
 import { PullDownDemo } from "./forms/pull-down-demo";
 import { TextFieldDemo } from "./forms/text-field-demo";
 import type { ViewDemos } from "./view-demo";
@@ -6,4 +7,5 @@ import type { ViewDemos } from "./view-demo";
 export const formDemos: ViewDemos = {
   "pull-down": (params) => <PullDownDemo params={params} />,
   "text-field": (params) => <TextFieldDemo params={params} />,
+  "badge-button": () => <BadgeDemo />,
 };
