@@ -1,5 +1,6 @@
 import { BadgeDemo } from "./forms/badge-demo";
 import { PullDownDemo } from "./forms/pull-down-demo";
+import { TimePickerDemo } from "./forms/time-picker-demo";
 import { TextFieldDemo } from "./forms/text-field-demo";
 import type { ViewDemos } from "./view-demo";
 
@@ -8,4 +9,5 @@ export const formDemos: ViewDemos = {
   "pull-down": (params) => <PullDownDemo params={params} />,
   "text-field": (params) => <TextFieldDemo params={params} />,
   "badge-button": () => <BadgeDemo />,
+  "time-picker": (params) => <TimePickerDemo params={params} />,
 };
