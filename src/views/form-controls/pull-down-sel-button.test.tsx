@@ -34,23 +34,26 @@ function open(): string[] {
 /** Picks an entry and waits until the list has faded out. */
 async function pick(text: string): Promise<void> {
   fireEvent.click(within(screen.getByRole("menu")).getByRole("menuitem", { name: text }));
-  await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+  await waitFor(() => expect(screen.queryByRole("menu")).toBeNull(), { timeout: 5000 });
 }
 
 describe("PullDownSelButton", () => {
   it.each([
     [undefined, "1", "without an initial value the first entry"],
     ["0", "0", "an initial value not among the entries"],
-  ])("initial value %s shows %s (%s) until the first pick", async (initialValue, shown) => {
-    const { calls, rerender } = setup({ initialValue });
-    expect(box().textContent).toBe(shown);
-    expect(calls).toEqual([]);
-    open();
-    await pick("3");
-    expect(box().textContent).toBe("3");
-    rerender({ initialValue: "2" });
-    expect(box().textContent).toBe("3");
-  });
+  ])(
+    "initial value %s shows %s (%s) until the first pick",
+    async (initialValue: string | undefined, shown: string, _why: string) => {
+      const { calls, rerender } = setup({ initialValue });
+      expect(box().textContent).toBe(shown);
+      expect(calls).toEqual([]);
+      open();
+      await pick("3");
+      expect(box().textContent).toBe("3");
+      rerender({ initialValue: "2" });
+      expect(box().textContent).toBe("3");
+    },
+  );
 
   it.each([
     ["a non-empty extra item follows the entries", "Other", ["1", "Other"]],

@@ -25,7 +25,7 @@ describe("time range picker", () => {
     ["23:55", 5, { hour: 0 }, "12:55", "12 PM is noon"],
   ])(
     "from %s at %s minutes, turning %j gives %s on the same date (%s)",
-    (from, interval, turn, expected) => {
+    (from, interval, turn, expected, _why) => {
       const start = new Date(`2026-12-26T${from}:00`);
       const time = wheelTime(start, { ...wheelPositionsOf(start, interval), ...turn }, interval);
       expect(time).toEqual(new Date(`2026-12-26T${expected}:00`));
