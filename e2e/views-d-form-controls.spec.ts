@@ -157,3 +157,71 @@ test.describe("pending-change badge button", () => {
     await expectAccessible(page);
   });
 });
+
+test.describe("position picker dialog", () => {
+  const dialog = (page: Page) => page.getByRole("dialog", { name: "Position" });
+  const row = (page: Page, name: string) => dialog(page).getByText(name, { exact: true });
+
+  async function openPicker(page: Page): Promise<void> {
+    await open(page, "position-picker");
+    await page.getByRole("button", { name: "Choose position" }).click();
+    await expect(dialog(page)).toBeVisible();
+  }
+
+  test("OK without a move picks nothing", async ({ page }) => {
+    await openPicker(page);
+    await expect
+      .poll(async () => (await dialog(page).boundingBox())?.width)
+      .toBeCloseTo(390 - 32, 0);
+    await expectAccessible(page);
+    await dialog(page).getByRole("button", { name: "OK" }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(calls(page)).toHaveText("");
+  });
+
+  test("dragging the new dish from the top to the end of four gives 3", async ({ page }) => {
+    await openPicker(page);
+    const from = await row(page, "New dish").boundingBox();
+    const to = await row(page, "Soup").boundingBox();
+    if (!from || !to) throw new Error("rows not shown");
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2 + 10, { steps: 12 });
+    await page.mouse.up();
+    await expect(dialog(page).getByText(/^(New dish|Fried rice|Noodles|Soup)$/)).toHaveText([
+      "Fried rice",
+      "Noodles",
+      "Soup",
+      "New dish",
+    ]);
+    await dialog(page).getByRole("button", { name: "OK" }).click();
+    await expect(calls(page)).toHaveText("picked 3");
+  });
+
+  test("the movable row moves by keyboard; Cancel picks nothing", async ({ page }) => {
+    await openPicker(page);
+    await row(page, "New dish").focus();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await expect(row(page, "New dish")).toBeFocused();
+    await dialog(page).getByRole("button", { name: "Cancel" }).click();
+    await expect(calls(page)).toHaveText("");
+    await page.getByRole("button", { name: "Choose position" }).click();
+    // Each opening starts from the caller's order.
+    await row(page, "New dish").focus();
+    await page.keyboard.press("ArrowDown");
+    await dialog(page).getByRole("button", { name: "OK" }).click();
+    await expect(calls(page)).toHaveText("picked 1");
+  });
+
+  test("on its side the header stands left of the content", async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openPicker(page);
+    await expect.poll(async () => (await dialog(page).boundingBox())?.width).toBeCloseTo(600, 0);
+    const header = await dialog(page).getByRole("heading", { name: "Position" }).boundingBox();
+    const ok = await dialog(page).getByRole("button", { name: "OK" }).boundingBox();
+    expect(header?.width).toBeCloseTo(168, 0);
+    expect((header?.x ?? 0) + (header?.width ?? 0)).toBeLessThanOrEqual(ok?.x ?? 0);
+    await page.screenshot({ path: test.info().outputPath("position-landscape.png") });
+  });
+});

@@ -1,4 +1,5 @@
 import { BadgeDemo } from "./forms/badge-demo";
+import { PositionPickerDemo } from "./forms/position-picker-demo";
 import { PullDownDemo } from "./forms/pull-down-demo";
 import { TimePickerDemo } from "./forms/time-picker-demo";
 import { TextFieldDemo } from "./forms/text-field-demo";
@@ -10,4 +11,5 @@ export const formDemos: ViewDemos = {
   "text-field": (params) => <TextFieldDemo params={params} />,
   "badge-button": () => <BadgeDemo />,
   "time-picker": (params) => <TimePickerDemo params={params} />,
+  "position-picker": (params) => <PositionPickerDemo params={params} />,
 };
