@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PullDownSelButton, type PullDownSelButtonProps } from "./pull-down-sel-button";
 
-afterEach(cleanup);
+// The list fades in and out frame by frame; fake frames let a test run them through at once.
+beforeEach(() => vi.useFakeTimers({ toFake: ["requestAnimationFrame", "performance"] }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function setup(props: Partial<PullDownSelButtonProps> = {}) {
   const calls: string[] = [];
@@ -31,10 +36,11 @@ function open(): string[] {
     .map((item) => item.textContent ?? "");
 }
 
-/** Picks an entry and waits until the list has faded out. */
+/** Picks an entry and lets the list fade out. */
 async function pick(text: string): Promise<void> {
   fireEvent.click(within(screen.getByRole("menu")).getByRole("menuitem", { name: text }));
-  await waitFor(() => expect(screen.queryByRole("menu")).toBeNull(), { timeout: 5000 });
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+  expect(screen.queryByRole("menu")).toBeNull();
 }
 
 describe("PullDownSelButton", () => {

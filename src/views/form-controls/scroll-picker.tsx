@@ -13,7 +13,7 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import { useId, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import type { OverlayController } from "../../app/overlay-controller";
 import { text } from "../../common/translations";
 import styles from "./scroll-picker.module.css";
@@ -72,9 +72,9 @@ export function ScrollPickerDialog({ items, highlight, title, close }: ScrollPic
 interface ResponsiveDialogProps {
   title: string;
   children: ReactNode;
-  /** The sizes the dialog asks for, on its long and its short side (see the style sheet). */
-  longSide: 600;
-  shortSide: 400;
+  /** The sizes the dialog asks for on its long and its short side: upright 400 by 600. */
+  longSide: number;
+  shortSide: number;
   onCancel: () => void;
   onConfirm: () => void;
 }
@@ -83,10 +83,23 @@ interface ResponsiveDialogProps {
  * A dialog frame: the title header above the content upright, beside it on its side, and an
  * action bar of "CANCEL" and "OK" under the content.
  */
-export function ResponsiveDialog({ title, children, onCancel, onConfirm }: ResponsiveDialogProps) {
+export function ResponsiveDialog({
+  title,
+  children,
+  longSide,
+  shortSide,
+  onCancel,
+  onConfirm,
+}: ResponsiveDialogProps) {
   const titleId = useId();
+  const sides = { "--dialog-long": `${longSide}px`, "--dialog-short": `${shortSide}px` };
   return (
-    <div className={styles.dialog} role="group" aria-labelledby={titleId}>
+    <div
+      className={styles.dialog}
+      style={sides as CSSProperties}
+      role="group"
+      aria-labelledby={titleId}
+    >
       <h2 id={titleId} className={styles.header}>
         {title}
       </h2>
