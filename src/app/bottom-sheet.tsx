@@ -11,7 +11,7 @@ interface BottomSheetProps {
   isTop: boolean;
 }
 
-/** A sheet that slides up from the bottom over a dimmed background. */
+/** A sheet that slides up from the bottom (or a dialog that fades in) over a dimmed background. */
 export const BottomSheet = observer(function BottomSheet({
   controller,
   entry,
@@ -26,7 +26,7 @@ export const BottomSheet = observer(function BottomSheet({
 
   return (
     <ModalLayer
-      placement="bottom"
+      placement={entry.options.placement ?? "bottom"}
       closing={entry.closing}
       hidden={false}
       isTop={isTop}
@@ -38,6 +38,7 @@ export const BottomSheet = observer(function BottomSheet({
         ref={sheet}
         className={styles.sheet}
         data-surface={entry.options.surface ?? "plain"}
+        data-placement={entry.options.placement ?? "bottom"}
         role="dialog"
         aria-modal="true"
         aria-label={entry.options.label}

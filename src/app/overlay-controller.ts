@@ -29,6 +29,8 @@ export interface SheetOptions {
   surface?: "plain" | "accent";
   /** "clear": the pages under it stay undimmed (they still take no taps); default "dim". */
   barrier?: "dim" | "clear";
+  /** "center": a dialog in the middle of the screen that fades in; default "bottom". */
+  placement?: "bottom" | "center";
 }
 
 export interface BannerRequest {

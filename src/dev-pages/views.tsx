@@ -10,11 +10,12 @@ import { AppFrame } from "../app/app-frame";
 import { Navigator } from "../app/navigator";
 import { codeDemos } from "./views/code-demos";
 import { controlDemos } from "./views/control-demos";
+import { formDemos } from "./views/form-demos";
 import { listDemos } from "./views/list-demos";
 import type { ViewDemos } from "./views/view-demo";
 import { loadPageLanguage } from "./page-language";
 
-const demos: ViewDemos = { ...controlDemos, ...listDemos, ...codeDemos };
+const demos: ViewDemos = { ...controlDemos, ...formDemos, ...listDemos, ...codeDemos };
 
 function ViewIndex() {
   return (

@@ -21,6 +21,8 @@ export interface WheelProps {
   ariaLabel: string;
   valueText: (index: number) => string;
   flex: number;
+  /** The column's height; the picker's own by default. */
+  height?: number;
 }
 
 /**
@@ -37,8 +39,10 @@ export function Wheel({
   ariaLabel,
   valueText,
   flex,
+  height,
 }: WheelProps) {
-  const { itemHeight, containerHeight } = MyDatePickerTheme;
+  const { itemHeight } = MyDatePickerTheme;
+  const containerHeight = height ?? MyDatePickerTheme.containerHeight;
   const [first, last] = range ?? [initialItem - ENDLESS_REACH, initialItem + ENDLESS_REACH];
   const scroller = useRef<HTMLDivElement>(null);
   const selected = useRef(initialItem);
