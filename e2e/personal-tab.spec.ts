@@ -181,3 +181,30 @@ test.describe("the personal tab", () => {
     });
   }
 });
+
+test("the personal tab and settings fit 320 by 568 with text one and a half times larger", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await started(page);
+  await becomeMember(page, 3_200_000);
+  await page.evaluate(() => document.documentElement.style.setProperty("--text-scale", "1.5"));
+  await openPersonalTab(page);
+  await expect(page.getByTestId("points-tile")).toContainText("3.2M");
+  const overflow = (testId: string) =>
+    page.getByTestId(testId).evaluate((element) => element.scrollWidth - element.clientWidth);
+  const wide = await page
+    .getByTestId("personal-page")
+    .evaluate((root) =>
+      [...root.querySelectorAll("*")]
+        .filter((element) => element.getBoundingClientRect().right > root.clientWidth + 0.5)
+        .map((element) => `${element.tagName}.${element.className}`),
+    );
+  expect(wide).toEqual([]);
+  expect(await overflow("personal-page")).toBe(0);
+  await page.screenshot({ path: test.info().outputPath("personal-320-scaled.png") });
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect.poll(async () => (await page.getByTestId("settings-page").boundingBox())?.x).toBe(0);
+  expect(await overflow("settings-page")).toBe(0);
+  await page.screenshot({ path: test.info().outputPath("settings-320-scaled.png") });
+});
