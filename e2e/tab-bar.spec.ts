@@ -13,8 +13,14 @@ test("the tab bar shows each tab's page, and asks an unregistered member to regi
   await page.screenshot({ path: test.info().outputPath("tab-home.png") });
   await expectAccessible(page);
 
-  // The restaurants tab is the home tab's page; the others show their titles.
-  const headingOf = { Products: "Products", Videos: "Videos", Me: "Me", Home: "Restaurants" };
+  // The restaurants tab is the home tab's page, the personal page the last one's; the others show
+  // their titles.
+  const headingOf = {
+    Products: "Products",
+    Videos: "Videos",
+    Me: "My account",
+    Home: "Restaurants",
+  };
   for (const [name, heading] of Object.entries(headingOf)) {
     await page.getByRole("tab", { name, exact: true }).click();
     await expect(page.getByRole("tab", { name, exact: true })).toHaveAttribute(

@@ -61,17 +61,17 @@ describe("TabLayout", () => {
 
   it("switches pages by tab, making a fresh page at each switch", () => {
     const controller = renderStarted();
-    fireEvent.click(screen.getByRole("tab", { name: "Me" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Videos" }));
     const firstVisit = within(screen.getByRole("tabpanel")).getByRole("heading");
-    expect(firstVisit.textContent).toBe("Me");
-    expect(controller.selectedTab).toBe(Menu.kPerson);
+    expect(firstVisit.textContent).toBe("Videos");
+    expect(controller.selectedTab).toBe(Menu.kVideos);
 
     fireEvent.click(screen.getByRole("tab", { name: "Home" }));
-    fireEvent.click(screen.getByRole("tab", { name: "Me" }));
+    fireEvent.click(screen.getByRole("tab", { name: "Videos" }));
     const secondVisit = within(screen.getByRole("tabpanel")).getByRole("heading");
-    expect(secondVisit.textContent).toBe("Me");
+    expect(secondVisit.textContent).toBe("Videos");
     expect(secondVisit).not.toBe(firstVisit);
-    expect(screen.getByRole("tab", { name: "Me" }).getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByRole("tab", { name: "Videos" }).getAttribute("aria-selected")).toBe("true");
   });
 
   it.each([

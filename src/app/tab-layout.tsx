@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type ComponentType } from "react";
+import { PersonalHomePage } from "../account/personal-home-page";
 import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
 import { debugPrint } from "../common/debug-print";
 import { Menu } from "../common/enums";
@@ -122,6 +123,7 @@ const TabBody = observer(function TabBody({
 /** The tab pages; those whose features are still to come show their titles. */
 function TabPage({ model, tab, title }: { model: MainModel; tab: Menu; title: string }) {
   if (tab === Menu.kHome) return <RestHomePage model={model} ref={globalRestHome} />;
+  if (tab === Menu.kPerson) return <PersonalHomePage model={model} />;
   return <TabPlaceholder title={title} />;
 }
 

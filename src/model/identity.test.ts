@@ -179,6 +179,11 @@ describe("the profile", () => {
     expect(model.userExtraInfo).toEqual({ like: [7, 9], nofif: true });
     expect(model.mainDataController.likeRestList).toEqual([7, 9]);
     expect(model.adminBranchList).toEqual([12, 15]);
+
+    // Staff rights withdrawn at the service leave the device too.
+    await service.makeStaff(model.userId, "");
+    expect(await model.httpGetPersonalProfile()).toBe(0);
+    expect(model.adminBranchList).toEqual([]);
   });
 
   it("lets an older version's liked branches win, sends them, and drops the old key", async () => {

@@ -141,10 +141,10 @@ export class ProfileOperations {
     this.userExtraInfoLoaded = true;
     this.applyLikedBranches();
 
+    // An empty list means the user administers no branch (any more): staff rights go with it.
     const adminBranches = readText(answer, "adminBranchList");
-    if (adminBranches !== "") {
-      this.adminBranchList = adminBranches.split(",").map((part) => parseIntStrict(part));
-    }
+    this.adminBranchList =
+      adminBranches === "" ? [] : adminBranches.split(",").map((part) => parseIntStrict(part));
 
     this.currentAppVer = this.ports.device.appVersion;
     if (this.prefs.getString(VERSION_PREF_KEY) !== this.currentAppVer) {
