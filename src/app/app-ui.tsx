@@ -6,6 +6,7 @@ import { GetNotifImage } from "../views/images/other-images";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay-controller";
 import { PagePlaceholder } from "./page-placeholder";
+import { PointHomePage } from "../loyalty/point-home-page";
 import { RestDetailMainView } from "../restaurant/rest-detail-main-view";
 import { RegisterPromptSheet } from "./register-prompt-sheet";
 import { restartApp } from "./restart-widget";
@@ -15,7 +16,7 @@ import { WebAuthPage } from "./web-auth-page";
 function pageView(model: MainModel, page: ModelPage): ReactNode {
   switch (page.kind) {
     case "pointsCode":
-      return <PagePlaceholder title={text("MEMBERCODE")} />;
+      return <PointHomePage model={model} />;
     case "queueHome":
       return <PagePlaceholder title={text("QUEUETICKETS")} />;
     case "couponHome":
