@@ -6,6 +6,7 @@ import { GetNotifImage } from "../views/images/other-images";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay-controller";
 import { PagePlaceholder } from "./page-placeholder";
+import { CouponHomePage } from "../loyalty/coupon-home-page";
 import { PointHomePage } from "../loyalty/point-home-page";
 import { RestDetailMainView } from "../restaurant/rest-detail-main-view";
 import { RegisterPromptSheet } from "./register-prompt-sheet";
@@ -20,7 +21,7 @@ function pageView(model: MainModel, page: ModelPage): ReactNode {
     case "queueHome":
       return <PagePlaceholder title={text("QUEUETICKETS")} />;
     case "couponHome":
-      return <PagePlaceholder title={text("COUPONWALLET")} />;
+      return <CouponHomePage model={model} />;
     case "closeOrder":
       return <PagePlaceholder title={page.restaurantName || text("ORDERDETAILS")} />;
     case "webAuth":
