@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { MainModel } from "../model/main-model";
+import { RestDetailMyCouponView } from "./rest-detail-my-coupon-view";
 import { RestDetailKPointRecordView } from "./rest-detail-kpoint-record-view";
 
 /** What a branch page's loyalty tab needs of the page. */
@@ -26,6 +27,15 @@ export function loyaltyTabView(view: string, args: LoyaltyTabArgs): ReactNode | 
           blNumId={args.blNumId}
           mlNumId={args.mlNumId}
           onNeedRegister={() => setTimeout(args.showFirstTab, BACK_TO_FIRST_TAB_MS)}
+        />
+      );
+    case "RestDetailMyCouponView":
+      return (
+        <RestDetailMyCouponView
+          model={args.model}
+          blNumId={args.blNumId}
+          mlNumId={args.mlNumId}
+          onRefresh={args.refreshPage}
         />
       );
     default:
