@@ -43,7 +43,7 @@ test("the tab bar shows each tab's page, and asks an unregistered member to regi
   await expectAccessible(page);
   await alert.getByRole("button", { name: "Cancel" }).click();
   await expect(alert).toHaveCount(0);
-  await expect(page.getByRole("heading", { name: "Member" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "My points code" })).toHaveCount(0);
   await expect(page.getByRole("tabpanel").getByRole("heading", { level: 1 })).toHaveText(
     "Restaurants",
   );
@@ -67,7 +67,7 @@ test("a registered member's centre button opens the points code page, and back r
     if (controller) controller.userRegistered = true;
   });
   await page.getByRole("button", { name: "Member" }).click();
-  await expect(page.getByRole("heading", { name: "Member" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "My points code" })).toBeVisible();
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("points-page.png") });
   await page.getByRole("button", { name: "Back" }).click();

@@ -50,9 +50,16 @@ async function membershipForm(mlNumId: number): Promise<unknown[]> {
   return Array.isArray(form) ? form : [];
 }
 
+/** The merchant's coupon terms: how many days its coupons run ("expiryRefStr"), when it says. */
+async function merchantTerms(mlNumId: number): Promise<JsonMap> {
+  const all = await readJsonFixture("merchant-terms.json");
+  const terms = isJsonMap(all) ? all[String(mlNumId)] : undefined;
+  return isJsonMap(terms) ? terms : {};
+}
+
 /**
- * "getMerchantInfo": the merchant as the directory describes it, with its membership form; it
- * offers no coupon kinds.
+ * "getMerchantInfo": the merchant as the directory describes it, with its membership form and
+ * coupon terms; it offers no coupon kinds.
  */
 async function merchantInfo({ body }: OperationRequest): Promise<JsonMap> {
   const { mlNumId } = body;
@@ -74,6 +81,7 @@ async function merchantInfo({ body }: OperationRequest): Promise<JsonMap> {
       pointAsCashUnit: row.pointAsCashUnit ?? 0,
       enableWallet: row.merchantEnableWallet ?? "N",
       infoReqFromUser: await membershipForm(mlNumId),
+      ...(await merchantTerms(mlNumId)),
     },
     couponArray: [],
   });

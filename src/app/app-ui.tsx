@@ -6,6 +6,8 @@ import { GetNotifImage } from "../views/images/other-images";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay-controller";
 import { PagePlaceholder } from "./page-placeholder";
+import { CouponHomePage } from "../loyalty/coupon-home-page";
+import { PointHomePage } from "../loyalty/point-home-page";
 import { RestDetailMainView } from "../restaurant/rest-detail-main-view";
 import { RegisterPromptSheet } from "./register-prompt-sheet";
 import { restartApp } from "./restart-widget";
@@ -15,11 +17,11 @@ import { WebAuthPage } from "./web-auth-page";
 function pageView(model: MainModel, page: ModelPage): ReactNode {
   switch (page.kind) {
     case "pointsCode":
-      return <PagePlaceholder title={text("MEMBERCODE")} />;
+      return <PointHomePage model={model} />;
     case "queueHome":
       return <PagePlaceholder title={text("QUEUETICKETS")} />;
     case "couponHome":
-      return <PagePlaceholder title={text("COUPONWALLET")} />;
+      return <CouponHomePage model={model} />;
     case "closeOrder":
       return <PagePlaceholder title={page.restaurantName || text("ORDERDETAILS")} />;
     case "webAuth":

@@ -97,6 +97,11 @@ export class RestDetailMainController {
     makeAutoObservable(this, { model: false, branch: false, addAction: false, views: false });
   }
 
+  /** Redraws what reads the member list and the coupons: the badge and the tabs. */
+  needRefreshMainScreen(): void {
+    this.memberChanges += 1;
+  }
+
   onClose(): void {
     this.closed = true;
     if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);

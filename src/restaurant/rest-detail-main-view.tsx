@@ -17,6 +17,7 @@ import { showMembershipForm } from "./membership-form";
 import { RestDetailController } from "./rest-detail-controller";
 import { RestDetailMainController } from "./rest-detail-main-controller";
 import { RestDetailSubView } from "./rest-detail-sub-view";
+import { loyaltyTabView } from "../loyalty/loyalty-tab";
 import { PendingPanel } from "./pending-page";
 import { BackArrowIcon, HeartIcon, HeartOutlineIcon } from "./restaurant-icons";
 import { createRestDetailRoutes, openCouponView } from "./rest-detail-routes";
@@ -175,15 +176,23 @@ export const RestDetailMainView = observer(function RestDetailMainView({
                 }
               />
             ) : (
-              <PendingPanel
-                title={text(tabKeys[tab] ?? "")}
-                args={{
-                  view: TAB_VIEWS[main.pointType][tab - 1] ?? "",
-                  blNumId: branch.blNumId,
-                  mlNumId: main.mlNumId,
-                  pointType: main.pointType,
-                }}
-              />
+              (loyaltyTabView(TAB_VIEWS[main.pointType][tab - 1] ?? "", {
+                model,
+                blNumId: branch.blNumId,
+                mlNumId: main.mlNumId,
+                showFirstTab: () => main.selectTab(0),
+                refreshPage: () => main.needRefreshMainScreen(),
+              }) ?? (
+                <PendingPanel
+                  title={text(tabKeys[tab] ?? "")}
+                  args={{
+                    view: TAB_VIEWS[main.pointType][tab - 1] ?? "",
+                    blNumId: branch.blNumId,
+                    mlNumId: main.mlNumId,
+                    pointType: main.pointType,
+                  }}
+                />
+              ))
             )}
           </div>
         </div>

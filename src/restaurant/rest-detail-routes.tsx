@@ -1,5 +1,6 @@
 import { overlay } from "../app/overlay-controller";
 import { text } from "../common/translations";
+import { openCouponView as openLoyaltyCouponView } from "../loyalty/coupon-view";
 import { openMenuHomePage } from "../menu/open-menu-home-page";
 import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
@@ -110,19 +111,20 @@ export function openMakeReservation(
   );
 }
 
-/** The coupon view of a merchant's unused coupons. */
+/** The coupon view of a merchant's unused coupons, at the first, for the branch. */
 export function openCouponView(
   model: MainModel,
   coupons: CouponX[],
   blNumId: number,
 ): Promise<unknown> {
-  return model.ui.pushView(
-    <PendingPage
-      title={text("USECOUPON")}
-      args={{ blNumId, coupons: coupons.map((coupon) => coupon.zepCouponNumber).join(",") }}
-    />,
-    "couponView",
-  );
+  return openLoyaltyCouponView(model, {
+    coupons,
+    initialIndex: 0,
+    blNumId,
+    orderref: "",
+    total: 0,
+    options: {},
+  });
 }
 
 /** The sheet of a queue ticket: its delete action cancels it, and the sheet then closes. */

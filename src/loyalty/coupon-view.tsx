@@ -1,0 +1,168 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useNavigator } from "../app/route-context";
+import { useController } from "../app/use-controller";
+import { debugPrint } from "../common/debug-print";
+import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
+import type { CouponX } from "../records/coupon";
+import type { JsonMap } from "../records/json-fields";
+import { BackArrowIcon } from "../restaurant/restaurant-icons";
+import { assetUrl } from "../views/images/image-host";
+import { GetCouponImage } from "../views/images/other-images";
+import { QrImageView } from "../views/qr-image/qr-image-view";
+import { CouponViewController } from "./coupon-view-controller";
+import styles from "./coupon-pages.module.css";
+
+export interface CouponViewArgs {
+  coupons: readonly CouponX[];
+  initialIndex: number;
+  blNumId: number;
+  orderref: string;
+  total: number;
+  options: JsonMap;
+}
+
+/** Pushes the coupon view; settles with 1 after a coupon was used, undefined otherwise. */
+export function openCouponView(model: MainModel, args: CouponViewArgs): Promise<unknown> {
+  if (args.coupons.length === 0) return Promise.resolve(undefined);
+  return model.ui.pushView(<CouponView model={model} {...args} />, "couponView");
+}
+
+function pageWidth(model: MainModel): number {
+  return Math.min(model.screenWidth || window.innerWidth, 600);
+}
+
+/** The side of a page's QR area: 38 % of the screen width less 20. */
+export function qrSide(screenWidth: number): number {
+  return (screenWidth - 20) * 0.38;
+}
+
+/**
+ * The coupons of one merchant, one per page, side by side: each with its picture, texts, terms
+ * and the QR code of its one-off reference. Pages are built as they come near the view, and
+ * each asks for its reference when built.
+ */
+export const CouponView = observer(function CouponView({
+  model,
+  coupons,
+  initialIndex,
+  blNumId,
+  orderref,
+  total,
+  options,
+}: { model: MainModel } & CouponViewArgs) {
+  const navigator = useNavigator();
+  const controller = useController(
+    CouponViewController,
+    () => new CouponViewController(blNumId, coupons, options, model, orderref, total),
+  );
+  const pager = useRef<HTMLDivElement | null>(null);
+  const start = Math.min(Math.max(0, initialIndex), coupons.length - 1);
+  const [current, setCurrent] = useState(start);
+
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (element) element.scrollLeft = start * element.clientWidth;
+  }, [start]);
+
+  return (
+    <main className={styles.viewPage}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={text("BACK")}
+          onClick={() => navigator.pop()}
+        >
+          <BackArrowIcon size={24} />
+        </button>
+        <h1 className={styles.title}>{controller.merchantName}</h1>
+      </header>
+      <div
+        ref={pager}
+        className={styles.pager}
+        role="region"
+        data-testid="coupon-pager"
+        tabIndex={0}
+        aria-label={controller.merchantName || text("COUPON")}
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          const page = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
+          if (page !== current) setCurrent(page);
+        }}
+      >
+        {coupons.map((coupon, index) => (
+          <section
+            key={`${coupon.zepCouponNumber}-${index}`}
+            className={styles.pagerPage}
+            aria-label={`${index + 1} / ${coupons.length}`}
+            data-testid="coupon-page"
+          >
+            {Math.abs(index - current) <= 1 && (
+              <CouponViewPage model={model} coupon={coupon} index={index} controller={controller} />
+            )}
+          </section>
+        ))}
+      </div>
+    </main>
+  );
+});
+
+/** One coupon's page; it asks for the coupon's one-off reference when it is built. */
+export const CouponViewPage = observer(function CouponViewPage({
+  model,
+  coupon,
+  index,
+  controller,
+}: {
+  model: MainModel;
+  coupon: CouponX;
+  index: number;
+  controller: CouponViewController;
+}) {
+  useEffect(() => {
+    void controller.getCouponQRCode(index).catch(debugPrint);
+  }, [controller, index]);
+  const width = pageWidth(model);
+  const side = qrSide(width);
+  const reference = controller.couponTaskRefs.get(index) ?? "";
+  return (
+    <div
+      className={styles.viewScroll}
+      style={{ backgroundImage: `url(${JSON.stringify(assetUrl("assets/icon/bg2.jpg"))})` }}
+    >
+      <GetCouponImage
+        id={coupon.mlNumId}
+        small={false}
+        width={width - 20}
+        radius={5}
+        smallPath={coupon.zepPhotoPath2}
+        largePath={coupon.zepPhotoPath1}
+      />
+      <div className={styles.textBlock}>
+        <div
+          className={styles.qrArea}
+          style={{ width: side, height: side }}
+          data-testid="coupon-qr"
+          data-reference={reference}
+        >
+          {reference !== "" ? (
+            <QrImageView data={reference} size={side} />
+          ) : (
+            <span
+              className={styles.spinner}
+              role="progressbar"
+              aria-label={text("LOADING")}
+              style={{ marginTop: side / 2 - 30, marginRight: side / 2 - 30 }}
+            />
+          )}
+        </div>
+        <h2 className={styles.couponName}>{coupon.zepCouponName}</h2>
+        <p className={styles.couponDesc}>{coupon.zepDesc}</p>
+        <p className={styles.small}>{controller.expireDateText}</p>
+        <p className={styles.small}>{`${text("EXPIRYDATE")}: ${coupon.zepExpiryDate}`}</p>
+      </div>
+    </div>
+  );
+});
