@@ -43,7 +43,7 @@ export function _buildBarCodeETC(
         {number}
       </p>
       {barcode && number !== "" ? (
-        <div className={styles.barcode}>
+        <div className={styles.barcode} data-testid="barcode">
           <Code128View
             value={number}
             width={250}
