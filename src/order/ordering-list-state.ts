@@ -593,7 +593,11 @@ export class OrderingListPageState {
       debugPrint("The placed order could not be filed:", error);
       return false;
     });
-    if (!filed) filed = await refile().catch(() => false);
+    // Once more only while nothing was moved (the old header is still filed under the old
+    // reference): a second try after a partial move would file the order twice.
+    const unmoved = () =>
+      this.store.orderStatusBox.values.some((stored) => stored.orderref === oldRef);
+    if (!filed && unmoved()) filed = await refile().catch(() => false);
     model.currentOrderRef = newRef;
     model.currentTableId = header.tableno;
     controller.assign({
