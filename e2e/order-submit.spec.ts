@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
 import { readCode128 } from "./barcode-reader";
 import { expect, expectAccessible, test, type ServiceControl } from "./fixtures";
-import { openMenu, storedLines } from "./menu-helpers";
+import { hongKongTime, openMenu, storedLines } from "./menu-helpers";
 
 /** 2001 asks only for the table's security code, and is paid after the meal (the barcode form). */
-async function openCentral(page: Page, securityCode = "7Q2XK"): Promise<void> {
-  await openMenu(page, `branch=2001&orderType=2&securityCode=${securityCode}`, "18:00:00");
+async function openCentral(page: Page, securityCode = "7Q2XK", time = "18:00:00"): Promise<void> {
+  await openMenu(page, `branch=2001&orderType=2&securityCode=${securityCode}`, time);
   await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
 }
 
@@ -133,5 +133,22 @@ test.describe("placing a dine-in order", () => {
     expect(status).toBe(0);
     await expect(page.getByTestId("submit-order")).toBeVisible();
     expect((await storedLines(page)).map(([code]) => code)).toEqual(["D001"]);
+  });
+
+  test("dishes whose section has closed meanwhile are named, and nothing is sent", async ({
+    page,
+    service,
+  }) => {
+    await openCentral(page, "7Q2XK", "16:55:00");
+    await pick(page, "Dim Sum", "Siu Mai (Pork & Shrimp Dumplings)");
+    await openOrder(page, service, 1);
+    await page.clock.setSystemTime(hongKongTime("17:05:00"));
+    await page.getByTestId("submit-order").click();
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toContainText("These dishes cannot be ordered now");
+    await expect(alert).toContainText("Siu Mai");
+    await expect(alert).toContainText("Please remove them from the order.");
+    await alert.getByRole("button", { name: "OK" }).click();
+    expect(await placements(service)).toHaveLength(0);
   });
 });
