@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
-import { openMenu, storedLines } from "./menu-helpers";
+import { openMenu, storedLines, useLanguage } from "./menu-helpers";
 
 /** 2001 asks only for the table's security code; the code comes with the menu's address. */
 async function openCentralWithCode(page: Page, time = "18:00:00"): Promise<void> {
@@ -103,4 +103,47 @@ test.describe("the order page before the order is placed", () => {
     await expect(page.getByTestId("cart-button")).toBeVisible();
     expect(await storedLines(page)).toEqual([]);
   });
+
+  for (const [name, fault] of [
+    ["a server error", { status: 500 }],
+    ["a body that is not JSON", { status: 200, body: "<html>busy</html>" }],
+    ["a dropped connection", { drop: true }],
+  ] as const) {
+    test(`a pricing that fails with ${name}: its alert, the lines kept, and a retry`, async ({
+      page,
+      service,
+    }) => {
+      await openCentralWithCode(page);
+      await service.setFault("submitFoodOrder2", { ...fault, times: 1 });
+      await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
+      await page.getByTestId("cart-button").click();
+      const alert = page.getByRole("alertdialog");
+      await expect(alert).toContainText("Notice");
+      await alert.getByRole("button", { name: "OK" }).click();
+      await expect(page.getByTestId("service-charge")).toHaveCount(0);
+      await expect(page.getByTestId("order-total")).toHaveText(/\$38\.00$/);
+      expect(await storedLines(page)).toEqual([["D001", 1, 38, [], []]]);
+
+      await page.getByRole("button", { name: "Recalculate" }).click();
+      await expect(page.getByTestId("service-charge")).toHaveText("Service charge $3.80");
+      await expect(page.getByTestId("order-total")).toHaveText(/\$41\.80$/);
+    });
+  }
+
+  for (const language of ["zh-Hant", "zh-Hans"]) {
+    test(`the order page in ${language}`, async ({ page }) => {
+      await useLanguage(page, language);
+      await openMenu(page, "branch=2001&orderType=2&securityCode=7Q2XK", "18:00:00");
+      await page.getByRole("alertdialog").getByRole("button").first().click();
+      await pick(page, "主廚精選", "蝦餃皇");
+      await page.getByTestId("cart-button").click();
+      const charge = page.getByTestId("service-charge");
+      await expect(charge).toContainText(language === "zh-Hant" ? "服務費" : "服务费");
+      await expect(page.getByTestId("submit-order")).toContainText(
+        language === "zh-Hant" ? "落單" : "下单",
+      );
+      await page.screenshot({ path: test.info().outputPath(`order-page-${language}.png`) });
+      await expectAccessible(page);
+    });
+  }
 });
