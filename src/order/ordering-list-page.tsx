@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { overlay } from "../app/overlay-controller";
 import { PagePlaceholder } from "../app/page-placeholder";
-import { useNavigator, useRequestPop, useRoute } from "../app/route-context";
+import { useNavigator, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { dateTimeHHMMToString } from "../common/dates";
 import { MenuFrom, Segment } from "../common/enums";
@@ -120,8 +120,6 @@ export const OrderingListPage = observer(function OrderingListPage({
       });
     };
   }, [state]);
-
-  useRequestPop(() => true);
 
   const colour = {
     "--order-colour": orderTypeTextColor(args.orderType === 2 ? 2 : 3),
