@@ -146,4 +146,19 @@ test.describe("the order page before the order is placed", () => {
       await expectAccessible(page);
     });
   }
+
+  test("fits a small phone at text scale 1.5", async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openCentralWithCode(page);
+    await page.evaluate(() => {
+      if (window.__kelmoraModel) window.__kelmoraModel.textScale = 1.5;
+    });
+    await orderTeaAndDumplings(page);
+    const main = page.getByRole("main", { name: "Order details" });
+    await expect(page.getByTestId("order-total")).toBeVisible();
+    const overflow = await main.evaluate((element) => element.scrollWidth - element.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await expect(page.getByTestId("submit-order")).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath("order-page-320-scaled.png") });
+  });
 });
