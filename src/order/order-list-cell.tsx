@@ -1,4 +1,5 @@
 import { useRef, type CSSProperties } from "react";
+import { debugPrint } from "../common/debug-print";
 import { Segment } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
@@ -46,7 +47,9 @@ export function OrderListCell(props: OrderListCellProps) {
   const guarded = (name: string, run: () => Promise<void>) => {
     if (guards.current.has(name)) return;
     guards.current.add(name);
-    void run().finally(() => guards.current.delete(name));
+    void run()
+      .catch(debugPrint)
+      .finally(() => guards.current.delete(name));
   };
   const modify = (kind: 0 | 1) => {
     const name = kind === 0 ? "option" : "change";

@@ -5,6 +5,7 @@ import { PagePlaceholder } from "../app/page-placeholder";
 import { useNavigator, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { dateTimeHHMMToString } from "../common/dates";
+import { debugPrint } from "../common/debug-print";
 import { MenuFrom, Segment } from "../common/enums";
 import { displayMoneyinCurrency } from "../common/money";
 import { text } from "../common/translations";
@@ -155,7 +156,7 @@ export const OrderingListPage = observer(function OrderingListPage({
                 });
                 return;
               }
-              void state.addDishes();
+              void state.addDishes().catch(debugPrint);
             }}
           >
             <svg width={30} height={30} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
@@ -281,7 +282,7 @@ const OrderList = observer(function OrderList({
                 unsubmitRows={controller.unsubmitRows}
                 unsubmitItems={controller.unsubmitItems}
                 modifyOptionSelected={(line, kind) =>
-                  void state.modifyOptionSelected(line, kind).catch(() => undefined)
+                  void state.modifyOptionSelected(line, kind).catch(debugPrint)
                 }
                 deleteItem={(line) => state.deleteItem(line)}
                 plusItem={(line) => state.plusItem(line)}
@@ -294,7 +295,7 @@ const OrderList = observer(function OrderList({
                 key="points"
                 model={model}
                 controller={controller}
-                onEdit={() => void state.editPoint()}
+                onEdit={() => void state.editPoint().catch(debugPrint)}
               />
             );
           default:
@@ -313,7 +314,7 @@ const BillPanel = observer(function BillPanel({
   state: OrderingListPageState;
 }) {
   const { controller, args } = state;
-  const pay = () => void state.views.openPayment();
+  const pay = () => void state.views.openPayment().catch(debugPrint);
   if (controller.hasInvoice) {
     return (
       <div className={styles.bill}>
@@ -366,7 +367,7 @@ const AmountRow = observer(function AmountRow({ state }: { state: OrderingListPa
             type="button"
             className={styles.refresh}
             onClick={() => {
-              void state.refreshPrices();
+              void state.refreshPrices().catch(debugPrint);
             }}
           >
             {text("ORDERDRINKCAL")}
@@ -395,7 +396,7 @@ const SubmitButton = observer(function SubmitButton({ state }: { state: Ordering
       type="button"
       className={styles.submit}
       data-testid="submit-order"
-      onClick={() => void state.submitOrderAction()}
+      onClick={() => void state.submitOrderAction().catch(debugPrint)}
     >
       {label}
     </button>
