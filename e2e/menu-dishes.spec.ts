@@ -210,11 +210,11 @@ test.describe("the cart and the sold-out query", () => {
     await openCentral(page, "18:00:00");
     const cart = page.getByTestId("cart-button");
     await cart.click({ force: true });
-    await expect(page.getByRole("heading", { name: "Order details" })).toHaveCount(0);
+    await expect(page.getByRole("main", { name: "Order details" })).toHaveCount(0);
     await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
     await expect(page.getByTestId("cart-badge")).toHaveText("1");
     await cart.click();
-    await expect(page.getByRole("heading", { name: "Order details" })).toBeVisible();
+    await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("cart-badge")).toHaveText("1");
   });

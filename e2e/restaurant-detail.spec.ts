@@ -268,9 +268,10 @@ test.describe("a branch's page", () => {
     const sent = page.locator("[data-orderref=DI-OPEN]");
     await expect(sent.getByRole("button", { name: /^Delete/ })).toHaveCount(0);
     await sent.getByRole("button").first().click();
-    await expect(page.locator("[data-arg=page] dd")).toHaveText("OrderingListPage");
-    await expect(page.locator("[data-arg=orderref] dd")).toHaveText("DI-OPEN");
-    await expect(page.locator("[data-arg=menuLoaded] dd")).toHaveText("true");
+    await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.__kelmoraModel?.currentOrderRef))
+      .toBe("DI-OPEN");
     expect(await service.received("getBranchSoldOutList")).toHaveLength(1);
     await page.getByRole("button", { name: "Back" }).click();
 

@@ -127,6 +127,20 @@ describe("placing orders", () => {
     });
   });
 
+  it("prices an order not placed yet under the app's local reference, and places nothing", async () => {
+    const user = await service.issueUser();
+    const priced = await service.call(
+      "/zorApi/submitFoodOrder",
+      user,
+      submission({ preSubmit: "1", orderIdRef: "379331798452001073" }),
+    );
+    expect(priced).toMatchObject({ retCode: 0, zepOrderTotal: 127.6, zepCharge: 11.6 });
+    expect(
+      (await service.call("/zorApi/getUserFoodOrderList", user, { withOrderDetailTrc: false }))
+        .foodOrderTrxArray,
+    ).toEqual([]);
+  });
+
   it("prices a coupon without placing anything, and applies it on its own to an open order", async () => {
     const user = await service.issueUser();
     const coupon = { zepCouponId: "GHDS-C10", zepCouponNumber: "C10-000123" };

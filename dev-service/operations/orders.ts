@@ -226,7 +226,8 @@ function joinOrder(state: DevState, userId: string, request: Submission): JsonMa
 /** A pricing: what the order would come to with the lines and coupons, nothing placed. */
 function priceOnly(state: DevState, userId: string, request: Submission): JsonMap {
   let existing: PosOrder | undefined;
-  if (request.orderIdRef !== "") {
+  // A pricing of an order not placed yet ("NEW_ORDER") carries the app's own local reference.
+  if (request.orderIdRef !== "" && request.kind !== "new") {
     const order = openOrderOf(state, userId, request);
     if (isRefusal(order)) return order;
     existing = order;

@@ -9,13 +9,13 @@ import {
   type Ref,
 } from "react";
 import { overlay } from "../app/overlay-controller";
-import { PagePlaceholder } from "../app/page-placeholder";
 import { useNavigator, useRequestPop, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { MenuType } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import { MenuPageKey } from "../model/page-keys";
+import { openOrderingListPage } from "../order/ordering-list-page";
 import { registry } from "../model/registry";
 import type { DisplayItem } from "../records/display-item";
 import { orderTypeTextColor } from "../views/order-type-color";
@@ -73,7 +73,20 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
       jumpLeftColumn: (command, cold) => oneRow.current?.jumpToDrinkSection(command, cold),
       appBarHeight: () => model.getTextFactor(APP_BAR_AT_ONE, APP_BAR_AT_ONE_AND_HALF),
       openOrderPage: () =>
-        navigator.push(<PagePlaceholder title={text("ORDERDETAILS")} />, { name: "orderPage" }),
+        openOrderingListPage(model, {
+          blNumId: args.blNumId,
+          orderRef: model.currentOrderRef,
+          orderStatus: 0,
+          orderType: args.orderType,
+          restDetailInfo: args.restDetailInfo,
+          fromMenu: true,
+          jumpToDrink: (cold) => state.jumpToOrderDrink(cold),
+          onReturn: (map) => state.resetOrderInfo(map),
+          restMenu: controller.restMenu,
+          weborder: state.weborder,
+          soldOutOptions: controller.soldOutPlusOpt,
+          soldOutChanges: controller.soldOutChgList,
+        }),
     };
     return new MenuHomePageState(model, args, controller, views);
   });

@@ -13,7 +13,11 @@ import type { MainModel } from "../model/main-model";
 import { GetDishImage } from "../views/images/dish-images";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { buildWithTextScale } from "../views/text-scale";
-import type { MenuHomePageState, OptionSheetRequest } from "./menu-home-state";
+import type { RestDetailInfo } from "../records/branch-detail";
+import { DisplayItem } from "../records/display-item";
+import type { CatList } from "../records/cat-list";
+import type { JsonMap } from "../records/json-fields";
+import type { OptionSheetRequest, SheetCompletion } from "./menu-home-state";
 import {
   ChangeSheetState,
   groupHeaderText,
@@ -38,10 +42,87 @@ function showLimitAlert(model: MainModel): void {
   });
 }
 
+/**
+ * What the sheets need of the page that opens them: the menu page adds the dish, the order page
+ * saves a line's new choice (`saveMode`, its button reads "SAVE").
+ */
+export interface OptionSheetHost {
+  args: { restDetailInfo: RestDetailInfo; blNumId: number; orderType: number };
+  controller: { soldOutPlusOpt: readonly string[]; soldOutChgList: readonly string[] };
+  coompleteOptionBottomSheet(completion: SheetCompletion): Promise<void>;
+  optionSheetClosed(): void;
+  changeSheetTopOffset(itemCount: number): number;
+  saveMode?: boolean;
+}
+
+/** The order page's request: a line's option or change groups, and its present choice. */
+export interface LineSheetInput {
+  request: {
+    kind: 0 | 1;
+    optionContentArray: OptionSheetRequest["optionContentArray"];
+    changeContentArray: OptionSheetRequest["changeContentArray"];
+    orgOptionOrderArray: string[];
+    orgChangeOrderArray: string[];
+    dish: CatList;
+  };
+  blNumId: number;
+  orderType: number;
+  restDetailInfo: RestDetailInfo;
+  soldOutOptions: readonly string[];
+  soldOutChanges: readonly string[];
+}
+
+/** The bar height that the order page's sheet stays under. */
+const ORDER_APP_BAR = 48;
+
+/**
+ * Opens the option sheet in save mode for a line of the order page; settles with the options
+ * (kind 0) or the changes (kind 1) saved, or undefined when the sheet closes without saving.
+ */
+export function openLineOptionSheet(
+  model: MainModel,
+  input: LineSheetInput,
+): Promise<JsonMap[] | undefined> {
+  const { request } = input;
+  return new Promise((resolve) => {
+    let saved = false;
+    const host: OptionSheetHost = {
+      args: {
+        restDetailInfo: input.restDetailInfo,
+        blNumId: input.blNumId,
+        orderType: input.orderType,
+      },
+      controller: { soldOutPlusOpt: input.soldOutOptions, soldOutChgList: input.soldOutChanges },
+      saveMode: true,
+      changeSheetTopOffset: () => ORDER_APP_BAR,
+      coompleteOptionBottomSheet: (completion) => {
+        saved = true;
+        overlay.closeTopModal();
+        resolve(request.kind === 0 ? completion.orderOptionArray : completion.orderChangeArray);
+        return Promise.resolve();
+      },
+      optionSheetClosed: () => {
+        if (!saved) resolve(undefined);
+      },
+    };
+    const contentDict = Object.assign(new DisplayItem(), { item: request.dish });
+    openOptionSheet(model, host, {
+      topOffset: ORDER_APP_BAR,
+      optionContentArray: request.optionContentArray,
+      changeContentArray: request.changeContentArray,
+      orgOptionOrderArray: request.orgOptionOrderArray,
+      orgChangeOrderArray: request.orgChangeOrderArray,
+      contentDict,
+      sttOrder: false,
+      viewOnly: false,
+    });
+  });
+}
+
 /** Opens the option sheet for the dish being added; the change sheet opens over it when asked. */
 export function openOptionSheet(
   model: MainModel,
-  page: MenuHomePageState,
+  page: OptionSheetHost,
   request: OptionSheetRequest,
 ): void {
   const sheet = new OptionSheetState({
@@ -73,7 +154,7 @@ export function openOptionSheet(
 
 interface OptionBottomSheetProps {
   model: MainModel;
-  page: MenuHomePageState;
+  page: OptionSheetHost;
   request: OptionSheetRequest;
   sheet: OptionSheetState;
   onClose: () => void;
@@ -90,8 +171,9 @@ const OptionBottomSheet = observer(function OptionBottomSheet({
   const { contentDict, topOffset, sttOrder, viewOnly } = request;
   const { restDetailInfo, blNumId, orderType } = page.args;
   const dish = contentDict.item;
-  const buttonLabel =
-    sheet.mode === OrdType.kOptionChange
+  const buttonLabel = page.saveMode
+    ? text("SAVE")
+    : sheet.mode === OrdType.kOptionChange
       ? model.getCustomText(text("NEXT_ACTION"), restDetailInfo, 2)
       : model.getCustomText(text("ADDTOCART"), restDetailInfo, 4);
 
@@ -309,7 +391,7 @@ function Chip({ model, name, price, chosen, soldOut, onTap }: ChipProps) {
 /** Opens the change sheet over the option sheet, whose summary stays in view above it. */
 function openChangeSheet(
   model: MainModel,
-  page: MenuHomePageState,
+  page: OptionSheetHost,
   request: OptionSheetRequest,
   optionSheet: OptionSheetState,
 ): void {
@@ -345,7 +427,7 @@ function openChangeSheet(
 
 interface ChangeStep2BottomSheetProps {
   model: MainModel;
-  page: MenuHomePageState;
+  page: OptionSheetHost;
   state: ChangeSheetState;
   topOffset: number;
   changeGroups: ChangeGroupEntry[];

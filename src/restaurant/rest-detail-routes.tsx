@@ -2,6 +2,7 @@ import { overlay } from "../app/overlay-controller";
 import { text } from "../common/translations";
 import { openCouponView as openLoyaltyCouponView } from "../loyalty/coupon-view";
 import { openMenuHomePage } from "../menu/open-menu-home-page";
+import { openOrderingListPage as openOrderPage } from "../order/ordering-list-page";
 import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import type { CouponX } from "../records/coupon";
@@ -77,23 +78,19 @@ export function openCloseOrderView(
 
 /** The order page of an open order. */
 export function openOrderingListPage(model: MainModel, args: OrderingListArgs): Promise<unknown> {
-  return model.ui.pushView(
-    <PendingPage
-      title={text("ORDERDETAILS")}
-      args={{
-        page: "OrderingListPage",
-        blNumId: args.blNumId,
-        orderref: args.orderref,
-        status: args.status,
-        ordertype: args.ordertype,
-        weborder: args.weborder,
-        menuLoaded: args.restMenu !== undefined,
-        soldOutOptions: args.soldOutOptions.join(","),
-        soldOutChanges: args.soldOutChanges.join(","),
-      }}
-    />,
-    "orderingList",
-  );
+  return openOrderPage(model, {
+    blNumId: args.blNumId,
+    orderRef: args.orderref,
+    orderStatus: args.status,
+    orderType: args.ordertype,
+    restDetailInfo: args.restDetailInfo,
+    fromMenu: false,
+    onReturn: () => undefined,
+    restMenu: args.restMenu,
+    weborder: args.weborder,
+    soldOutOptions: args.soldOutOptions,
+    soldOutChanges: args.soldOutChanges,
+  });
 }
 
 /** The table booking page. */
