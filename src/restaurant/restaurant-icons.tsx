@@ -3,32 +3,9 @@
  * second picture file. Each is decorative unless the caller names it: the control that holds it
  * carries the label.
  */
-interface IconProps {
-  size: number;
-  /** CSS colour; the text colour when omitted. */
-  color?: string;
-  className?: string;
-}
+import { svgIcon } from "../views/icons";
 
-function icon(...paths: string[]) {
-  return function Icon({ size, color, className }: IconProps) {
-    return (
-      <svg
-        className={className}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill={color ?? "currentColor"}
-        aria-hidden="true"
-        focusable="false"
-      >
-        {paths.map((path) => (
-          <path key={path} d={path} />
-        ))}
-      </svg>
-    );
-  };
-}
+const icon = svgIcon;
 
 /** A queue ticket with a notch on each side. */
 export const TicketIcon = icon(

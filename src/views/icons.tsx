@@ -2,28 +2,35 @@
  * The shared views' icons, drawn as inline SVG in the current text colour (`currentColor`), so a
  * view colours them with CSS. Each is decorative: the control that holds it carries the label.
  */
-interface IconProps {
+export interface IconProps {
   size: number;
+  /** CSS colour; the text colour when omitted. */
+  color?: string;
   className?: string;
 }
 
-function icon(path: string) {
-  return function Icon({ size, className }: IconProps) {
+/** An icon component drawing the given 24 by 24 paths; the app's one icon factory. */
+export function svgIcon(...paths: string[]) {
+  return function Icon({ size, color, className }: IconProps) {
     return (
       <svg
         className={className}
         width={size}
         height={size}
         viewBox="0 0 24 24"
-        fill="currentColor"
+        fill={color ?? "currentColor"}
         aria-hidden="true"
         focusable="false"
       >
-        <path d={path} />
+        {paths.map((path) => (
+          <path key={path} d={path} />
+        ))}
       </svg>
     );
   };
 }
+
+const icon = svgIcon;
 
 export const MicIcon = icon(
   "M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5a7 7 0 0 0 6 6.92V21h2v-3.08A7 7 0 0 0 19 11h-1.7z",
