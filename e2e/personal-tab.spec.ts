@@ -122,8 +122,7 @@ test.describe("the personal tab", () => {
     const open = page.locator("[data-orderref=DI-OPEN]");
     await expect(open.getByRole("button", { name: /^Delete/ })).toHaveCount(0);
     await open.getByRole("button").first().click();
-    await expect(page.locator("[data-arg=page] dd")).toHaveText("OrderingListPage");
-    await expect(page.locator("[data-arg=menuLoaded] dd")).toHaveText("true");
+    await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
     expect(await service.received("getBranchSoldOutList")).toHaveLength(1);
     await page.getByRole("button", { name: "Back" }).click();
 

@@ -166,9 +166,9 @@ test.describe("a branch's page", () => {
     await page.screenshot({ path: test.info().outputPath("restaurant-dish-sheet.png") });
     await expectAccessible(page);
     await sheet.getByRole("button", { name: "Order to dine in" }).click();
-    await expect(page.getByRole("heading", { name: "Menu" })).toBeVisible();
-    await expect(page.locator("[data-arg=foodCode] dd")).toHaveText("C005");
-    await expect(page.locator("[data-arg=menuFrom] dd")).toHaveText("MenuFrom_OrderView");
+    await expect(page.getByText("Menu(Dine-in)")).toBeVisible();
+    // The menu chooses the recommended dish at once.
+    await expect(page.getByTestId("option-sheet")).toContainText("Signature Roast Goose (Regular)");
   });
 
   test("asks a non-member of a wallet merchant for the form, registers the wallet and joins", async ({
