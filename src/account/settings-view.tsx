@@ -2,11 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useId, useState, type ComponentType } from "react";
 import { overlay } from "../app/overlay-controller";
 import { useController } from "../app/use-controller";
-import { useNavigator } from "../app/route-context";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
-import { BackArrowIcon, ChevronRightIcon } from "../restaurant/restaurant-icons";
+import { ChevronRightIcon } from "../restaurant/restaurant-icons";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { WebViewPage } from "../views/web-view/web-view-page";
 import {
@@ -27,6 +26,7 @@ import { openPending } from "./account-routes";
 import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
 import styles from "./settings-view.module.css";
+import { BackButton } from "../views/back-button";
 
 const ROW_ICON: Readonly<Record<Settings, ComponentType<{ size: number }>>> = {
   [Settings.language]: LanguageIcon,
@@ -56,7 +56,6 @@ const PENDING_ROUTE: Partial<Record<Settings, string>> = {
 /** The settings page: the rows that apply to the user, logout and deletion, the version. */
 export const SettingsView = observer(function SettingsView({ model }: { model: MainModel }) {
   const controller = useController(SettingsController, () => new SettingsController(model));
-  const navigator = useNavigator();
 
   const valueOf = (row: Settings): string => {
     if (row === Settings.language) {
@@ -137,14 +136,7 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
       child={
         <main className={styles.page} data-testid="settings-page">
           <header className={styles.bar}>
-            <button
-              type="button"
-              className={styles.back}
-              aria-label={text("BACK")}
-              onClick={() => navigator.pop()}
-            >
-              <BackArrowIcon size={24} />
-            </button>
+            <BackButton className={styles.back} />
             <h1 className={styles.title}>{text("SETTING")}</h1>
           </header>
           <div className={styles.content}>

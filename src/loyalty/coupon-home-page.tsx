@@ -7,7 +7,7 @@ import { PageViewType } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { CouponX } from "../records/coupon";
-import { BackArrowIcon, ChevronRightIcon } from "../restaurant/restaurant-icons";
+import { ChevronRightIcon } from "../restaurant/restaurant-icons";
 import { RefreshIcon } from "../views/icons";
 import { assetUrl } from "../views/images/image-host";
 import { GroupListView } from "../views/group-list/group-list-view";
@@ -16,6 +16,7 @@ import { CouponCell } from "./coupon-cell";
 import { CouponHomeController, isUsableCoupon } from "./coupon-home-controller";
 import { openCouponView } from "./coupon-view";
 import styles from "./coupon-pages.module.css";
+import { BackButton } from "../views/back-button";
 
 const background = () => ({
   backgroundImage: `url(${JSON.stringify(assetUrl("assets/icon/bg2.jpg"))})`,
@@ -83,14 +84,7 @@ export const CouponHomePage = observer(function CouponHomePage({ model }: { mode
       child={
         <main className={styles.page} style={background()}>
           <header className={styles.bar}>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={text("BACK")}
-              onClick={() => navigator.pop()}
-            >
-              <BackArrowIcon size={24} />
-            </button>
+            <BackButton className={styles.iconButton} />
             <h1 className={styles.title}>{text("COUPON")}</h1>
             {ids.length > 0 && (
               <button
@@ -174,7 +168,6 @@ export function CouponMerchView({
   coupons: readonly CouponX[];
   onReload: () => void;
 }) {
-  const navigator = useNavigator();
   const usable = coupons.filter(isUsableCoupon);
   const others = coupons.filter((coupon) => !isUsableCoupon(coupon));
   const openCoupon = (index: number) => {
@@ -187,14 +180,7 @@ export function CouponMerchView({
   return (
     <main className={styles.page} style={background()}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={text("BACK")}
-          onClick={() => navigator.pop()}
-        >
-          <BackArrowIcon size={24} />
-        </button>
+        <BackButton className={styles.iconButton} />
         <h1 className={styles.title}>{name}</h1>
       </header>
       <div className={styles.scroll}>

@@ -1,18 +1,17 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useNavigator } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { CouponX } from "../records/coupon";
 import type { JsonMap } from "../records/json-fields";
-import { BackArrowIcon } from "../restaurant/restaurant-icons";
 import { assetUrl } from "../views/images/image-host";
 import { GetCouponImage } from "../views/images/other-images";
 import { QrImageView } from "../views/qr-image/qr-image-view";
 import { CouponViewController } from "./coupon-view-controller";
 import styles from "./coupon-pages.module.css";
+import { BackButton } from "../views/back-button";
 
 export interface CouponViewArgs {
   coupons: readonly CouponX[];
@@ -52,7 +51,6 @@ export const CouponView = observer(function CouponView({
   total,
   options,
 }: { model: MainModel } & CouponViewArgs) {
-  const navigator = useNavigator();
   const controller = useController(
     CouponViewController,
     () => new CouponViewController(blNumId, coupons, options, model, orderref, total),
@@ -69,14 +67,7 @@ export const CouponView = observer(function CouponView({
   return (
     <main className={styles.viewPage}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={text("BACK")}
-          onClick={() => navigator.pop()}
-        >
-          <BackArrowIcon size={24} />
-        </button>
+        <BackButton className={styles.iconButton} />
         <h1 className={styles.title}>{controller.merchantName}</h1>
       </header>
       <div

@@ -1,12 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { useNavigator } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { KPointRecord } from "../records/points";
-import { BackArrowIcon } from "../restaurant/restaurant-icons";
 import { DropDownIcon, RefreshIcon } from "../views/icons";
 import { assetUrl } from "../views/images/image-host";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
@@ -16,6 +14,7 @@ import { POINT_TABS, PointHomeController } from "./point-home-controller";
 import { recordsOfBranch } from "./point-records";
 import { RestPointDetailCell } from "./rest-point-cells";
 import styles from "./point-home-page.module.css";
+import { BackButton } from "../views/back-button";
 
 /** The width of the page's content, at most the app's frame. */
 function pageWidth(model: MainModel): number {
@@ -27,7 +26,6 @@ function pageWidth(model: MainModel): number {
  * merchant in three tabs: all, earned, spent. A record's link lists its branch's records.
  */
 export const PointHomePage = observer(function PointHomePage({ model }: { model: MainModel }) {
-  const navigator = useNavigator();
   const controller = useController(PointHomeController, () => new PointHomeController(model));
   const scrollRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
@@ -55,14 +53,7 @@ export const PointHomePage = observer(function PointHomePage({ model }: { model:
       child={
         <main className={styles.page}>
           <header className={styles.bar}>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={text("BACK")}
-              onClick={() => navigator.pop()}
-            >
-              <BackArrowIcon size={24} />
-            </button>
+            <BackButton className={styles.iconButton} />
             <img
               className={styles.titleIcon}
               src={assetUrl("assets/icon/kpoint_yellow.png")}
@@ -158,18 +149,10 @@ export function PointRestPage({
   title: string;
   records: readonly KPointRecord[];
 }) {
-  const navigator = useNavigator();
   return (
     <main className={styles.restPage}>
       <header className={styles.restBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={text("BACK")}
-          onClick={() => navigator.pop()}
-        >
-          <BackArrowIcon size={24} />
-        </button>
+        <BackButton className={styles.iconButton} />
         <h1 className={styles.title}>{title}</h1>
       </header>
       <ul className={`${styles.records} ${styles.restList}`}>

@@ -16,7 +16,6 @@ import {
 import { CSS } from "@dnd-kit/utilities";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useNavigator } from "../app/route-context";
 import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
 import { debugPrint } from "../common/debug-print";
 import { Lang, LikePanelType, MenuFrom, Option, PageViewType } from "../common/enums";
@@ -32,9 +31,10 @@ import { RestMiddleListCell } from "./rest-cells";
 import { menuArgsOf } from "./rest-detail-controller";
 import { openQueuePage } from "./rest-detail-routes";
 import { openMenuPdf } from "./menu-pdf-route";
-import { BackArrowIcon, HeartIcon, MemberIcon } from "./restaurant-icons";
+import { HeartIcon, MemberIcon } from "./restaurant-icons";
 import { openRestDetail } from "./restaurant-routes";
 import styles from "./like-home-page.module.css";
+import { BackButton } from "../views/back-button";
 
 const DELETE = 2;
 /** A row swiped further than this part of its width goes. */
@@ -90,7 +90,6 @@ export const LikeHomePage = observer(function LikeHomePage({
   panel: LikePanelType;
 }) {
   void panel; // Both callers open the liked branches.
-  const navigator = useNavigator();
   const controller = model.mainDataController;
   const [tab, setTab] = useState(0);
   useEffect(() => {
@@ -118,14 +117,7 @@ export const LikeHomePage = observer(function LikeHomePage({
       style={{ backgroundImage: `url(${JSON.stringify(assetUrl("assets/icon/bg2.jpg"))})` }}
     >
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={text("BACK")}
-          onClick={() => navigator.pop()}
-        >
-          <BackArrowIcon size={24} />
-        </button>
+        <BackButton className={styles.back} />
         {registered ? (
           <div role="tablist" className={styles.tabs} aria-label={text("FAVOURREST")}>
             <button

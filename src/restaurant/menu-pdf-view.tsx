@@ -1,11 +1,11 @@
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { useEffect, useRef, useState } from "react";
-import { useNavigator } from "../app/route-context";
 import { overlay } from "../app/overlay-controller";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
-import { BackArrowIcon, BookmarkIcon } from "./restaurant-icons";
+import { BookmarkIcon } from "./restaurant-icons";
 import styles from "./menu-pdf-view.module.css";
+import { BackButton } from "../views/back-button";
 
 /** The width pages are drawn at, before the device's pixel ratio. */
 const PAGE_CSS_WIDTH = 360;
@@ -46,7 +46,6 @@ async function pageOf(doc: PDFDocumentProxy, dest: unknown): Promise<number | un
  * lists the document's outline and jumps to an entry's page.
  */
 export function MenuPDFView({ url }: { url: string }) {
-  const navigator = useNavigator();
   const [doc, setDoc] = useState<PDFDocumentProxy | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const pages = useRef<(HTMLDivElement | null)[]>([]);
@@ -106,14 +105,7 @@ export function MenuPDFView({ url }: { url: string }) {
   return (
     <main className={styles.page}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={text("BACK")}
-          onClick={() => navigator.pop()}
-        >
-          <BackArrowIcon size={24} />
-        </button>
+        <BackButton className={styles.barButton} />
         <h1 className={styles.title}>{text("MENU")}</h1>
         <button
           type="button"

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { useNavigator } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { PageViewType } from "../common/enums";
 import { text } from "../common/translations";
@@ -19,10 +18,11 @@ import { RestDetailMainController } from "./rest-detail-main-controller";
 import { RestDetailSubView } from "./rest-detail-sub-view";
 import { loyaltyTabView } from "../loyalty/loyalty-tab";
 import { PendingPanel } from "./pending-page";
-import { BackArrowIcon, HeartIcon, HeartOutlineIcon } from "./restaurant-icons";
+import { HeartIcon, HeartOutlineIcon } from "./restaurant-icons";
 import { createRestDetailRoutes, openCouponView } from "./rest-detail-routes";
 import { RecommendDishView } from "./recommend-dish-view";
 import styles from "./rest-detail.module.css";
+import { BackButton } from "../views/back-button";
 
 /** The titles of the loyalty tabs, by scheme. */
 const TAB_KEYS: Record<PointType, readonly string[]> = {
@@ -53,7 +53,6 @@ export const RestDetailMainView = observer(function RestDetailMainView({
   branch: AllResturant;
   heroTag: string;
 }) {
-  const navigator = useNavigator();
   const [visit] = useState(() => ({
     entry: model.enterPage(PageViewType.restuarantInfoPage),
     actions: [] as JsonMap[],
@@ -108,14 +107,7 @@ export const RestDetailMainView = observer(function RestDetailMainView({
           }}
         >
           <header className={styles.top} data-collapsed={collapsed}>
-            <button
-              type="button"
-              className={styles.circleButton}
-              aria-label={text("BACK")}
-              onClick={() => navigator.pop()}
-            >
-              <BackArrowIcon size={25} />
-            </button>
+            <BackButton className={styles.circleButton} size={25} />
             <h1 className={styles.topTitle} data-shown={collapsed}>
               {restaurantName}
             </h1>

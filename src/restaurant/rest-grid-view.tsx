@@ -1,12 +1,10 @@
 import type { MainTab } from "../common/enums";
-import { text } from "../common/translations";
-import { useNavigator } from "../app/route-context";
 import type { MainModel } from "../model/main-model";
-import { BackArrowIcon } from "./restaurant-icons";
 import { LIST_TYPE_GRID } from "./branch-state";
 import { SmallRestGridCell } from "./rest-cells";
 import { openRestDetail } from "./restaurant-routes";
 import styles from "./rest-grid-view.module.css";
+import { BackButton } from "../views/back-button";
 
 /** A whole directory section, three small cells a row. Opening a branch from it logs nothing. */
 export function RestGridView({
@@ -20,18 +18,10 @@ export function RestGridView({
   title: string;
   tab: MainTab;
 }) {
-  const navigator = useNavigator();
   return (
     <main className={styles.page}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={text("BACK")}
-          onClick={() => navigator.pop()}
-        >
-          <BackArrowIcon size={24} />
-        </button>
+        <BackButton className={styles.back} />
         <h1 className={styles.title}>{title}</h1>
       </header>
       <div className={styles.grid} data-testid="rest-grid">

@@ -1,7 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { useNavigator } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { PageViewType, SearchItem } from "../common/enums";
 import { text } from "../common/translations";
@@ -12,9 +11,10 @@ import type { SearchBar1ViewState } from "../views/search-bars/search-bar1-view"
 import { TextEditingController } from "../views/search-bars/text-editing-controller";
 import { RestShortListCell } from "./rest-cells";
 import { RestSearchController } from "./rest-search-controller";
-import { BackArrowIcon, CheckIcon } from "./restaurant-icons";
+import { CheckIcon } from "./restaurant-icons";
 import { openRestDetail } from "./restaurant-routes";
 import styles from "./rest-search.module.css";
+import { BackButton } from "../views/back-button";
 
 /** The height a result row is first given; each row is measured once drawn. */
 const ROW_ESTIMATE = 96;
@@ -30,7 +30,6 @@ export const RestSearchView = observer(function RestSearchView({
   model: MainModel;
   addAction: (action: JsonMap) => void;
 }) {
-  const navigator = useNavigator();
   const controller = useController(RestSearchController, () => new RestSearchController(model));
   const [textController] = useState(() => new TextEditingController());
   const focusNode = useRef<HTMLInputElement | null>(null);
@@ -79,14 +78,7 @@ export const RestSearchView = observer(function RestSearchView({
   return (
     <main className={styles.page}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={text("BACK")}
-          onClick={() => navigator.pop()}
-        >
-          <BackArrowIcon size={24} />
-        </button>
+        <BackButton className={styles.back} />
         <div className={styles.field}>
           <SearchBar1View
             ref={searchKey}
