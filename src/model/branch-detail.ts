@@ -4,6 +4,7 @@ import { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import { readMapOrMapText } from "../records/json-text-fields";
 import { RestMenu } from "../records/rest-menu";
+import { readFileIfPresent } from "../platform/files/files";
 import { DownloadError, isPlainFileName } from "./downloads";
 import type { MainModel } from "./main-model";
 import { FIRST_FAMILY, RECEIVE_TIMEOUT_MS, RET_NO_ANSWER, SECOND_FAMILY } from "./service-client";
@@ -181,8 +182,11 @@ export class BranchDetailOperations {
     const held = this.menuCache.get(branchId);
     if (held !== undefined) return held;
     const path = menuFilePath(this, menufile);
-    if (path === undefined || !(await this.ports.files.exists(path))) return undefined;
-    const menu = readMenuFile(await this.ports.files.readFile(path), branchId);
+    if (path === undefined) return undefined;
+    // One read, not a look first: the menu page waits on this before it can draw a row.
+    const bytes = await readFileIfPresent(this.ports.files, path);
+    if (bytes === undefined) return undefined;
+    const menu = readMenuFile(bytes, branchId);
     // An entry emptied by a new file name stays empty: later reads go to the new file.
     if (!this.menuCache.has(branchId)) this.menuCache.set(branchId, menu);
     return menu;

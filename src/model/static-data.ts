@@ -8,6 +8,7 @@ import { debugPrint } from "../common/debug-print";
 import { AllResturant } from "../records/all-resturant";
 import { isJsonMap, readIntList, readList, readText, type JsonMap } from "../records/json-fields";
 import { EShop } from "../records/online-shop";
+import { readFileIfPresent } from "../platform/files/files";
 import { downloadJsonMap, fetchStaticFile, isPlainFileName, readJsonMap } from "./downloads";
 import type { MainModel } from "./main-model";
 import { describeFailure, FIRST_FAMILY, RECEIVE_TIMEOUT_MS, RET_NO_ANSWER } from "./service-client";
@@ -250,8 +251,9 @@ export class StaticDataOperations {
     const path = `${this.documentsDirectory}${DIRECTORY_FILE}`;
     let content: JsonMap;
     try {
-      if (!(await this.ports.files.exists(path))) return false;
-      content = tryToDecodeJson(utf8Text(await this.ports.files.readFile(path)));
+      const bytes = await readFileIfPresent(this.ports.files, path);
+      if (bytes === undefined) return false;
+      content = tryToDecodeJson(utf8Text(bytes));
     } catch (error) {
       debugPrint("The cached directory does not read:", error);
       return true;
@@ -279,9 +281,10 @@ export class StaticDataOperations {
    */
   async readCachedShopFile(this: MainModel): Promise<void> {
     const path = `${this.documentsDirectory}${SHOP_FILE}`;
-    if (!(await this.ports.files.exists(path))) return;
     try {
-      const content = tryToDecodeJson(utf8Text(await this.ports.files.readFile(path)));
+      const bytes = await readFileIfPresent(this.ports.files, path);
+      if (bytes === undefined) return;
+      const content = tryToDecodeJson(utf8Text(bytes));
       // The read is not awaited by the start-up: a refresh may have applied a new file meanwhile.
       if (Object.keys(this.eShopData).length > 0) return;
       // Only a non-empty shop file is ever kept under a name.

@@ -85,3 +85,22 @@ export function joinPath(...parts: string[]): string {
     .join("/")
     .replace(/\/{2,}/g, "/");
 }
+
+/**
+ * The file's content; none when it, or a folder on its path, is missing. One request where a
+ * look with `exists` and then a read would be two.
+ */
+export async function readFileIfPresent(
+  files: Pick<Files, "readFile">,
+  path: string,
+): Promise<Uint8Array | undefined> {
+  try {
+    return await files.readFile(path);
+  } catch (error) {
+    const missing =
+      error instanceof FileError &&
+      (error.code === "not-found" || error.code === "not-a-directory");
+    if (missing) return undefined;
+    throw error;
+  }
+}
