@@ -12,6 +12,8 @@ import { ensureTestBundle } from "../scripts/test-bundle";
 
 export interface BenchBrowser {
   context: BrowserContext;
+  /** The service stand-in's address, for its "/__dev/" controls. */
+  serviceUrl: string;
   /** Opens a page of the test bundle, such as "/src/dev-pages/bench-files.html". */
   open(path: string): Promise<Page>;
 }
@@ -25,6 +27,7 @@ export async function withBrowser<T>(work: (browser: BenchBrowser) => Promise<T>
     try {
       return await work({
         context,
+        serviceUrl: server.serviceUrl,
         async open(path) {
           const page = await context.newPage();
           await page.goto(path);

@@ -213,7 +213,9 @@ export const SmallRestGridCell = observer(function SmallRestGridCell({
           largePath={branch.branchZepPhoto1}
         />
       </span>
-      <span className={styles.smallName}>{model.getResturantNameByLang(branch)}</span>
+      <span className={styles.smallName} {...{ elementtiming: "rest-name" }}>
+        {model.getResturantNameByLang(branch)}
+      </span>
       <span className={styles.smallIcons}>
         <InfoIcons model={model} branch={branch} size={15} withMenu={false} />
         {hasLoyaltyScheme(branch) && (

@@ -1,0 +1,201 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { writeBenchFixtures } from "../scripts/generate-bench-fixtures";
+import type { Benchmark } from "./benchmark";
+import { withBrowser } from "./browser";
+
+const STARTS = 9;
+const KEYSTROKES = 20;
+const HOT = 20;
+const RECOMMENDED = 200;
+/** Long enough that the promotion's answer never comes within a timed start. */
+const HELD_BACK_MS = 120_000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/**
+ * Installed before every document of the page: notes when the first element marked "rest-name"
+ * has been painted, as the next frame after the one in which it entered the page, in
+ * milliseconds from navigation start. Element Timing would give the paint itself, but this
+ * Chromium reports no element entries, so the frame stands in for it on both sides.
+ */
+const WATCH_FIRST_NAME = `
+  (() => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const watch = new MutationObserver(async () => {
+      if (document.querySelector('[elementtiming="rest-name"]') === null) return;
+      watch.disconnect();
+      await frame();
+      await frame();
+      window.__firstNameAt = performance.now();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+async function firstNamePainted(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as { __firstNameAt?: number }).__firstNameAt,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Milliseconds from an input event on the field to the frame after the list under `list` has
+ * changed, for each text in turn.
+ */
+function keystrokes(page: Page, field: string, list: string, texts: string[]): Promise<number[]> {
+  // No named functions inside: the bundler would wrap them in helpers the page lacks.
+  return page.evaluate(
+    async ({ field, list, texts }) => {
+      const input = document.querySelector<HTMLInputElement>(field);
+      const rows = document.querySelector(list);
+      if (!input || !rows) throw new Error("no search field or list");
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+      const times: number[] = [];
+      for (const text of texts) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        let changedAt = 0;
+        const changed = new Promise<void>((resolve) => {
+          const watch = new MutationObserver(() => {
+            watch.disconnect();
+            changedAt = performance.now();
+            resolve();
+          });
+          watch.observe(rows, { childList: true, subtree: true, characterData: true });
+          setTimeout(() => {
+            watch.disconnect();
+            resolve();
+          }, 1000);
+        });
+        const start = performance.now();
+        setValue?.call(input, text);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+        await changed;
+        // A keystroke that leaves the same rows changes nothing to paint: it is not counted.
+        if (changedAt === 0) continue;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        times.push(performance.now() - start);
+      }
+      return times;
+    },
+    { field, list, texts },
+  );
+}
+
+/** Queries that each change the list: a name typed letter by letter, then cleared back. */
+function searchTexts(name: string): string[] {
+  const word = name
+    .toLowerCase()
+    .replace(/[^a-z ]/g, "")
+    .trim();
+  const typed = Array.from({ length: Math.min(word.length, KEYSTROKES / 2) }, (_, i) =>
+    word.slice(0, i + 1),
+  );
+  const texts = [...typed, ...typed.slice(0, -1).reverse(), ""];
+  return texts.slice(0, KEYSTROKES);
+}
+
+const benchmark: Benchmark = {
+  name: "home",
+  description:
+    "5,000 kept branches, 20 hot and 200 recommended: (a) a start from the kept directory to the " +
+    "first painted branch name, against a bare page painting the names from the same files and " +
+    "readers; (b) a search keystroke to the painted list, against a bare page filtering by " +
+    "containment (medians)",
+  async run() {
+    const { directory } = writeBenchFixtures();
+    const directoryJson = readFileSync(directory, "utf8");
+    const ids = (
+      JSON.parse(directoryJson) as { restaurantArray: { blNumId: number }[] }
+    ).restaurantArray.map((row) => row.blNumId);
+    const promotion = JSON.stringify({
+      hotBranchArray: ids.slice(0, HOT),
+      recommendedBranchArray: ids.slice(HOT, HOT + RECOMMENDED),
+      comingSoonBranchArray: [],
+      mainImageArray: [],
+      mainImageClickUrlArray: [],
+    });
+
+    return withBrowser(async ({ context, serviceUrl, open }) => {
+      const page = await open("/");
+      // A text, not a function: the bundler's helpers would not exist in the page.
+      await page.addInitScript(WATCH_FIRST_NAME);
+      const running = () =>
+        page.waitForFunction(() => {
+          const model = window.__kelmoraModel;
+          return model?.viewReady === true && model.startupDataReady;
+        });
+      await running();
+      // The generated directory and promotion become the app's kept copies; the service keeps
+      // naming the same directory file, so a start reads the kept one and fetches nothing.
+      await page.evaluate(
+        async ({ directoryJson, promotion }) => {
+          const model = window.__kelmoraModel;
+          if (!model) throw new Error("no model");
+          await model.ports.files.writeFile(
+            `${model.documentsDirectory}/allrest.json`,
+            new TextEncoder().encode(directoryJson),
+          );
+          model.prefs.setString("lastPromotionDataNew", promotion);
+        },
+        { directoryJson, promotion },
+      );
+      const held = await context.request.post(`${serviceUrl}/__dev/fault`, {
+        data: { target: "getMobAppMainPromotion", delayMs: HELD_BACK_MS },
+      });
+      if (!held.ok()) throw new Error(`the promotion could not be held back: ${held.status()}`);
+
+      const app: number[] = [];
+      const bare: number[] = [];
+      for (let round = 0; round <= STARTS; round++) {
+        await page.goto("/");
+        const appMs = await firstNamePainted(page);
+        await running();
+        await page.goto("/src/dev-pages/bench-home.html");
+        const bareMs = await firstNamePainted(page);
+        if (round === 0) continue;
+        app.push(appMs);
+        bare.push(bareMs);
+      }
+
+      await page.goto("/");
+      await running();
+      const names = await page.evaluate(() =>
+        (window.__kelmoraModel?.allRestaurantList ?? []).slice(0, 50).map((b) => b.branchEname),
+      );
+      const texts = searchTexts(names.find((name) => name.length >= 12) ?? "kelmora branch");
+      await page
+        .getByRole("button", { name: /search/i })
+        .first()
+        .click();
+      const appField = 'main input[type="search"], main input';
+      await page.locator(appField).first().waitFor();
+      const appKeys = await keystrokes(page, appField, '[data-testid="search-list"]', texts);
+      await page.goto("/src/dev-pages/bench-home.html#search");
+      await page.waitForFunction(() => window.benchHomeReady !== undefined);
+      await page.evaluate(() => window.benchHomeReady);
+      const bareKeys = await keystrokes(page, "#bare input", '[data-testid="bare-list"]', texts);
+
+      return [
+        {
+          label: "start to the first branch name / bare page (goal: at most 1.5x)",
+          measured: { name: "home tab", ms: median(app) },
+          baseline: { name: "bare page", ms: median(bare) },
+        },
+        {
+          label: "search keystroke to the painted list / bare page (goal: under 50 ms)",
+          measured: { name: "search page", ms: median(appKeys) },
+          baseline: { name: "bare page", ms: median(bareKeys) },
+        },
+      ];
+    });
+  },
+};
+
+export default benchmark;
