@@ -64,6 +64,7 @@ export function OrderListCell(props: OrderListCellProps) {
   const editable = !submitted && closeStatus !== 3;
   const showBar = editable && !NO_MODIFY_BAR.has(line.settype);
   const accent = { "--accent": orderTypeTextColor(orderType === 2 ? 2 : 3) } as CSSProperties;
+  // The column's width, which a price in larger text may widen rather than be cut.
   const priceWidth = `calc(100vw * ${model.getTextFactor(0.215, 0.3)})`;
   const buttonWidth = model.getTextFactor(70, 100);
   const name = line.foodName;
@@ -118,7 +119,11 @@ export function OrderListCell(props: OrderListCellProps) {
               ) : (
                 <span className={styles.quantity}>{line.quantity}</span>
               )}
-              <span className={styles.price} style={{ width: priceWidth }} data-testid="row-price">
+              <span
+                className={styles.price}
+                style={{ minWidth: priceWidth }}
+                data-testid="row-price"
+              >
                 {row.price}
               </span>
             </div>

@@ -84,7 +84,8 @@ export const RestDetailMainView = observer(function RestDetailMainView({
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [collapsed, setCollapsed] = useState(false);
   const width = model.screenWidth || window.innerWidth;
-  const photoHeight = width * 0.77;
+  // Held sideways, the picture would fill the screen: it takes at most half its height.
+  const photoHeight = Math.min(width * 0.77, (model.screenHeight || window.innerHeight) / 2);
   const collapseAt = photoHeight - model.topPadding - 60;
   const liked = model.mainDataController.isThisBranchIDInLikeList(branch.blNumId);
   const restaurantName = model.getResturantNameByLang(branch);

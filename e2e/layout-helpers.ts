@@ -1,0 +1,45 @@
+import type { Page } from "@playwright/test";
+
+/**
+ * How far the top page's content reaches past the screen's (or the app frame's) right edge, or
+ * past the sides of a box that scrolls up and down (which would then scroll sideways too). What
+ * lies inside a box that clips (a tab strip, a pager, a cropped picture) is otherwise that box's
+ * concern, and so is what lies inside `except`. Poll it: a pushed page slides in from the right.
+ */
+export async function widestRight(page: Page, except?: string): Promise<number> {
+  return page.evaluate((skip) => {
+    let right = 0;
+    const pages = document.querySelectorAll("main");
+    const top = pages[pages.length - 1];
+    const frame = top?.getBoundingClientRect().right ?? window.innerWidth;
+    const clipped = (element: Element) => {
+      for (let box = element.parentElement; box && box !== top; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX !== "visible") return true;
+      }
+      return false;
+    };
+    let sideways = 0;
+    for (const element of top?.querySelectorAll("*") ?? []) {
+      if (skip !== undefined && element.closest(skip)) continue;
+      const style = getComputedStyle(element);
+      // A tab strip scrolls only sideways, by design; a box with more to show below is a page.
+      const scrollsDown =
+        (style.overflowY === "auto" || style.overflowY === "scroll") &&
+        element.scrollHeight > element.clientHeight + 1;
+      const clipsSides = style.overflowX === "hidden" || style.overflowX === "clip";
+      if (scrollsDown && !clipsSides) {
+        sideways = Math.max(sideways, element.scrollWidth - element.clientWidth);
+      }
+      if (clipped(element)) continue;
+      right = Math.max(right, element.getBoundingClientRect().right);
+    }
+    return Math.max(right - Math.min(frame, window.innerWidth), sideways);
+  }, except);
+}
+
+/** Sets the app's text scale, as the system's text size would. */
+export async function setTextScale(page: Page, scale: string): Promise<void> {
+  await page.evaluate((value) => {
+    document.documentElement.style.setProperty("--text-scale", value);
+  }, scale);
+}
