@@ -87,6 +87,12 @@ test.describe("the favourites page", () => {
     await page.mouse.up();
     await expect.poll(() => likedOrder(page)).toEqual([2001, 4001]);
     await expect.poll(() => savedLikes(service)).toEqual([2001, 4001]);
+
+    // The keyboard's way: Delete on a row's grip.
+    await page.getByRole("button", { name: "Move: Jade Hill Hotpot (Tsim Sha Tsui)" }).focus();
+    await page.keyboard.press("Delete");
+    await expect.poll(() => likedOrder(page)).toEqual([2001]);
+    await expect.poll(() => savedLikes(service)).toEqual([2001]);
   });
 
   test("opens a row's PDF menu, queue and menu; nothing when the detail fails", async ({

@@ -194,7 +194,12 @@ const LikedPanel = observer(function LikedPanel({ model, onSelect, onCopy }: Pan
   };
   return (
     <Scrolling model={model}>
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragEnd={onDragEnd}
+        accessibility={{ screenReaderInstructions: { draggable: text("REORDERDELETEHINT") } }}
+      >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
           <ul className={styles.rows} aria-label={text("LIKE")}>
             {liked.map((id, index) => (
@@ -219,7 +224,10 @@ const LikedPanel = observer(function LikedPanel({ model, onSelect, onCopy }: Pan
   );
 });
 
-/** A liked row: its grip moves it up or down; a sideways swipe of the row takes it away. */
+/**
+ * A liked row: its grip moves it up or down; a sideways swipe of the row, or Delete on its grip,
+ * takes it away.
+ */
 function SortableRow({
   id,
   name,
@@ -255,8 +263,18 @@ function SortableRow({
         type="button"
         className={styles.grip}
         aria-label={`${text("REORDER")}: ${name}`}
+        aria-keyshortcuts="Delete"
         {...attributes}
         {...listeners}
+        onKeyDown={(event) => {
+          // The keyboard's way to do what the swipe does.
+          if (event.key === "Delete" || event.key === "Backspace") {
+            event.preventDefault();
+            onSwipeAway();
+            return;
+          }
+          listeners?.onKeyDown?.(event);
+        }}
       >
         <span aria-hidden="true">⠿</span>
       </button>
