@@ -1,5 +1,5 @@
 import "./app/theme.css";
-import { lazy, StrictMode, Suspense } from "react";
+import { StrictMode, useEffect, useState, type ComponentType } from "react";
 import { createRoot } from "react-dom/client";
 import { LoadFailureBoundary } from "./app/load-failure-boundary";
 import { StartScreen } from "./app/start-screen";
@@ -13,16 +13,32 @@ const firstFrame = new Promise<void>((resolve) => {
   setTimeout(resolve, 100);
 });
 const appRoot = firstFrame.then(() => import("./app/app-root"));
-const AppRoot = lazy(() => appRoot.then(({ AppRoot }) => ({ default: AppRoot })));
+
+/**
+ * The start screen until the app's chunk is in, then the app. Not `lazy` under `Suspense`: React
+ * holds back what replaces a Suspense fallback for a while after the fallback showed, and the
+ * start-up work waits for the app to be put on screen. A chunk that fails to arrive is thrown to
+ * the load-failure boundary.
+ */
+function AppLoader() {
+  const [loaded, setLoaded] = useState<{ AppRoot: ComponentType } | { failure: unknown }>();
+  useEffect(() => {
+    appRoot.then(
+      ({ AppRoot }) => setLoaded({ AppRoot }),
+      (failure: unknown) => setLoaded({ failure }),
+    );
+  }, []);
+  if (loaded === undefined) return <StartScreen />;
+  if ("failure" in loaded) throw loaded.failure;
+  return <loaded.AppRoot />;
+}
 
 const container = document.getElementById("root");
 if (container) {
   createRoot(container).render(
     <StrictMode>
       <LoadFailureBoundary>
-        <Suspense fallback={<StartScreen />}>
-          <AppRoot />
-        </Suspense>
+        <AppLoader />
       </LoadFailureBoundary>
     </StrictMode>,
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { debugPrint } from "../common/debug-print";
 import { resolveWeChatAppId } from "../common/pay-app-ids";
 import { resolvePaymentDigestSecret } from "../common/payment-secret";
@@ -89,7 +89,8 @@ export function MyApp({ platform, beforeStart, settings, loadAsset, onModel }: M
     };
   }, [platform, model, lifetime]);
 
-  useEffect(() => {
+  // Before the first paint, not after it: the start-up's first steps wait on nothing on screen.
+  useLayoutEffect(() => {
     if (startup.current?.attempt !== attempt) {
       // A new attempt replaces what the failed one left listening.
       lifetime.stopStarted();

@@ -92,6 +92,12 @@ describe("branch lookups", () => {
     expect(model.getMerchantIdfromBranchId(2001)).toBe(201);
   });
 
+  it("looks in the directory that replaced the one looked in before", () => {
+    expect(model.getRestDict(2001)?.mlNumId).toBe(201);
+    model.allRestaurantList = [AllResturant.fromJson({ ...DIRECTORY[0], mlNumId: 999 })];
+    expect(model.getRestDict(2001)?.mlNumId).toBe(999);
+  });
+
   it.each([
     ["a branch missing from the directory", DIRECTORY],
     ["an empty directory", []],

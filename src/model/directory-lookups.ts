@@ -6,11 +6,27 @@ import type { EShop } from "../records/online-shop";
 import type { MainModel } from "./main-model";
 import { nameByLanguage, textOf } from "./menu-names";
 
+/**
+ * The first row of each branch, per directory list. A directory is replaced, never changed in
+ * place, so a list's index stays true for as long as the list lives.
+ */
+const branchIndexes = new WeakMap<readonly AllResturant[], Map<number, AllResturant>>();
+
+function branchIndex(list: readonly AllResturant[]): Map<number, AllResturant> {
+  let index = branchIndexes.get(list);
+  if (index === undefined) {
+    index = new Map();
+    for (const row of list) if (!index.has(row.blNumId)) index.set(row.blNumId, row);
+    branchIndexes.set(list, index);
+  }
+  return index;
+}
+
 /** Lookups over the directory of all branches and the online shops, in the current language. */
 export class DirectoryLookupOperations {
   /** The first directory row of the branch. */
   getRestDict(this: MainModel, branchId: number): AllResturant | undefined {
-    return this.allRestaurantList.find((row) => row.blNumId === branchId);
+    return branchIndex(this.allRestaurantList).get(branchId);
   }
 
   getResturantNameOnly(this: MainModel, branchId: number): string {

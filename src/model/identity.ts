@@ -67,6 +67,9 @@ function withoutCredential(map: JsonMap): JsonMap {
 export class IdentityOperations {
   /** Completes when the identity is established and the start-up data has loaded (or waited). */
   async getAuthenticate(this: MainModel): Promise<void> {
+    // The cached directory is read and decoded while the store opens: the first screen waits
+    // for both.
+    const directoryFile = this.readCachedDirectoryFile();
     this.databaseHelper = new DatabaseHelper(this, this.store);
     this.menuEditDatabase = new MenuEditDatabase(this.store);
     await this.databaseHelper.inital();
@@ -98,7 +101,7 @@ export class IdentityOperations {
     if (!this.hasIdentity()) await this.registerAnonymousDevice();
 
     // The cached directory first, so that the first screen shows it before any network answer.
-    const directoryCached = await this.readCachedDirectory(promotionText);
+    const directoryCached = await this.readCachedDirectory(promotionText, directoryFile);
     this.startupRefreshBegun = true;
     if (this.hasIdentity()) {
       await settleWithin(this.refreshStartupData(), STARTUP_DATA_WAIT_MS);

@@ -89,7 +89,8 @@ export class MainModel {
   credential = "";
   currentAppVer = "";
   fcmToken = "";
-  allRestaurantList: AllResturant[] = [];
+  /** Replaced by each new directory, never changed in place (lookups index it). */
+  allRestaurantList: readonly AllResturant[] = [];
   allShopList: EShop[] = [];
   noPosBranchList: number[] = [];
   adminBranchList: number[] = [];

@@ -27,6 +27,9 @@ export const PROMOTION_PREF_KEY = "lastPromotionDataNew";
 
 /** The cached directory and shop files, under the documents directory. */
 export const DIRECTORY_FILE = "/allrest.json";
+
+/** The cached directory file's decoded content, or why there is none. */
+export type CachedDirectoryFile = JsonMap | "missing" | "unreadable";
 export const SHOP_FILE = "/eshop.json";
 
 /** Keys of a promotion that change with every publication but not what it shows. */
@@ -245,19 +248,17 @@ export class StaticDataOperations {
   /**
    * The start-up's directory from the cached file, before any network answer, with the member
    * sync and the kept promotion. Completes with whether the file exists; a file that does not
-   * read is only a debug line.
+   * read is only a debug line. `file` is the file's reading when it was begun earlier.
    */
-  async readCachedDirectory(this: MainModel, promotionText: string): Promise<boolean> {
-    const path = `${this.documentsDirectory}${DIRECTORY_FILE}`;
-    let content: JsonMap;
-    try {
-      const bytes = await readFileIfPresent(this.ports.files, path);
-      if (bytes === undefined) return false;
-      content = tryToDecodeJson(utf8Text(bytes));
-    } catch (error) {
-      debugPrint("The cached directory does not read:", error);
-      return true;
-    }
+  async readCachedDirectory(
+    this: MainModel,
+    promotionText: string,
+    file: Promise<CachedDirectoryFile> = this.readCachedDirectoryFile(),
+  ): Promise<boolean> {
+    const read = await file;
+    if (read === "missing") return false;
+    if (read === "unreadable") return true;
+    const content = read;
     if (Object.keys(content).length === 0) return true;
     try {
       this.processAllRestuarantData(readList(content, "restaurantArray"));
@@ -273,6 +274,22 @@ export class StaticDataOperations {
       }
     }
     return true;
+  }
+
+  /**
+   * Reads and decodes the cached directory file; it touches nothing else, so the start-up
+   * begins it while the store opens.
+   */
+  async readCachedDirectoryFile(this: MainModel): Promise<CachedDirectoryFile> {
+    const path = `${this.documentsDirectory}${DIRECTORY_FILE}`;
+    try {
+      const bytes = await readFileIfPresent(this.ports.files, path);
+      if (bytes === undefined) return "missing";
+      return tryToDecodeJson(utf8Text(bytes));
+    } catch (error) {
+      debugPrint("The cached directory does not read:", error);
+      return "unreadable";
+    }
   }
 
   /**
