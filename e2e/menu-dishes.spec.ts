@@ -95,7 +95,10 @@ test.describe("choosing dishes", () => {
       "Mild",
       "Medium",
     ]) {
-      await changes.getByRole("button", { name, exact: true }).click();
+      const chip = changes.getByRole("button", { name, exact: true });
+      await chip.click();
+      // A chosen chip grows its mark and the chips after it move: the next tap waits for that.
+      await expect(chip).toHaveAttribute("aria-pressed", "true");
     }
     await expect(changes).toContainText("Up to 8 (8)");
     await changes.getByRole("button", { name: "Hot", exact: true }).click();
