@@ -380,8 +380,35 @@ function queueControl(body: unknown, state: DevState): JsonMap {
   return { ok: true, group: { ...group } };
 }
 
+/**
+ * "/__dev/bookings": {blNumId, rsrvTime, count} books the time `count` times for other diners,
+ * as a busy evening would.
+ */
+function bookingsControl(body: unknown, state: DevState): JsonMap {
+  if (!isJsonMap(body)) return { error: "a JSON object is required" };
+  const { blNumId, rsrvTime, count } = body;
+  if (!isId(blNumId) || !isDateTimeText(rsrvTime) || !isId(count)) {
+    return { error: 'blNumId, rsrvTime ("yyyy-MM-dd HH:mm:ss") and count are required' };
+  }
+  for (let i = 0; i < count; i++) {
+    state.tables.bookings.push(
+      state.tables.newBooking("0", {
+        blNumId,
+        rsrvTime,
+        partyCount: 2,
+        title: "Mr",
+        firstName: "Guest",
+        lastName: `No. ${i + 1}`,
+        phoneNum: "90000000",
+      }),
+    );
+  }
+  return { ok: true };
+}
+
 export function registerTableOperations(registry: OperationRegistry): void {
   registry.control("queue", queueControl);
+  registry.control("bookings", bookingsControl);
   registry.post("zorApi", "getTableInfo", tableInfo);
   registry.post("zorApi", "getRestaurantTableQueueStatus", restaurantQueueStatus);
   registry.post("zorApi", "getMultiRestaurantTableQueueStatus", multiRestaurantQueueStatus);

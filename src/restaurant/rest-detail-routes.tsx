@@ -14,6 +14,7 @@ import { GetQueueTicket } from "../queue/get-queue-ticket";
 import type { QueueRoutes } from "../queue/get-queue-ticket-controller";
 import { QueueHomePage } from "../queue/queue-home-page";
 import { showQueueTicketSheet } from "../queue/queue-ticket-view";
+import { MakeReservation } from "../reservation/make-reservation";
 import { MapView } from "./map-view";
 import { openMenuPdf } from "./menu-pdf-route";
 import { PendingPage } from "./pending-page";
@@ -111,10 +112,7 @@ export function openMakeReservation(
   info: RestDetailInfo,
 ): Promise<unknown> {
   return model.ui.pushView(
-    <PendingPage
-      title={text("RESERVATION")}
-      args={{ blNumId, isEnabled: String(info.branch.reservationSetting.isEnabled ?? "") }}
-    />,
+    <MakeReservation model={model} blNumId={blNumId} info={info} />,
     "makeReservation",
   );
 }
