@@ -133,3 +133,39 @@ describe("shortReference", () => {
     expect(shortReference(ref)).toBe(shown);
   });
 });
+
+describe("the booking request", () => {
+  it("carries the eleven keys in order, with no coupon and the plain occasion", async () => {
+    const { bookingRequest } = await import("./make-reservation-controller");
+    const request = bookingRequest({
+      blNumId: 2001,
+      time: friday(19, 30),
+      partyCount: 4,
+      title: "Ms",
+      firstName: "",
+      lastName: "Chan",
+      phoneNum: "61234567",
+      emailAddr: "",
+      userRemark: "",
+    });
+    expect(Object.keys(request)).toEqual([
+      "blNumId",
+      "rsrvTime",
+      "partyCount",
+      "title",
+      "firstName",
+      "lastName",
+      "phoneNum",
+      "emailAddr",
+      "userRemark",
+      "promoCode",
+      "occasion",
+    ]);
+    expect(request).toMatchObject({
+      rsrvTime: "2026-12-25 19:30:00",
+      firstName: "",
+      promoCode: "",
+      occasion: "OTHER",
+    });
+  });
+});
