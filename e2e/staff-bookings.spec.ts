@@ -151,6 +151,11 @@ test.describe("the staff's bookings", () => {
     expect(record.rsrvLimit).toEqual([{ day: "Sun", start: "06:00", limit: 1 }]);
     // The page closes once the bar has gone.
     await expect(config).toHaveCount(0, { timeout: 8_000 });
+
+    // The branch now takes bookings, on the saved periods.
+    await openBranch(page, 3001);
+    await page.locator("[data-row=D4]").getByRole("button").click();
+    await expect(page.getByTestId("make-reservation")).toBeVisible();
   });
 
   test("suspending removes the booking row; a failed save puts the switch back", async ({

@@ -61,13 +61,23 @@ const Calendar = observer(function Calendar({
   return (
     <section className={styles.calendar} aria-label={text("RESERVATIONSETTING")}>
       <div className={styles.calendarBar}>
-        <button type="button" className={styles.iconButton} aria-label="<" onClick={() => move(-1)}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={text("BACK")}
+          onClick={() => move(-1)}
+        >
           ‹
         </button>
         <h2 className={styles.calendarTitle}>
           {format(focusedDay, "yyyy年 MMMM", { locale: zhTW })}
         </h2>
-        <button type="button" className={styles.iconButton} aria-label=">" onClick={() => move(1)}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={text("FORWARD")}
+          onClick={() => move(1)}
+        >
           ›
         </button>
         <button
