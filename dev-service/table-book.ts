@@ -110,6 +110,9 @@ export async function readTableSeed(): Promise<TableSeed> {
   };
 }
 
+/** How often an open queue group calls its next waiting ticket, unless a test sets another. */
+export const QUEUE_ADVANCE_MS = 20_000;
+
 /** The diners of the seeded bookings: an id the service never issues. */
 const OTHER_DINER = "0";
 
@@ -126,6 +129,9 @@ export class TableBook {
   reservationSettings = new Map<number, JsonMap>();
   bookings: Booking[] = [];
   private nextBookingNumber = 1;
+  /** Every this many milliseconds an open group calls its next ticket; 0 stops the calls. */
+  queueAdvanceMs = QUEUE_ADVANCE_MS;
+  private lastAdvance = Date.now();
 
   constructor(seed: TableSeed) {
     this.seed = seed;
@@ -136,6 +142,8 @@ export class TableBook {
     this.seed = seed;
     this.queues = copyOf(seed.queues);
     this.tickets.clear();
+    this.queueAdvanceMs = QUEUE_ADVANCE_MS;
+    this.lastAdvance = Date.now();
     this.reservationSettings = copyOf(seed.reservationSettings);
     this.nextBookingNumber = 1;
     const now = new Date();
@@ -145,6 +153,40 @@ export class TableBook {
         rsrvTime: `${localDateText(now, Number(entry.dayOffset))} ${textOf(entry, "time")}:00`,
       }),
     );
+  }
+
+  /**
+   * Plays the branches' queue staff: for every interval that has passed since the last call, each
+   * accepting group with a ticket waiting calls the next one. Run before a queue is answered, so
+   * that the queue moves with no timer of its own.
+   */
+  advanceQueues(now = Date.now()): void {
+    if (this.queueAdvanceMs <= 0) {
+      this.lastAdvance = now;
+      return;
+    }
+    const steps = Math.floor((now - this.lastAdvance) / this.queueAdvanceMs);
+    if (steps <= 0) return;
+    this.lastAdvance += steps * this.queueAdvanceMs;
+    for (const queue of this.queues.values()) {
+      if (queue.branchQueueOpenClose !== "O") continue;
+      for (const group of queue.groups) {
+        if (group.status !== "A") continue;
+        const last = typeof group.lastIdx === "number" ? group.lastIdx : 0;
+        const ready = typeof group.lastReadyIdx === "number" ? group.lastReadyIdx : 0;
+        if (ready >= last) continue;
+        group.lastReadyIdx = Math.min(last, ready + steps);
+        group.lastReadyTime = isoTimeText(new Date(now));
+      }
+    }
+  }
+
+  /** Calls the group's next number at once, as the branch's staff would. */
+  callNext(group: JsonMap): void {
+    const ready = (typeof group.lastReadyIdx === "number" ? group.lastReadyIdx : 0) + 1;
+    group.lastReadyIdx = ready;
+    if (typeof group.lastIdx !== "number" || group.lastIdx < ready) group.lastIdx = ready;
+    group.lastReadyTime = isoTimeText();
   }
 
   table(tableQrCode: string): JsonMap | undefined {

@@ -111,7 +111,7 @@ test.describe("the personal tab", () => {
     await openPersonalTab(page);
     await expect(page.getByRole("heading", { name: "Today's orders and tickets" })).toBeVisible();
     await expect(page.getByTestId("today-order")).toHaveCount(3);
-    await expect(page.getByTestId("today-ticket")).toHaveCount(1);
+    await expect(page.getByTestId("queue-s-cell")).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath("personal-activity-en.png") });
     await expectAccessible(page);
 
@@ -135,21 +135,21 @@ test.describe("the personal tab", () => {
 
     // A failed cancellation keeps the ticket: the branch may still call it.
     await service.setFault("cancelTableReqFromRestaurant", { status: 500, times: 1 });
-    await page.getByTestId("today-ticket").click();
+    await page.getByTestId("queue-s-cell").click();
     const sheet = page.getByRole("dialog", { name: "Queue" });
     await expect(sheet).toContainText("A012");
     await expectAccessible(page);
     await sheet.getByRole("button", { name: "Delete" }).click();
     await expect(page.getByRole("alertdialog")).toBeVisible();
     await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
-    await expect(page.getByTestId("today-ticket")).toHaveCount(1);
+    await expect(page.getByTestId("queue-s-cell")).toHaveCount(1);
     // Tried again, the service knows no such ticket: it leaves the device.
-    await page.getByTestId("today-ticket").click();
+    await page.getByTestId("queue-s-cell").click();
     await page
       .getByRole("dialog", { name: "Queue" })
       .getByRole("button", { name: "Delete" })
       .click();
-    await expect(page.getByTestId("today-ticket")).toHaveCount(0);
+    await expect(page.getByTestId("queue-s-cell")).toHaveCount(0);
     expect(await service.received("cancelTableReqFromRestaurant")).toHaveLength(2);
   });
 

@@ -73,6 +73,6 @@ test("a pushed promotion and queue call show their banners, join the list and op
   const queue = page.getByRole("group", { name: "Golden Harbour Dim Sum (Central)" });
   await expect(queue).toContainText("Groups ahead of you: 2. Please be ready.");
   await queue.getByRole("button", { name: /Groups ahead of you/ }).click();
-  await expect(page.getByRole("heading", { name: "Queue tickets" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Queue", exact: true })).toBeVisible();
   expect((await notifications(page)).ids[0]).toBe(9201);
 });

@@ -84,8 +84,12 @@ test.describe("a branch's page", () => {
     );
     await page.getByRole("button", { name: "Close" }).click();
     await page.getByRole("button", { name: "Book a table" }).click();
-    await expect(page.getByRole("heading", { name: "Book a table" })).toBeVisible();
-    await expect(page.locator("[data-arg=blNumId] dd")).toHaveText("4001");
+    await expect(page.getByTestId("make-reservation")).toBeVisible();
+    await expect(
+      page.getByTestId("make-reservation").getByRole("heading", { level: 1 }),
+    ).toHaveText(
+      await page.evaluate(() => window.__kelmoraModel?.getResturantNameOnly(4001) ?? ""),
+    );
   });
 
   for (const [fault, keys] of [

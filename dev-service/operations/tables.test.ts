@@ -386,3 +386,49 @@ describe("getRestaurantTakeawayAddrSet", () => {
     );
   });
 });
+
+describe("the queue moves", () => {
+  async function groupB(user: IssuedUser): Promise<JsonMap | undefined> {
+    const answer = await call("getRestaurantTableQueueStatus", user, {
+      blNumId: 2001,
+      grpInitial: "B",
+    });
+    return (answer.queueGroupArray as JsonMap[])[0];
+  }
+
+  it("calls, suspends and reopens a group on the control's word", async () => {
+    const user = await service.issueUser();
+    const before = await groupB(user);
+    const called = await service.http.post("/__dev/queue", {
+      blNumId: 2001,
+      grpInitial: "B",
+      call: true,
+    });
+    expect(called.status).toBe(200);
+    expect(await groupB(user)).toMatchObject({
+      lastReadyIdx: Number(before?.lastReadyIdx) + 1,
+    });
+    await service.http.post("/__dev/queue", { blNumId: 2001, grpInitial: "B", status: "S" });
+    expect(await groupB(user)).toMatchObject({ status: "S" });
+    await service.http.post("/__dev/queue", { blNumId: 2001, grpInitial: "B", status: "A" });
+    expect(await groupB(user)).toMatchObject({ status: "A" });
+  });
+
+  it.each<[JsonMap, string]>([
+    [{ blNumId: 2001, grpInitial: "X", call: true }, "an unknown group"],
+    [{ blNumId: 2001, grpInitial: "B" }, "neither call nor status"],
+    [{ advanceMs: -1 }, "a negative interval"],
+  ])("refuses %j (%s)", async (body) => {
+    expect((await service.http.post("/__dev/queue", body)).status).toBe(400);
+  });
+
+  it("an open group calls by itself at the set interval, up to its last ticket", async () => {
+    const user = await service.issueUser();
+    await service.http.post("/__dev/queue", { advanceMs: 50 });
+    const before = await groupB(user);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    const after = await groupB(user);
+    expect(Number(after?.lastReadyIdx)).toBeGreaterThan(Number(before?.lastReadyIdx));
+    expect(Number(after?.lastReadyIdx)).toBeLessThanOrEqual(Number(after?.lastIdx));
+  });
+});

@@ -98,6 +98,7 @@ function tableInfo({ body, state }: OperationRequest): JsonMap {
 }
 
 function restaurantQueueStatus(request: OperationRequest): JsonMap {
+  request.state.tables.advanceQueues();
   return branchRequest(request, (blNumId) => {
     const { grpInitial } = request.body;
     if (typeof grpInitial !== "string") return badRequest('grpInitial is required ("" for all).');
@@ -115,6 +116,7 @@ function restaurantQueueStatus(request: OperationRequest): JsonMap {
  * ticket of a branch that has since dropped its queue is simply not answered.
  */
 function multiRestaurantQueueStatus({ body, state }: OperationRequest): JsonMap {
+  state.tables.advanceQueues();
   const { noOfQueueGroup, queueGroupArray } = body;
   if (!Array.isArray(queueGroupArray) || !queueGroupArray.every(isJsonMap)) {
     return badRequest("queueGroupArray must list {blNumId, grpInitial} entries.");
@@ -352,7 +354,61 @@ function takeawayAddrSet(request: OperationRequest): JsonMap {
   });
 }
 
+/**
+ * "/__dev/queue": {blNumId, grpInitial, call: true} calls the group's next number now;
+ * {blNumId, grpInitial, status} sets its state ("A" accepts tickets, any other suspends);
+ * {advanceMs} sets how often the open groups call by themselves (0: never).
+ */
+function queueControl(body: unknown, state: DevState): JsonMap {
+  if (!isJsonMap(body)) return { error: "a JSON object is required" };
+  const { blNumId, grpInitial, call, status, advanceMs } = body;
+  if (advanceMs !== undefined) {
+    if (!isWhole(advanceMs) || advanceMs < 0) return { error: "advanceMs is a whole number" };
+    state.tables.queueAdvanceMs = advanceMs;
+    if (blNumId === undefined) return { ok: true };
+  }
+  if (!isId(blNumId) || typeof grpInitial !== "string") {
+    return { error: "blNumId and grpInitial are required" };
+  }
+  const group = state.tables.queues.get(blNumId)?.groups.find((g) => g.grpInitial === grpInitial);
+  if (!group) return { error: `branch ${blNumId} has no queue group "${grpInitial}"` };
+  if (call !== undefined && call !== true) return { error: "call is true when given" };
+  if (status !== undefined && typeof status !== "string") return { error: "status is text" };
+  if (call === undefined && status === undefined) return { error: "call or status is required" };
+  if (typeof status === "string") group.status = status;
+  if (call === true) state.tables.callNext(group);
+  return { ok: true, group: { ...group } };
+}
+
+/**
+ * "/__dev/bookings": {blNumId, rsrvTime, count} books the time `count` times for other diners,
+ * as a busy evening would.
+ */
+function bookingsControl(body: unknown, state: DevState): JsonMap {
+  if (!isJsonMap(body)) return { error: "a JSON object is required" };
+  const { blNumId, rsrvTime, count } = body;
+  if (!isId(blNumId) || !isDateTimeText(rsrvTime) || !isId(count)) {
+    return { error: 'blNumId, rsrvTime ("yyyy-MM-dd HH:mm:ss") and count are required' };
+  }
+  for (let i = 0; i < count; i++) {
+    state.tables.bookings.push(
+      state.tables.newBooking("0", {
+        blNumId,
+        rsrvTime,
+        partyCount: 2,
+        title: "Mr",
+        firstName: "Guest",
+        lastName: `No. ${i + 1}`,
+        phoneNum: "90000000",
+      }),
+    );
+  }
+  return { ok: true };
+}
+
 export function registerTableOperations(registry: OperationRegistry): void {
+  registry.control("queue", queueControl);
+  registry.control("bookings", bookingsControl);
   registry.post("zorApi", "getTableInfo", tableInfo);
   registry.post("zorApi", "getRestaurantTableQueueStatus", restaurantQueueStatus);
   registry.post("zorApi", "getMultiRestaurantTableQueueStatus", multiRestaurantQueueStatus);

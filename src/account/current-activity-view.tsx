@@ -2,7 +2,8 @@ import { observer } from "mobx-react-lite";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
-import { TodayOrderCell, TodayTicketCell } from "../restaurant/today-order-cells";
+import { QueueSCellView } from "../queue/queue-cells";
+import { TodayOrderCell } from "../restaurant/today-order-cells";
 import type { PersonalController } from "./personal-controller";
 import styles from "./personal-home-page.module.css";
 
@@ -35,10 +36,14 @@ export const CurrentActivityView = observer(function CurrentActivityView({
           />
         ))}
         {queueTickets.map((ticket, index) => (
-          <TodayTicketCell
+          <QueueSCellView
             key={typeof ticket.ticketref === "string" ? ticket.ticketref : index}
+            model={model}
+            blNumId={typeof ticket.blNumId === "number" ? ticket.blNumId : 0}
+            compact={false}
+            sizeFactor={0.55}
             ticket={ticket}
-            onTap={() => void controller.bringUpticketView(ticket).catch(debugPrint)}
+            onTap={(shown) => void controller.bringUpticketView(shown).catch(debugPrint)}
           />
         ))}
       </div>

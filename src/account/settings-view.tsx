@@ -22,6 +22,7 @@ import {
   MergeIcon,
   PauseIcon,
 } from "./account-icons";
+import { ReservationList } from "../reservation/reservation-list";
 import { openPending } from "./account-routes";
 import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
@@ -49,7 +50,6 @@ const PENDING_ROUTE: Partial<Record<Settings, string>> = {
   [Settings.notificationSetting]: "NotificationSettingPage",
   [Settings.accountBinding]: "AccountBindingPage",
   [Settings.menuEditRec]: "MERMainView",
-  [Settings.reservationSetting]: "ReservationList",
   [Settings.enquiry]: "SendEmailPage",
 };
 
@@ -74,6 +74,11 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
       return;
     }
     switch (row) {
+      case Settings.reservationSetting:
+        void model.ui
+          .pushView(<ReservationList model={model} />, "reservationList")
+          .catch(debugPrint);
+        return;
       case Settings.language:
         void chooseLanguage(controller).catch(debugPrint);
         return;

@@ -8,6 +8,7 @@ import { overlay } from "./overlay-controller";
 import { PagePlaceholder } from "./page-placeholder";
 import { CouponHomePage } from "../loyalty/coupon-home-page";
 import { PointHomePage } from "../loyalty/point-home-page";
+import { QueueHomePage } from "../queue/queue-home-page";
 import { RestDetailMainView } from "../restaurant/rest-detail-main-view";
 import { RegisterPromptSheet } from "./register-prompt-sheet";
 import { restartApp } from "./restart-widget";
@@ -19,7 +20,7 @@ function pageView(model: MainModel, page: ModelPage): ReactNode {
     case "pointsCode":
       return <PointHomePage model={model} />;
     case "queueHome":
-      return <PagePlaceholder title={text("QUEUETICKETS")} />;
+      return <QueueHomePage model={model} />;
     case "couponHome":
       return <CouponHomePage model={model} />;
     case "closeOrder":

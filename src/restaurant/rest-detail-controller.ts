@@ -294,13 +294,12 @@ export class RestDetailController implements RestDetailPageKey {
     void this.model.ports.brightness.setFull().catch(debugPrint);
   }
 
-  /** Cancels the ticket at the branch and removes it from the device. */
+  /**
+   * Cancels the ticket at the branch; it leaves the device only once the branch has let it go,
+   * since a ticket the branch still holds may yet be called.
+   */
   async deleteThisQueuingTicket(ticket: JsonMap): Promise<void> {
-    const blNumId = typeof ticket.blNumId === "number" ? ticket.blNumId : 0;
-    const ticketRef = typeof ticket.ticketref === "string" ? ticket.ticketref : "";
-    await this.model.httpCancelTableFromRestaurant(blNumId, ticketRef);
-    await this.model.databaseHelper.removetoTicketQueueArray(ticketRef);
-    await this.reConstructList();
+    if (await this.model.cancelQueueTicket(ticket)) await this.reConstructList();
   }
 
   tapHour(): void {

@@ -10,9 +10,14 @@ import type { JsonMap } from "../records/json-fields";
 import type { RestDetailInfo } from "../records/branch-detail";
 import type { OrderStatus } from "../store/records/order-status";
 import { WebViewPage } from "../views/web-view/web-view-page";
+import { GetQueueTicket } from "../queue/get-queue-ticket";
+import type { QueueRoutes } from "../queue/get-queue-ticket-controller";
+import { QueueHomePage } from "../queue/queue-home-page";
+import { showQueueTicketSheet } from "../queue/queue-ticket-view";
+import { MakeReservation } from "../reservation/make-reservation";
 import { MapView } from "./map-view";
 import { openMenuPdf } from "./menu-pdf-route";
-import { PendingPage, PendingPanel } from "./pending-page";
+import { PendingPage } from "./pending-page";
 import type { OrderingListArgs, RestDetailRoutes } from "./rest-detail-controller";
 
 /**
@@ -29,7 +34,8 @@ export function createRestDetailRoutes(model: MainModel): RestDetailRoutes {
     openWebPage: (title, url) =>
       model.ui.pushView(<WebViewPage title={title} url={url} controls />, "restLink"),
     openReservation: (blNumId, info) => openMakeReservation(model, blNumId, info),
-    showTicketSheet: (ticket, onDelete, onClose) => showTicketSheet(ticket, onDelete, onClose),
+    showTicketSheet: (ticket, onDelete, onClose) =>
+      showTicketSheet(model, ticket, onDelete, onClose),
     showMapSheet: (blNumId, latitude, longitude) =>
       overlay.showSheet(
         (close) => (
@@ -53,12 +59,18 @@ export function openQueuePage(
   blNumId: number,
 ): Promise<unknown> {
   return model.ui.pushView(
-    <PendingPage
-      title={text("QUEUE")}
-      args={{ blNumId, branch: model.getResturantNameByLang(branch) }}
-    />,
+    <GetQueueTicket model={model} branch={branch} blNumId={blNumId} routes={queueRoutes(model)} />,
     "queuePage",
   );
+}
+
+/** The queue page's sheet and its tickets page. */
+function queueRoutes(model: MainModel): QueueRoutes {
+  return {
+    showTicketSheet: (ticket, onDelete, onClose) =>
+      showQueueTicketSheet(model, ticket, onDelete, onClose),
+    openQueueHome: () => model.ui.pushView(<QueueHomePage model={model} />, "queueHome"),
+  };
 }
 
 /** The page of a closed or paid order. */
@@ -100,10 +112,7 @@ export function openMakeReservation(
   info: RestDetailInfo,
 ): Promise<unknown> {
   return model.ui.pushView(
-    <PendingPage
-      title={text("RESERVATION")}
-      args={{ blNumId, isEnabled: String(info.branch.reservationSetting.isEnabled ?? "") }}
-    />,
+    <MakeReservation model={model} blNumId={blNumId} info={info} />,
     "makeReservation",
   );
 }
@@ -124,34 +133,12 @@ export function openCouponView(
   });
 }
 
-/** The sheet of a queue ticket: its delete action cancels it, and the sheet then closes. */
+/** The sheet of a queue ticket; the close action also runs once it has closed, whichever way. */
 function showTicketSheet(
+  model: MainModel,
   ticket: JsonMap,
   onDelete: (ticket: JsonMap) => Promise<void>,
   onClose: () => void,
 ): Promise<unknown> {
-  return overlay
-    .showSheet(
-      (close) => (
-        <div>
-          <PendingPanel
-            title={text("QUEUE")}
-            args={{
-              ticketref: typeof ticket.ticketref === "string" ? ticket.ticketref : "",
-              ticketnum: typeof ticket.ticketnum === "string" ? ticket.ticketnum : "",
-            }}
-          />
-          <button
-            type="button"
-            onClick={() => {
-              void onDelete(ticket).finally(() => close());
-            }}
-          >
-            {text("DELETE")}
-          </button>
-        </div>
-      ),
-      { label: text("QUEUE") },
-    )
-    .finally(onClose);
+  return showQueueTicketSheet(model, ticket, onDelete, onClose).finally(onClose);
 }

@@ -24,7 +24,8 @@ import {
   PlaceIcon,
   RestaurantIcon,
 } from "./restaurant-icons";
-import { TodayOrderCell, TodayTicketCell } from "./today-order-cells";
+import { QueueSCellView } from "../queue/queue-cells";
+import { TodayOrderCell } from "./today-order-cells";
 import styles from "./rest-detail.module.css";
 
 const WEEK = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
@@ -195,10 +196,14 @@ export const RestDetailSubView = observer(function RestDetailSubView({
               />
             ))}
             {controller.branchTickets.map((ticket, index) => (
-              <TodayTicketCell
+              <QueueSCellView
                 key={typeof ticket.ticketref === "string" ? ticket.ticketref : index}
+                model={model}
+                blNumId={controller.blNumId}
+                compact
+                sizeFactor={0.4}
                 ticket={ticket}
-                onTap={() => void controller.bringUpticketView(ticket).catch(debugPrint)}
+                onTap={(shown) => void controller.bringUpticketView(shown).catch(debugPrint)}
               />
             ))}
           </div>

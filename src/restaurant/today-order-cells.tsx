@@ -4,11 +4,8 @@ import { dateTimeHHMMToString1 } from "../common/dates";
 import { displayMoneyinCurrency } from "../common/money";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
-import type { JsonMap } from "../records/json-fields";
 import type { OrderStatus } from "../store/records/order-status";
 import { orderTypeColor } from "../views/order-type-color";
-import { TicketIcon } from "./restaurant-icons";
-import { QUEUE_COLOR } from "./restaurant-colors";
 import styles from "./rest-detail.module.css";
 
 /**
@@ -63,16 +60,3 @@ export const TodayOrderCell = observer(function TodayOrderCell({
     </div>
   );
 });
-
-/** A queue ticket of the branch, until the queue pages bring their own ticket cell. */
-export function TodayTicketCell({ ticket, onTap }: { ticket: JsonMap; onTap: () => void }) {
-  const number = typeof ticket.ticketnum === "string" ? ticket.ticketnum : "";
-  return (
-    <button type="button" className={styles.ticketCell} onClick={onTap} data-testid="today-ticket">
-      <TicketIcon size={24} color={QUEUE_COLOR} />
-      <span>
-        {text("QUEUE")} {number}
-      </span>
-    </button>
-  );
-}

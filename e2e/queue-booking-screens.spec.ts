@@ -1,0 +1,62 @@
+import "./model-hook";
+import { expect, expectAccessible, test } from "./fixtures";
+import { openBranch, registerUser, startIn } from "./loyalty-helpers";
+
+/** The queue, ticket, tickets, booking and staff pages in each language, on two phone sizes. */
+for (const [language, size] of [
+  ["en", { width: 320, height: 568 }],
+  ["zh-Hant", { width: 390, height: 844 }],
+  ["zh-Hans", { width: 390, height: 844 }],
+] as const) {
+  test(`the queue and booking pages read in ${language} at ${size.width}x${size.height}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(size);
+    await startIn(page, language);
+    await registerUser(page);
+    const userId = await page.evaluate(() => window.__kelmoraModel?.userId ?? "");
+    await request.post("/__dev/staff", { data: { userId, adminBranchList: "2001,3001" } });
+    await page.evaluate(() => {
+      const model = window.__kelmoraModel;
+      if (model) model.adminBranchList = [2001, 3001];
+    });
+    const shot = async (name: string) => {
+      await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
+      await expectAccessible(page);
+    };
+
+    await openBranch(page, 2001);
+    await page.getByTestId("function-buttons").getByRole("button").nth(1).click();
+    await expect(page.getByTestId("queue-window")).toHaveCount(4);
+    await shot("queue");
+    // Group C seats 5 to 8 and shares no table: no question.
+    await page.getByTestId("queue-page").getByRole("button", { name: /^7/ }).click();
+    await expect(page.getByTestId("queue-ticket-sheet")).toBeVisible();
+    await shot("ticket");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("queue-ticket-sheet")).toHaveCount(0);
+    await page.getByTestId("queue-page").locator("header button").last().click();
+    await expect(page.getByTestId("queue-h-cell")).toHaveCount(1);
+    await expect(page.getByTestId("queue-h-cell").getByTestId("queue-window")).toBeVisible();
+    await shot("tickets");
+    await page.goBack();
+    await page.goBack();
+
+    await page.locator("[data-row=D4]").getByRole("button").click();
+    await expect(page.getByTestId("make-reservation").getByTestId("slot").first()).toBeVisible();
+    await shot("booking");
+    await page.goBack();
+
+    // The staff calendar and the settings editor, from the settings page.
+    await page.goBack();
+    await page.locator("[data-tab]").last().click();
+    await page.getByTestId("personal-page").locator("header button").last().click();
+    await page.locator("button[data-row=reservationSetting]").click();
+    await expect(page.getByTestId("reservation-list")).toBeVisible();
+    await shot("calendar");
+    await page.getByTestId("reservation-list").locator("header button").last().click();
+    await expect(page.getByTestId("reservation-config").getByRole("switch")).toBeVisible();
+    await shot("config");
+  });
+}

@@ -1,0 +1,233 @@
+import "./model-hook";
+import jsQR from "jsqr";
+import { PNG } from "pngjs";
+import { readFile } from "node:fs/promises";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, expectAccessible, settleEffects, test } from "./fixtures";
+import { openBranch, readQr, registerUser } from "./loyalty-helpers";
+
+/** Saturday 26 December 2026 in Hong Kong, at the hour given. */
+function hongKong(hour: number, minute = 0): Date {
+  return new Date(Date.UTC(2026, 11, 26, hour - 8, minute));
+}
+
+async function queueControl(request: APIRequestContext, body: Record<string, unknown>) {
+  const response = await request.post("/__dev/queue", { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+async function openQueueOf2001(page: Page): Promise<void> {
+  await openBranch(page, 2001);
+  await page.getByTestId("function-buttons").getByRole("button", { name: "Queue" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: /^Queue\(/ })).toBeVisible();
+}
+
+test.describe("a branch's queue", () => {
+  test("shows the live windows, follows a call, and issues a ticket with its sheet", async ({
+    page,
+    request,
+    service,
+  }) => {
+    await page.clock.install({ time: hongKong(12) });
+    await page.goto("/");
+    await registerUser(page);
+    // The queue calls only when this test says so.
+    await queueControl(request, { advanceMs: 0 });
+    await openQueueOf2001(page);
+    await expect(page.getByTestId("queue-window")).toHaveCount(4);
+    await expect(page.getByTestId("queue-status")).toContainText("B018");
+    await page.screenshot({ path: test.info().outputPath("queue-page-en.png") });
+    await expectAccessible(page);
+
+    await queueControl(request, { blNumId: 2001, grpInitial: "B", call: true });
+    await settleEffects(page);
+    await page.clock.runFor(10_000);
+    const number = page.getByTestId("queue-status").getByText("B019");
+    await expect(number).toBeVisible();
+    await expect(number).toHaveAttribute("data-fading", "true");
+    await page.clock.runFor(3_000);
+    await expect(number).toHaveAttribute("data-fading", "false");
+
+    // Group B (3-4) shares tables: a party of four is asked.
+    await page.getByRole("button", { name: "4 people", exact: true }).click();
+    const question = page.getByRole("alertdialog");
+    await expect(question).toContainText("share a table");
+    await question.getByRole("button", { name: "No" }).click();
+    const sheet = page.getByTestId("queue-ticket-sheet");
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId("sheet-ticketnum")).toHaveText("B026");
+    const [request1] = await service.received("requestTableFromRestaurant");
+    expect(request1).toMatchObject({ blNumId: 2001, grpInitial: "B", noOfPpl: 4, shareTable: "N" });
+    const qr = sheet.getByTestId("ticket-qr");
+    const ticketref = await qr.getAttribute("data-qr");
+    expect(ticketref).toMatch(/^2001B26-/);
+    expect(await readQr(qr)).toBe(ticketref);
+    await page.screenshot({ path: test.info().outputPath("queue-sheet-en.png") });
+    await expectAccessible(page);
+
+    // Shared as a picture: the browser downloads it, and its code reads back.
+    const download = page.waitForEvent("download");
+    await sheet.getByRole("button", { name: "Share" }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe("share.png");
+    const png = PNG.sync.read(await readFile(await saved.path()));
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(ticketref);
+
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await expect(sheet).toHaveCount(0);
+    const current = page.getByTestId("queue-page").getByTestId("queue-s-cell");
+    await expect(current).toHaveAttribute("data-ticketref", ticketref ?? "");
+    await expect(current.getByTestId("ticket-number")).toContainText("B026");
+
+    // The branch page lists it with today's orders.
+    await page.getByRole("button", { name: "Back" }).click();
+    const row = page.locator("[data-row=OL]").getByTestId("queue-s-cell");
+    await expect(row).toHaveAttribute("data-ticketref", ticketref ?? "");
+
+    // A cancel the service fails keeps the ticket: the branch may still call it.
+    await service.setFault("cancelTableReqFromRestaurant", { status: 500, times: 1 });
+    await row.click();
+    await page.getByTestId("queue-ticket-sheet").getByRole("button", { name: "Delete" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await expect(page.locator("[data-row=OL]").getByTestId("queue-s-cell")).toHaveCount(1);
+
+    // A new ticket in its place that the service refuses keeps the old one too.
+    await page.getByTestId("function-buttons").getByRole("button", { name: "Queue" }).click();
+    await service.setFault("requestTableFromRestaurant", { status: 500, times: 1 });
+    await page.getByRole("button", { name: "1 people", exact: true }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "New ticket" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Yes, share" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await expect(page.getByTestId("queue-page").getByTestId("queue-s-cell")).toHaveAttribute(
+      "data-ticketref",
+      ticketref ?? "",
+    );
+    expect(await service.received("cancelTableReqFromRestaurant")).toHaveLength(1);
+
+    // Taken again with the service well, the old ticket is cancelled and replaced.
+    await page.getByRole("button", { name: "1 people", exact: true }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "New ticket" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Yes, share" }).click();
+    await expect(page.getByTestId("sheet-ticketnum")).toHaveText("A048");
+    const cancels = await service.received("cancelTableReqFromRestaurant");
+    expect(cancels.at(-1)).toMatchObject({ blNumId: 2001, queueRef: ticketref });
+
+    // The terms.
+    await page.getByRole("button", { name: "Queue ticket terms" }).click();
+    await expect(page.getByRole("heading", { name: "Queue ticket terms" })).toBeVisible();
+    await expect(page.locator("iframe")).toHaveAttribute(
+      "src",
+      /publicStaticData\/queue_tandc\.html$/,
+    );
+  });
+
+  test("a suspended group takes no ticket", async ({ page, request }) => {
+    await page.clock.setFixedTime(hongKong(12));
+    await page.goto("/");
+    await registerUser(page);
+    await queueControl(request, { blNumId: 2001, grpInitial: "A", status: "S" });
+    await openQueueOf2001(page);
+    await expect(page.getByTestId("queue-window")).toHaveCount(4);
+    await page.getByRole("button", { name: "2 people", exact: true }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("takes no tickets");
+  });
+});
+
+/** Stores a ticket as the queue page would have, at a branch and group. */
+async function storeTicket(page: Page, blNumId: number, grpInitial: string, ref: string) {
+  await page.evaluate(
+    async ({ blNumId, grpInitial, ref }) => {
+      await window.__kelmoraModel?.databaseHelper.addtoTicketQueueArray(ref, {
+        blNumId,
+        RNAME: `Branch ${blNumId}`,
+        zepTel: "21234567",
+        zepAddress: "1 Queen's Road",
+        ticketref: ref,
+        ticketnum: `${grpInitial}050`,
+        ticketcount: 2,
+        ticketcreatetime: "2026-12-26T11:55:00.000+08:00",
+        ticketcode: ref,
+        grpInitial,
+        curquetime: "00:00",
+        ticketstatus: 0,
+        tablesharing: "N",
+      });
+    },
+    { blNumId, grpInitial, ref },
+  );
+}
+
+async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => visibility,
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+test.describe("my queue tickets", () => {
+  test("polls every ticket's group in one request and deletes after asking", async ({
+    page,
+    request,
+    service,
+  }) => {
+    await page.clock.install({ time: hongKong(12) });
+    await page.goto("/");
+    await registerUser(page);
+    await queueControl(request, { advanceMs: 0 });
+    await storeTicket(page, 2001, "B", "T-2001");
+    await storeTicket(page, 3001, "A", "T-3001");
+    await page.evaluate(() => {
+      void window.__kelmoraModel?.ui.openPage({ kind: "queueHome" });
+    });
+    const rows = page.getByTestId("queue-h-cell");
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first().getByTestId("queue-window")).toContainText("B018");
+    await expect(rows.nth(1).getByTestId("queue-window")).toContainText("A112");
+    const [first] = await service.received("getMultiRestaurantTableQueueStatus");
+    expect(first).toMatchObject({
+      noOfQueueGroup: 2,
+      queueGroupArray: [
+        { blNumId: 2001, grpInitial: "B" },
+        { blNumId: 3001, grpInitial: "A" },
+      ],
+    });
+    await page.screenshot({ path: test.info().outputPath("queue-home-en.png") });
+    await expectAccessible(page);
+
+    await queueControl(request, { blNumId: 2001, grpInitial: "B", call: true });
+    await settleEffects(page);
+    await page.clock.runFor(5_000);
+    await expect(rows.first().getByText("B019")).toHaveAttribute("data-fading", "true");
+    expect(await service.received("getMultiRestaurantTableQueueStatus")).toHaveLength(2);
+
+    await rows.nth(1).getByRole("button", { name: "Delete A050" }).click();
+    const confirm = page.getByRole("alertdialog");
+    await expect(confirm).toContainText("Delete this ticket?");
+    await confirm.getByRole("button", { name: "Cancel" }).click();
+    await expect(rows).toHaveCount(2);
+    await rows.nth(1).getByRole("button", { name: "Delete A050" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+    await expect(rows).toHaveCount(1);
+    expect(await service.received("cancelTableReqFromRestaurant")).toHaveLength(1);
+  });
+
+  test("opens empty when the tickets are over six hours old at a resume", async ({ page }) => {
+    await page.clock.install({ time: hongKong(12) });
+    await page.goto("/");
+    await registerUser(page);
+    await storeTicket(page, 2001, "B", "T-OLD");
+    await page.clock.fastForward(6 * 3_600_000 + 1_000);
+    await setVisibility(page, "hidden");
+    await setVisibility(page, "visible");
+    await expect
+      .poll(() => page.evaluate(() => window.__kelmoraModel?.databaseHelper.getAllTicketQueue(0)))
+      .toEqual([]);
+    await page.evaluate(() => {
+      void window.__kelmoraModel?.ui.openPage({ kind: "queueHome" });
+    });
+    await expect(page.getByText("Nothing to show")).toBeVisible();
+  });
+});

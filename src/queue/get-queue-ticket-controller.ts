@@ -1,0 +1,263 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { showSimpleAlertIOS, showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
+import { debugPrint } from "../common/debug-print";
+import { PageViewType } from "../common/enums";
+import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
+import type { AllResturant } from "../records/all-resturant";
+import type { JsonMap } from "../records/json-fields";
+import { isJsonMap } from "../records/json-fields";
+import {
+  buildTicketMap,
+  displayText,
+  getQueueLisrArrayIndex,
+  groupForParty,
+  isQueueHaveOnlyOneType,
+  reduceToNeedInfo,
+  sameIgnoringOrder,
+  type GroupDisplay,
+} from "./queue-format";
+
+export const QUEUE_POLL_MS = 10_000;
+export const HIGHLIGHT_MS = 3_000;
+
+/** The sheet and the page that the queue pages open, given by the view. */
+export interface QueueRoutes {
+  /** Settles once the sheet has closed, whichever way. */
+  showTicketSheet(
+    ticket: JsonMap,
+    onDelete: (ticket: JsonMap) => Promise<void>,
+    onClose: () => void,
+  ): Promise<unknown>;
+  openQueueHome(): Promise<unknown>;
+}
+
+/** The answer's groups; an empty list when it carries none. */
+export function queueGroupsOf(answer: JsonMap): JsonMap[] {
+  const list = answer.queueGroupArray;
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
+
+/** One branch's live queue and the diner's ticket there. */
+export class GetQueueTicketController {
+  queueGroups: JsonMap[] = [];
+  lastQueueGroups: JsonMap[] = [];
+  groupLetters: string[] = [];
+  groupDisplay = new Map<string, GroupDisplay>();
+  singleGroupDisplay = false;
+  highlight = false;
+  currentTicket: JsonMap = {};
+  /** A ticket request is out: a second tap waits for it rather than asking twice. */
+  requesting = false;
+  tableSharing = "";
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private highlightTimer: ReturnType<typeof setTimeout> | undefined;
+  private visit: JsonMap | undefined;
+  private readonly actions: JsonMap[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly model: MainModel,
+    readonly branch: AllResturant,
+    readonly blNumId: number,
+    private readonly routes: QueueRoutes,
+  ) {
+    makeAutoObservable<
+      GetQueueTicketController,
+      "model" | "routes" | "pollTimer" | "highlightTimer" | "visit" | "actions" | "closed"
+    >(this, {
+      model: false,
+      routes: false,
+      branch: false,
+      blNumId: false,
+      pollTimer: false,
+      highlightTimer: false,
+      visit: false,
+      actions: false,
+      closed: false,
+    });
+  }
+
+  get ticketShown(): boolean {
+    return Object.keys(this.currentTicket).length > 0;
+  }
+
+  initState(): void {
+    if (this.visit !== undefined) return;
+    this.visit = this.model.enterPage(PageViewType.queueMainPage);
+    void this.initialGetQueueStatus().catch(debugPrint);
+    this.checkIfThereisCurrentTicket();
+    this.pollTimer = setInterval(() => void this.refreshQueue().catch(debugPrint), QUEUE_POLL_MS);
+  }
+
+  async initialGetQueueStatus(): Promise<void> {
+    const answer = await this.model.httpGetRestaurantTableQueueStatus(this.blNumId);
+    if (this.closed || !this.model.checkValidMessageReturnNoPrompt(answer)) return;
+    runInAction(() => {
+      this.lastQueueGroups = this.queueGroups;
+      this.queueGroups = reduceToNeedInfo(queueGroupsOf(answer));
+      this.applyDisplay();
+      this.singleGroupDisplay = isQueueHaveOnlyOneType(this.groupDisplay);
+    });
+  }
+
+  /** One poll: the windows change, and their number fades for 3 s, only when the queue moved. */
+  async refreshQueue(): Promise<void> {
+    const answer = await this.model.httpGetRestaurantTableQueueStatus(this.blNumId);
+    if (this.closed || !this.model.checkValidMessageReturnNoPrompt(answer)) return;
+    const groups = reduceToNeedInfo(queueGroupsOf(answer));
+    runInAction(() => {
+      this.lastQueueGroups = this.queueGroups;
+      this.queueGroups = groups;
+      if (sameIgnoringOrder(this.lastQueueGroups, groups)) return;
+      this.highlight = true;
+      this.applyDisplay();
+      clearTimeout(this.highlightTimer);
+      this.highlightTimer = setTimeout(() => this.clearHighlight(), HIGHLIGHT_MS);
+    });
+  }
+
+  clearHighlight(): void {
+    this.highlight = false;
+  }
+
+  private applyDisplay(): void {
+    const { letters, display } = displayText(this.queueGroups, this.lastQueueGroups);
+    this.groupLetters = letters;
+    this.groupDisplay = display;
+  }
+
+  /** The keypad: tests the group's state and a ticket already held here before asking. */
+  numberSelected(size: number): void {
+    if (this.queueGroups.length === 0 || this.requesting) return;
+    const group = this.queueGroups[getQueueLisrArrayIndex(this.queueGroups, size)];
+    if (group?.status !== "A") {
+      showSimpleAlertIOS(this.model.ui, text("NOTICE"), text("QUEUESUSPENDED"));
+      return;
+    }
+    const held = this.model.databaseHelper.getTicketQueueContent(this.blNumId);
+    if (Object.keys(held).length === 0) {
+      this.numberSelectedReally(size, undefined);
+      return;
+    }
+    showSimpleAlertIOS2OptionsWithRet(
+      this.model.ui,
+      text("QEXISTFORBRANCH2"),
+      (answer) => {
+        if (answer === 2) this.numberSelectedReally(size, held);
+      },
+      text("CANCEL"),
+      text("GETTICKENAGAIN"),
+      text("QEXISTFORBRANCH1"),
+    );
+  }
+
+  /** Asks about sharing where the group offers it to a party of up to six, then asks for the ticket. */
+  numberSelectedReally(size: number, replaced: JsonMap | undefined): void {
+    const group = groupForParty(this.queueGroups, size);
+    if (group === undefined) return;
+    if (group.grpSupportShareTable === "Y" && size <= 6) {
+      showSimpleAlertIOS2OptionsWithRet(
+        this.model.ui,
+        text("SHARETABLEOPTON"),
+        (answer) => {
+          if (answer === undefined) return;
+          this.setTableSharing(answer === 1 ? "Y" : "N");
+          void this.getQueueTicket(size, group, replaced).catch(debugPrint);
+        },
+        text("SHARETABLEYES"),
+        text("SHARETABLENO"),
+        text("NOTICE"),
+      );
+      return;
+    }
+    this.setTableSharing("N");
+    void this.getQueueTicket(size, group, replaced).catch(debugPrint);
+  }
+
+  setTableSharing(answer: string): void {
+    this.tableSharing = answer;
+  }
+
+  /**
+   * Takes the ticket; a ticket it replaces is cancelled only once the new one is issued, so a
+   * refused request leaves the diner the ticket they held.
+   */
+  async getQueueTicket(size: number, group: JsonMap, replaced: JsonMap | undefined): Promise<void> {
+    if (this.requesting) return;
+    this.setRequesting(true);
+    try {
+      this.actions.push({ getQueueTicket: String(size) });
+      const grpInitial = typeof group.grpInitial === "string" ? group.grpInitial : "";
+      const answer = await this.model.httpRequestTableFromRestaurant(
+        this.blNumId,
+        grpInitial,
+        size,
+        this.tableSharing,
+      );
+      if (!this.model.checkValidMessageReturn(answer)) return;
+      const ticket = buildTicketMap(
+        answer,
+        {
+          name: this.model.getResturantNameByLang(this.branch),
+          tel: this.branch.branchTel,
+          address: this.model.getResturantAddressByLang(this.branch),
+        },
+        group,
+        size,
+        this.tableSharing,
+      );
+      const queueRef = typeof answer.queueRef === "string" ? answer.queueRef : "";
+      if (replaced !== undefined) await this.model.cancelQueueTicket(replaced);
+      await this.model.databaseHelper.addtoTicketQueueArray(queueRef, ticket);
+      this.checkIfThereisCurrentTicket();
+      void this.bringUpticketView(ticket).catch(debugPrint);
+    } finally {
+      this.setRequesting(false);
+    }
+  }
+
+  setRequesting(requesting: boolean): void {
+    this.requesting = requesting;
+  }
+
+  /** The ticket's sheet at full brightness; the brightness goes back once it has closed. */
+  async bringUpticketView(ticket: JsonMap): Promise<void> {
+    void this.model.ports.brightness.setFull().catch(debugPrint);
+    await this.routes.showTicketSheet(
+      ticket,
+      (shown) => this.deleteThisQueuingTicket(shown),
+      () => this.closeTicketDView(),
+    );
+    this.closeTicketDView();
+  }
+
+  closeTicketDView(): void {
+    this.checkIfThereisCurrentTicket();
+    void this.model.ports.brightness.resetToSystem().catch(debugPrint);
+  }
+
+  /** The branch's stored ticket, the newest when a failed cancel left an older one. */
+  checkIfThereisCurrentTicket(): void {
+    const tickets = this.model.databaseHelper.getAllTicketQueue(this.blNumId);
+    this.currentTicket = tickets[tickets.length - 1] ?? {};
+  }
+
+  /** The sheet's delete: the ticket leaves only once the branch has let it go. */
+  async deleteThisQueuingTicket(ticket: JsonMap): Promise<void> {
+    await this.model.cancelQueueTicket(ticket);
+    this.checkIfThereisCurrentTicket();
+  }
+
+  async openQueueHome(): Promise<void> {
+    await this.routes.openQueueHome();
+    this.checkIfThereisCurrentTicket();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    clearInterval(this.pollTimer);
+    clearTimeout(this.highlightTimer);
+    if (this.visit !== undefined) this.model.exitPage(this.visit, this.actions);
+  }
+}
