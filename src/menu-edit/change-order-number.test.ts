@@ -21,7 +21,7 @@ describe("getChangeOrderNumber", () => {
     [undefined, "absent key"],
     ["", "empty value"],
     ["[broken", "a list that does not read"],
-  ])("%j: a new number for the branch, stored as a one-object list (%s)", (stored) => {
+  ])("%j: a new number for the branch, stored as a one-object list (%s)", (stored, _why) => {
     const prefs = prefsWith(stored);
     const number = getChangeOrderNumber(prefs, 1023);
     expect(number).toMatch(/^\d+$/);
@@ -61,7 +61,7 @@ describe("clearChangeOrderNumber", () => {
     [[{ "1023": "1" }, { "1023": "3" }], [{ "1023": "3" }], "only the first one goes"],
     [[{ "877": "2" }], [{ "877": "2" }], "another branch only: nothing changes"],
     [[{ "1023": "" }], [{ "1023": "" }], "an empty number is not a number"],
-  ])("%j -> %j (%s)", (before, after) => {
+  ])("%j -> %j (%s)", (before: unknown, after: unknown, _why: string) => {
     const prefs = prefsWith(JSON.stringify(before));
     clearChangeOrderNumber(prefs, 1023);
     expect(storedList(prefs)).toEqual(after);

@@ -28,7 +28,7 @@ describe("parseEditedPrice", () => {
     ["12a", undefined, "letters"],
     ["1.2.3", undefined, "two decimal points"],
     ["-3", undefined, "a sign"],
-  ])("%j -> %s (%s)", (typed, expected) => {
+  ])("%j -> %s (%s)", (typed: string, expected: number | undefined, _why: string) => {
     expect(parseEditedPrice(typed)).toBe(expected);
   });
 });
@@ -73,9 +73,12 @@ describe("timeRangeLabel", () => {
       "a start that does not read",
     ],
     [{ starttime: "7.30", endtime: "99:00:00" }, "*FROM--:---*TO--:--", "neither reads"],
-  ])("%j -> %s (%s)", (entry, expected) => {
-    expect(timeRangeLabel(Lang.kEnglish, entry)).toBe(expected);
-  });
+  ])(
+    "%j -> %s (%s)",
+    (entry: { starttime: string; endtime: string } | undefined, expected: string, _why: string) => {
+      expect(timeRangeLabel(Lang.kEnglish, entry)).toBe(expected);
+    },
+  );
 });
 
 describe("photo sizes and names", () => {
@@ -94,9 +97,18 @@ describe("photo sizes and names", () => {
     [100, 133, { height: 280 }, { width: 211, height: 280 }, "a small logo is scaled up"],
     [750, 1000, { width: 160 }, { width: 160, height: 213 }, "the small dish copy"],
     [4032, 3024, { width: 750 }, { width: 750, height: 563 }, "a camera photo"],
-  ])("%i x %i to %j -> %j (%s)", (width, height, target, expected) => {
-    expect(scaledSize(width, height, target)).toEqual(expected);
-  });
+  ])(
+    "%i x %i to %j -> %j (%s)",
+    (
+      width: number,
+      height: number,
+      target: { width?: number; height?: number },
+      expected: unknown,
+      _why: string,
+    ) => {
+      expect(scaledSize(width, height, target)).toEqual(expected);
+    },
+  );
 
   it("names a photo by prefix, owner and a fresh id", () => {
     expect(photoFileName("FL", "B001", 1_700_000_000_000)).toMatch(
