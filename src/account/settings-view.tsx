@@ -27,6 +27,7 @@ import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
 import styles from "./settings-view.module.css";
 import { BackButton } from "../views/back-button";
+import { openMERMainView } from "../menu-edit/mer-main-view";
 
 const ROW_ICON: Readonly<Record<Settings, ComponentType<{ size: number }>>> = {
   [Settings.language]: LanguageIcon,
@@ -48,7 +49,6 @@ const PENDING_ROUTE: Partial<Record<Settings, string>> = {
   [Settings.orderHistory]: "OrderHistoryPage",
   [Settings.notificationSetting]: "NotificationSettingPage",
   [Settings.accountBinding]: "AccountBindingPage",
-  [Settings.menuEditRec]: "MERMainView",
   [Settings.reservationSetting]: "ReservationList",
   [Settings.enquiry]: "SendEmailPage",
 };
@@ -92,6 +92,9 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
             Settings[row],
           )
           .catch(debugPrint);
+        return;
+      case Settings.menuEditRec:
+        void openMERMainView(model).catch(debugPrint);
         return;
       case Settings.logout:
         void confirmThen(model, "LOGOUT", "AREYOUSURE", "LOGOUT", () => controller.logout());

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Lang } from "../common/enums";
 import { CatList } from "../records/cat-list";
+import { copyDimensions } from "../platform/photo-sizes";
 import { RestMenu } from "../records/rest-menu";
 import {
   BRANCH_LOGO,
@@ -12,7 +13,6 @@ import {
   matchDishes,
   parseEditedPrice,
   photoFileName,
-  scaledSize,
   timeRangeLabel,
   uploadPartNames,
 } from "./menu-edit-rules";
@@ -106,7 +106,7 @@ describe("photo sizes and names", () => {
       expected: unknown,
       _why: string,
     ) => {
-      expect(scaledSize(width, height, target)).toEqual(expected);
+      expect(copyDimensions(width, height, target)).toEqual(expected);
     },
   );
 

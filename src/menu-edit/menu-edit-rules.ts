@@ -94,22 +94,6 @@ export const DISH_PHOTO: PhotoSpec = {
   ],
 };
 
-/** The size of a copy scaled to a width or a height, proportions kept (at least 1 pixel). */
-export function scaledSize(
-  width: number,
-  height: number,
-  target: { width?: number; height?: number },
-): { width: number; height: number } {
-  if (target.width !== undefined) {
-    return {
-      width: target.width,
-      height: Math.max(1, Math.round((height * target.width) / width)),
-    };
-  }
-  const toHeight = target.height ?? height;
-  return { width: Math.max(1, Math.round((width * toHeight) / height)), height: toHeight };
-}
-
 /** A new photo file name: prefix, owner (branch id or dish code), "-", a fresh id, ".jpg". */
 export function photoFileName(prefix: string, owner: string | number, nowMs = Date.now()): string {
   return `${prefix}${owner}-${getSendMessageID(nowMs)}.jpg`;

@@ -1,4 +1,5 @@
 import { WebBrightness } from "./brightness";
+import { FakePhotos } from "./photos";
 import { FakeDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { MemoryFiles } from "./files/memory-files";
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   system: FakeSystemServices;
   payApps: FakePayApps;
   brightness: WebBrightness;
+  photos: FakePhotos;
 }
 
 export interface FakePlatformOptions {
@@ -49,5 +51,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     system: new FakeSystemServices(),
     payApps: new FakePayApps(),
     brightness: new WebBrightness(),
+    photos: new FakePhotos(),
   };
 }

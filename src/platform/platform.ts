@@ -5,6 +5,7 @@ import type { Files } from "./files/files";
 import type { Lifecycle } from "./lifecycle";
 import type { NativeChannel } from "./native";
 import type { PayApps } from "./pay-apps";
+import type { Photos } from "./photos";
 import type { Prefs } from "./prefs";
 import type { PushPort } from "./push";
 import type { SecureStore } from "./secure-store";
@@ -25,4 +26,5 @@ export interface Platform {
   system: SystemServices;
   payApps: PayApps;
   brightness: Brightness;
+  photos: Photos;
 }

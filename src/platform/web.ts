@@ -1,4 +1,5 @@
 import { WebBrightness } from "./brightness";
+import { createPhotosWeb } from "./photos";
 import { WebDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { createFilesWeb } from "./files/files-web";
@@ -33,5 +34,6 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     // service's stand-in pages; a production build has none to reach.
     payApps: import.meta.env.DEV || __TEST_HOOKS__ ? createPayAppsDev() : createPayAppsWeb(),
     brightness: new WebBrightness(),
+    photos: createPhotosWeb(),
   };
 }
