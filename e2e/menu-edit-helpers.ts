@@ -1,0 +1,81 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect } from "./fixtures";
+import "./model-hook";
+
+/** Starts the app and makes its user staff of the branches through the service's back office. */
+export async function startAsStaff(
+  page: Page,
+  request: APIRequestContext,
+  adminBranchList: string,
+): Promise<void> {
+  await page.goto("/");
+  await expect.poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady)).toBe(true);
+  const userId = await page.evaluate(() => window.__kelmoraModel?.userId ?? "");
+  expect(userId).not.toBe("");
+  const granted = await request.post("/__dev/staff", { data: { userId, adminBranchList } });
+  expect(granted.ok()).toBe(true);
+  // The profile is read again, as the app does on its next resume.
+  await page.evaluate(() => window.__kelmoraModel?.httpGetPersonalProfile());
+  await expect
+    .poll(() => page.evaluate(() => window.__kelmoraModel?.adminBranchList.join(",")))
+    .toBe(adminBranchList);
+}
+
+/** Settings, then its "MENUEDIT" row: the editor home with its first branch chosen. */
+export async function openEditor(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Me", exact: true }).click();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByTestId("settings-page").locator('[data-row="menuEditRec"]').click();
+  await expect(page.getByTestId("menu-edit-home")).toBeVisible();
+}
+
+/** A JPEG picture of the size, drawn in the page. */
+export async function pictureOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext("2d");
+      if (context === null) throw new Error("no canvas");
+      context.fillStyle = "#d04020";
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = "#2060d0";
+      context.fillRect(w / 4, h / 4, w / 2, h / 2);
+      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = "";
+      for (const byte of bytes) binary += String.fromCharCode(byte);
+      return btoa(binary);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, "base64");
+}
+
+/** Taps `opener`, chooses a picture of the size and sends the crop as it starts. */
+export async function pickAndCrop(
+  page: Page,
+  opener: () => Promise<void>,
+  width: number,
+  height: number,
+): Promise<void> {
+  const picture = await pictureOf(page, width, height);
+  const chooser = page.waitForEvent("filechooser");
+  await opener();
+  await (await chooser).setFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: picture });
+  const send = page.getByRole("button", { name: "Done" });
+  await expect(send).toBeEnabled();
+  await send.click();
+}
+
+/** The number on the editor home's pending-change badge ("" while there is none). */
+export function badge(page: Page) {
+  return page.getByTestId("menu-edit-home").getByTestId("change-count");
+}
+
+/** Answers the top alert with the button of that name. */
+export async function answerAlert(page: Page, message: string, button: string): Promise<void> {
+  const dialog = page.getByRole("alertdialog").filter({ hasText: message });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: button }).click();
+  await expect(dialog).toBeHidden();
+}
