@@ -30,9 +30,14 @@ export async function openEditor(page: Page): Promise<void> {
 }
 
 /** A JPEG picture of the size, drawn in the page. */
-export async function pictureOf(page: Page, width: number, height: number): Promise<Buffer> {
+export async function pictureOf(
+  page: Page,
+  width: number,
+  height: number,
+  noisy = false,
+): Promise<Buffer> {
   const base64 = await page.evaluate(
-    async ([w, h]) => {
+    async ([w, h, noise]) => {
       const canvas = new OffscreenCanvas(w, h);
       const context = canvas.getContext("2d");
       if (context === null) throw new Error("no canvas");
@@ -40,13 +45,21 @@ export async function pictureOf(page: Page, width: number, height: number): Prom
       context.fillRect(0, 0, w, h);
       context.fillStyle = "#2060d0";
       context.fillRect(w / 4, h / 4, w / 2, h / 2);
+      if (noise) {
+        // Noise does not compress: a photo of a real size, for a slow upload.
+        const pixels = context.getImageData(0, 0, w, h);
+        for (let at = 0; at < pixels.data.length; at++) {
+          if (at % 4 !== 3) pixels.data[at] = Math.floor(Math.random() * 256);
+        }
+        context.putImageData(pixels, 0, 0);
+      }
       const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let binary = "";
       for (const byte of bytes) binary += String.fromCharCode(byte);
       return btoa(binary);
     },
-    [width, height] as const,
+    [width, height, noisy] as const,
   );
   return Buffer.from(base64, "base64");
 }
@@ -57,8 +70,9 @@ export async function pickAndCrop(
   opener: () => Promise<void>,
   width: number,
   height: number,
+  noisy = false,
 ): Promise<void> {
-  const picture = await pictureOf(page, width, height);
+  const picture = await pictureOf(page, width, height, noisy);
   const chooser = page.waitForEvent("filechooser");
   await opener();
   await (await chooser).setFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: picture });
@@ -70,6 +84,11 @@ export async function pickAndCrop(
 /** The number on the editor home's pending-change badge ("" while there is none). */
 export function badge(page: Page) {
   return page.getByTestId("menu-edit-home").getByTestId("change-count");
+}
+
+/** The floating badge button, in sight only while changes are pending. */
+export function floatingBadge(page: Page) {
+  return page.getByTestId("menu-edit-home").locator("[data-shown]");
 }
 
 /** Answers the top alert with the button of that name. */
