@@ -1,15 +1,41 @@
+import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import "./model-hook";
+
+export type Language = "en" | "zh-Hant" | "zh-Hans";
+
+const tables = new Map<Language, Record<string, string>>();
+
+/** The app's text of a key in the language, from its translation table. */
+export function uiText(language: Language, key: string): string {
+  let table = tables.get(language);
+  if (table === undefined) {
+    table = JSON.parse(readFileSync(`public/locale/i18n_${language}.json`, "utf8")) as Record<
+      string,
+      string
+    >;
+    tables.set(language, table);
+  }
+  return table[key] ?? `*${key}`;
+}
 
 /** Starts the app and makes its user staff of the branches through the service's back office. */
 export async function startAsStaff(
   page: Page,
   request: APIRequestContext,
   adminBranchList: string,
+  language: Language = "en",
 ): Promise<void> {
   await page.goto("/");
   await expect.poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady)).toBe(true);
+  if (language !== "en") {
+    await page.evaluate((code) => window.__kelmoraModel?.changeLanguage(code), language);
+    await expect(page.locator("html")).toHaveAttribute("lang", language);
+    await expect
+      .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))
+      .toBe(true);
+  }
   const userId = await page.evaluate(() => window.__kelmoraModel?.userId ?? "");
   expect(userId).not.toBe("");
   const granted = await request.post("/__dev/staff", { data: { userId, adminBranchList } });
@@ -22,9 +48,9 @@ export async function startAsStaff(
 }
 
 /** Settings, then its "MENUEDIT" row: the editor home with its first branch chosen. */
-export async function openEditor(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
-  await page.getByRole("button", { name: "Settings" }).click();
+export async function openEditor(page: Page, language: Language = "en"): Promise<void> {
+  await page.getByRole("tab", { name: uiText(language, "PERSONAL"), exact: true }).click();
+  await page.getByRole("button", { name: uiText(language, "SETTING") }).click();
   await page.getByTestId("settings-page").locator('[data-row="menuEditRec"]').click();
   await expect(page.getByTestId("menu-edit-home")).toBeVisible();
 }
