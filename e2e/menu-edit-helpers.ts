@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect } from "./fixtures";
+import { expect, expectAccessible } from "./fixtures";
 import "./model-hook";
 
 export type Language = "en" | "zh-Hant" | "zh-Hans";
@@ -123,4 +123,62 @@ export async function answerAlert(page: Page, message: string, button: string): 
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: button }).click();
   await expect(dialog).toBeHidden();
+}
+
+/** The dish row of the table editor's open tab. */
+export function dishRow(page: Page, name: string) {
+  return page.getByTestId("menu-table-editor").getByTestId("dish-row").filter({ hasText: name });
+}
+
+/** Edits the abalone rice's first price and photo on the dish edit page, and saves. */
+export async function editAbalone(page: Page, price: string): Promise<void> {
+  const home = page.getByTestId("menu-edit-home");
+  await home.locator('[data-row="modMenuItem"]').click();
+  const table = page.getByTestId("menu-table-editor");
+  await expect(table.getByRole("tab")).toHaveText(["1", "2", "3", "4", "5", "6"]);
+  await expect(dishRow(page, "Braised Abalone")).toContainText("$1,200.00");
+  await expectAccessible(page);
+  await dishRow(page, "Braised Abalone").locator("button").nth(1).click();
+  const dish = page.getByTestId("menu-edit-dish");
+  const first = dish.getByRole("textbox", { name: "Price(1)" });
+  await expect(first).toHaveValue("$1,200.00");
+  await expect(dish.getByRole("textbox", { name: "Price(2)" })).toHaveCount(0);
+  await expectAccessible(page);
+  await first.fill(price);
+  await pickAndCrop(page, () => dish.getByTestId("dish-edit-picture").click(), 750, 750, true);
+  await expect(dish.getByTestId("dish-edit-picture").locator("img")).toBeVisible();
+  await dish.getByRole("button", { name: "Save" }).click();
+  await expect(dish).toBeHidden();
+  await table.getByRole("button", { name: "Back" }).click();
+  await expect(table).toBeHidden();
+}
+
+/** The branch's stored change number. */
+export async function changeNumberOf(page: Page, blNumId: number): Promise<string | undefined> {
+  const stored = await page.evaluate(() =>
+    window.__kelmoraModel?.prefs.getString("CHANGEORDERNUMBER1"),
+  );
+  const list = JSON.parse(stored ?? "[]") as Record<string, string>[];
+  return list.find((entry) => typeof entry[String(blNumId)] === "string")?.[String(blNumId)];
+}
+
+/** The pending rows of the editor's store, while the editor is open: kind and photo names. */
+export async function storedRows(page: Page) {
+  return page.evaluate(() =>
+    (window.__kelmoraModel?.menuEditDatabase.menuEditBox.values ?? []).map((row) => ({
+      modType: row.modType,
+      submitted: row.submitted,
+      photo_path1: row.photo_path1,
+      photo_path2: row.photo_path2,
+    })),
+  );
+}
+
+/** Whether the editor's photo folder holds the file. */
+export async function photoExists(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(async (file) => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    return model.ports.files.exists(`${model.documentsDirectory}/menuedit/${file}`);
+  }, name);
 }

@@ -1,41 +1,14 @@
-import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 import {
   answerAlert,
   badge,
+  changeNumberOf,
+  dishRow,
+  editAbalone,
   floatingBadge,
   openEditor,
-  pickAndCrop,
   startAsStaff,
 } from "./menu-edit-helpers";
-
-/** The dish row of the table editor's open tab. */
-function dishRow(page: Page, name: string) {
-  return page.getByTestId("menu-table-editor").getByTestId("dish-row").filter({ hasText: name });
-}
-
-/** Edits the abalone rice's first price and photo on the dish edit page, and saves. */
-async function editAbalone(page: Page, price: string): Promise<void> {
-  const home = page.getByTestId("menu-edit-home");
-  await home.locator('[data-row="modMenuItem"]').click();
-  const table = page.getByTestId("menu-table-editor");
-  await expect(table.getByRole("tab")).toHaveText(["1", "2", "3", "4", "5", "6"]);
-  await expect(dishRow(page, "Braised Abalone")).toContainText("$1,200.00");
-  await expectAccessible(page);
-  await dishRow(page, "Braised Abalone").locator("button").nth(1).click();
-  const dish = page.getByTestId("menu-edit-dish");
-  const first = dish.getByRole("textbox", { name: "Price(1)" });
-  await expect(first).toHaveValue("$1,200.00");
-  await expect(dish.getByRole("textbox", { name: "Price(2)" })).toHaveCount(0);
-  await expectAccessible(page);
-  await first.fill(price);
-  await pickAndCrop(page, () => dish.getByTestId("dish-edit-picture").click(), 750, 750, true);
-  await expect(dish.getByTestId("dish-edit-picture").locator("img")).toBeVisible();
-  await dish.getByRole("button", { name: "Save" }).click();
-  await expect(dish).toBeHidden();
-  await table.getByRole("button", { name: "Back" }).click();
-  await expect(table).toBeHidden();
-}
 
 test.describe("submitting the staff's menu changes", () => {
   test("a new price and photo go up, are published, and the home loads the new menu", async ({
@@ -43,12 +16,13 @@ test.describe("submitting the staff's menu changes", () => {
     request,
     service,
   }) => {
+    // The throttled upload takes its time.
+    test.setTimeout(90_000);
     await startAsStaff(page, request, "3009,2002");
     await openEditor(page);
-    const numberBefore = await page.evaluate(() =>
-      window.__kelmoraModel?.prefs.getString("CHANGEORDERNUMBER1"),
-    );
     await editAbalone(page, "$1,250.00");
+    const sentNumber = await changeNumberOf(page, 3009);
+    expect(sentNumber).toMatch(/^\d+$/);
     await expect(badge(page)).toHaveText("1");
 
     await page.getByRole("button", { name: "Cart: 1" }).click();
@@ -63,7 +37,7 @@ test.describe("submitting the staff's menu changes", () => {
       offline: false,
       latency: 0,
       downloadThroughput: -1,
-      uploadThroughput: 64 * 1024,
+      uploadThroughput: 32 * 1024,
     });
     const detailsBefore = (await service.received("getRestaurantInfo2")).length;
     await submit.evaluate((element) => {
@@ -116,7 +90,6 @@ test.describe("submitting the staff's menu changes", () => {
       (body) => "changeRef" in body,
     );
     expect(batches).toHaveLength(1);
-    const sentNumber = JSON.parse(numberBefore ?? "[]")[0]["3009"];
     expect(batches[0]).toMatchObject({
       blNumId: 3009,
       changeRef: sentNumber,
@@ -142,10 +115,7 @@ test.describe("submitting the staff's menu changes", () => {
     await expect
       .poll(async () => (await service.received("getRestaurantInfo2")).length - detailsBefore)
       .toBe(3);
-    const numberAfter = await page.evaluate(() =>
-      window.__kelmoraModel?.prefs.getString("CHANGEORDERNUMBER1"),
-    );
-    const newNumber = JSON.parse(numberAfter ?? "[]")[0]["3009"];
+    const newNumber = await changeNumberOf(page, 3009);
     expect(newNumber).toMatch(/^\d+$/);
     expect(newNumber).not.toBe(sentNumber);
     await expect(floatingBadge(page)).toHaveAttribute("data-shown", "false");
