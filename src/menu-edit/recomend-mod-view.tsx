@@ -14,22 +14,7 @@ import { BackArrowIcon, UpArrowIcon } from "../views/icons";
 import { GetDishImage } from "../views/images/dish-images";
 import { ForwardIcon } from "./menu-edit-icons";
 import styles from "./menu-edit.module.css";
-
-/** The recommended list after an edit; adding a dish already listed changes nothing. */
-export function addRecommended(list: readonly CatList[], dish: CatList): CatList[] {
-  if (list.some((listed) => listed.foodcode === dish.foodcode)) return [...list];
-  return [dish, ...list];
-}
-
-export function moveToTop(list: readonly CatList[], index: number): CatList[] {
-  const moved = list[index];
-  if (moved === undefined) return [...list];
-  return [moved, ...list.slice(0, index), ...list.slice(index + 1)];
-}
-
-function sameCodes(a: readonly CatList[], b: readonly CatList[]): boolean {
-  return a.length === b.length && a.every((dish, index) => dish.foodcode === b[index]?.foodcode);
-}
+import { addRecommended, moveToTop, sameCodes } from "./recommended-list";
 
 const TILE_HEIGHT = 50;
 
