@@ -80,3 +80,31 @@ test.describe("the staff menu editor's home", () => {
     await expectAccessible(page);
   });
 });
+
+test.describe("the editor home's ordering switch under faults", () => {
+  for (const [fault, why] of [
+    [{ status: 500 }, "a server error"],
+    [{ status: 200, body: "<html>oops</html>" }, "an answer that is not JSON"],
+    [{ drop: true }, "a dropped connection"],
+  ] as const) {
+    test(`keeps the switch on ${why} and sends it once the fault is cleared`, async ({
+      page,
+      request,
+      service,
+    }) => {
+      await startAsStaff(page, request, "3009");
+      await openEditor(page);
+      const dineIn = page.getByTestId("menu-edit-home").locator('[data-switch="dineIn"]');
+      await expect(dineIn).toBeChecked();
+      await service.setFault("branchAdminRequest", fault);
+      await dineIn.click();
+      await answerAlert(page, "", "OK");
+      await expect(dineIn).toBeChecked();
+      await request.delete("/__dev/fault");
+      await dineIn.click();
+      await expect(dineIn).not.toBeChecked();
+      const sent = await service.received("branchAdminRequest");
+      expect(sent.at(-1)).toMatchObject({ modifyRequestArray: [{ modType: 11 }] });
+    });
+  }
+});

@@ -85,6 +85,7 @@ export const EditMenuTableList = observer(function EditMenuTableList({
   );
   return (
     <WindowedRows
+      className={styles.windowFill}
       count={rows.length}
       rowHeight={ROW_HEIGHT * textScale}
       header={header}

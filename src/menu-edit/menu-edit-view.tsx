@@ -42,6 +42,8 @@ export const MenuEditView = observer(function MenuEditView({
   const [photos, setPhotos] = useState<{ large: string; small: string }>();
   const [photoFlag, setPhotoFlag] = useState(false);
   const [saving, setSaving] = useState(false);
+  // Half the screen's width, as the picture's square.
+  const [side] = useState(() => Math.min(300, Math.round(window.innerWidth / 2)));
   const localLarge = useLocalPicture(
     model.ports.files,
     photos === undefined ? undefined : menuEditFile(model, photos.large),
@@ -114,6 +116,7 @@ export const MenuEditView = observer(function MenuEditView({
           <button
             type="button"
             className={styles.dishPictureButton}
+            style={{ width: side, height: side }}
             aria-label={text("PRESSTOEDIT")}
             data-testid="dish-edit-picture"
             onClick={() => void newPhoto().catch(debugPrint)}
@@ -124,7 +127,7 @@ export const MenuEditView = observer(function MenuEditView({
               <GetDishImage
                 id={blNumId}
                 small={false}
-                width={300}
+                width={side}
                 radius={0}
                 smallPath=""
                 largePath={dish.photopath1}

@@ -121,6 +121,7 @@ export const RecomendModView = observer(function RecomendModView({
         <section className={styles.column} aria-label={text("ALLFOOD")}>
           <h2 className={styles.columnHeading}>{text("ALLFOOD")}</h2>
           <WindowedRows
+            className={styles.windowFill}
             count={all.length}
             rowHeight={TILE_HEIGHT * textScale}
             label={text("ALLFOOD")}
