@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { extname } from "node:path";
 import { Hono } from "hono";
 import type { DevEnv } from "./hono-env";
+import { MenuEditBook } from "./menu-edit-book";
 import type { JsonMap } from "./json";
 import type { DevState } from "./state";
 
@@ -70,7 +71,11 @@ export function uploadRoutes(state: DevState): Hono<DevEnv> {
         fileSize,
       })),
     });
-    return c.json({ totalUploadCount: uploadFileArray.length, uploadFileArray });
+    // "/__dev/menu-edit" may have it miscount, as a faulty service would.
+    const mode = MenuEditBook.of(state).uploadCount;
+    const count = uploadFileArray.length;
+    const totalUploadCount = mode === "text" ? String(count) : mode === "wrong" ? count - 1 : count;
+    return c.json({ totalUploadCount, uploadFileArray });
   });
   return routes;
 }

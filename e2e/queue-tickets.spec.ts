@@ -205,7 +205,7 @@ test.describe("my queue tickets", () => {
 
     await rows.nth(1).getByRole("button", { name: "Delete A050" }).click();
     const confirm = page.getByRole("alertdialog");
-    await expect(confirm).toContainText("Delete this ticket?");
+    await expect(confirm).toContainText("Are you sure you want to delete it?");
     await confirm.getByRole("button", { name: "Cancel" }).click();
     await expect(rows).toHaveCount(2);
     await rows.nth(1).getByRole("button", { name: "Delete A050" }).click();

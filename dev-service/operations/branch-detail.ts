@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { newestPublishedMap, readJsonFixture } from "../fixture-files";
 import { isId, isJsonMap, type JsonMap } from "../json";
+import { MenuEditBook } from "../menu-edit-book";
 import { refused, success, type OperationRegistry, type OperationRequest } from "../registry";
 
 /** The service's codes for branch, merchant and shop-token requests it refuses. */
@@ -36,6 +37,21 @@ async function restaurantInfo({ body, state }: OperationRequest): Promise<JsonMa
   }
   if (!isJsonMap(detail))
     throw new TypeError(`fixtures/branch-detail/${blNumId}.json is no object`);
+  if (isJsonMap(detail.branch)) {
+    const book = MenuEditBook.of(state);
+    const name = detail.branch.jsonMenuFname;
+    detail.branch = {
+      ...detail.branch,
+      ...book.branchPictures.get(blNumId),
+      ...(book.suppress.get(blNumId)?.dinein === undefined
+        ? {}
+        : { adminSuppressDinein: book.suppress.get(blNumId)?.dinein }),
+      ...(book.suppress.get(blNumId)?.takeaway === undefined
+        ? {}
+        : { adminSuppressTakeaway: book.suppress.get(blNumId)?.takeaway }),
+      jsonMenuFname: typeof name === "string" ? book.menuNameOnPoll(blNumId, name) : name,
+    };
+  }
   const setting = state.tables.reservationSettings.get(blNumId);
   if (setting !== undefined && isJsonMap(detail.branch)) {
     detail.branch = { ...detail.branch, reservationSetting: setting };

@@ -5,10 +5,17 @@ import { MenuRetCode } from "./menus";
 
 const service = useDevService();
 
-async function call(operation: string, keys: Record<string, unknown>) {
+/** Calls as a new user, staff of `staffOf` (branch ids joined by ","; "" for none). */
+async function call(
+  operation: string,
+  keys: Record<string, unknown>,
+  staffOf = "2001,2002,3009",
+  family = "zorApi",
+) {
   const signer = await service.issueUser();
+  if (staffOf !== "") await service.makeStaff(signer.userId, staffOf);
   const envelope = buildEnvelope({ userId: signer.userId, credential: signer.credential });
-  const response = await service.http.post(`/zorApi/${operation}`, { ...envelope, ...keys });
+  const response = await service.http.post(`/${family}/${operation}`, { ...envelope, ...keys });
   return response.data as Record<string, unknown>;
 }
 
@@ -133,5 +140,103 @@ describe("publishUploadedFile", () => {
     expect(unknown.retCode).toBe(MenuRetCode.unknownBranch);
     const noList = await call("publishUploadedFile", { blNumId: 2001, pubItemArray: "x" });
     expect(noList.retCode).toBe(MenuRetCode.badRequest);
+  });
+});
+
+describe("the staff editor's changes", () => {
+  async function detail(blNumId: number): Promise<Record<string, unknown>> {
+    const answer = await call("getRestaurantInfo2", { blNumId }, "", "kmApi2");
+    return answer.branch as Record<string, unknown>;
+  }
+
+  async function control(body: Record<string, unknown>) {
+    return service.http.post("/__dev/menu-edit", body, { validateStatus: () => true });
+  }
+
+  it("refuses the staff of other branches", async () => {
+    for (const operation of ["branchAdminRequest", "publishUploadedFile"]) {
+      const answer = await call(
+        operation,
+        { blNumId: 3009, modifyRequestArray: [{ modType: 11 }], pubItemArray: [] },
+        "2001",
+      );
+      expect(answer.retCode).toBe(MenuRetCode.notStaff);
+    }
+  });
+
+  it("sets the ordering switches that the detail then reports", async () => {
+    await call("branchAdminRequest", { blNumId: 3009, modifyRequestArray: [{ modType: 11 }] });
+    await call("branchAdminRequest", { blNumId: 3009, modifyRequestArray: [{ modType: 14 }] });
+    expect(await detail(3009)).toMatchObject({
+      adminSuppressDinein: true,
+      adminSuppressTakeaway: false,
+    });
+  });
+
+  it("writes a batch's menu once, and the detail names it on the third poll", async () => {
+    const batch = {
+      blNumId: 3009,
+      changeRef: "77123",
+      modifyRequestArray: [
+        { modType: 5, foodcode: "B101", price1: 1250, photo_path1: "FLB101-1.jpg" },
+        { modType: 3, recommended_foodcode: ["D201"] },
+        { modType: 7, foodcode: "N401", action: 1 },
+      ],
+    };
+    expect((await call("branchAdminRequest", batch)).retCode).toBe(0);
+    // A second sending of the same reference changes nothing more.
+    expect((await call("branchAdminRequest", batch)).retCode).toBe(0);
+    const names = [];
+    for (let poll = 0; poll < 4; poll++) names.push((await detail(3009)).jsonMenuFname);
+    expect(names).toEqual(["3009.json", "3009.json", "3009-77123.json", "3009-77123.json"]);
+    const menu = (await service.http.get("/branchMenu//3009-77123.json")).data;
+    expect(menu.recommended_foodcode).toEqual(["D201"]);
+    expect(
+      menu.catlist.find((dish: { foodcode: string }) => dish.foodcode === "B101"),
+    ).toMatchObject({ price1: 1250, price2: 0, photopath1: "FLB101-1.jpg" });
+    const soldOut = await call("getBranchSoldOutList", { blNumId: 3009 });
+    expect(soldOut.items).toEqual([{ foodcode: "N401" }]);
+  });
+
+  it("never names the new file when told so", async () => {
+    expect((await control({ pollsUntilNamed: null })).status).toBe(200);
+    await call("branchAdminRequest", {
+      blNumId: 3009,
+      changeRef: "9",
+      modifyRequestArray: [{ modType: 4, foodcode: "A001", action: 1 }],
+    });
+    for (let poll = 0; poll < 5; poll++)
+      expect((await detail(3009)).jsonMenuFname).toBe("3009.json");
+    expect((await control({ pollsUntilNamed: 0 })).status).toBe(400);
+  });
+
+  it("serves a published photo under the branch's folder and keeps names in it", async () => {
+    const name = await upload(10);
+    const answer = await call("publishUploadedFile", {
+      blNumId: 3009,
+      pubItemArray: [published(name, { publishToNewFileName: "FLB101-1.jpg" })],
+    });
+    expect(answer.retCode).toBe(0);
+    const photo = await service.http.get("/image/menu/3009/FLB101-1.jpg", {
+      responseType: "arraybuffer",
+    });
+    expect(photo.data.byteLength).toBe(10);
+    const escaping = await call("publishUploadedFile", {
+      blNumId: 3009,
+      pubItemArray: [published(await upload(10), { publishToNewFileName: "../x.jpg" })],
+    });
+    expect(escaping.retCode).toBe(MenuRetCode.badRequest);
+  });
+
+  it.each([
+    ["text", "1"],
+    ["wrong", 0],
+  ])("counts an upload %s on demand", async (uploadCount, expected) => {
+    await control({ uploadCount });
+    const form = new FormData();
+    form.append("ipath", "");
+    form.append("ufile[]", new Blob([new Uint8Array(3)], { type: "image/jpeg" }), "a.jpg");
+    const response = await service.http.post("/upload/upload3.php", form);
+    expect(response.data.totalUploadCount).toBe(expected);
   });
 });

@@ -28,6 +28,7 @@ import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
 import styles from "./settings-view.module.css";
 import { BackButton } from "../views/back-button";
+import { openMERMainView } from "../menu-edit/mer-main-view";
 
 const ROW_ICON: Readonly<Record<Settings, ComponentType<{ size: number }>>> = {
   [Settings.language]: LanguageIcon,
@@ -49,7 +50,6 @@ const PENDING_ROUTE: Partial<Record<Settings, string>> = {
   [Settings.orderHistory]: "OrderHistoryPage",
   [Settings.notificationSetting]: "NotificationSettingPage",
   [Settings.accountBinding]: "AccountBindingPage",
-  [Settings.menuEditRec]: "MERMainView",
   [Settings.enquiry]: "SendEmailPage",
 };
 
@@ -97,6 +97,9 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
             Settings[row],
           )
           .catch(debugPrint);
+        return;
+      case Settings.menuEditRec:
+        void openMERMainView(model).catch(debugPrint);
         return;
       case Settings.logout:
         void confirmThen(model, "LOGOUT", "AREYOUSURE", "LOGOUT", () => controller.logout());

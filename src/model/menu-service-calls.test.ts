@@ -45,6 +45,7 @@ describe("httpGetbranchSoldOutList", () => {
 
 describe("httpUpdateFoodInfo", () => {
   it("sends every key of the map in the signed envelope, the map's keys winning", async () => {
+    await service.makeStaff(model.userId, "2001");
     const modreq = {
       blNumId: 2001,
       changeRef: "CH1",
@@ -64,6 +65,7 @@ describe("httpUpdateFoodInfo", () => {
 
 describe("httpPublishUploadedFile", () => {
   it("publishes the uploaded photos of a branch", async () => {
+    await service.makeStaff(model.userId, "2001");
     const photo = await uploadPhoto();
     const entry = {
       itemIdx: photo.fileIdx,

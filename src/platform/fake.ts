@@ -1,5 +1,6 @@
 import { WebBrightness } from "./brightness";
 import { FakeShare } from "./share";
+import { FakePhotos } from "./photos";
 import { FakeDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { MemoryFiles } from "./files/memory-files";
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   payApps: FakePayApps;
   brightness: WebBrightness;
   share: FakeShare;
+  photos: FakePhotos;
 }
 
 export interface FakePlatformOptions {
@@ -52,5 +54,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     payApps: new FakePayApps(),
     brightness: new WebBrightness(),
     share: new FakeShare(),
+    photos: new FakePhotos(),
   };
 }

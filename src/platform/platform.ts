@@ -5,6 +5,7 @@ import type { Files } from "./files/files";
 import type { Lifecycle } from "./lifecycle";
 import type { NativeChannel } from "./native";
 import type { PayApps } from "./pay-apps";
+import type { Photos } from "./photos";
 import type { Prefs } from "./prefs";
 import type { PushPort } from "./push";
 import type { SecureStore } from "./secure-store";
@@ -27,4 +28,5 @@ export interface Platform {
   payApps: PayApps;
   brightness: Brightness;
   share: Share;
+  photos: Photos;
 }

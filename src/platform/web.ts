@@ -1,5 +1,6 @@
 import { WebBrightness } from "./brightness";
 import { createShareWeb } from "./share";
+import { createPhotosWeb } from "./photos";
 import { WebDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { createFilesWeb } from "./files/files-web";
@@ -35,5 +36,6 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     payApps: import.meta.env.DEV || __TEST_HOOKS__ ? createPayAppsDev() : createPayAppsWeb(),
     brightness: new WebBrightness(),
     share: createShareWeb(),
+    photos: createPhotosWeb(),
   };
 }

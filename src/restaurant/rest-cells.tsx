@@ -340,6 +340,48 @@ export const RestShortListCell = observer(function RestShortListCell({
   );
 });
 
+/** A flat card of a branch: logo and photo, name, address and telephone; a tap runs `onTap`. */
+export const RestShortCell = observer(function RestShortCell({
+  model,
+  branch,
+  onTap,
+}: {
+  model: MainModel;
+  branch: AllResturant;
+  onTap: () => void;
+}) {
+  return (
+    <div className={styles.shortRow} data-testid="rest-short-cell">
+      <button type="button" className={styles.shortMain} onClick={onTap}>
+        <span className={styles.shortLogo}>
+          <GetRestImage
+            id={branch.blNumId}
+            small
+            width={56.25}
+            radius={5}
+            smallPath={branch.branchZepLogo1}
+            largePath={branch.branchZepPhoto1}
+          />
+        </span>
+        <span className={styles.shortTexts}>
+          <span className={styles.shortLine}>
+            <CopyIcon size={15} className={styles.lineIcon} />
+            <span className={styles.shortName}>{model.getResturantNameByLang(branch)}</span>
+          </span>
+          <span className={styles.shortLine}>
+            <PlaceIcon size={15} className={styles.lineIcon} />
+            <span>{model.getResturantAddressByLang(branch)}</span>
+          </span>
+          <span className={styles.shortLine}>
+            <PhoneIcon size={15} className={styles.lineIcon} />
+            <span>{branch.branchTel}</span>
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+});
+
 /**
  * The favourites row: logo, name, address, the branch's functions as buttons (each only when it
  * can be used now) and a copy button.

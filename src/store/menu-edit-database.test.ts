@@ -234,8 +234,18 @@ describe("createSubmitRecordforMenuEdit", () => {
   it.each([
     [
       "a dish edit with no new name or photos and two prices",
-      { kind: 5, foodcode: "B02", name: "T", prices: [price(18, "price1"), price(20, "price2")] },
+      { kind: 5, foodcode: "B02", name: "", prices: [price(18, "price1"), price(20, "price2")] },
       [{ modType: 5, foodcode: "B02", price1: 18, price2: 20 }],
+    ],
+    [
+      "a dish edit to a name of one character sends it (one Chinese character is a name)",
+      { kind: 5, foodcode: "B02", name: "粥", prices: [] },
+      [{ modType: 5, foodcode: "B02", foodname: "粥" }],
+    ],
+    [
+      "availability by a keyword that matched nothing sends nothing",
+      { kind: 7, foodcode: "", name: "peanut", action: "1" },
+      [],
     ],
     [
       "a dish edit whose second price is 0 keeps each price on its own field",

@@ -36,7 +36,8 @@ class RequestFiles {
 
 function dishEditEntry(row: MenuEdit, files: RequestFiles): JsonMap {
   const entry: JsonMap = { modType: MenuEditKind.dishEdit, foodcode: row.foodcode };
-  if (row.foodname.length >= 2) entry.foodname = row.foodname;
+  // Any changed name is sent: one character is a whole name in Chinese.
+  if (row.foodname !== "") entry.foodname = row.foodname;
   if (row.photo_path2 !== "") {
     entry.photo_path2 = row.photo_path2;
     files.add(row.photo_path2, row.orgPhotoPath2, "image/menu");
@@ -70,8 +71,10 @@ function changeEntries(row: MenuEdit, files: RequestFiles): JsonMap[] {
       return [dishEditEntry(row, files)];
     case MenuEditKind.availabilityByKeyword: {
       const action = actionNumber(row);
+      // A keyword that matched no dish carries no code: an entry with "" would name no dish.
       return row.foodcode
         .split(",")
+        .filter((foodcode) => foodcode !== "")
         .map((foodcode) => ({ modType: row.modType, foodcode, action }));
     }
     default:

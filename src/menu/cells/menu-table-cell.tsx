@@ -3,7 +3,7 @@ import { displayMoneyinCurrency } from "../../common/money";
 import { text } from "../../common/translations";
 import type { MainModel } from "../../model/main-model";
 import type { DisplayItem } from "../../records/display-item";
-import { GetDishImage } from "../../views/images/dish-images";
+import { GetDishImage, GetModDishImage } from "../../views/images/dish-images";
 import type { MyMenuController } from "../my-menu-controller";
 import { CellOrderCount } from "./cell-order-count";
 import styles from "./cells.module.css";
@@ -33,6 +33,8 @@ interface MenuTableCellProps extends MenuCellActions {
   menuItemOp: boolean;
   /** The staff editor: a tap reaches the action whatever the row's marks. */
   editor?: boolean;
+  /** The staff editor's menu: a photo of its "menuedit/" folder shows from the local file. */
+  editedPhotos?: boolean;
 }
 
 /** A dish row of the list and left-column layouts. */
@@ -50,6 +52,7 @@ export const MenuTableCell = observer(function MenuTableCell({
   leftInset,
   menuItemOp,
   editor = false,
+  editedPhotos = false,
   onTap,
   onAdd,
   onSubtract,
@@ -78,15 +81,29 @@ export const MenuTableCell = observer(function MenuTableCell({
           if (!state.blocked) onPicture(rows, index);
         }}
       >
-        <GetDishImage
-          id={blNumId}
-          small
-          width={picture}
-          radius={5}
-          smallPath={dish.photo_path2}
-          largePath={dish.photopath1}
-          setType={dish.settype}
-        />
+        {editedPhotos ? (
+          <GetModDishImage
+            id={blNumId}
+            small
+            width={picture}
+            radius={5}
+            smallPath={dish.photo_path2}
+            largePath={dish.photopath1}
+            setType={dish.settype}
+            documentsDirectory={model.documentsDirectory}
+            files={model.ports.files}
+          />
+        ) : (
+          <GetDishImage
+            id={blNumId}
+            small
+            width={picture}
+            radius={5}
+            smallPath={dish.photo_path2}
+            largePath={dish.photopath1}
+            setType={dish.settype}
+          />
+        )}
         <DishMarks
           lang={model.currentLang}
           recommended={controller.recommendList.includes(dish.foodcode)}

@@ -1,0 +1,72 @@
+import type { MainModel } from "../model/main-model";
+import { IngredentSearchView } from "./ingredent-search-view";
+import { METableView } from "./me-table-view";
+import { MERecordView } from "./me-record-view";
+import { MenuEditSubmitView } from "./menu-edit-submit-view";
+import type { MERMainController } from "./mer-main-controller";
+import { MenuModifyItem } from "./menu-modify-item";
+import { RecomendModView } from "./recomend-mod-view";
+
+/**
+ * Opens the editing page of a home row (or, for "submit", the submission page) for the chosen
+ * branch; answers what the page popped with.
+ */
+export async function openEditorPage(
+  model: MainModel,
+  home: MERMainController,
+  kind: MenuModifyItem | "submit",
+): Promise<unknown> {
+  const { blNumId, changeNumber, menu } = home;
+  if (kind === "submit") {
+    return model.ui.pushView(
+      <MenuEditSubmitView model={model} blNumId={blNumId} changeNumber={changeNumber} />,
+      "MenuEditSubmitView",
+    );
+  }
+  if (menu === undefined) return undefined;
+  switch (kind) {
+    case MenuModifyItem.modMenuItem:
+    case MenuModifyItem.modFoodItemAvail: {
+      const detail = await model.resolveCacheRestuarantInfo(blNumId, true);
+      if (detail === undefined) return undefined;
+      return model.ui.pushView(
+        <METableView
+          model={model}
+          blNumId={blNumId}
+          mode={kind === MenuModifyItem.modMenuItem ? 5 : 4}
+          changeNumber={changeNumber}
+          menu={menu}
+          detail={detail}
+        />,
+        "METableView",
+      );
+    }
+    case MenuModifyItem.modRecommendList:
+      return model.ui.pushView(
+        <RecomendModView model={model} blNumId={blNumId} changeNumber={changeNumber} menu={menu} />,
+        "RecomendModView",
+      );
+    case MenuModifyItem.modAvailByIngredient:
+      return model.ui.pushView(
+        <IngredentSearchView
+          model={model}
+          blNumId={blNumId}
+          changeNumber={changeNumber}
+          menu={menu}
+        />,
+        "IngredentSearchView",
+      );
+    case MenuModifyItem.menuEditedRecord:
+      return model.ui.pushView(
+        <MERecordView
+          model={model}
+          blNumId={blNumId}
+          branchName={model.getResturantNameOnly(blNumId)}
+          menu={menu}
+        />,
+        "MERecordView",
+      );
+    default:
+      return undefined;
+  }
+}
