@@ -9,6 +9,7 @@ import { PushHub } from "./push";
 import { OperationRegistry } from "./registry";
 import { attachIdentityFile } from "./identity-file";
 import { DevState } from "./state";
+import { shopSiteRoutes } from "./eshop/shop-site";
 import { staticFileRoutes } from "./static-files";
 import { uploadRoutes } from "./upload";
 
@@ -47,6 +48,7 @@ export function createApp(
   app.use(faultMiddleware(state.faults));
   app.route("/", controlRoutes(state, push, registry));
   app.route("/", operationRoutes(registry, state));
+  app.route("/", shopSiteRoutes(state));
   app.route("/", staticFileRoutes());
   app.route("/", uploadRoutes(state));
   app.notFound((c) => c.json({ error: "not found" }, 404));

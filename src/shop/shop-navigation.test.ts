@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { classifyShopNavigation } from "./shop-navigation";
+import { classifyShopNavigation, type ShopNavigation } from "./shop-navigation";
 
 const SHOP = "shop.kelmora.example";
 
@@ -83,7 +83,7 @@ describe("classifyShopNavigation", () => {
       "an Alipay package on another host starts nothing",
     ],
     [`https://${SHOP}/tea/?s=/wap/goods/7`, { kind: "pass" }, "an ordinary shop page"],
-  ])("%s", (address, expected) => {
+  ] as [string, ShopNavigation, string][])("%s", (address, expected) => {
     expect(classifyShopNavigation(address, SHOP)).toEqual(expected);
   });
 
