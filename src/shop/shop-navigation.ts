@@ -1,15 +1,5 @@
 import { tryToDecodeJson } from "../common/conversions";
-
-/** What WeChat Pay takes to start a payment: the seven keys of the shop's package. */
-export interface WeChatPayRequest {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  timestamp: number;
-  sign: string;
-}
+import type { WeChatPayRequest } from "../platform/pay-apps";
 
 /**
  * What the shop web view does with one navigation of the shop site: start WeChat Pay (and let the
