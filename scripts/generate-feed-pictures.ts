@@ -11,6 +11,7 @@ import { deflateSync } from "node:zlib";
 type Rgb = readonly [number, number, number];
 
 const IMAGE_DIR = join(import.meta.dirname, "../dev-service/fixtures/image");
+const ASSET_DIR = join(import.meta.dirname, "../public/assets/icon");
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -147,8 +148,24 @@ function moving(width: number, height: number, ground: string, spot: string, cou
   return gif(width, height, palette, frames, 30);
 }
 
-function write(path: string, bytes: Buffer): void {
-  const target = join(IMAGE_DIR, path);
+/** The post's restaurant button: a white bowl with chopsticks on the accent colour, round. */
+function orderIcon(size: number): Buffer {
+  const accent = hex("#ff3e00");
+  const white: Rgb = [255, 255, 255];
+  const c = size / 2;
+  return png(size, size, (x, y) => {
+    const [dx, dy] = [x - c, y - c];
+    if (dx * dx + dy * dy > c * c) return white;
+    const bowl = dy > 0 && dy < size * 0.22 && dx * dx + (dy * 1.8) ** 2 < (size * 0.32) ** 2;
+    const rim = Math.abs(dy) < size * 0.03 && Math.abs(dx) < size * 0.32;
+    const sticks =
+      dy < 0 && dy > -size * 0.3 && Math.abs(dx + dy * 0.5 - size * 0.05) < size * 0.025;
+    return bowl || rim || sticks ? white : accent;
+  });
+}
+
+function write(path: string, bytes: Buffer, folder = IMAGE_DIR): void {
+  const target = join(folder, path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, bytes);
 }
@@ -180,3 +197,4 @@ for (const [name, from, to] of POSTS) {
   write(`streamPreview/${name}_s.png`, still(120, 120, from, to));
 }
 write("streamPreview/sakura_ramen_steam.gif", moving(185, 120, "#b71c1c", "#ffffff", 4));
+write("ordernew_s.png", orderIcon(66), ASSET_DIR);
