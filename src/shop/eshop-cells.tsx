@@ -10,6 +10,14 @@ import { shopHeroTags, type EShopSelect } from "./eshop-selection";
 import { eShopImageLink } from "./shop-links";
 import styles from "./eshop-cells.module.css";
 
+/**
+ * The name that names a shop's control for assistive technology: the shown name, or, where the
+ * shop has none in the current language (a Simplified Chinese name may be empty), another.
+ */
+export function shopLabel(model: MainModel, shop: EShop): string {
+  return model.getShopNameByLang(shop) || shop.nameZht || shop.nameEn;
+}
+
 /** How long a small cell ignores a second tap. */
 const TAP_GUARD_MS = 1000;
 
@@ -58,6 +66,7 @@ export const EShopCardList = observer(function EShopCardList({
       type="button"
       className={styles.card}
       data-hero={heroString}
+      aria-label={shopLabel(model, shop)}
       data-testid="eshop-card"
       onClick={() =>
         onSelect({
@@ -132,6 +141,7 @@ export const SmalleShopGridCell = observer(function SmalleShopGridCell({
       type="button"
       className={styles.small}
       data-hero={heroString}
+      aria-label={shopLabel(model, shop)}
       data-testid="eshop-small-cell"
       onClick={onTap}
     >
@@ -160,6 +170,7 @@ export const EShopShortListCell = observer(function EShopShortListCell({
       type="button"
       className={styles.row}
       data-hero={shopHeroTags.search(shopId)}
+      aria-label={shopLabel(model, shop)}
       data-testid="eshop-short-cell"
       onClick={() => onSelect(shop)}
     >

@@ -5,6 +5,7 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { EShop } from "../records/online-shop";
 import { assetUrl, imageOrigin } from "../views/images/image-host";
+import { shopLabel } from "./eshop-cells";
 import { shopHeroTags, type EShopSelect } from "./eshop-selection";
 import { wholeShopImageLink } from "./shop-links";
 import styles from "./eshop-main-slider-view.module.css";
@@ -97,7 +98,7 @@ function Slider({
               <button
                 type="button"
                 className={styles.banner}
-                aria-label={`${model.getShopNameByLang(banner.shop)} (${index + 1} / ${banners.length})`}
+                aria-label={`${shopLabel(model, banner.shop)} (${index + 1} / ${banners.length})`}
                 data-current={index === current}
                 data-hero={shopHeroTags.slider(banner.shop.shopId)}
                 data-shop={banner.shop.shopId}
