@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { classifyShopNavigation, type ShopNavigation } from "./shop-navigation";
 
@@ -34,56 +33,64 @@ function without(key: string): string {
 }
 
 describe("classifyShopNavigation", () => {
-  it.each([
-    [
-      `https://${SHOP}/tea/?s=/wap/pay/wchatpay&b64PayPackage=${WECHAT_PACKAGE}`,
-      { kind: "weChat", request: { ...WECHAT_KEYS, timestamp: 1798675200 } },
-      "a WeChat package on the shop's host gives its seven keys",
-    ],
-    [
-      `https://${SHOP}/tea/?s=/wap/pay/alipayhk&b64PayPackage=${ALIPAY_PACKAGE}`,
-      { kind: "aliPay", orderText: ALIPAY_ORDER },
-      "an Alipay package gives the order text (UTF-8 kept)",
-    ],
-    [
-      `https://${SHOP}/tea/?s=/wap/pay/wchatpay/alipayhk&b64PayPackage=${WECHAT_PACKAGE}`,
-      { kind: "weChat", request: { ...WECHAT_KEYS, timestamp: 1798675200 } },
-      "naming both is WeChat",
-    ],
-    [
-      `https://${SHOP}/tea/?s=/wap/pay/wchatpay&to=alipayhk`,
-      { kind: "pass" },
-      "wchatpay without a package goes on to the other rules",
-    ],
-    [
-      `https://${SHOP}/tea/?s=/wap/pay/wchatpay&next=upwrp://pay`,
-      { kind: "unionPay" },
-      "wchatpay without a package can still be UnionPay",
-    ],
-    ["upwrp://pay?tn=42", { kind: "unionPay" }, "the UnionPay scheme"],
-    ["https://mcashier.95516.com/mobile/pay?tn=42", { kind: "unionPay" }, "the UnionPay cashier"],
-    [
-      "https://wallet.95516.com/hybrid_v3/html/help/download.html",
-      { kind: "unionPay" },
-      "the UnionPay download page",
-    ],
-    [
-      "https://mcashier.95516.com.evil.example/pay",
-      { kind: "pass" },
-      "a host that merely starts like UnionPay's",
-    ],
-    [
-      `https://other.example/?s=/wap/pay/wchatpay&b64PayPackage=${WECHAT_PACKAGE}`,
-      { kind: "pass" },
-      "a WeChat package on another host starts nothing",
-    ],
-    [
-      `https://other.example/?s=alipayhk&b64PayPackage=${ALIPAY_PACKAGE}`,
-      { kind: "pass" },
-      "an Alipay package on another host starts nothing",
-    ],
-    [`https://${SHOP}/tea/?s=/wap/goods/7`, { kind: "pass" }, "an ordinary shop page"],
-  ] as [string, ShopNavigation, string][])("%s", (address, expected) => {
+  it.each(
+    (
+      [
+        [
+          `https://${SHOP}/tea/?s=/wap/pay/wchatpay&b64PayPackage=${WECHAT_PACKAGE}`,
+          { kind: "weChat", request: { ...WECHAT_KEYS, timestamp: 1798675200 } },
+          "a WeChat package on the shop's host gives its seven keys",
+        ],
+        [
+          `https://${SHOP}/tea/?s=/wap/pay/alipayhk&b64PayPackage=${ALIPAY_PACKAGE}`,
+          { kind: "aliPay", orderText: ALIPAY_ORDER },
+          "an Alipay package gives the order text (UTF-8 kept)",
+        ],
+        [
+          `https://${SHOP}/tea/?s=/wap/pay/wchatpay/alipayhk&b64PayPackage=${WECHAT_PACKAGE}`,
+          { kind: "weChat", request: { ...WECHAT_KEYS, timestamp: 1798675200 } },
+          "naming both is WeChat",
+        ],
+        [
+          `https://${SHOP}/tea/?s=/wap/pay/wchatpay&to=alipayhk`,
+          { kind: "pass" },
+          "wchatpay without a package goes on to the other rules",
+        ],
+        [
+          `https://${SHOP}/tea/?s=/wap/pay/wchatpay&next=upwrp://pay`,
+          { kind: "unionPay" },
+          "wchatpay without a package can still be UnionPay",
+        ],
+        ["upwrp://pay?tn=42", { kind: "unionPay" }, "the UnionPay scheme"],
+        [
+          "https://mcashier.95516.com/mobile/pay?tn=42",
+          { kind: "unionPay" },
+          "the UnionPay cashier",
+        ],
+        [
+          "https://wallet.95516.com/hybrid_v3/html/help/download.html",
+          { kind: "unionPay" },
+          "the UnionPay download page",
+        ],
+        [
+          "https://mcashier.95516.com.evil.example/pay",
+          { kind: "pass" },
+          "a host that merely starts like UnionPay's",
+        ],
+        [
+          `https://other.example/?s=/wap/pay/wchatpay&b64PayPackage=${WECHAT_PACKAGE}`,
+          { kind: "pass" },
+          "a WeChat package on another host starts nothing",
+        ],
+        [
+          `https://other.example/?s=alipayhk&b64PayPackage=${ALIPAY_PACKAGE}`,
+          { kind: "pass" },
+          "an Alipay package on another host starts nothing",
+        ],
+        [`https://${SHOP}/tea/?s=/wap/goods/7`, { kind: "pass" }, "an ordinary shop page"],
+      ] as [string, ShopNavigation, string][]
+    ).map(([address, expected, why]) => [why, address, expected] as const),
+  )("%s", (_why, address, expected) => {
     expect(classifyShopNavigation(address, SHOP)).toEqual(expected);
   });
 
@@ -91,6 +98,10 @@ describe("classifyShopNavigation", () => {
     ["not Base64", "%%%not*base64"],
     ["not UTF-8", btoa("\xff\xfe<xml/>")],
     ["not XML", base64("<xml><pay_info>open")],
+    ["with crossed tags", base64("<xml><pay_info><a></pay_info></a></xml>")],
+    ["with two roots", base64("<xml/><pay_info>{}</pay_info>")],
+    ["with text around the root", base64("junk<xml><pay_info>{}</pay_info></xml>")],
+    ["with an unknown entity", base64("<xml><pay_info>&nbsp;</pay_info></xml>")],
     ["no pay_info", base64("<xml><other>1</other></xml>")],
     ["not JSON", base64(xmlOf("appid=wx1234"))],
     ["without appid", without("appid")],
@@ -106,6 +117,16 @@ describe("classifyShopNavigation", () => {
       SHOP,
     );
     expect(result.kind).toBe("broken");
+  });
+
+  it("reads the text of pay_info as XML does: entities, character data, nested text", () => {
+    const keys = JSON.stringify(WECHAT_KEYS);
+    // The "i" of "appid" as a character reference, a part in an element, the rest as CDATA.
+    const info = `${keys.slice(0, 5)}&#105;${keys.slice(6, 20)}<b>${keys.slice(20, 30)}</b><![CDATA[${keys.slice(30)}]]>`;
+    const xml = `<?xml version="1.0"?>\n<!-- package --><xml a="1"><x/><pay_info>${info}</pay_info><pay_info>{}</pay_info></xml>\n`;
+    expect(
+      classifyShopNavigation(`https://${SHOP}/?s=wchatpay&b64PayPackage=${base64(xml)}`, SHOP),
+    ).toEqual({ kind: "weChat", request: { ...WECHAT_KEYS, timestamp: 1798675200 } });
   });
 
   it("an Alipay package without pay_info is broken", () => {

@@ -1,5 +1,6 @@
 import { tryToDecodeJson } from "../common/conversions";
 import type { WeChatPayRequest } from "../platform/pay-apps";
+import { xmlElementText } from "./pay-package-xml";
 
 /**
  * What the shop web view does with one navigation of the shop site: start WeChat Pay (and let the
@@ -67,13 +68,14 @@ export function decodePayInfo(address: string): string {
   } catch {
     throw new PayPackageError("the package is not UTF-8 text");
   }
-  const document = new DOMParser().parseFromString(xml, "application/xml");
-  if (document.getElementsByTagName("parsererror").length > 0) {
+  let info: string | undefined;
+  try {
+    info = xmlElementText(xml, "pay_info");
+  } catch {
     throw new PayPackageError("the package is not XML");
   }
-  const info = document.getElementsByTagName("pay_info")[0];
   if (info === undefined) throw new PayPackageError("the package has no pay_info");
-  return info.textContent;
+  return info;
 }
 
 function keyText(map: Record<string, unknown>, key: string): string {
