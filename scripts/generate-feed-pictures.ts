@@ -34,22 +34,24 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return out;
 }
 
-/** An RGB PNG of the picture that `colour(x, y)` draws. */
-function png(width: number, height: number, colour: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+/** An RGBA PNG of the picture that `colour(x, y)` draws; undefined is a transparent pixel. */
+function png(
+  width: number,
+  height: number,
+  colour: (x: number, y: number) => Rgb | undefined,
+): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
+    const row = y * (width * 4 + 1);
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = colour(x, y);
-      raw[row + 1 + x * 3] = r;
-      raw[row + 2 + x * 3] = g;
-      raw[row + 3 + x * 3] = b;
+      const pixel = colour(x, y);
+      if (pixel) raw.set([...pixel, 255], row + 1 + x * 4);
     }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", header),
@@ -155,7 +157,7 @@ function orderIcon(size: number): Buffer {
   const c = size / 2;
   return png(size, size, (x, y) => {
     const [dx, dy] = [x - c, y - c];
-    if (dx * dx + dy * dy > c * c) return white;
+    if (dx * dx + dy * dy > c * c) return undefined;
     const bowl = dy > 0 && dy < size * 0.22 && dx * dx + (dy * 1.8) ** 2 < (size * 0.32) ** 2;
     const rim = Math.abs(dy) < size * 0.03 && Math.abs(dx) < size * 0.32;
     const sticks =

@@ -130,7 +130,8 @@ export const StreamCell = observer(function StreamCell({
     post.hashTag === "" ? null : (
       <div className={styles.hashLine}>{attributed(false, 2, post.hashTag, 16)}</div>
     );
-  const width = Math.max(0, (model.screenWidth || window.innerWidth) - 20);
+  // Inside the cell's margins and padding, 10 a side each.
+  const width = Math.max(0, (model.screenWidth || window.innerWidth) - 40);
 
   return (
     <article

@@ -11,7 +11,7 @@ describe("videoLayoutWeights", () => {
     [7, [[3, 7]], "seven in ten wide"],
     [14, [[0, 10]], "above the range is held to 10"],
     [-3, [[10, 0]], "below it to 0"],
-  ])("%s gives %j (%s)", (layout, expected) => {
+  ] as [number | undefined, number[][], string][])("%s gives %j (%s)", (layout, expected) => {
     expect([...videoLayoutWeights(layout)]).toEqual(expected);
   });
 });
