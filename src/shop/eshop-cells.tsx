@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { sleep } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
 import type { MainModel } from "../model/main-model";
 import type { EShop } from "../records/online-shop";
+import { useElementWidth } from "../video/use-element-width";
 import { imageOrigin } from "../views/images/image-host";
 import { NetworkPicture } from "../views/images/network-picture";
 import { shopHeroTags, type EShopSelect } from "./eshop-selection";
@@ -57,12 +58,15 @@ export const EShopCardList = observer(function EShopCardList({
   shopId: number;
   onSelect: EShopSelect;
 }) {
+  const [card, setCard] = useState<HTMLButtonElement | null>(null);
+  const width = useElementWidth(card, Math.max(0, model.screenWidth - 20));
   const shop = model.getShopData(shopId);
   if (shop === undefined) return null;
   const name = model.getShopNameByLang(shop);
   const heroString = shopHeroTags.card(shopId);
   return (
     <button
+      ref={setCard}
       type="button"
       className={styles.card}
       data-hero={heroString}
@@ -80,12 +84,7 @@ export const EShopCardList = observer(function EShopCardList({
       }
     >
       <span className={styles.cardPicture}>
-        <GeteShopImage
-          small={false}
-          width={Math.max(0, model.screenWidth - 20)}
-          radius={5}
-          shop={shop}
-        />
+        <GeteShopImage small={false} width={width} radius={5} shop={shop} />
       </span>
       <span className={styles.cardName}>{name}</span>
     </button>

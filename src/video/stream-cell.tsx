@@ -22,6 +22,7 @@ import { DropDownIcon } from "../views/icons";
 import { getIconforStream, platformName } from "./platform-icons";
 import { StreamDynamicView } from "./stream-dynamic-view";
 import { streamPictureLink } from "./stream-links";
+import { useElementWidth } from "./use-element-width";
 import styles from "./stream-cell.module.css";
 
 /** The handlers a list gives its post cells. */
@@ -130,8 +131,11 @@ export const StreamCell = observer(function StreamCell({
     post.hashTag === "" ? null : (
       <div className={styles.hashLine}>{attributed(false, 2, post.hashTag, 16)}</div>
     );
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   // Inside the cell's margins and padding, 10 a side each.
-  const width = Math.max(0, (model.screenWidth || window.innerWidth) - 40);
+  const width = useElementWidth(frame, Math.max(0, (model.screenWidth || window.innerWidth) - 40));
+  // The small picture is 0.3 of the screen's width: of the cell's width with its margins.
+  const smallSide = Math.round((width + 40) * 0.3);
 
   return (
     <article
@@ -142,7 +146,7 @@ export const StreamCell = observer(function StreamCell({
       data-cell-type={cellType}
       aria-label={title || text("VIDEOPOST")}
     >
-      <div className={styles.frame} onClick={onCellTap}>
+      <div ref={setFrame} className={styles.frame} onClick={onCellTap}>
         {cellType === CELL_ROW ? (
           <div className={styles.row}>
             <div className={styles.rowTexts}>
@@ -154,8 +158,8 @@ export const StreamCell = observer(function StreamCell({
               <NetworkPicture
                 url={streamPictureLink(post.previewImage2)}
                 defaultPicture="assets/icon/def_branch_photo.jpg"
-                width={Math.round((model.screenWidth || window.innerWidth) * 0.3)}
-                height={Math.round((model.screenWidth || window.innerWidth) * 0.3)}
+                width={smallSide}
+                height={smallSide}
                 fit="cover"
                 fadeInMs={200}
                 cornerRadius={5}
