@@ -207,28 +207,34 @@ test.describe("a shop's web view", () => {
     expect(await page.evaluate(() => window.__kelmoraModel?.externalActivity)).toBe(false);
   });
 
-  test("a failed sign-in says so and closes the page; the next opening signs in", async ({
-    page,
-    service,
-  }) => {
-    await page.goto("/");
-    await expect
-      .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))
-      .toBe(true);
-    await service.setFault("authenHttpApiProxy", { status: 500 });
-    await page.getByRole("tab", { name: "Products" }).click();
-    await page.getByRole("button", { name: "Tea Rhyme Store" }).last().click();
-    const notice = page.getByRole("alertdialog");
-    await expect(notice).toContainText("The shop cannot be opened now.");
-    await expect(page.getByTestId("eshop-loading")).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath("shop-sign-in-failed-en.png") });
-    await notice.getByRole("button", { name: "OK" }).click();
-    await expect(page.getByRole("heading", { level: 1, name: "Online shops" })).toBeVisible();
+  for (const [name, fault] of [
+    ["an error", { status: 500 }],
+    ["a body that is not JSON", { body: "<html>" }],
+    ["a dropped connection", { drop: true }],
+  ] as const) {
+    test(`a sign-in that fails with ${name} says so and closes the page; the next opening signs in`, async ({
+      page,
+      service,
+    }) => {
+      await page.goto("/");
+      await expect
+        .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))
+        .toBe(true);
+      await service.setFault("authenHttpApiProxy", fault);
+      await page.getByRole("tab", { name: "Products" }).click();
+      await page.getByRole("button", { name: "Tea Rhyme Store" }).last().click();
+      const notice = page.getByRole("alertdialog");
+      await expect(notice).toContainText("The shop cannot be opened now.");
+      await expect(page.getByTestId("eshop-loading")).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath("shop-sign-in-failed-en.png") });
+      await notice.getByRole("button", { name: "OK" }).click();
+      await expect(page.getByRole("heading", { level: 1, name: "Online shops" })).toBeVisible();
 
-    await page.request.delete("/__dev/fault");
-    await page.getByRole("button", { name: "Tea Rhyme Store" }).last().click();
-    await expect(shop(page).getByRole("heading", { name: "Tea Rhyme Store" })).toBeVisible();
-  });
+      await page.request.delete("/__dev/fault");
+      await page.getByRole("button", { name: "Tea Rhyme Store" }).last().click();
+      await expect(shop(page).getByRole("heading", { name: "Tea Rhyme Store" })).toBeVisible();
+    });
+  }
 
   test("in Traditional Chinese", async ({ page }) => {
     await page.goto("/");
