@@ -152,6 +152,16 @@ test.describe("the videos tab", () => {
     expect(await page.evaluate(() => window.__kelmoraModel?.externalActivity)).toBe(true);
   });
 
+  test("the personal page lists the posts under its header, in either layout", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("tab", { name: "Me", exact: true }).click();
+    const personal = page.getByTestId("personal-page");
+    await expect(personal.getByTestId("stream-cell")).toHaveCount(4);
+    expect((await shown(page, personal)).map(([sdId]) => sdId)).toEqual([702, 701, 704, 703]);
+    // The posts scroll with the page: the list has no scrolling of its own.
+    await expect(personal.getByTestId("video-list")).toHaveCSS("overflow-y", "visible");
+  });
+
   test("in Traditional Chinese", async ({ page }) => {
     await setLayout(page, 0);
     await page.goto("/");

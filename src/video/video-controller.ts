@@ -16,6 +16,11 @@ export function videoLayoutWeights(layout: number | undefined): Map<number, numb
   return new Map([[MAX_VIDEO_LAYOUT - held, held]]);
 }
 
+/** The weights of the personal page's posts: either layout, as likely as the other. */
+export function personalVideoWeights(): Map<number, number> {
+  return new Map([[1, 1]]);
+}
+
 /** The posts of a video list, fetched once per opening and shown by ascending ranking. */
 export class VideoController {
   loaded = false;
