@@ -63,6 +63,8 @@ export const StreamDynamicView = observer(function StreamDynamicView({
   const gifShown = useWhollyVisible(holder);
   const gifFile = post.previewAniGif.trim();
   const controllerRef = useRef(gifController);
+  const shownRef = useRef(gifShown);
+  shownRef.current = gifShown;
 
   useEffect(
     () =>
@@ -71,8 +73,9 @@ export const StreamDynamicView = observer(function StreamDynamicView({
         if (event === VideoSubview.stopAutoPlay) {
           if (controller.status === GifStatus.playing) controller.pause();
         } else if (
-          controller.status === GifStatus.stoped ||
-          controller.status === GifStatus.paused
+          // A GIF off screen has no view: its loop would step frames no one sees.
+          shownRef.current &&
+          (controller.status === GifStatus.stoped || controller.status === GifStatus.paused)
         ) {
           controller.play();
         }
