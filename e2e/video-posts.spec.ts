@@ -120,6 +120,9 @@ test.describe("the videos tab", () => {
         list.scrollTop += top + by;
       }, cut);
 
+    // The pictures above and in the preview set their heights once loaded: wait for them.
+    await expect(cell(page, 702).locator('[data-state="loaded"]')).toHaveCount(1);
+    await expect(preview.locator('[data-state="loaded"]')).toHaveCount(1);
     await scrollTo(0);
     await expect(preview).toHaveAttribute("data-gif-shown", "true");
     await expect(gif).toHaveAttribute("data-status", "playing");
