@@ -10,6 +10,7 @@ import { OperationRegistry } from "./registry";
 import { attachIdentityFile } from "./identity-file";
 import { DevState } from "./state";
 import { menuEditRoutes } from "./menu-edit-book";
+import { shopSiteRoutes } from "./eshop/shop-site";
 import { staticFileRoutes } from "./static-files";
 import { uploadRoutes } from "./upload";
 
@@ -49,6 +50,7 @@ export function createApp(
   app.route("/", controlRoutes(state, push, registry));
   app.route("/", operationRoutes(registry, state));
   app.route("/", menuEditRoutes(state));
+  app.route("/", shopSiteRoutes(state));
   app.route("/", staticFileRoutes());
   app.route("/", uploadRoutes(state));
   app.notFound((c) => c.json({ error: "not found" }, 404));

@@ -13,10 +13,10 @@ test("the tab bar shows each tab's page, and asks an unregistered member to regi
   await page.screenshot({ path: test.info().outputPath("tab-home.png") });
   await expectAccessible(page);
 
-  // The restaurants tab is the home tab's page, the personal page the last one's; the others show
-  // their titles.
+  // Each tab's page: the restaurants, the online shops, the videos (a heading for assistive
+  // technology only) and the personal page.
   const headingOf = {
-    Products: "Products",
+    Products: "Online shops",
     Videos: "Videos",
     Me: "My account",
     Home: "Restaurants",

@@ -1,7 +1,7 @@
-import { randomBytes } from "node:crypto";
 import { newestPublishedMap, readJsonFixture } from "../fixture-files";
 import { isId, isJsonMap, type JsonMap } from "../json";
 import { MenuEditBook } from "../menu-edit-book";
+import { shopBookOf } from "../eshop/shop-book";
 import { refused, success, type OperationRegistry, type OperationRequest } from "../registry";
 
 /** The service's codes for branch, merchant and shop-token requests it refuses. */
@@ -104,7 +104,7 @@ async function merchantInfo({ body }: OperationRequest): Promise<JsonMap> {
 }
 
 /** "authenHttpApiProxy": a fresh token of a listed online shop's web site. */
-async function shopToken({ body }: OperationRequest): Promise<JsonMap> {
+async function shopToken({ body, state }: OperationRequest): Promise<JsonMap> {
   const { api_server: server, api_name: apiName, apiRequestBody } = body;
   if (typeof server !== "string" || apiName !== SHOP_TOKEN_API_NAME || !isJsonMap(apiRequestBody)) {
     return refused(
@@ -116,7 +116,8 @@ async function shopToken({ body }: OperationRequest): Promise<JsonMap> {
   if (!shops.some((shop) => shop.serverName === server)) {
     return refused(BranchDetailRetCode.unknownShop, `No shop at ${server}.`);
   }
-  return success({ apiResponseBody: { token: randomBytes(16).toString("hex") } });
+  // The shop's stand-in site takes only the tokens issued here.
+  return success({ apiResponseBody: { token: shopBookOf(state).issueToken(server) } });
 }
 
 export function registerBranchDetailOperations(registry: OperationRegistry): void {

@@ -14,6 +14,7 @@ import { registerUsageTraceOperations } from "./usage-trace";
 import { registerNotificationOperations } from "./notifications";
 import { registerWebLoginOperations } from "./web-login";
 import { registerVideoPostOperations } from "./video-posts";
+import { registerEshopOperations } from "./eshop";
 
 /** Every area's operations; an area added under operations/ is listed here. */
 export function registerOperations(registry: OperationRegistry): void {
@@ -32,4 +33,5 @@ export function registerOperations(registry: OperationRegistry): void {
   registerNotificationOperations(registry);
   registerWebLoginOperations(registry);
   registerVideoPostOperations(registry);
+  registerEshopOperations(registry);
 }

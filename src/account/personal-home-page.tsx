@@ -19,6 +19,8 @@ import { NetworkPicture } from "../views/images/network-picture";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { createPersonalRoutes, openPending } from "./account-routes";
 import { BellIcon, GearIcon, PersonCircleIcon, PointsIcon } from "./account-icons";
+import { personalVideoWeights } from "../video/video-controller";
+import { VideoView } from "../video/video-view";
 import { CurrentActivityView } from "./current-activity-view";
 import { PersonalController } from "./personal-controller";
 import { SettingsView } from "./settings-view";
@@ -76,6 +78,7 @@ export const PersonalHomePage = observer(function PersonalHomePage({
       .catch(debugPrint);
   };
 
+  const [weights] = useState(personalVideoWeights);
   const points = data.getCurrentTotalPoint();
   const unread = data.unreadNotifCount;
 
@@ -216,6 +219,7 @@ export const PersonalHomePage = observer(function PersonalHomePage({
                 </button>
               </div>
               <CurrentActivityView model={model} controller={controller} />
+              <VideoView model={model} weights={weights} unread={0} backToTop={false} />
             </div>
           }
         />

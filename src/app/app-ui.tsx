@@ -10,6 +10,7 @@ import { CouponHomePage } from "../loyalty/coupon-home-page";
 import { PointHomePage } from "../loyalty/point-home-page";
 import { QueueHomePage } from "../queue/queue-home-page";
 import { RestDetailMainView } from "../restaurant/rest-detail-main-view";
+import { HashListPage } from "../video/hash-list-page";
 import { RegisterPromptSheet } from "./register-prompt-sheet";
 import { restartApp } from "./restart-widget";
 import { WebAuthPage } from "./web-auth-page";
@@ -37,7 +38,16 @@ function pageView(model: MainModel, page: ModelPage): ReactNode {
     case "restDetail":
       return <RestDetailMainView model={model} branch={page.branch} heroTag="" />;
     case "hashList":
-      return <PagePlaceholder title={page.tag || text("POSTSWITHTAG")} />;
+      return (
+        <HashListPage
+          model={model}
+          tag={page.tag}
+          posts={page.posts}
+          layouts={page.layouts}
+          weights={page.weights}
+          addAction={page.addAction}
+        />
+      );
   }
 }
 

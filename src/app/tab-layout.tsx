@@ -10,6 +10,8 @@ import { MainDataController } from "../model/main-data-controller";
 import type { MainModel } from "../model/main-model";
 import { registry } from "../model/registry";
 import { globalRestHome, RestHomePage } from "../restaurant/rest-home-page";
+import { ProductPage } from "../shop/product-page";
+import { VideoMainPage } from "../video/video-main-page";
 import { HomeTabIcon, PersonTabIcon, ProductTabIcon, VideoTabIcon } from "./tab-icons";
 import styles from "./tab-layout.module.css";
 import { TabPlaceholder } from "./tab-placeholder";
@@ -124,6 +126,8 @@ const TabBody = observer(function TabBody({
 function TabPage({ model, tab, title }: { model: MainModel; tab: Menu; title: string }) {
   if (tab === Menu.kHome) return <RestHomePage model={model} ref={globalRestHome} />;
   if (tab === Menu.kPerson) return <PersonalHomePage model={model} />;
+  if (tab === Menu.kProducts) return <ProductPage model={model} />;
+  if (tab === Menu.kVideos) return <VideoMainPage model={model} />;
   return <TabPlaceholder title={title} />;
 }
 

@@ -11,5 +11,6 @@ export const SERVICE_PATH_PREFIXES = [
   "/image/",
   "/uuid_jpg/",
   "/upload/",
+  "/eshopSite/",
   "/__dev/",
 ] as const;

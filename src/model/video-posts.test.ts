@@ -38,7 +38,7 @@ function post(sdId: number, hashTag: string): VStream {
 describe("getStreamDetail", () => {
   it("asks for at most 100 posts and reads them in the service's order", async () => {
     const posts = await model.getStreamDetail();
-    expect(posts.map((one) => one.sdId)).toEqual([701, 702, 703]);
+    expect(posts.map((one) => one.sdId)).toEqual([701, 702, 703, 704]);
     // The second post's texts come as JSON text; they read all the same.
     expect(posts[1]?.strTitle).toEqual(LangS.of("Hand-folded har gow", "手摺蝦餃"));
     expect(await lastRequestKeys(service, "getStreamDetail")).toEqual([["maxRecord", 100]]);

@@ -11,10 +11,42 @@ describe("the pay apps of a browser", () => {
   });
 
   it("in development reports WeChat available and takes a registration it would take", async () => {
-    const { weChat } = createPayAppsDev();
+    const { weChat } = createPayAppsDev("https://kelmora.test", () => undefined);
     expect(await weChat.isInstalled()).toBe(true);
     expect(await weChat.registerApi(registration)).toBe(true);
     expect(await weChat.registerApi({ ...registration, appId: "" })).toBe(false);
+  });
+});
+
+describe("the payment applications of a browser", () => {
+  const request = {
+    appid: "wx1",
+    partnerid: "19",
+    prepayid: "wxK1",
+    package: "Sign=WXPay",
+    noncestr: "n&1",
+    timestamp: 1798675200,
+    sign: "S",
+  };
+
+  it("in production are never reached", async () => {
+    const apps = createPayAppsWeb();
+    expect(await apps.weChat.pay(request)).toBe(false);
+    expect(await apps.aliPay.pay('out_trade_no="K1"')).toBe(false);
+  });
+
+  it("in development open the service's stand-in pages with what they were given", async () => {
+    const opened: string[] = [];
+    const apps = createPayAppsDev("https://kelmora.test", (url) => opened.push(url));
+    expect(await apps.weChat.pay(request)).toBe(true);
+    expect(await apps.aliPay.pay('out_trade_no="K1"&x=1')).toBe(true);
+    const [weChat, aliPay] = opened.map((url) => new URL(url));
+    expect(weChat?.pathname).toBe("/eshopSite/_pay/wechat");
+    expect(Object.fromEntries(weChat?.searchParams ?? [])).toEqual({
+      ...request,
+      timestamp: "1798675200",
+    });
+    expect(aliPay?.searchParams.get("orderText")).toBe('out_trade_no="K1"&x=1');
   });
 });
 

@@ -33,7 +33,8 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     system: createSystemServicesWeb(),
     // The development server and the test bundle play the phone's applications with the local
     // service's stand-in pages; a production build has none to reach.
-    payApps: import.meta.env.DEV || __TEST_HOOKS__ ? createPayAppsDev() : createPayAppsWeb(),
+    payApps:
+      import.meta.env.DEV || __TEST_HOOKS__ ? createPayAppsDev(serviceOrigin) : createPayAppsWeb(),
     brightness: new WebBrightness(),
     share: createShareWeb(),
     photos: createPhotosWeb(),

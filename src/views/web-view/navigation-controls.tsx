@@ -9,7 +9,7 @@ const SNACK_BAR_COLOR = "#323232";
 
 export const BACK_PATH = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z";
 const FORWARD_PATH = "M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z";
-const REPLAY_PATH =
+export const REPLAY_PATH =
   "M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z";
 
 export function BarIcon({ path }: { path: string }) {

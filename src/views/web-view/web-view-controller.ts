@@ -2,6 +2,12 @@ import { action, makeObservable, observable } from "mobx";
 import type { UrlLauncher } from "../../platform/url-launcher";
 import { WebViewHistory } from "./web-view-history";
 
+/** What becomes of a page's link or form: the view follows it, or stays where it is. */
+export type NavigationDecision = "navigate" | "prevent";
+
+/** Decides each navigation that a followed page asks for, given its absolute address. */
+export type NavigationRequestHandler = (address: string) => NavigationDecision;
+
 /**
  * Drives one web view: what it shows, whether a page is loading, and its own history. Each
  * navigation the view makes loads the address into a fresh frame, so that no framed page ever
@@ -13,6 +19,8 @@ export class WebViewController {
   generation = 0;
   /** From the start of a page's load until it has finished; a page that never finishes stays. */
   loading = true;
+  /** Asked before the view follows a link or a form of a page of the app's origin. */
+  onNavigationRequest: NavigationRequestHandler | undefined = undefined;
 
   constructor(
     address: string,
@@ -60,6 +68,11 @@ export class WebViewController {
 
   reload(): void {
     this.navigate();
+  }
+
+  /** The owner's decision on a navigation of a followed page; without an owner's rule, go on. */
+  decideNavigation(address: string): NavigationDecision {
+    return this.onNavigationRequest?.(address) ?? "navigate";
   }
 
   /** Opens an address of another site through the platform, which opens only http(s) ones. */

@@ -58,9 +58,26 @@ export const WebViewFrame = observer(function WebViewFrame({
 });
 
 /**
+ * The address a form sends to: its action, with the fields as the query for a GET form (what
+ * the browser would ask for); a POST form's fields travel in its body.
+ */
+function formAddress(form: HTMLFormElement, submitter: HTMLElement | null, base: string) {
+  const url = webAddress(form.getAttribute("action") ?? "", base);
+  if (!url) return undefined;
+  if (form.method.toLowerCase() === "get") {
+    const fields = new FormData(form, submitter);
+    const query = new URLSearchParams();
+    for (const [name, value] of fields) if (typeof value === "string") query.append(name, value);
+    url.search = query.toString();
+  }
+  return url;
+}
+
+/**
  * Follows a loaded page of the app's own origin: its links to the same origin become the view's
  * navigations, links to other sites open outside the app, and a page that leaves on its own (a
- * form) shows as loading until the next page has finished. Answers a function that stops.
+ * form) shows as loading until the next page has finished. Each same-origin link and form is
+ * first put to the controller's navigation decision. Answers a function that stops.
  */
 function followPage(frame: HTMLIFrameElement, controller: WebViewController): () => void {
   const page = frame.contentDocument;
@@ -87,15 +104,26 @@ function followPage(frame: HTMLIFrameElement, controller: WebViewController): ()
     } else if (url.pathname === here.pathname && url.search === here.search && url.hash !== "") {
       // A place on the same page: scrolled to without a navigation.
       page.getElementById(decodeURIComponent(url.hash.slice(1)))?.scrollIntoView();
-    } else {
+    } else if (controller.decideNavigation(url.href) === "navigate") {
       controller.loadRequest(url.href);
     }
   };
+  const onSubmit = (event: SubmitEvent) => {
+    if (event.defaultPrevented) return;
+    const form = event.target as HTMLFormElement | null;
+    if (!form || typeof form.getAttribute !== "function") return;
+    const url = formAddress(form, event.submitter, page.baseURI);
+    // A form to another site or to no address is the browser's, which the sandbox confines.
+    if (!url || url.origin !== location.origin) return;
+    if (controller.decideNavigation(url.href) === "prevent") event.preventDefault();
+  };
   const onLeave = () => controller.pageStarted();
   page.addEventListener("click", onClick, true);
+  page.addEventListener("submit", onSubmit, true);
   view.addEventListener("beforeunload", onLeave);
   return () => {
     page.removeEventListener("click", onClick, true);
+    page.removeEventListener("submit", onSubmit, true);
     view.removeEventListener("beforeunload", onLeave);
   };
 }

@@ -1,0 +1,162 @@
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useState } from "react";
+import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
+import type { EShop } from "../records/online-shop";
+import { assetUrl, imageOrigin } from "../views/images/image-host";
+import { shopLabel } from "./eshop-cells";
+import { shopHeroTags, type EShopSelect } from "./eshop-selection";
+import { wholeShopImageLink } from "./shop-links";
+import styles from "./eshop-main-slider-view.module.css";
+
+const DEFAULT_BANNER = "assets/icon/topdefault.jpg";
+const TURN_EVERY_MS = 6000;
+/** Embla's duration is in its own units, about a sixtieth of a second each: 800 ms. */
+const TURN_DURATION = 48;
+
+interface Banner {
+  link: string;
+  shop: EShop;
+}
+
+/**
+ * The hot shops that have a main picture, in the hot list's order; the banner keeps the whole
+ * picture value, folders included. Fixed when the slider opens.
+ */
+export function hotShopBanners(model: MainModel): Banner[] {
+  const banners: Banner[] = [];
+  for (const id of model.shopDataController.hotShopArray) {
+    if (!Number.isInteger(id)) continue;
+    const shop = model.allShopList.find((candidate) => candidate.shopId === id);
+    if (shop === undefined || shop.mainPic === "") continue;
+    banners.push({ link: wholeShopImageLink(imageOrigin(), shop.mainPic), shop });
+  }
+  return banners;
+}
+
+interface SliderProps {
+  model: MainModel;
+  onSelect: EShopSelect;
+}
+
+/**
+ * The hot shops' banners: they turn by themselves every six seconds, endlessly, the next one
+ * coming in from the left; the dots mark the one on display. A tap opens the shop.
+ */
+export function EShopMainSliderView(props: SliderProps) {
+  const [banners] = useState(() => hotShopBanners(props.model));
+  // The carousel reads media queries; an engine without them shows the banners standing still.
+  return typeof window.matchMedia === "function" ? (
+    <TurningSlider {...props} banners={banners} />
+  ) : (
+    <Slider {...props} banners={banners} current={0} />
+  );
+}
+
+function TurningSlider(props: SliderProps & { banners: Banner[] }) {
+  const [current, setCurrent] = useState(0);
+  const emblaRef = useTurning(setCurrent);
+  return <Slider {...props} current={current} viewportRef={emblaRef} />;
+}
+
+function Slider({
+  model,
+  onSelect,
+  banners,
+  current,
+  viewportRef,
+}: SliderProps & {
+  banners: Banner[];
+  current: number;
+  viewportRef?: (element: HTMLElement | null) => void;
+}) {
+  const onTap = (index: number) => {
+    const banner = banners[index];
+    if (banner === undefined) return;
+    onSelect({
+      shopName: model.getShopNameByLang(banner.shop),
+      shopDict: banner.shop,
+      heroString: shopHeroTags.slider(banner.shop.shopId),
+      imageLink: banner.link,
+      logging: true,
+      smallImage: false,
+    });
+  };
+
+  return (
+    <div
+      className={styles.slider}
+      aria-roledescription="carousel"
+      aria-label={text("HOTESHOPS")}
+      data-testid="eshop-slider"
+    >
+      <div className={styles.viewport} ref={viewportRef} dir="rtl">
+        <div className={styles.container}>
+          {banners.map((banner, index) => (
+            <div className={styles.slide} key={`${index}-${banner.shop.shopId}`}>
+              <button
+                type="button"
+                className={styles.banner}
+                aria-label={`${shopLabel(model, banner.shop)} (${index + 1} / ${banners.length})`}
+                data-current={index === current}
+                data-hero={shopHeroTags.slider(banner.shop.shopId)}
+                data-shop={banner.shop.shopId}
+                onClick={() => onTap(index)}
+              >
+                <BannerPicture link={banner.link} />
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+      {banners.length > 0 && (
+        <div className={styles.dots} aria-hidden="true">
+          {banners.map((banner, index) => (
+            <span
+              key={`${index}-${banner.shop.shopId}`}
+              className={styles.dot}
+              data-current={index === current}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Turns the carousel every six seconds; `onTurn` hears the index now on display. */
+function useTurning(onTurn: (index: number) => void) {
+  const [emblaRef, emblaApi] = useEmblaCarousel(
+    { loop: true, direction: "rtl", duration: TURN_DURATION },
+    [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
+  );
+  useEffect(() => {
+    if (!emblaApi) return;
+    const onSelect = () => onTurn(emblaApi.selectedScrollSnap());
+    emblaApi.on("select", onSelect);
+    return () => {
+      emblaApi.off("select", onSelect);
+    };
+  }, [emblaApi, onTurn]);
+  return emblaRef;
+}
+
+/** A banner over the default banner, which stays when the picture fails. */
+function BannerPicture({ link }: { link: string }) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  return (
+    <span className={styles.picture}>
+      {state !== "loaded" && <img src={assetUrl(DEFAULT_BANNER)} alt="" />}
+      {state !== "failed" && (
+        <img
+          src={link}
+          alt=""
+          data-state={state}
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,127 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { useController } from "../app/use-controller";
+import { PageViewType } from "../common/enums";
+import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
+import type { EShop } from "../records/online-shop";
+import type { JsonMap } from "../records/json-fields";
+import { BackButton } from "../views/back-button";
+import { SearchBar1View, type SearchBar1ViewState } from "../views/search-bars/search-bar1-view";
+import { TextEditingController } from "../views/search-bars/text-editing-controller";
+import { EShopShortListCell } from "./eshop-cells";
+import { shopHeroTags, type EShopSelect } from "./eshop-selection";
+import { ProdSearchController } from "./prod-search-controller";
+import styles from "./prod-search-view.module.css";
+
+/**
+ * The shop search: every listed shop; typing narrows them by English or Traditional Chinese name,
+ * and a hidden code shows its shops. The history of queries shows whenever the field is empty.
+ */
+export const ProdSearchView = observer(function ProdSearchView({
+  model,
+  onSelect,
+  addAction,
+}: {
+  model: MainModel;
+  onSelect: EShopSelect;
+  addAction: (action: JsonMap) => void;
+}) {
+  const controller = useController(ProdSearchController, () => {
+    const created = new ProdSearchController(model);
+    created.onInit();
+    return created;
+  });
+  const [textController] = useState(() => new TextEditingController());
+  const focusNode = useRef<HTMLInputElement | null>(null);
+  const searchKey = useRef<SearchBar1ViewState>(null);
+
+  useEffect(() => {
+    const entry = model.enterPage(PageViewType.productSearchPage);
+    return () => {
+      addAction({ search: textController.text });
+      controller.addToSearchHistory(textController.text);
+      controller.saveHistory();
+      model.exitPage(entry, []);
+    };
+  }, [model, controller, textController, addAction]);
+
+  useEffect(() => {
+    const input = focusNode.current;
+    if (!input) return;
+    const onBlur = () => controller.addToSearchHistory(textController.text);
+    input.addEventListener("blur", onBlur);
+    return () => input.removeEventListener("blur", onBlur);
+  }, [controller, textController]);
+
+  const onChanged = (value: string) => {
+    controller.setSearching(value);
+    controller.updateSearchQuery(value);
+  };
+  const onHistory = (entry: string) => {
+    addAction({ clickHistorySearch: [...controller.searchHistory] });
+    textController.setText(entry);
+    onChanged(entry);
+    searchKey.current?.refreshView();
+  };
+  const eShopListItemSelected = (shop: EShop) =>
+    onSelect({
+      shopName: model.getShopNameByLang(shop),
+      shopDict: shop,
+      heroString: shopHeroTags.search(shop.shopId),
+      imageLink: "",
+      logging: true,
+      smallImage: true,
+    });
+
+  const rows = controller.searching ? controller.searchResults : controller.visibleShops;
+  return (
+    <main className={styles.page}>
+      <header className={styles.bar}>
+        <BackButton className={styles.back} />
+        <div className={styles.field}>
+          <SearchBar1View
+            ref={searchKey}
+            labelText={text("SEARCH")}
+            focusNode={focusNode}
+            controller={textController}
+            onChanged={onChanged}
+            onFieldSubmitted={() => focusNode.current?.blur()}
+            onClear={(cleared) => controller.addToSearchHistory(cleared)}
+          />
+        </div>
+      </header>
+      <div className={styles.list} data-testid="eshop-search-list">
+        {!controller.searching && controller.searchHistory.length > 0 && (
+          <section aria-label={text("HISTORYSEARCH")}>
+            <h2 className={styles.groupTitle}>{text("HISTORYSEARCH")}</h2>
+            <div className={styles.wrap}>
+              {controller.searchHistory.map((entry) => (
+                <button
+                  key={entry}
+                  type="button"
+                  className={styles.historyChip}
+                  onClick={() => onHistory(entry)}
+                >
+                  {entry}
+                </button>
+              ))}
+            </div>
+          </section>
+        )}
+        <ul className={styles.rows}>
+          {rows.map((shop, index) => (
+            <li key={`${index}-${shop.shopId}`} className={styles.row}>
+              <EShopShortListCell
+                model={model}
+                shop={shop}
+                shopId={shop.shopId}
+                onSelect={eShopListItemSelected}
+              />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </main>
+  );
+});
