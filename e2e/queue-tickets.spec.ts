@@ -133,6 +133,48 @@ test.describe("a branch's queue", () => {
   });
 });
 
+test.describe("a branch's queue while the service fails", () => {
+  for (const [fault, keys] of [
+    ["a 500", { status: 500 }],
+    ["a body that is not JSON", { body: "<html>busy</html>" }],
+    ["a dropped connection", { drop: true }],
+    ["a delay past the time-out", { delayMs: 40_000 }],
+  ] as const) {
+    test(`shows no windows and no message after ${fault}, and the next poll brings them`, async ({
+      page,
+      service,
+    }) => {
+      await page.clock.install({ time: hongKong(12) });
+      await page.goto("/");
+      await registerUser(page);
+      await openBranch(page, 2001);
+      await service.setFault("getRestaurantTableQueueStatus", { ...keys, times: 1 });
+      await page.getByTestId("function-buttons").getByRole("button", { name: "Queue" }).click();
+      await expect(page.getByTestId("queue-page")).toBeVisible();
+      if ("delayMs" in keys) {
+        // The first request waits past its time-out; the polls meanwhile bring the queue, and
+        // the late failure shows nothing.
+        await settleEffects(page);
+        await page.clock.runFor(31_000);
+        await expect(page.getByTestId("queue-window")).toHaveCount(4);
+        await expect(page.getByRole("alertdialog")).toHaveCount(0);
+        return;
+      }
+      await expect
+        .poll(async () => (await service.received("getRestaurantTableQueueStatus")).length)
+        .toBe(1);
+      await expect(page.getByTestId("queue-window")).toHaveCount(0);
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+      // The keypad does nothing without a queue.
+      await page.getByRole("button", { name: "2 people", exact: true }).click();
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+      await settleEffects(page);
+      await page.clock.runFor(10_000);
+      await expect(page.getByTestId("queue-window")).toHaveCount(4);
+    });
+  }
+});
+
 /** Stores a ticket as the queue page would have, at a branch and group. */
 async function storeTicket(page: Page, blNumId: number, grpInitial: string, ref: string) {
   await page.evaluate(

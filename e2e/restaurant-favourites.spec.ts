@@ -108,6 +108,7 @@ test.describe("the favourites page", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await row.getByRole("button", { name: "Queue" }).click();
     await expect(page.getByRole("heading", { name: "Queue" })).toBeVisible();
+    await expect(page.getByTestId("queue-window")).toHaveCount(4);
     await page.getByRole("button", { name: "Back" }).click();
     await row.getByRole("button", { name: "Dine-in" }).click();
     await expect(page.getByText("Menu(Dine-in)")).toBeVisible();
