@@ -1,17 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as devService from "../../dev-service/test-service";
 import type { MainModel } from "../model/main-model";
-import { createTestDevice, startTestModel } from "../model/test-model-node";
+import { createTestDevice, startTestModel, type RecordingUi } from "../model/test-model-node";
 import { RestDetailInfo } from "../records/branch-detail";
 import { RestMenu } from "../records/rest-menu";
 import { getChangeOrderNumber } from "./change-order-number";
-import { MENU_POLL_MS, MENU_POLLS, MERMainController } from "./mer-main-controller";
+import {
+  MENU_POLL_MS,
+  MENU_POLLS,
+  MENU_WAIT_STEP_MS,
+  MENU_WAIT_STEPS,
+  MERMainController,
+} from "./mer-main-controller";
 
 const service = devService.useDevService();
 let model: MainModel;
+let ui: RecordingUi;
 
 beforeEach(async () => {
-  ({ model } = await startTestModel(createTestDevice(), service.url));
+  ({ model, ui } = await startTestModel(createTestDevice(), service.url));
 });
 
 afterEach(() => {
@@ -33,6 +40,36 @@ function homeOn3009(): { home: MERMainController; menu: RestMenu } {
   Object.assign(home, { blNumId: 3009, changeNumber: "77", menu, lastMenuFile: "3009.json" });
   return { home, menu };
 }
+
+describe("MERMainController's wait for the menu", () => {
+  it("gives up after 20 × 500 ms with NOTICE / ERROR and clears the busy flag", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const home = new MERMainController(model);
+    Object.assign(home, { blNumId: 3009 });
+    const waited = home.waitForMenu();
+    expect(model.mainDataController.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(MENU_WAIT_STEPS * MENU_WAIT_STEP_MS);
+    await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
+    expect(ui.alerts[0]).toMatchObject({
+      title: "Notice",
+      message: expect.stringContaining("connect"),
+    });
+    expect(model.mainDataController.isLoading).toBe(false);
+    ui.alerts[0]?.answer(1);
+    expect(await waited).toBe(false);
+  });
+
+  it("goes on as soon as the menu comes", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const home = new MERMainController(model);
+    const waited = home.waitForMenu();
+    await vi.advanceTimersByTimeAsync(3 * MENU_WAIT_STEP_MS);
+    Object.assign(home, { menu: RestMenu.fromJson({}) });
+    await vi.advanceTimersByTimeAsync(MENU_WAIT_STEP_MS);
+    expect(await waited).toBe(true);
+    expect(ui.alerts).toEqual([]);
+  });
+});
 
 describe("MERMainController after a submission", () => {
   it("polls at most 15 times when no poll is answered, keeps the menu and takes a new number", async () => {
