@@ -1,3 +1,4 @@
+import { FakeBiometrics } from "./biometrics";
 import { WebBrightness } from "./brightness";
 import { FakeDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   system: FakeSystemServices;
   payApps: FakePayApps;
   brightness: WebBrightness;
+  biometrics: FakeBiometrics;
 }
 
 export interface FakePlatformOptions {
@@ -49,5 +51,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     system: new FakeSystemServices(),
     payApps: new FakePayApps(),
     brightness: new WebBrightness(),
+    biometrics: new FakeBiometrics(),
   };
 }

@@ -1,3 +1,4 @@
+import type { Biometrics } from "./biometrics";
 import type { Brightness } from "./brightness";
 import type { DeepLinks } from "./deep-links";
 import type { Device } from "./device";
@@ -25,4 +26,5 @@ export interface Platform {
   system: SystemServices;
   payApps: PayApps;
   brightness: Brightness;
+  biometrics: Biometrics;
 }

@@ -1,3 +1,4 @@
+import { WebAuthnBiometrics } from "./biometrics";
 import { WebBrightness } from "./brightness";
 import { WebDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
@@ -18,10 +19,11 @@ import { createSecureStoreWeb } from "./secure-store";
  */
 export function createPlatformWeb(serviceOrigin: string): Platform {
   const prefs = createPrefsWeb();
+  const secureStore = createSecureStoreWeb();
   return {
     prefs,
     files: createFilesWeb(),
-    secureStore: createSecureStoreWeb(),
+    secureStore,
     lifecycle: new WebLifecycle(),
     deepLinks: new WebDeepLinks(),
     device: createDevice(prefs, __APP_VERSION__),
@@ -33,5 +35,6 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     // service's stand-in pages; a production build has none to reach.
     payApps: import.meta.env.DEV || __TEST_HOOKS__ ? createPayAppsDev() : createPayAppsWeb(),
     brightness: new WebBrightness(),
+    biometrics: new WebAuthnBiometrics(secureStore),
   };
 }

@@ -170,10 +170,13 @@ export const RestDetailMainView = observer(function RestDetailMainView({
             ) : (
               (loyaltyTabView(TAB_VIEWS[main.pointType][tab - 1] ?? "", {
                 model,
+                branch,
+                pointType: main.pointType,
                 blNumId: branch.blNumId,
                 mlNumId: main.mlNumId,
                 showFirstTab: () => main.selectTab(0),
                 refreshPage: () => main.needRefreshMainScreen(),
+                checkMemberUserWallet: (checkWallet) => main.checkMemberUserWallet(checkWallet),
               }) ?? (
                 <PendingPanel
                   title={text(tabKeys[tab] ?? "")}
