@@ -3,6 +3,7 @@ import { debugPrint } from "../common/debug-print";
 import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import type { PointType } from "../records/point-type";
+import { RestDetailExCouponView } from "./rest-detail-ex-coupon-view";
 import { RestDetailMyWalletView } from "./rest-detail-my-wallet-view";
 import { RestDetailTransRecordView } from "./rest-detail-trans-record-view";
 import { RestDetailMyCouponView } from "./rest-detail-my-coupon-view";
@@ -53,6 +54,8 @@ export function loyaltyTabView(view: string, args: LoyaltyTabArgs): ReactNode | 
           reRegisterKPoint={() => backThenCheck(args, false, true)}
         />
       );
+    case "RestDetailExCouponView":
+      return <RestDetailExCouponView model={args.model} blNumId={args.blNumId} />;
     case "RestDetailTransRecordView":
       return <RestDetailTransRecordView model={args.model} mlNumId={args.mlNumId} />;
     case "RestDetailKPointRecordView":
