@@ -1,0 +1,178 @@
+import "./model-hook";
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, test } from "./fixtures";
+import { openBranch, readQr, registerUser, startIn } from "./loyalty-helpers";
+
+const alert = (page: Page) => page.getByRole("alertdialog");
+const sheet = (page: Page) => page.getByRole("dialog");
+
+/** A signed-up diner, member of Golden Harbour (merchant 201) with its wallet open (85 points). */
+async function walletMember(page: Page, language = "en"): Promise<void> {
+  await startIn(page, language);
+  await registerUser(page);
+  await page.evaluate(async () => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    model.mainDataController.addResturantToMemberList(201);
+    await model.httpRegisterUserWallet("201", "{}", false);
+  });
+}
+
+async function tapDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await sheet(page).getByRole("button", { name: digit, exact: true }).click();
+  }
+}
+
+async function brightness(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.__kelmoraModel?.ports.brightness.level);
+}
+
+/** The till scans the code on the screen: it reads the QR from a screenshot and sends it. */
+async function tillScans(page: Page, affCredit: number): Promise<string> {
+  const code = await readQr(page.getByTestId("wallet-qr"));
+  expect(code).toMatch(/^KMW:/);
+  const response = await page.request.post("/__dev/wallet", {
+    data: { qrCodeForScanning: code, affCredit },
+  });
+  expect(response.ok()).toBe(true);
+  return code ?? "";
+}
+
+test.describe("a merchant wallet", () => {
+  test("sets a passcode up, shows the pay code, and tells of the till's payment at once", async ({
+    page,
+    service,
+  }) => {
+    await walletMember(page);
+    await openBranch(page, 2001);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await expect(page.getByTestId("wallet-balance")).toHaveText("85 pts");
+    await page.screenshot({ path: test.info().outputPath("wallet-intro-en.png") });
+    await expectAccessible(page);
+
+    await page.getByRole("button", { name: "Points used" }).click();
+    await alert(page).getByRole("button", { name: "Passcode" }).click();
+    await tapDigits(page, "482913");
+    await tapDigits(page, "482913");
+    // The new passcode once more, as every pay code asks for it.
+    await expect(sheet(page).getByRole("heading")).toHaveText("Enter passcode");
+    await tapDigits(page, "482913");
+    const code = page.getByTestId("wallet-code");
+    await expect(code).toBeVisible();
+    await expect(code.getByRole("progressbar")).toBeVisible();
+    expect(await brightness(page)).toBe("full");
+    expect((await service.received("initWalletTrx"))[0]).toMatchObject({ trxType: "PAY_BILL" });
+    await page.screenshot({ path: test.info().outputPath("wallet-pay-code-en.png") });
+    await expectAccessible(page);
+
+    await tillScans(page, 30);
+    // No pause and resume: the watch started with the code hears the completion.
+    await expect(alert(page)).toContainText("Points used successfully 30 pts", { timeout: 20_000 });
+    await alert(page).getByRole("button", { name: "OK" }).click();
+    await code.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("wallet-balance")).toHaveText("55 pts");
+    expect(await brightness(page)).toBe("system");
+
+    await page.getByRole("tab", { name: "Records" }).click();
+    await expect(page.getByTestId("wallet-day")).toHaveCount(1);
+    await expect(page.getByTestId("wallet-trx")).toContainText(["-30"]);
+    await expect(page.getByTestId("wallet-trx")).toContainText(["Golden Harbour"]);
+    await page.screenshot({ path: test.info().outputPath("wallet-records-en.png") });
+    await expectAccessible(page);
+  });
+
+  test("a first use from the top-up button ends on the top-up code", async ({ page, service }) => {
+    await walletMember(page);
+    await openBranch(page, 2001);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await page.getByRole("button", { name: "Top up" }).click();
+    await alert(page).getByRole("button", { name: "Passcode" }).click();
+    await tapDigits(page, "135790");
+    await tapDigits(page, "135790");
+    await expect(page.getByTestId("wallet-code")).toContainText(
+      "Show this code to the cashier to top up",
+    );
+    await expect(sheet(page)).toHaveCount(0);
+    expect((await service.received("initWalletTrx")).map((r) => r.trxType)).toEqual(["TOPUP"]);
+    await tillScans(page, 20);
+    await expect(alert(page)).toContainText("Top-up successful 20 pts", { timeout: 20_000 });
+  });
+
+  test("a balance of 0 cannot pay, and a failed start keeps the balance page", async ({
+    page,
+    service,
+  }) => {
+    await walletMember(page);
+    await page.evaluate(async () => {
+      const model = window.__kelmoraModel;
+      const started = await model?.httpInitWalletTrx("z", "201", "PAY_BILL", 201, 2001, "PAY_BILL");
+      await fetch("/__dev/wallet", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ serverTrxToken: started?.serverTrxToken, affCredit: 85 }),
+      });
+    });
+    await openBranch(page, 2001);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await expect(page.getByTestId("wallet-balance")).toHaveText("0 pts");
+    await page.getByRole("button", { name: "Points used" }).click();
+    await alert(page).getByRole("button", { name: "Passcode" }).click();
+    await tapDigits(page, "112233");
+    await tapDigits(page, "112233");
+    await tapDigits(page, "112233");
+    await expect(alert(page)).toContainText("Your balance here is 0");
+    await alert(page).getByRole("button", { name: "OK" }).click();
+
+    await service.setFault("initWalletTrx", { status: 500, times: 1 });
+    await page.getByRole("button", { name: "Top up" }).click();
+    await expect(alert(page)).toBeVisible();
+    await alert(page).getByRole("button").first().click();
+    await expect(page.getByTestId("wallet-intro")).toBeVisible();
+    expect(await page.evaluate(() => window.__kelmoraModel?.walletTrxList.length)).toBe(0);
+    await page.getByRole("button", { name: "Top up" }).click();
+    await expect(page.getByTestId("wallet-code")).toBeVisible();
+  });
+
+  test("an expired code goes back to the balance and dims the screen", async ({ page }) => {
+    await page.clock.install();
+    await walletMember(page);
+    await page.evaluate(() => window.__kelmoraModel?.prefs.setString("accessType", "B"));
+    await openBranch(page, 2001);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await page.getByRole("button", { name: "Top up" }).click();
+    await expect(page.getByTestId("wallet-code")).toBeVisible();
+    expect(await brightness(page)).toBe("full");
+    await page.clock.runFor(301_000);
+    await expect(page.getByTestId("wallet-intro")).toBeVisible();
+    expect(await brightness(page)).toBe("system");
+  });
+
+  test("shows the wallet in Traditional Chinese", async ({ page }) => {
+    await walletMember(page, "zh-Hant");
+    await openBranch(page, 2001);
+    await page.getByRole("tab", { name: "Mine" }).or(page.getByRole("tab").nth(1)).first().click();
+    await expect(page.getByTestId("wallet-balance")).toBeVisible();
+    await expect(page.getByRole("button", { name: "增值" })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("wallet-intro-zh-Hant.png") });
+  });
+});
+
+test.describe("the network's points in the wallet tab", () => {
+  test("both codes are the member's points code, and the records are this branch's", async ({
+    page,
+  }) => {
+    await startIn(page, "en");
+    await registerUser(page);
+    await openBranch(page, 4001);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await expect(page.getByTestId("wallet-balance")).toHaveText("1260 pts");
+    const member = await page.evaluate(() => window.__kelmoraModel?.qrCodeString);
+    await page.getByRole("button", { name: "Points used" }).click();
+    expect(await readQr(page.getByTestId("wallet-qr"))).toBe(member);
+    await expect(page.getByTestId("wallet-code").getByRole("progressbar")).toHaveCount(0);
+    await page.getByTestId("wallet-code").getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Top up" }).click();
+    expect(await readQr(page.getByTestId("wallet-qr"))).toBe(member);
+  });
+});
