@@ -82,6 +82,46 @@ test.describe("a merchant wallet", () => {
     await expectAccessible(page);
   });
 
+  test("biometrics on the device's authenticator: set-up records B, a check shows the pay code, a refused one can be left", async ({
+    page,
+    context,
+    service,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("WebAuthn.enable");
+    const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+      options: {
+        protocol: "ctap2",
+        transport: "internal",
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    await walletMember(page);
+    await openBranch(page, 2001);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await page.getByRole("button", { name: "Points used" }).click();
+    await alert(page).getByRole("button", { name: "Fingerprint or face" }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__kelmoraModel?.prefs.getString("accessType")))
+      .toBe("B");
+    // Set up only: the code needs a further tap.
+    await expect(page.getByTestId("wallet-intro")).toBeVisible();
+    expect(await service.received("initWalletTrx")).toEqual([]);
+    await page.getByRole("button", { name: "Points used" }).click();
+    await expect(page.getByTestId("wallet-code")).toBeVisible();
+    await page.getByTestId("wallet-code").getByRole("button", { name: "Back" }).click();
+
+    await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false });
+    await page.getByRole("button", { name: "Points used" }).click();
+    await expect(alert(page)).toContainText("You were not verified. Try again?");
+    await alert(page).getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByTestId("wallet-intro")).toBeVisible();
+    expect(await service.received("initWalletTrx")).toHaveLength(1);
+  });
+
   test("a first use from the top-up button ends on the top-up code", async ({ page, service }) => {
     await walletMember(page);
     await openBranch(page, 2001);
