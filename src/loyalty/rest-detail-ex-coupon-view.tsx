@@ -127,10 +127,11 @@ function ExCouponGridCell({
         onClick={onTap}
         data-testid="exchange-offer"
       >
+        {/* Three cards share a row: the tab's padding and two gaps, less each card's own. */}
         <GetCouponImage
           id={definition?.mlNumId ?? 0}
           small
-          width={(screenWidth(model) - 20) / 3 - 8}
+          width={(screenWidth(model) - 36) / 3 - 10}
           radius={5}
           smallPath={definition?.zepPhotoPath2 ?? ""}
           largePath={definition?.zepPhotoPath1 ?? ""}
