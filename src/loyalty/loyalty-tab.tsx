@@ -39,8 +39,8 @@ function backThenCheck(args: LoyaltyTabArgs, checkWallet: boolean, pauseFirst: b
   else check();
 }
 
-/** The view of a loyalty tab by its name, or undefined for a view still to come. */
-export function loyaltyTabView(view: string, args: LoyaltyTabArgs): ReactNode | undefined {
+/** The view of a loyalty tab by its name; nothing for a name no scheme uses. */
+export function loyaltyTabView(view: string, args: LoyaltyTabArgs): ReactNode {
   switch (view) {
     case "RestDetailMyWalletView":
       return (
@@ -77,6 +77,6 @@ export function loyaltyTabView(view: string, args: LoyaltyTabArgs): ReactNode | 
         />
       );
     default:
-      return undefined;
+      return null;
   }
 }
