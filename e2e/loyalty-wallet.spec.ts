@@ -216,3 +216,52 @@ test.describe("the network's points in the wallet tab", () => {
     expect(await readQr(page.getByTestId("wallet-qr"))).toBe(member);
   });
 });
+
+/** How far anything inside the element reaches past the screen's right edge. */
+async function overflowRight(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((root) => {
+    let right = root.getBoundingClientRect().right;
+    for (const element of root.querySelectorAll("*")) {
+      right = Math.max(right, element.getBoundingClientRect().right);
+    }
+    return right - window.innerWidth;
+  });
+}
+
+for (const [name, size, scale] of [
+  ["a small phone at text scale 1.5", { width: 320, height: 568 }, "1.5"],
+  ["a phone held sideways", { width: 844, height: 390 }, "1"],
+] as const) {
+  test(`the wallet, its code, its records and an exchange tab fit ${name}`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await walletMember(page);
+    await page.evaluate((value) => {
+      document.documentElement.style.setProperty("--text-scale", value);
+      window.__kelmoraModel?.prefs.setString("accessType", "B");
+    }, scale);
+    const shot = (label: string) =>
+      page.screenshot({ path: test.info().outputPath(`${label}-${size.width}.png`) });
+    await openBranch(page, 2001);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await expect(page.getByTestId("wallet-balance")).toBeVisible();
+    await page.getByTestId("wallet-intro").scrollIntoViewIfNeeded();
+    await shot("wallet-intro");
+    expect(await overflowRight(page, "wallet-intro")).toBeLessThanOrEqual(1);
+    await page.getByRole("button", { name: "Top up" }).click();
+    await expect(page.getByTestId("wallet-code").getByRole("progressbar")).toBeVisible();
+    await page.getByTestId("wallet-code").scrollIntoViewIfNeeded();
+    await shot("wallet-code");
+    expect(await overflowRight(page, "wallet-code")).toBeLessThanOrEqual(1);
+    await page.getByRole("tab", { name: "Records" }).click();
+    await expect(page.getByTestId("wallet-trx")).toHaveCount(1);
+    await shot("wallet-records");
+    expect(await overflowRight(page, "wallet-records")).toBeLessThanOrEqual(1);
+    await page.getByRole("button", { name: "Back", exact: true }).first().click();
+
+    await openBranch(page, 3001);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await expect(page.getByTestId("exchange-offer")).toHaveCount(2);
+    await shot("exchange");
+    expect(await overflowRight(page, "exchange-tab")).toBeLessThanOrEqual(1);
+  });
+}
