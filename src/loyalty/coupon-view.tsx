@@ -42,7 +42,8 @@ declare global {
   }
 }
 
-if (__TEST_HOOKS__) window.__kelmoraOpenCouponView = openCouponView;
+if (__TEST_HOOKS__ && typeof window !== "undefined")
+  window.__kelmoraOpenCouponView = openCouponView;
 
 function pageWidth(model: MainModel): number {
   return Math.min(model.screenWidth || window.innerWidth, 600);
