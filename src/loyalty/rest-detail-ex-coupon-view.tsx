@@ -198,24 +198,24 @@ export const ExCouponView = observer(function ExCouponView({
       <p className={styles.terms}>{terms}</p>
       <div className={styles.countRow}>
         <div className={styles.counter} role="group" aria-label={text("CHANGECOUNT")}>
-          <button type="button" className={styles.iconButton} onClick={() => count.plus()}>
-            <img
-              src={assetUrl("assets/icon/plus2.png")}
-              width={30}
-              height={30}
-              alt={text("ADDONE")}
-            />
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={text("ADDONE")}
+            onClick={() => count.plus()}
+          >
+            <img src={assetUrl("assets/icon/plus2.png")} width={30} height={30} alt="" />
           </button>
           <output className={styles.count} data-testid="exchange-count" aria-live="polite">
             {count.count}
           </output>
-          <button type="button" className={styles.iconButton} onClick={() => count.minus()}>
-            <img
-              src={assetUrl("assets/icon/minus2.png")}
-              width={30}
-              height={30}
-              alt={text("MINUSONE")}
-            />
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={text("MINUSONE")}
+            onClick={() => count.minus()}
+          >
+            <img src={assetUrl("assets/icon/minus2.png")} width={30} height={30} alt="" />
           </button>
         </div>
         <dl className={styles.sums}>
