@@ -188,14 +188,27 @@ test.describe("a merchant wallet", () => {
     expect(await brightness(page)).toBe("system");
   });
 
-  test("shows the wallet in Traditional Chinese", async ({ page }) => {
-    await walletMember(page, "zh-Hant");
-    await openBranch(page, 2001);
-    await page.getByRole("tab", { name: "Mine" }).or(page.getByRole("tab").nth(1)).first().click();
-    await expect(page.getByTestId("wallet-balance")).toBeVisible();
-    await expect(page.getByRole("button", { name: "增值" })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath("wallet-intro-zh-Hant.png") });
-  });
+  for (const [language, topUp, records] of [
+    ["zh-Hant", "增值", "交易紀錄"],
+    ["zh-Hans", "充值", "交易记录"],
+  ] as const) {
+    test(`shows the wallet, its code and its records in ${language}`, async ({ page }) => {
+      await walletMember(page, language);
+      await page.evaluate(() => window.__kelmoraModel?.prefs.setString("accessType", "B"));
+      await openBranch(page, 2001);
+      await page.getByRole("tab").nth(1).click();
+      await expect(page.getByTestId("wallet-balance")).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`wallet-intro-${language}.png`) });
+      await page.getByRole("button", { name: topUp }).click();
+      await expect(page.getByTestId("wallet-code")).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`wallet-code-${language}.png`) });
+      await expect(page.getByRole("tab", { name: records })).toBeVisible();
+      await page.getByRole("tab").nth(2).click();
+      await expect(page.getByTestId("wallet-trx")).toHaveCount(1);
+      await page.screenshot({ path: test.info().outputPath(`wallet-records-${language}.png`) });
+      expect(await page.locator("body").innerText()).not.toContain("*");
+    });
+  }
 });
 
 test.describe("the network's points in the wallet tab", () => {
