@@ -123,6 +123,91 @@ test.describe("using a coupon on an order", () => {
       .toEqual({ total: true, couponLine: true, unsent: true });
   });
 
+  for (const [codes, outcome] of [
+    [["B02", "K301"], "sent"],
+    [["C03"], "NOMATCHFOODCODE"],
+  ] as const) {
+    test(`from the wallet, an order at a branch without a till link (${codes.join(", ")}) decides the path: ${outcome}`, async ({
+      page,
+      service,
+    }) => {
+      await startIn(page, "en");
+      await registerUser(page);
+      const orderref = await page.evaluate(async (foodCodes) => {
+        const model = window.__kelmoraModel;
+        if (!model) throw new Error("no model");
+        model.mainDataController.addResturantToMemberList(501);
+        await model.httpCreateAdhocUserCouponByPromotionCode(501, "CAFE501");
+        await model.httpGetUserCouponList();
+        const answer = await model.httpSubmitOrder({
+          userRemark: "",
+          blNumId: 5001,
+          detail: [{ code: "B02", seqno: "1", name: "早餐B", price: 48, quantity: 1, amount: 48 }],
+          orderIdRef: "",
+          total: 48,
+          userContact: "",
+          preSubmit: "0",
+          zepCouponId: "",
+          zepCouponNumber: "",
+          securityCode: "",
+          submitType: "OrderSubmitType_NEW" as never,
+          zepTableId: "",
+          takeaway: 1,
+          useConsPoint: 0,
+          useKmApi2ToSubmitOrder: 0,
+          isWebOrderUser: 0,
+        });
+        const ref = String(answer.orderIdRef);
+        const store = model.databaseHelper;
+        const detail = await model.resolveCacheRestuarantInfo(5001, true);
+        if (!detail) throw new Error("no detail");
+        await store.insertToDefaultOrderStatus(5001, ref, 3, detail, "", 0);
+        const header = store.orderStatusBox.values.find((order) => order.orderref === ref);
+        await header?.update({ status: 1, total: 48 });
+        // A dish row to copy: the café's menu recommends none, so another menu's serves.
+        const entry = await model.getAllResturantMenu(2001);
+        const menu = await model.getResturantMenuDetail(entry, 2001, false);
+        const [dish] = model.getRecommendDishImageandName(menu);
+        if (!dish) throw new Error("no dish");
+        // The café's own lines, under the food codes the coupon names (or not).
+        for (const code of foodCodes) {
+          const line = Object.assign(Object.create(Object.getPrototypeOf(dish) as object), dish, {
+            item: Object.assign(
+              Object.create(Object.getPrototypeOf(dish.item) as object),
+              dish.item,
+              {
+                foodcode: code,
+              },
+            ),
+          }) as typeof dish;
+          await store.insertOrderOneItem(5001, 36, [], line, [], ref);
+        }
+        return ref;
+      }, codes);
+      await openWallet(page);
+      const cell = page.getByTestId("coupon-cell").filter({ hasText: "港灣咖啡 $15 減免" });
+      await cell.getByRole("button").click();
+      await page.getByRole("button", { name: "Use 港灣咖啡 $15 減免" }).click();
+      await page.getByTestId("coupon-order").click();
+      const alert = page.getByRole("alertdialog");
+      if (outcome === "NOMATCHFOODCODE") {
+        await expect(alert).toContainText("This coupon is not for any dish of this order.");
+        expect(await service.received("submitFoodOrder")).toHaveLength(1);
+        return;
+      }
+      await alert.getByRole("button", { name: "Use" }).click();
+      await expect(alert).toContainText("The coupon has been used on your order.");
+      const sent = (await service.received("submitFoodOrder")).at(-1);
+      expect(sent).toMatchObject({
+        blNumId: 5001,
+        orderIdRef: orderref,
+        zepAppliedCouponArray: [{ coupon_ID: "HBC-AB", amount: 15 }],
+      });
+      expect(sent).not.toHaveProperty("submitType");
+      expect(await service.received("submitCouponExecution")).toEqual([]);
+    });
+  }
+
   test("opened with the order page's figures: a total below the coupon's minimum is refused with the amount", async ({
     page,
   }) => {
