@@ -144,6 +144,10 @@ export class LoyaltyBook {
     return this.seed.promoCodes.find((entry) => entry.promoCode.toUpperCase() === typed);
   }
 
+  exchangeOffersOf(mlNumId: number): ExchangeOffer[] {
+    return this.seed.exchangeOffers.filter((offer) => offer.mlNumId === mlNumId);
+  }
+
   exchangeOffer(mlNumId: number, couponID: string): ExchangeOffer | undefined {
     return this.seed.exchangeOffers.find(
       (offer) => offer.mlNumId === mlNumId && offer.couponID === couponID,

@@ -32,6 +32,66 @@ test.describe("a coupon branch's coupons tab", () => {
     });
   }
 
+  test("a use from the grid joins the merchant, applies the coupon and redraws the grid", async ({
+    page,
+    service,
+  }) => {
+    await startIn(page, "en");
+    await registerUser(page);
+    // A take-away order of 228 sent to the Sakura Ramen till, open in the local store.
+    await page.evaluate(async () => {
+      const model = window.__kelmoraModel;
+      if (!model) throw new Error("no model");
+      const answer = await model.httpSubmitOrder({
+        userRemark: "",
+        blNumId: 3001,
+        detail: [
+          { code: "RM01", seqno: "1", name: "豚骨拉麵", price: 114, quantity: 2, amount: 228 },
+        ],
+        orderIdRef: "",
+        total: 228,
+        userContact: "",
+        preSubmit: "0",
+        zepCouponId: "",
+        zepCouponNumber: "",
+        securityCode: "",
+        submitType: "OrderSubmitType_NEW" as never,
+        zepTableId: "",
+        takeaway: 1,
+        useConsPoint: 0,
+        useKmApi2ToSubmitOrder: 0,
+        isWebOrderUser: 0,
+      });
+      const ref = String(answer.orderIdRef);
+      const detail = await model.resolveCacheRestuarantInfo(3001, true);
+      if (!detail) throw new Error("no detail");
+      await model.databaseHelper.insertToDefaultOrderStatus(3001, ref, 3, detail, "", 0);
+      const header = model.databaseHelper.orderStatusBox.values.find((o) => o.orderref === ref);
+      await header?.update({ status: 1, total: 228 });
+    });
+    await openBranch(page, 3001);
+    await page.getByRole("tab").nth(2).click();
+    const cells = page.getByTestId("my-coupon-cell");
+    await expect(cells).toHaveCount(1);
+    await cells.click();
+    await page.getByRole("button", { name: "Use $50 Ramen Voucher" }).click();
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toContainText("Only members can use this coupon. Join now?");
+    await alert.getByRole("button", { name: "Join" }).click();
+    await expect(page.getByTestId("coupon-order")).toHaveCount(1);
+    await page.getByTestId("coupon-order").click();
+    await alert.getByRole("button", { name: "Use" }).click();
+    await expect(alert).toContainText("The coupon has been used on your order.");
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByTestId("coupon-pager")).toHaveCount(0);
+    await expect(cells).toHaveCount(0);
+    expect(await service.received("joinMembershipOfMerchant")).toHaveLength(1);
+    expect((await service.received("submitCouponExecution"))[0]).toMatchObject({
+      blNumId: 3001,
+      zepCouponNumber: "S50-778899",
+    });
+  });
+
   test("is empty for an unregistered diner", async ({ page }) => {
     await startIn(page, "en");
     await openBranch(page, 3001);

@@ -103,6 +103,19 @@ test.describe("the points code page", () => {
     });
   }
 
+  test("the button under the code reloads the records and says so, not a payment", async ({
+    page,
+    service,
+  }) => {
+    await startIn(page, "en");
+    await openPointsCode(page);
+    await expect(records(page)).toHaveCount(4);
+    await expect(page.getByText("Pay now")).toHaveCount(0);
+    await page.getByRole("button", { name: "Reload records" }).click();
+    await expect.poll(() => service.received("getUserConsumptionPoint")).toHaveLength(2);
+    await expect(records(page)).toHaveCount(4);
+  });
+
   test("covers the page while the records are slow, so a second tap sends nothing more", async ({
     page,
     service,

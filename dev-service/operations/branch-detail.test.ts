@@ -50,9 +50,36 @@ describe("getMerchantInfo", () => {
         zepMerchantCname: "櫻花拉麵屋",
         zepMerchantEname: "Sakura Ramen House",
         infoReqFromUser: [],
+        membershipType: 2,
+        stampRatio: "80",
+        stampCoupon: [
+          { coupon_ID: "SKRM-BOWL", no_of_stamp: 10 },
+          { coupon_ID: "SKRM-EGG2", no_of_stamp: 4 },
+        ],
+        pointCoupon: [],
+        expiryRefStr: "30",
       },
-      couponArray: [],
+      couponArray: [
+        expect.objectContaining({ mlNumId: 301, zepCouponId: "SKRM-EGG2" }),
+        expect.objectContaining({ mlNumId: 301, zepCouponId: "SKRM-BOWL" }),
+      ],
     });
+  });
+
+  it("offers a points merchant's coupons with their costs, one without a cost", async () => {
+    const answer = await call("/zorApi/getMerchantInfo", { mlNumId: 201 });
+    expect(answer).toMatchObject({
+      merchant: {
+        membershipType: 1,
+        pointCoupon: [
+          { coupon_ID: "GHDS-TART", no_of_point: 120 },
+          { coupon_ID: "GHDS-100", no_of_point: 100 },
+          { coupon_ID: "GHDS-TEA1" },
+        ],
+      },
+    });
+    const ids = (answer.couponArray as { zepCouponId: string }[]).map((c) => c.zepCouponId);
+    expect(ids).toEqual(["GHDS-TART", "GHDS-100", "GHDS-TEA1"]);
   });
 
   it.each([

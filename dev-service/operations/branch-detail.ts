@@ -3,6 +3,7 @@ import { isId, isJsonMap, type JsonMap } from "../json";
 import { MenuEditBook } from "../menu-edit-book";
 import { shopBookOf } from "../eshop/shop-book";
 import { refused, success, type OperationRegistry, type OperationRequest } from "../registry";
+import type { DevState } from "../state";
 
 /** The service's codes for branch, merchant and shop-token requests it refuses. */
 export const BranchDetailRetCode = {
@@ -74,10 +75,28 @@ async function merchantTerms(mlNumId: number): Promise<JsonMap> {
 }
 
 /**
- * "getMerchantInfo": the merchant as the directory describes it, with its membership form and
- * coupon terms; it offers no coupon kinds.
+ * The merchant's loyalty offers ("merchant-offers.json"): the point, stamp and prepaid offers
+ * with their ratios, and the definitions of coupons that only stamps buy.
  */
-async function merchantInfo({ body }: OperationRequest): Promise<JsonMap> {
+async function merchantOffers(mlNumId: number): Promise<JsonMap> {
+  const all = await readJsonFixture("merchant-offers.json");
+  const offers = isJsonMap(all) ? all[String(mlNumId)] : undefined;
+  return isJsonMap(offers) ? offers : {};
+}
+
+/** The merchant's coupon definitions: those its points buy and those only stamps buy. */
+function couponDefinitions(state: DevState, mlNumId: number, stampOnly: JsonMap[]): JsonMap[] {
+  const bought = state.loyalty
+    .exchangeOffersOf(mlNumId)
+    .map((offer) => ({ ...offer.coupon, mlNumId, zepCouponId: offer.couponID }));
+  return [...bought, ...stampOnly.map((coupon) => ({ ...coupon, mlNumId }))];
+}
+
+/**
+ * "getMerchantInfo": the merchant as the directory describes it, with its membership form, its
+ * coupon terms, its exchange offers and the definitions of the coupons they give.
+ */
+async function merchantInfo({ body, state }: OperationRequest): Promise<JsonMap> {
   const { mlNumId } = body;
   if (!isId(mlNumId)) return refused(BranchDetailRetCode.badRequest, "mlNumId is required.");
   const directory = await newestPublishedMap("allrest");
@@ -85,6 +104,7 @@ async function merchantInfo({ body }: OperationRequest): Promise<JsonMap> {
   if (row === undefined) {
     return refused(BranchDetailRetCode.unknownMerchant, `No merchant ${mlNumId}.`);
   }
+  const { couponDefinitions: stampOnly, ...offers } = await merchantOffers(mlNumId);
   return success({
     merchant: {
       mlNumId,
@@ -97,9 +117,18 @@ async function merchantInfo({ body }: OperationRequest): Promise<JsonMap> {
       pointAsCashUnit: row.pointAsCashUnit ?? 0,
       enableWallet: row.merchantEnableWallet ?? "N",
       infoReqFromUser: await membershipForm(mlNumId),
+      pointCoupon: [],
+      stampCoupon: [],
+      prepayPackage: [],
+      stampRatio: 0,
+      ...offers,
       ...(await merchantTerms(mlNumId)),
     },
-    couponArray: [],
+    couponArray: couponDefinitions(
+      state,
+      mlNumId,
+      Array.isArray(stampOnly) ? stampOnly.filter(isJsonMap) : [],
+    ),
   });
 }
 

@@ -77,6 +77,39 @@ describe("the user's coupons", () => {
     expect((await coupons(user))[0]?.status).toBe("A");
   });
 
+  it("applies the coupon to an order the till holds: its discount line and new total", async () => {
+    const user = await service.issueUser();
+    const placed = await call("/zorApi/submitFoodOrder", user, {
+      blNumId: 2001,
+      tableQrCode: "",
+      zepTableId: "A05",
+      orderIdRef: "",
+      preSubmit: "0",
+      zepOrderTotal: 116,
+      zepOrderDetailArray: [
+        { code: "D001", seqno: "1", name: "蝦餃皇", price: 38, quantity: 2, amount: 76 },
+        { code: "D003", seqno: "2", name: "蜜汁叉燒包", price: 40, quantity: 1, amount: 40 },
+      ],
+      zepSecurityCode: "7Q2XK",
+      userRemark: "",
+      submitType: "NEW_ORDER",
+      takeaway: 0,
+      isWebOrderUser: 0,
+    });
+    expect(placed.retCode).toBe(0);
+    const orderIdRef = placed.orderIdRef as string;
+    const before = await call("/zorApi/getOrderedFood", user, { blNumId: 2001, orderIdRef });
+    const apply = { ...applyDimSum, orderIdRef };
+    expect(await call("/zorApi/submitCouponExecution", user, apply)).toMatchObject({ retCode: 0 });
+    const after = await call("/zorApi/getOrderedFood", user, { blNumId: 2001, orderIdRef });
+    expect(after.zepOrderDetailArray).toContainEqual(expect.objectContaining({ code: "&&&&&&" }));
+    expect(after.zepOrderTotal).toBeLessThan(before.zepOrderTotal as number);
+    expect(after.zepAppliedCouponArray).toEqual([
+      { zepCouponId: "GHDS-C10", zepCouponNumber: "C10-000123" },
+    ]);
+    expect((await coupons(user))[0]).toMatchObject({ status: "C", consOrderIdRef: orderIdRef });
+  });
+
   it("applies a coupon once", async () => {
     const user = await service.issueUser();
     await call("/zorApi/submitCouponExecution", user, applyDimSum);

@@ -1,4 +1,5 @@
 import { isId, isJsonMap, type JsonMap } from "../json";
+import { applyCouponToPosOrder } from "./orders";
 import { serviceTimeText } from "../local-time";
 import {
   refused,
@@ -92,6 +93,12 @@ function submitCouponExecution({ body, userId, state }: OperationRequest): JsonM
   if (!isUsable(coupon)) {
     return refused(LoyaltyRetCode.couponNotUsable, "The coupon has been used or has expired.");
   }
+  // An order the till holds gets the coupon's discount line and its new total.
+  const applied = applyCouponToPosOrder(state, userId, blNumId, orderIdRef, {
+    zepCouponId,
+    zepCouponNumber,
+  });
+  if (applied !== undefined && applied.retCode !== 0) return applied;
   Object.assign(coupon, {
     status: "C",
     consBlNumId: blNumId,

@@ -49,9 +49,11 @@ export interface Submission {
 
 function couponRefOf(entry: unknown): { zepCouponId: string; zepCouponNumber: string } | string {
   if (!isJsonMap(entry)) return "each applied coupon must be an object";
-  const { zepCouponId, zepCouponNumber } = entry;
+  // A coupon applied on its own (no submit type) names it by "coupon_ID" and "coupon_number".
+  const zepCouponId = entry.zepCouponId ?? entry.coupon_ID;
+  const zepCouponNumber = entry.zepCouponNumber ?? entry.coupon_number;
   if (!isText(zepCouponId) || zepCouponId === "" || !isText(zepCouponNumber)) {
-    return "each applied coupon needs zepCouponId and zepCouponNumber";
+    return "each applied coupon needs zepCouponId and zepCouponNumber (or coupon_ID and coupon_number)";
   }
   return { zepCouponId, zepCouponNumber };
 }

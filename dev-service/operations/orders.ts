@@ -223,6 +223,41 @@ function joinOrder(state: DevState, userId: string, request: Submission): JsonMa
   return success(pricedAnswer(found.orderIdRef, lines, accepted, found.takeaway, found.guest));
 }
 
+/**
+ * A coupon applied to one of the user's orders by the coupon service ("submitCouponExecution"),
+ * as the COUPON submission applies it: undefined when the till holds no such order; otherwise
+ * the priced answer, or the refusal when the order is closed or the coupon does not apply.
+ */
+export function applyCouponToPosOrder(
+  state: DevState,
+  userId: string,
+  blNumId: number,
+  orderIdRef: string,
+  ref: { zepCouponId: string; zepCouponNumber: string },
+): JsonMap | undefined {
+  const order = orderBookOf(state).orderOf(userId, orderIdRef);
+  if (!order || order.blNumId !== blNumId) return undefined;
+  const answer = joinOrder(state, userId, {
+    blNumId,
+    zepTableId: order.zepTableId,
+    orderIdRef,
+    pricingOnly: false,
+    lines: undefined,
+    couponRefs: [ref],
+    zepSecurityCode: "",
+    userContact: "",
+    userRemark: "",
+    kind: "coupon",
+    takeaway: order.takeaway,
+    useConsPoint: 0,
+  });
+  if (answer.retCode !== 0) return answer;
+  if (!order.coupons.some((coupon) => coupon.zepCouponNumber === ref.zepCouponNumber)) {
+    return refused(OrderRetCode.unknownCoupon, "The coupon does not apply to this order.");
+  }
+  return answer;
+}
+
 /** A pricing: what the order would come to with the lines and coupons, nothing placed. */
 function priceOnly(state: DevState, userId: string, request: Submission): JsonMap {
   let existing: PosOrder | undefined;

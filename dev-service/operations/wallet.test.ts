@@ -150,6 +150,18 @@ describe("wallet transactions", () => {
     ]);
   });
 
+  it("takes the scanned code's text in place of the token, as a till reads it", async () => {
+    const user = await service.issueUser();
+    await openWallet(user);
+    const started = await startTrx(user, "PAY_BILL");
+    expect(await till({ qrCodeForScanning: "KMW:WT99999999", affCredit: 5 })).toMatchObject({
+      status: 400,
+    });
+    expect(
+      await till({ qrCodeForScanning: started.qrCodeForScanning, affCredit: 5 }),
+    ).toMatchObject({ data: { record: { affCredit: "5.00", creditAft: "80.00" } } });
+  });
+
   it("shows a user only their own transactions", async () => {
     const [owner, other] = [await service.issueUser(), await service.issueUser()];
     await openWallet(owner);

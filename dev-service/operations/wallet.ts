@@ -195,7 +195,7 @@ function initWalletTrx(request: OperationRequest): JsonMap {
     };
     book.transactions.push(trx);
     return success({
-      qrCodeForScanning: `KMW:${trx.serverTrxToken}`,
+      qrCodeForScanning: `${CODE_PREFIX}${trx.serverTrxToken}`,
       validity: WALLET_TRX_VALIDITY_S,
       serverTrxToken: trx.serverTrxToken,
       crTime: serviceTimeText(crTime).slice(0, 19),
@@ -220,16 +220,29 @@ function walletTrxList({ body, userId, state }: OperationRequest): JsonMap {
   return badRequest('retrieveType must be "SERVER_TRX_TOKEN" or "MERCHANT_ID".');
 }
 
+/** The text of a transaction's code, as the till reads it off the phone. */
+const CODE_PREFIX = "KMW:";
+
+/** The token that the till's request names: given as it is, or as the scanned code's text. */
+function tokenOf(body: JsonMap): unknown {
+  const { serverTrxToken, qrCodeForScanning } = body;
+  if (serverTrxToken !== undefined) return serverTrxToken;
+  if (typeof qrCodeForScanning === "string" && qrCodeForScanning.startsWith(CODE_PREFIX)) {
+    return qrCodeForScanning.slice(CODE_PREFIX.length);
+  }
+  return undefined;
+}
+
 /**
- * The merchant's till completes a transaction: {serverTrxToken, affCredit, creditAft?}. A top-up
- * adds the credit to the balance, a payment takes it off; `creditAft` sets the balance instead.
+ * The merchant's till completes a transaction: {serverTrxToken or qrCodeForScanning, affCredit,
+ * creditAft?}. A top-up adds the credit to the balance, a payment takes it off; `creditAft` sets
+ * the balance instead.
  */
 function completeAtTill(body: unknown, state: DevState): JsonMap {
   if (!isJsonMap(body)) return { error: "a JSON object is required" };
-  const trx = bookOf(state).transactions.find(
-    (entry) => entry.serverTrxToken === body.serverTrxToken,
-  );
-  if (!trx) return { error: "serverTrxToken must name a started transaction" };
+  const token = tokenOf(body);
+  const trx = bookOf(state).transactions.find((entry) => entry.serverTrxToken === token);
+  if (!trx) return { error: "serverTrxToken or qrCodeForScanning must name a started transaction" };
   if (trx.completed) return { error: "the transaction is complete already" };
   if (Date.now() > trx.crTime.getTime() + WALLET_TRX_VALIDITY_S * 1000) {
     return { error: "the transaction's code has expired" };

@@ -1,5 +1,7 @@
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useNavigator, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
@@ -10,6 +12,7 @@ import { assetUrl } from "../views/images/image-host";
 import { GetCouponImage } from "../views/images/other-images";
 import { QrImageView } from "../views/qr-image/qr-image-view";
 import { CouponViewController } from "./coupon-view-controller";
+import { showOrderCouponChooseView } from "./order-coupon-choose-view";
 import styles from "./coupon-pages.module.css";
 import { BackButton } from "../views/back-button";
 
@@ -22,11 +25,25 @@ export interface CouponViewArgs {
   options: JsonMap;
 }
 
-/** Pushes the coupon view; settles with 1 after a coupon was used, undefined otherwise. */
+/**
+ * Pushes the coupon view; settles with 1 after a coupon was used, undefined otherwise. The
+ * order page passes its order (`blNumId`, `orderref`, the last positive `total`): the view then
+ * applies the chosen coupon to that order itself, with no order chooser.
+ */
 export function openCouponView(model: MainModel, args: CouponViewArgs): Promise<unknown> {
   if (args.coupons.length === 0) return Promise.resolve(undefined);
   return model.ui.pushView(<CouponView model={model} {...args} />, "couponView");
 }
+
+declare global {
+  interface Window {
+    /** The browser tests open the coupon view as the order page does, with an order's figures. */
+    __kelmoraOpenCouponView?: typeof openCouponView;
+  }
+}
+
+if (__TEST_HOOKS__ && typeof window !== "undefined")
+  window.__kelmoraOpenCouponView = openCouponView;
 
 function pageWidth(model: MainModel): number {
   return Math.min(model.screenWidth || window.innerWidth, 600);
@@ -55,6 +72,14 @@ export const CouponView = observer(function CouponView({
     CouponViewController,
     () => new CouponViewController(blNumId, coupons, options, model, orderref, total),
   );
+  const navigator = useNavigator();
+  const route = useRoute();
+  controller.views = {
+    chooseOrder: (orders) => showOrderCouponChooseView(model, orders),
+    close: (result) => {
+      if (navigator.isCurrent(route.id)) navigator.pop(result);
+    },
+  };
   const pager = useRef<HTMLDivElement | null>(null);
   const start = Math.min(Math.max(0, initialIndex), coupons.length - 1);
   const [current, setCurrent] = useState(start);
@@ -123,14 +148,27 @@ export const CouponViewPage = observer(function CouponViewPage({
       className={styles.viewScroll}
       style={{ backgroundImage: `url(${JSON.stringify(assetUrl("assets/icon/bg2.jpg"))})` }}
     >
-      <GetCouponImage
-        id={coupon.mlNumId}
-        small={false}
-        width={width - 20}
-        radius={5}
-        smallPath={coupon.zepPhotoPath2}
-        largePath={coupon.zepPhotoPath1}
-      />
+      <button
+        type="button"
+        className={styles.pictureButton}
+        aria-label={`${text("USE")} ${coupon.zepCouponName}`}
+        aria-disabled={controller.using}
+        onClick={() => {
+          runInAction(() => {
+            controller.selectedInfoDict = coupon;
+          });
+          void controller.couponViewSelected().catch(debugPrint);
+        }}
+      >
+        <GetCouponImage
+          id={coupon.mlNumId}
+          small={false}
+          width={width - 20}
+          radius={5}
+          smallPath={coupon.zepPhotoPath2}
+          largePath={coupon.zepPhotoPath1}
+        />
+      </button>
       <div className={styles.textBlock}>
         <div
           className={styles.qrArea}

@@ -88,7 +88,7 @@ export const PointHomePage = observer(function PointHomePage({ model }: { model:
                     <p className={styles.explain}>{text("KPOINYCODEEXP")}</p>
                   </div>
                   <div className={styles.refreshButton}>
-                    {model.shareWidget.buildOutlineButton(text("MAKEPAYMENT"), refresh)}
+                    {model.shareWidget.buildOutlineButton(text("RELOADRECORDS"), refresh)}
                   </div>
                   <p className={styles.downward}>
                     <DropDownIcon size={24} />

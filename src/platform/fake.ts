@@ -1,3 +1,4 @@
+import { FakeBiometrics } from "./biometrics";
 import { WebBrightness } from "./brightness";
 import { FakeShare } from "./share";
 import { FakePhotos } from "./photos";
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   brightness: WebBrightness;
   share: FakeShare;
   photos: FakePhotos;
+  biometrics: FakeBiometrics;
 }
 
 export interface FakePlatformOptions {
@@ -55,5 +57,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     brightness: new WebBrightness(),
     share: new FakeShare(),
     photos: new FakePhotos(),
+    biometrics: new FakeBiometrics(),
   };
 }

@@ -1,3 +1,4 @@
+import type { Biometrics } from "./biometrics";
 import type { Brightness } from "./brightness";
 import type { DeepLinks } from "./deep-links";
 import type { Device } from "./device";
@@ -29,4 +30,5 @@ export interface Platform {
   brightness: Brightness;
   share: Share;
   photos: Photos;
+  biometrics: Biometrics;
 }

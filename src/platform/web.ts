@@ -1,3 +1,4 @@
+import { WebAuthnBiometrics } from "./biometrics";
 import { WebBrightness } from "./brightness";
 import { createShareWeb } from "./share";
 import { createPhotosWeb } from "./photos";
@@ -20,10 +21,11 @@ import { createSecureStoreWeb } from "./secure-store";
  */
 export function createPlatformWeb(serviceOrigin: string): Platform {
   const prefs = createPrefsWeb();
+  const secureStore = createSecureStoreWeb();
   return {
     prefs,
     files: createFilesWeb(),
-    secureStore: createSecureStoreWeb(),
+    secureStore,
     lifecycle: new WebLifecycle(),
     deepLinks: new WebDeepLinks(),
     device: createDevice(prefs, __APP_VERSION__),
@@ -38,5 +40,6 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     brightness: new WebBrightness(),
     share: createShareWeb(),
     photos: createPhotosWeb(),
+    biometrics: new WebAuthnBiometrics(secureStore),
   };
 }

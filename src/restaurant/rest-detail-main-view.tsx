@@ -17,7 +17,6 @@ import { RestDetailController } from "./rest-detail-controller";
 import { RestDetailMainController } from "./rest-detail-main-controller";
 import { RestDetailSubView } from "./rest-detail-sub-view";
 import { loyaltyTabView } from "../loyalty/loyalty-tab";
-import { PendingPanel } from "./pending-page";
 import { HeartIcon, HeartOutlineIcon } from "./restaurant-icons";
 import { createRestDetailRoutes, openCouponView } from "./rest-detail-routes";
 import { RecommendDishView } from "./recommend-dish-view";
@@ -169,23 +168,16 @@ export const RestDetailMainView = observer(function RestDetailMainView({
                 }
               />
             ) : (
-              (loyaltyTabView(TAB_VIEWS[main.pointType][tab - 1] ?? "", {
+              loyaltyTabView(TAB_VIEWS[main.pointType][tab - 1] ?? "", {
                 model,
+                branch,
+                pointType: main.pointType,
                 blNumId: branch.blNumId,
                 mlNumId: main.mlNumId,
                 showFirstTab: () => main.selectTab(0),
                 refreshPage: () => main.needRefreshMainScreen(),
-              }) ?? (
-                <PendingPanel
-                  title={text(tabKeys[tab] ?? "")}
-                  args={{
-                    view: TAB_VIEWS[main.pointType][tab - 1] ?? "",
-                    blNumId: branch.blNumId,
-                    mlNumId: main.mlNumId,
-                    pointType: main.pointType,
-                  }}
-                />
-              ))
+                checkMemberUserWallet: (checkWallet) => main.checkMemberUserWallet(checkWallet),
+              })
             )}
           </div>
         </div>

@@ -1,5 +1,6 @@
 import { useCallback, useState } from "react";
 import type { OverlayController } from "../../app/overlay-controller";
+import { debugPrint } from "../../common/debug-print";
 import { text } from "../../common/translations";
 import { PASSCODE_LENGTH, PasscodeLayout } from "./passcode-layout";
 import { useShake } from "./shake";
@@ -8,8 +9,11 @@ import { useShake } from "./shake";
 export type PasscodeHost = Pick<OverlayController, "showSheet">;
 
 export interface PasscodeScreenProps {
-  /** The code the entry must equal; one that is not six characters long never matches. */
-  code: string;
+  /**
+   * Whether the six digits typed are the passcode. The screen never holds the passcode itself:
+   * the caller checks the entry against what it keeps (a hash, say).
+   */
+  verify: (entry: string) => boolean | Promise<boolean>;
   /** Closes the screen: with 1 when the entry matched, with nothing when the user closed it. */
   close: (result?: 1) => void;
 }
@@ -18,7 +22,7 @@ export interface PasscodeScreenProps {
  * Asks for the six-digit passcode and closes with 1 at the sixth digit when it matches. A wrong
  * entry shakes the circles and clears them; there is no attempt limit (that is the caller's).
  */
-export function PasscodeScreen({ code, close }: PasscodeScreenProps) {
+export function PasscodeScreen({ verify, close }: PasscodeScreenProps) {
   const [entered, setEntered] = useState("");
   const { extraSize, shake } = useShake(useCallback(() => setEntered(""), []));
 
@@ -27,8 +31,15 @@ export function PasscodeScreen({ code, close }: PasscodeScreenProps) {
     const next = entered + digit;
     setEntered(next);
     if (next.length !== PASSCODE_LENGTH) return;
-    if (next === code) close(1);
-    else shake();
+    // Six digits keep further taps out while the check runs; a failing check counts as wrong.
+    Promise.resolve()
+      .then(() => verify(next))
+      .catch((error: unknown) => {
+        debugPrint(error);
+        return false;
+      })
+      .then((matched) => (matched ? close(1) : shake()))
+      .catch(debugPrint);
   };
 
   const onDeleteCancelButtonPressed = () => {
@@ -49,8 +60,11 @@ export function PasscodeScreen({ code, close }: PasscodeScreenProps) {
 }
 
 /** Opens `PasscodeScreen` in a sheet; answers 1 on a match, undefined when it was closed. */
-export function showPasscodeScreen(host: PasscodeHost, code: string): Promise<1 | undefined> {
-  return host.showSheet<1>((close) => <PasscodeScreen code={code} close={close} />, {
+export function showPasscodeScreen(
+  host: PasscodeHost,
+  verify: PasscodeScreenProps["verify"],
+): Promise<1 | undefined> {
+  return host.showSheet<1>((close) => <PasscodeScreen verify={verify} close={close} />, {
     label: text("POINTUSEOPEN"),
   });
 }

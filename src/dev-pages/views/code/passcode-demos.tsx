@@ -10,7 +10,11 @@ export function PasscodeDemo({ code }: { code: string }) {
     <main style={{ padding: 16 }}>
       <button
         type="button"
-        onClick={() => void showPasscodeScreen(overlay, code).then((r) => record(`check: ${r}`))}
+        onClick={() =>
+          void showPasscodeScreen(overlay, (entry) => entry === code).then((r) =>
+            record(`check: ${r}`),
+          )
+        }
       >
         Enter passcode
       </button>{" "}

@@ -1,0 +1,148 @@
+import "./model-hook";
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, test } from "./fixtures";
+import { openBranch, registerUser, startIn } from "./loyalty-helpers";
+
+/**
+ * The directory lists Golden Harbour's Mong Kok branch (2002, merchant 201, points) without a
+ * wallet, so that its page offers the exchange of points for coupons.
+ */
+async function pointsExchangeBranch(page: Page): Promise<void> {
+  await page.route("**/publicStaticData/allrest-*.json.gz", (route) =>
+    route.fulfill({ status: 404 }),
+  );
+  await page.route("**/publicStaticData/allrest-*.json", async (route) => {
+    const response = await route.fetch();
+    const directory = (await response.json()) as { restaurantArray: Record<string, unknown>[] };
+    for (const row of directory.restaurantArray) {
+      if (row.blNumId === 2002) row.merchantEnableWallet = "N";
+    }
+    await route.fulfill({ response, json: directory });
+  });
+}
+
+/** Gives the user `points` at merchant 201 through a top-up at the till; not a member there. */
+async function pointsAt201(page: Page, points: number): Promise<void> {
+  await page.evaluate(async (balance) => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    await model.httpRegisterUserWallet("201", "{}", false);
+    const started = await model.httpInitWalletTrx("x", "201", "TOPUP", 201, 2002, "TOPUP");
+    await fetch("/__dev/wallet", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        serverTrxToken: started.serverTrxToken,
+        affCredit: 1,
+        creditAft: balance,
+      }),
+    });
+    model.mainDataController.memberRestList.splice(0);
+  }, points);
+}
+
+test.describe("a points merchant's exchange tab", () => {
+  test("250 points, an offer of 100: two coupons, the report, the new balance and a silent join", async ({
+    page,
+    service,
+  }) => {
+    await pointsExchangeBranch(page);
+    await startIn(page, "en");
+    await registerUser(page);
+    await pointsAt201(page, 250);
+    await openBranch(page, 2002);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toContainText("You earned 250 pts since your last visit. Balance: 250 pts");
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByTestId("exchange-balance")).toContainText("Your points: 250.0");
+    await page.getByTestId("exchange-offer").filter({ hasText: "$30" }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByTestId("exchange-count")).toHaveText("1");
+    await expect(sheet.getByTestId("exchange-remaining")).toHaveText("150.0");
+    await sheet.getByRole("button", { name: "Add one" }).click();
+    await sheet.getByRole("button", { name: "Add one" }).click();
+    await expect(sheet.getByTestId("exchange-count")).toHaveText("2");
+    await expect(sheet.getByTestId("exchange-needed")).toHaveText("200");
+    await expect(sheet.getByTestId("exchange-remaining")).toHaveText("50.0");
+    await page.screenshot({ path: test.info().outputPath("exchange-sheet-en.png") });
+    await expectAccessible(page);
+    await sheet.getByRole("button", { name: "Exchange" }).click();
+    await expect(alert).toContainText("- 2 coupon(s)");
+    await expect(alert).toContainText("Points left: 50");
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByTestId("exchange-balance")).toContainText("Your points: 50.0");
+    expect((await service.received("redeemCouponByPoint"))[0]).toMatchObject({
+      mlNumId: 201,
+      couponArray: [{ couponID: "GHDS-100", noOfCoupon: 2 }],
+    });
+    await expect
+      .poll(async () => (await service.received("joinMembershipOfMerchant")).length)
+      .toBe(1);
+  });
+
+  test("80 points cannot buy an offer of 100, and no sheet opens", async ({ page }) => {
+    await pointsExchangeBranch(page);
+    await startIn(page, "en");
+    await registerUser(page);
+    await pointsAt201(page, 80);
+    await openBranch(page, 2002);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    const alert = page.getByRole("alertdialog");
+    await alert.getByRole("button", { name: "OK" }).click();
+    await page.getByTestId("exchange-offer").filter({ hasText: "$30" }).click();
+    await expect(alert).toContainText("You do not have enough points for this coupon.");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});
+
+test.describe("a branch's exchange tab", () => {
+  test("a stamps merchant shows the stamps and their ratio, the stamp costs, and a tap changes nothing", async ({
+    page,
+    service,
+  }) => {
+    await startIn(page, "en");
+    await registerUser(page);
+    await openBranch(page, 3001);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await expect(page.getByTestId("exchange-balance")).toHaveText(
+      "Your stamps: 0.0 ($80 = 1 stamp)",
+    );
+    const offers = page.getByTestId("exchange-offer");
+    await expect(offers).toHaveCount(2);
+    await expect(offers.first()).toContainText("溏心蛋一隻 (Ajitama egg)");
+    await expect(offers.first()).toContainText("Stamps:4");
+    await expect(offers.last()).toContainText("Stamps:10");
+    await offers.first().click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(await service.received("redeemCouponByPoint")).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath("exchange-stamps-en.png") });
+    await expectAccessible(page);
+  });
+
+  test("asks an unregistered diner to register, from the header and from a card", async ({
+    page,
+  }) => {
+    await startIn(page, "zh-Hant");
+    await openBranch(page, 3001);
+    await page.getByRole("tab").nth(1).click();
+    const band = page.getByRole("button", { name: "註冊即可儲積分並換領優惠券" });
+    await expect(band).toBeVisible();
+    await page.getByTestId("exchange-offer").first().click();
+    await expect(page.getByRole("alertdialog")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("exchange-unregistered-zh-Hant.png") });
+  });
+
+  test("keeps an empty grid after the merchant fails to load, with no message", async ({
+    page,
+    service,
+  }) => {
+    await startIn(page, "en");
+    await registerUser(page);
+    await service.setFault("getMerchantInfo", { status: 500, times: 1 });
+    await openBranch(page, 3001);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    await expect(page.getByTestId("exchange-tab")).toBeVisible();
+    await expect(page.getByTestId("exchange-offer")).toHaveCount(0);
+  });
+});
