@@ -116,14 +116,16 @@ test.describe("the videos tab", () => {
       preview.evaluate((element, by) => {
         const list = element.closest('[data-testid="video-list"]');
         if (!list) throw new Error("no list");
-        const top = element.getBoundingClientRect().top - list.getBoundingClientRect().top;
-        list.scrollTop += top + by;
+        // Whole pixels: a fraction left over would cut a wholly visible preview, or not cut it.
+        const target = list.scrollTop + element.getBoundingClientRect().top;
+        const edge = target - list.getBoundingClientRect().top;
+        list.scrollTop = (by > 0 ? Math.ceil(edge) : Math.floor(edge)) + by;
       }, cut);
 
     // The pictures above and in the preview set their heights once loaded: wait for them.
     await expect(cell(page, 702).locator('[data-state="loaded"]')).toHaveCount(1);
     await expect(preview.locator('[data-state="loaded"]')).toHaveCount(1);
-    await scrollTo(0);
+    await scrollTo(-1);
     await expect(preview).toHaveAttribute("data-gif-shown", "true");
     await expect(gif).toHaveAttribute("data-status", "playing");
     await scrollTo(1);
