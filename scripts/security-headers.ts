@@ -69,6 +69,11 @@ export function isServicePath(url: string): boolean {
   return SERVICE_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
+/** The app's page that a sign-in provider's window returns to (public/sign-in-return.html). */
+export function isSignInReturnPath(url: string): boolean {
+  return new URL(url, "http://localhost").pathname === "/sign-in-return.html";
+}
+
 /** The headers of one of the app's own responses. */
 export function securityHeaders(
   settings: SecuritySettings,
@@ -104,6 +109,10 @@ export function securityHeadersMiddleware(settings: SecuritySettings, options: {
     if (nonce !== undefined) delete request.headers["if-none-match"];
     for (const [name, value] of Object.entries(securityHeaders(settings, nonce))) {
       response.setHeader(name, value);
+    }
+    // The page that sign-in providers return to keeps its window's opener only without it.
+    if (isSignInReturnPath(request.url ?? "/")) {
+      response.removeHeader("Cross-Origin-Opener-Policy");
     }
     if (nonce !== undefined) replacePlaceholder(response, nonce);
     next();

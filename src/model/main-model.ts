@@ -112,6 +112,8 @@ export class MainModel {
   documentsDirectory!: string;
   /** The user was handed to another application or a system dialog; a resume clears it. */
   externalActivity = false;
+  /** A WeChat sign-in was handed to WeChat and has not been answered. */
+  weChatAuthPending = false;
   platform: SYSplatform = SYSplatform.IOS;
   bottomPadding = 0;
   topPadding = 0;

@@ -11,6 +11,7 @@ import { FakeSpeech } from "./speech";
 import { FakeSystemServices } from "./system-services";
 import { MemoryPrefs } from "./prefs";
 import { MemorySecureStore } from "./secure-store";
+import { FakeSignIn } from "./sign-in";
 
 /** A platform held in memory, with handles that tests use to drive and inspect it. */
 export interface FakePlatform extends Platform {
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeech;
   system: FakeSystemServices;
   payApps: FakePayApps;
+  signIn: FakeSignIn;
   brightness: WebBrightness;
 }
 
@@ -48,6 +50,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     speech: new FakeSpeech(),
     system: new FakeSystemServices(),
     payApps: new FakePayApps(),
+    signIn: new FakeSignIn(),
     brightness: new WebBrightness(),
   };
 }

@@ -1,3 +1,6 @@
+import { Emitter } from "./emitter";
+import { newSignInState, runSignInPopup, signInReturnAddress } from "./sign-in-popup";
+
 /**
  * What the phone's payment and sign-in applications do for the app, one client per application.
  * A browser cannot reach them, so its production form reports each unavailable. Its development
@@ -12,12 +15,34 @@ export interface WeChatRegistration {
   universalLink: string;
 }
 
+/** A sign-in authorisation asked of WeChat. */
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+/**
+ * What WeChat answers the app: an authorisation (error code 0 with its one-use code; -2 when the
+ * user cancelled) or another kind of response.
+ */
+export type WeChatResponse =
+  { type: "auth"; errCode: number; code: string; state: string } | { type: "other" };
+
 /** The WeChat application, as its SDK offers it to the app. */
 export interface WeChatClient {
   /** Registers the app with WeChat; answers whether WeChat took the registration. */
   registerApi(registration: WeChatRegistration): Promise<boolean>;
   /** Whether the WeChat application is on the device. */
   isInstalled(): Promise<boolean>;
+  /** Hands the request to WeChat; answers once it was handed over (false: it could not be). */
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Every response WeChat sends the app; the returned function stops listening. */
+  listen(listener: (response: WeChatResponse) => void): () => void;
+  /**
+   * The user came back from WeChat without an answer. The phone reports it as a resume; a
+   * stand-in window over the app reports it here when it is closed.
+   */
+  listenReturn(listener: () => void): () => void;
 }
 
 export interface PayApps {
@@ -42,6 +67,9 @@ export function createPayAppsWeb(): PayApps {
     weChat: {
       registerApi: () => Promise.resolve(false),
       isInstalled: () => Promise.resolve(false),
+      sendAuth: () => Promise.resolve(false),
+      listen: () => () => undefined,
+      listenReturn: () => () => undefined,
     },
   };
 }
@@ -50,11 +78,44 @@ export function createPayAppsWeb(): PayApps {
  * The development form: each application is there, played by a stand-in page of the local
  * service, and takes what the real one would take.
  */
-export function createPayAppsDev(): PayApps {
+export function createPayAppsDev(serviceOrigin = ""): PayApps {
+  const responses = new Emitter<WeChatResponse>();
+  const returns = new Emitter<undefined>();
+  let appId = "";
   return {
     weChat: {
-      registerApi: (registration) => Promise.resolve(isValidWeChatRegistration(registration)),
+      registerApi: (registration) => {
+        const taken = isValidWeChatRegistration(registration);
+        if (taken) appId = registration.appId;
+        return Promise.resolve(taken);
+      },
       isInstalled: () => Promise.resolve(true),
+      sendAuth: ({ state }) => {
+        if (appId === "") return Promise.resolve(false);
+        // The window's own state keeps another page's message out; WeChat's "state" goes back in
+        // the response, as the real one sends it.
+        const windowState = newSignInState();
+        const query = new URLSearchParams({
+          client_id: appId,
+          redirect_uri: signInReturnAddress(),
+          state: windowState,
+        });
+        const address = `${serviceOrigin}/__dev/signin/wechat/authorize?${query}`;
+        runSignInPopup(address, windowState)
+          .then((answer) => {
+            if (answer.kind === "closed") returns.emit(undefined);
+            else if (answer.kind === "code") {
+              responses.emit({ type: "auth", errCode: 0, code: answer.code, state });
+            } else {
+              const errCode = answer.error === "access_denied" ? -2 : -1;
+              responses.emit({ type: "auth", errCode, code: "", state });
+            }
+          })
+          .catch(() => returns.emit(undefined));
+        return Promise.resolve(true);
+      },
+      listen: (listener) => responses.listen(listener),
+      listenReturn: (listener) => returns.listen(() => listener()),
     },
   };
 }
@@ -63,6 +124,36 @@ export function createPayAppsDev(): PayApps {
 export class FakeWeChatClient implements WeChatClient {
   installed = false;
   readonly registrations: WeChatRegistration[] = [];
+  readonly authRequests: WeChatAuthRequest[] = [];
+  private readonly responses = new Emitter<WeChatResponse>();
+  private readonly returns = new Emitter<undefined>();
+
+  sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    this.authRequests.push({ ...request });
+    return Promise.resolve(this.installed);
+  }
+
+  listen(listener: (response: WeChatResponse) => void): () => void {
+    return this.responses.listen(listener);
+  }
+
+  listenReturn(listener: () => void): () => void {
+    return this.returns.listen(() => listener());
+  }
+
+  /** WeChat answers the app. */
+  respond(response: WeChatResponse): void {
+    this.responses.emit(response);
+  }
+
+  /** The user comes back without an answer. */
+  comeBack(): void {
+    this.returns.emit(undefined);
+  }
+
+  get listenerCount(): number {
+    return this.responses.size;
+  }
 
   registerApi(registration: WeChatRegistration): Promise<boolean> {
     this.registrations.push({ ...registration });

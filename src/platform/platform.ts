@@ -8,6 +8,7 @@ import type { PayApps } from "./pay-apps";
 import type { Prefs } from "./prefs";
 import type { PushPort } from "./push";
 import type { SecureStore } from "./secure-store";
+import type { SignIn } from "./sign-in";
 import type { SpeechRecognizer } from "./speech";
 import type { SystemServices } from "./system-services";
 
@@ -24,5 +25,6 @@ export interface Platform {
   speech: SpeechRecognizer;
   system: SystemServices;
   payApps: PayApps;
+  signIn: SignIn;
   brightness: Brightness;
 }

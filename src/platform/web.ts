@@ -11,6 +11,12 @@ import { createSpeechWeb } from "./speech";
 import { createSystemServicesWeb } from "./system-services";
 import { createPrefsWeb } from "./prefs";
 import { createSecureStoreWeb } from "./secure-store";
+import { createSignInDev, createSignInUnavailable } from "./sign-in";
+import {
+  DEFAULT_FACEBOOK_APP_ID,
+  DEFAULT_GOOGLE_CLIENT_ID,
+  resolveClientId,
+} from "../common/sign-in-ids";
 
 /**
  * The platform of a browser; created once per page, so it outlives an app restart. The service
@@ -18,6 +24,7 @@ import { createSecureStoreWeb } from "./secure-store";
  */
 export function createPlatformWeb(serviceOrigin: string): Platform {
   const prefs = createPrefsWeb();
+  const standIns = import.meta.env.DEV || __TEST_HOOKS__;
   return {
     prefs,
     files: createFilesWeb(),
@@ -31,7 +38,20 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     system: createSystemServicesWeb(),
     // The development server and the test bundle play the phone's applications with the local
     // service's stand-in pages; a production build has none to reach.
-    payApps: import.meta.env.DEV || __TEST_HOOKS__ ? createPayAppsDev() : createPayAppsWeb(),
+    payApps: standIns ? createPayAppsDev(serviceOrigin) : createPayAppsWeb(),
+    signIn: standIns
+      ? createSignInDev({
+          serviceOrigin,
+          googleClientId: resolveClientId(
+            import.meta.env.VITE_GOOGLE_CLIENT_ID,
+            DEFAULT_GOOGLE_CLIENT_ID,
+          ),
+          facebookAppId: resolveClientId(
+            import.meta.env.VITE_FACEBOOK_APP_ID,
+            DEFAULT_FACEBOOK_APP_ID,
+          ),
+        })
+      : createSignInUnavailable(),
     brightness: new WebBrightness(),
   };
 }
