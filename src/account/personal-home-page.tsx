@@ -20,6 +20,7 @@ import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { createPersonalRoutes, openPending } from "./account-routes";
 import { BellIcon, GearIcon, PersonCircleIcon, PointsIcon } from "./account-icons";
 import { CurrentActivityView } from "./current-activity-view";
+import { EditAccountPage } from "./edit-account-page";
 import { PersonalController } from "./personal-controller";
 import { SettingsView } from "./settings-view";
 import styles from "./personal-home-page.module.css";
@@ -126,9 +127,9 @@ export const PersonalHomePage = observer(function PersonalHomePage({
                   {registered
                     ? model.shareWidget.buildSmallRedActionButton(() => {
                         addAction("editUserInfo");
-                        void openPending(model, "EditPersonalInfoPage", text("MYPROFILE")).catch(
-                          debugPrint,
-                        );
+                        void model
+                          .pushToView(<EditAccountPage model={model} />, "EditAccountPage")
+                          .catch(debugPrint);
                       }, text("MYPROFILE"))
                     : model.shareWidget.buildOutlineButton2(
                         register,

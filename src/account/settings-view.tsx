@@ -22,6 +22,7 @@ import {
   MergeIcon,
   PauseIcon,
 } from "./account-icons";
+import { AccountBindingPage } from "./account-binding-page";
 import { openPending } from "./account-routes";
 import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
@@ -47,7 +48,6 @@ const ROW_ICON: Readonly<Record<Settings, ComponentType<{ size: number }>>> = {
 const PENDING_ROUTE: Partial<Record<Settings, string>> = {
   [Settings.orderHistory]: "OrderHistoryPage",
   [Settings.notificationSetting]: "NotificationSettingPage",
-  [Settings.accountBinding]: "AccountBindingPage",
   [Settings.menuEditRec]: "MERMainView",
   [Settings.reservationSetting]: "ReservationList",
   [Settings.enquiry]: "SendEmailPage",
@@ -76,6 +76,11 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
     switch (row) {
       case Settings.language:
         void chooseLanguage(controller).catch(debugPrint);
+        return;
+      case Settings.accountBinding:
+        void model.ui
+          .pushView(<AccountBindingPage model={model} />, "AccountBindingPage")
+          .catch(debugPrint);
         return;
       case Settings.byPassOpenHour:
         void chooseBypass(controller).catch(debugPrint);
