@@ -55,3 +55,26 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await view.getByTestId("pin-boxes").tap();
   await page.keyboard.type(code);
 }
+
+/** Signs the anonymous user up by phone through the sheet, to the closed completion alert. */
+export async function signUpByPhone(
+  page: Page,
+  request: APIRequestContext,
+  digits = "91234567",
+): Promise<void> {
+  const sheet = await openSignUpSheet(page);
+  await sheet.getByRole("button", { name: "Phone" }).click();
+  await enterPhoneNumber(page, digits, `(852)${digits}`);
+  await typeCode(page, await lastCode(request, `+852${digits}`));
+  await page.getByTestId("passcode-view").getByRole("button", { name: "Verify account" }).click();
+  const done = page.getByRole("alertdialog", { name: "Welcome!" });
+  await done.getByRole("button", { name: "OK" }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The provider's stand-in window that the button opens. */
+export async function providerWindow(page: Page, open: () => Promise<void>): Promise<Page> {
+  const [popup] = await Promise.all([page.waitForEvent("popup"), open()]);
+  await popup.waitForLoadState();
+  return popup;
+}

@@ -456,6 +456,8 @@ export class RegisterController {
     }
     void model.getHistoryRecord().catch(debugPrint);
     void model.httpGetUserMemberOfMerchant().catch(debugPrint);
+    // The signed-in user's own profile: their sign-in methods and staff rights, not the device's.
+    void model.httpGetPersonalProfile().catch(debugPrint);
     return true;
   }
 
