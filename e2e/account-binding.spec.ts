@@ -246,3 +246,50 @@ test.describe("the sign-up pages in Chinese", () => {
     });
   }
 });
+
+test("the sign-up, code, binding and profile pages fit 320 by 568 with text 1.5 times larger", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await started(page);
+  await page.evaluate(() => document.documentElement.style.setProperty("--text-scale", "1.5"));
+  const tooWide = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .evaluate((root) =>
+        [...root.querySelectorAll("*")]
+          .filter((element) => element.getBoundingClientRect().right > root.clientWidth + 0.5)
+          .map((element) => `${element.tagName}.${element.className}`),
+      );
+  const sheet = await openSignUpSheet(page);
+  expect(await tooWide("register-sheet")).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath("sign-up-sheet-320.png") });
+  await sheet.getByRole("button", { name: "Phone" }).click();
+  expect(await tooWide("phone-info-page")).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath("phone-page-320.png") });
+  await enterPhoneNumber(page, "91234567", "(852)91234567");
+  await expect(page.getByTestId("passcode-view")).toBeVisible();
+  expect(await tooWide("passcode-view")).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath("passcode-320.png") });
+  await typeCode(page, await lastCode(request, "+85291234567"));
+  await page.getByTestId("passcode-view").getByRole("button", { name: "Verify account" }).click();
+  await page.getByRole("alertdialog", { name: "Welcome!" }).getByRole("button").click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole("button", { name: "My account" }).click();
+  // The page has slid fully in.
+  await expect
+    .poll(async () => (await page.getByTestId("edit-account-page").boundingBox())?.x)
+    .toBe(0);
+  expect(await tooWide("edit-account-page")).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath("profile-320.png") });
+  await page.getByRole("button", { name: "Back" }).click();
+  await openSettings(page);
+  await page.locator("[data-row=accountBinding]").click();
+  await expect
+    .poll(async () => (await page.getByTestId("account-binding-page").boundingBox())?.x)
+    .toBe(0);
+  expect(await tooWide("account-binding-page")).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath("binding-320.png") });
+});

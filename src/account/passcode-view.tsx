@@ -89,44 +89,46 @@ export const PasscodeView = observer(function PasscodeView({
         </button>
         <h1 className={styles.title}>{text("VERIFYACCOUNT")}</h1>
       </header>
-      <ProgressHUDMain
-        opacity={0.5}
-        color="#9e9e9e"
-        background={false}
-        child={
-          <div className={styles.accentBody}>
-            <p className={styles.sentTo}>
-              {text("ENTERCODESENDTO")}:{" "}
-              <span className={styles.sentNumber}>{controller.phoneNumber}</span>
-            </p>
-            <div ref={field}>
-              <PinCodeTextField
-                onChanged={(code) => {
-                  setEnteredCode(code);
-                  // Once complete, the button stays active even if digits are removed.
-                  if (code.length === CODE_LENGTH) setCodeIncomplete(false);
-                }}
-              />
+      <div className={styles.hudFrame}>
+        <ProgressHUDMain
+          opacity={0.5}
+          color="#9e9e9e"
+          background={false}
+          child={
+            <div className={styles.accentBody}>
+              <p className={styles.sentTo}>
+                {text("ENTERCODESENDTO")}:{" "}
+                <span className={styles.sentNumber}>{controller.phoneNumber}</span>
+              </p>
+              <div ref={field}>
+                <PinCodeTextField
+                  onChanged={(code) => {
+                    setEnteredCode(code);
+                    // Once complete, the button stays active even if digits are removed.
+                    if (code.length === CODE_LENGTH) setCodeIncomplete(false);
+                  }}
+                />
+              </div>
+              <p className={styles.resendLine}>
+                <button type="button" className={styles.linkButton} onClick={leave}>
+                  {text("DONTRECEIVECODE")}
+                </button>
+                <button type="button" className={styles.linkButton} onClick={leave}>
+                  {text("RESEND")}
+                </button>
+              </p>
+              <button
+                type="button"
+                className={styles.verify}
+                aria-disabled={codeIncomplete}
+                onClick={verify}
+              >
+                {text("VERIFYACCOUNT")}
+              </button>
             </div>
-            <p className={styles.resendLine}>
-              <button type="button" className={styles.linkButton} onClick={leave}>
-                {text("DONTRECEIVECODE")}
-              </button>
-              <button type="button" className={styles.linkButton} onClick={leave}>
-                {text("RESEND")}
-              </button>
-            </p>
-            <button
-              type="button"
-              className={styles.verify}
-              aria-disabled={codeIncomplete}
-              onClick={verify}
-            >
-              {text("VERIFYACCOUNT")}
-            </button>
-          </div>
-        }
-      />
+          }
+        />
+      </div>
     </div>
   );
 });

@@ -91,54 +91,56 @@ export function PhoneInfoPage({ model }: { model: MainModel }) {
         <BackButton className={styles.back} />
         <h1 className={styles.title}>{text("PERSONAL")}</h1>
       </header>
-      <ProgressHUDMain
-        opacity={0.5}
-        color="#9e9e9e"
-        background
-        child={
-          <div className={styles.body}>
-            <img className={styles.logo} src="assets/icon/logo_big.png" alt="Kelmora" />
-            <div className={styles.row}>
-              <span className={styles.caption} id={`${fieldId}-country`}>
-                {text("COUNTRYCODE")}
-              </span>
-              <button
-                type="button"
-                className={styles.outlined}
-                aria-labelledby={`${fieldId}-country ${fieldId}-country-value`}
-                onClick={() =>
-                  void chooseCountry().then((code) => {
-                    if (code !== undefined) setCountryCode(code);
-                  })
-                }
-              >
-                <span id={`${fieldId}-country-value`}>{labelOf(countryCode)}</span>
+      <div className={styles.hudFrame}>
+        <ProgressHUDMain
+          opacity={0.5}
+          color="#9e9e9e"
+          background
+          child={
+            <div className={styles.body}>
+              <img className={styles.logo} src="assets/icon/logo_big.png" alt="Kelmora" />
+              <div className={styles.row}>
+                <span className={styles.caption} id={`${fieldId}-country`}>
+                  {text("COUNTRYCODE")}
+                </span>
+                <button
+                  type="button"
+                  className={styles.outlined}
+                  aria-labelledby={`${fieldId}-country ${fieldId}-country-value`}
+                  onClick={() =>
+                    void chooseCountry().then((code) => {
+                      if (code !== undefined) setCountryCode(code);
+                    })
+                  }
+                >
+                  <span id={`${fieldId}-country-value`}>{labelOf(countryCode)}</span>
+                </button>
+              </div>
+              <div className={styles.row}>
+                <label className={styles.caption} htmlFor={fieldId}>
+                  {text("PHONENUMBERX")}
+                </label>
+                <input
+                  id={fieldId}
+                  ref={field}
+                  className={styles.field}
+                  type="tel"
+                  inputMode="numeric"
+                  autoComplete="tel-national"
+                  value={phoneDigits}
+                  onChange={(event) => setPhoneDigits(onlyDigits(event.target.value))}
+                  onKeyDown={(event) => {
+                    if (event.key === "Enter") signUp();
+                  }}
+                />
+              </div>
+              <button type="button" className={styles.primary} onClick={signUp}>
+                {text("SIGNUP")}
               </button>
             </div>
-            <div className={styles.row}>
-              <label className={styles.caption} htmlFor={fieldId}>
-                {text("PHONENUMBERX")}
-              </label>
-              <input
-                id={fieldId}
-                ref={field}
-                className={styles.field}
-                type="tel"
-                inputMode="numeric"
-                autoComplete="tel-national"
-                value={phoneDigits}
-                onChange={(event) => setPhoneDigits(onlyDigits(event.target.value))}
-                onKeyDown={(event) => {
-                  if (event.key === "Enter") signUp();
-                }}
-              />
-            </div>
-            <button type="button" className={styles.primary} onClick={signUp}>
-              {text("SIGNUP")}
-            </button>
-          </div>
-        }
-      />
+          }
+        />
+      </div>
     </div>
   );
 }
