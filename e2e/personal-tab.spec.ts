@@ -84,7 +84,7 @@ test.describe("the personal tab", () => {
     await expect(page.getByRole("heading", { name: "My points" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "My account" }).click();
-    await expect(page.getByTestId("pending-page")).toBeVisible();
+    await expect(page.getByTestId("edit-account-page")).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("personal-page")).toBeVisible();
   });

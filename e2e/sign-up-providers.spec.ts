@@ -121,4 +121,43 @@ test.describe("sign-up with Google, Facebook and WeChat", () => {
       bindToExistUser: 1,
     });
   });
+
+  test("a registration the service fails: its message, nothing kept, one request", async ({
+    page,
+    service,
+  }) => {
+    await started(page);
+    const before = await page.evaluate(() => ({
+      userId: window.__kelmoraModel?.userId,
+      credential: window.__kelmoraModel?.credential,
+    }));
+    for (const fault of [{ status: 500 }, { body: "not json" }, { drop: true }]) {
+      await service.setFault("registerAccount2", { ...fault, times: 1 });
+      const sheet = await openSignUpSheet(page);
+      const google = await providerWindow(page, () =>
+        sheet.getByRole("button", { name: "Google" }).click(),
+      );
+      await google.getByRole("button", { name: /Chan Tai Man/ }).click();
+      const alert = page.getByRole("alertdialog", { name: "Notice" });
+      await expect(alert).toBeVisible();
+      await alert.getByRole("button", { name: "OK" }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole("button", { name: /Join Kelmora/ })).toBeVisible();
+    }
+    const after = await page.evaluate(() => ({
+      userId: window.__kelmoraModel?.userId,
+      credential: window.__kelmoraModel?.credential,
+    }));
+    expect(after).toEqual(before);
+    // The start-up's registration and one per attempt.
+    expect(await service.received("registerAccount2")).toHaveLength(4);
+    // Once the fault is gone, the same sign-up works.
+    const sheet = await openSignUpSheet(page);
+    const google = await providerWindow(page, () =>
+      sheet.getByRole("button", { name: "Google" }).click(),
+    );
+    await google.getByRole("button", { name: /Chan Tai Man/ }).click();
+    await page.getByRole("alertdialog", { name: "Welcome!" }).getByRole("button").click();
+    await expect(page.getByTestId("display-name")).toHaveText("Chan Tai Man");
+  });
 });
