@@ -113,6 +113,11 @@ describe("finalRegistration in sign-in mode", () => {
       userId: KNOWN_PHONE_USER_ID,
     });
     expect(model.accountInfo).toMatchObject({ name: "XXXX 1234", contactNo: KNOWN_PHONE_NUMBER });
+    // Its profile already holds this e-mail, name, nickname and picture: none of them is sent
+    // (an update would have been started before the registration returned).
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const updates = (await service.received("updatePersonalProfile")) as Record<string, unknown>[];
+    expect(updates.filter((update) => "name" in update || "email" in update)).toEqual([]);
   });
 
   it("keeps a given e-mail over one the service generated", async () => {
