@@ -182,4 +182,88 @@ test.describe("phone sign-up", () => {
     expect(await smsTo(request, NUMBER)).toHaveLength(1);
     await expect(page.getByRole("button", { name: /Join Kelmora/ })).toBeVisible();
   });
+
+  test("a number the platform confirms by itself needs no typed code", async ({
+    page,
+    service,
+    request,
+  }) => {
+    await started(page);
+    const sheet = await openSignUpSheet(page);
+    await sheet.getByRole("button", { name: "Phone" }).click();
+    await enterPhoneNumber(page, "91234567", "(852)91234567");
+    await expect(page.getByTestId("passcode-view")).toBeVisible();
+    await lastCode(request, NUMBER);
+    await request.post("/__dev/sms/complete", { data: { phoneNumber: NUMBER } });
+    const done = page.getByRole("alertdialog", { name: "Welcome!" });
+    await expect(done).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("passcode-view")).toHaveCount(0);
+    // The service is sent the number's last six digits as the code.
+    expect((await service.received("verifyFbaseUser")).at(-1)).toMatchObject({
+      regId: "85291234567",
+      verifCode: "234567",
+    });
+    await done.getByRole("button", { name: "OK" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId("display-name")).toHaveText("XXXX 4567");
+  });
+
+  test("with the terms unticked the methods do nothing, and the terms still open", async ({
+    page,
+  }) => {
+    await started(page);
+    const sheet = await openSignUpSheet(page);
+    await sheet.getByRole("checkbox").click();
+    await expect(sheet.getByRole("checkbox")).toHaveAttribute("aria-checked", "false");
+    await sheet.getByRole("button", { name: "Phone" }).click({ force: true });
+    await expect(page.getByTestId("phone-info-page")).toHaveCount(0);
+    await expect(sheet.getByRole("progressbar")).toHaveCount(0);
+    await sheet.getByRole("button", { name: "privacy policy" }).click();
+    await expect(page.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+    await expect(page.frameLocator("iframe").getByRole("heading", { level: 1 })).toContainText(
+      "Kelmora terms",
+    );
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(sheet).toBeVisible();
+    // Ticked again, the phone page opens; leaving it keeps the sheet open and uncovered.
+    await sheet.getByRole("checkbox").click();
+    await sheet.getByRole("button", { name: "Phone" }).click();
+    await expect(page.getByTestId("phone-info-page")).toBeVisible();
+    await page.getByTestId("phone-info-page").getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("phone-info-page")).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole("progressbar")).toHaveCount(0);
+  });
+
+  test("the country list sets the code; the USA takes five digits but not four", async ({
+    page,
+  }) => {
+    await started(page);
+    const sheet = await openSignUpSheet(page);
+    await sheet.getByRole("button", { name: "Phone" }).click();
+    const phonePage = page.getByTestId("phone-info-page");
+    await phonePage.getByRole("button", { name: /Country code/ }).click();
+    const list = page.getByRole("dialog", { name: "Country code" });
+    await expectAccessible(page);
+    await list.getByRole("button", { name: /Taiwan/ }).click();
+    await expect(phonePage.getByRole("button", { name: /Country code/ })).toContainText(
+      "+886 Taiwan",
+    );
+    await phonePage.getByRole("button", { name: /Country code/ }).click();
+    await page
+      .getByRole("dialog", { name: "Country code" })
+      .getByRole("button", { name: /USA/ })
+      .click();
+    await phonePage.getByRole("textbox").fill("1234");
+    await phonePage.getByRole("button", { name: "Sign up", exact: true }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("Please enter a valid phone number.");
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await phonePage.getByRole("textbox").fill("12345");
+    await phonePage.getByRole("button", { name: "Sign up", exact: true }).click();
+    const confirm = page.getByRole("alertdialog", { name: "(1)12345" });
+    await expect(confirm).toBeVisible();
+    // Cancel keeps the page and sends nothing.
+    await confirm.getByRole("button", { name: "Cancel" }).click();
+    await expect(phonePage).toBeVisible();
+  });
 });
