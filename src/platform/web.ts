@@ -12,6 +12,7 @@ import { createSystemServicesWeb } from "./system-services";
 import { createPrefsWeb } from "./prefs";
 import { createSecureStoreWeb } from "./secure-store";
 import { createSignInDev, createSignInUnavailable } from "./sign-in";
+import { createProviderSignIn, DEFAULT_PROVIDER_ENDPOINTS } from "./sign-in-web";
 import {
   DEFAULT_FACEBOOK_APP_ID,
   DEFAULT_GOOGLE_CLIENT_ID,
@@ -51,7 +52,20 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
             DEFAULT_FACEBOOK_APP_ID,
           ),
         })
-      : createSignInUnavailable(),
+      : createProviderSignIn(
+          {
+            googleClientId: resolveClientId(
+              import.meta.env.VITE_GOOGLE_CLIENT_ID,
+              DEFAULT_GOOGLE_CLIENT_ID,
+            ),
+            facebookAppId: resolveClientId(
+              import.meta.env.VITE_FACEBOOK_APP_ID,
+              DEFAULT_FACEBOOK_APP_ID,
+            ),
+          },
+          DEFAULT_PROVIDER_ENDPOINTS,
+          createSignInUnavailable().phone,
+        ),
     brightness: new WebBrightness(),
   };
 }
