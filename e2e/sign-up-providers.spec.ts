@@ -160,4 +160,16 @@ test.describe("sign-up with Google, Facebook and WeChat", () => {
     await page.getByRole("alertdialog", { name: "Welcome!" }).getByRole("button").click();
     await expect(page.getByTestId("display-name")).toHaveText("Chan Tai Man");
   });
+
+  test("without WeChat the sheet offers three methods", async ({ page }) => {
+    await started(page);
+    await page.evaluate(() => {
+      const weChat = window.__kelmoraModel?.weChatClient;
+      if (weChat) weChat.isInstalled = () => Promise.resolve(false);
+    });
+    const sheet = await openSignUpSheet(page);
+    await expect(sheet.getByRole("button", { name: "Facebook" })).toBeVisible();
+    await expect(sheet.getByRole("listitem")).toHaveCount(3);
+    await expect(sheet.getByRole("button", { name: "WeChat" })).toHaveCount(0);
+  });
 });
