@@ -13,6 +13,13 @@ import { createPrefsWeb } from "./prefs";
 import { createSecureStoreWeb } from "./secure-store";
 import { createSignInDev, createSignInUnavailable } from "./sign-in";
 import { createProviderSignIn, DEFAULT_PROVIDER_ENDPOINTS } from "./sign-in-web";
+import { createPhoneAuthFirebase, firebaseSettingsOf } from "./phone-auth-firebase";
+
+/** Firebase's phone verification where the build names its Firebase project, else none. */
+function productionPhoneAuth() {
+  const settings = firebaseSettingsOf(import.meta.env as Record<string, unknown>);
+  return settings ? createPhoneAuthFirebase(settings) : createSignInUnavailable().phone;
+}
 import {
   DEFAULT_FACEBOOK_APP_ID,
   DEFAULT_GOOGLE_CLIENT_ID,
@@ -64,7 +71,7 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
             ),
           },
           DEFAULT_PROVIDER_ENDPOINTS,
-          createSignInUnavailable().phone,
+          productionPhoneAuth(),
         ),
     brightness: new WebBrightness(),
   };
