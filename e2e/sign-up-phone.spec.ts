@@ -148,6 +148,19 @@ test.describe("phone sign-up", () => {
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     await page.evaluate((value) => navigator.clipboard.writeText(value), code);
     const boxes = passcode.getByTestId("pin-boxes");
+    // The page has slid in and nothing lies over the boxes: the press lands on them.
+    await expect
+      .poll(async () => {
+        const box = await boxes.boundingBox();
+        if (!box) return false;
+        const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        return page.evaluate(
+          ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="pin-boxes"]'),
+          centre,
+        );
+      })
+      .toBe(true);
+    await expect.poll(async () => (await passcode.boundingBox())?.y).toBe(0);
     const box = await boxes.boundingBox();
     if (!box) throw new Error("the boxes are not shown");
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
