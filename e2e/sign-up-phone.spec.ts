@@ -80,8 +80,19 @@ test.describe("phone sign-up", () => {
     // The device's anonymous account became the phone's, under a new credential.
     const signedInId = await modelUserId(page);
     expect(signedInId).toBe(anonymousId);
-    const profileUpdate = (await service.received("updatePersonalProfile")).at(-1);
-    expect(profileUpdate).toMatchObject({ userId: signedInId, contactNo: "85291234567" });
+    // The profile is read again after the registration, signed with the new credential (the
+    // service refuses a digest of the old one).
+    const registeredAt = Number(registrations.at(-1)?.timestamp);
+    await expect
+      .poll(async () =>
+        (await service.received("getPersonalProfile2")).some(
+          (request) => Number(request.timestamp) > registeredAt && request.userId === signedInId,
+        ),
+      )
+      .toBe(true);
+    expect(await service.received("updatePersonalProfile")).toContainEqual(
+      expect.objectContaining({ userId: signedInId, contactNo: "85291234567" }),
+    );
 
     // The credential rests only in the secure store: no stored value nor log line holds it.
     const credential = await page.evaluate(() => window.__kelmoraModel?.credential ?? "");
