@@ -65,6 +65,13 @@ export class AccountBook {
     for (const [signIn, userId] of signIns) this.signIns.set(signIn, userId);
   }
 
+  /** Frees the device ids that lead to the user, so those devices register as new users. */
+  releaseDevice(userId: string): void {
+    for (const [key, owner] of this.signIns) {
+      if (owner === userId && key.startsWith("NO_REGISTRATION:")) this.signIns.delete(key);
+    }
+  }
+
   remove(userId: string): void {
     this.profiles.delete(userId);
     for (const [key, owner] of this.signIns) if (owner === userId) this.signIns.delete(key);

@@ -8,6 +8,7 @@ import { registerOperations } from "./operations";
 import { PushHub } from "./push";
 import { OperationRegistry } from "./registry";
 import { attachIdentityFile } from "./identity-file";
+import { signInStandInRoutes } from "./sign-in-stand-ins";
 import { DevState } from "./state";
 import { menuEditRoutes } from "./menu-edit-book";
 import { shopSiteRoutes } from "./eshop/shop-site";
@@ -47,6 +48,7 @@ export function createApp(
   }
   app.use(recordingMiddleware(state.recordings));
   app.use(faultMiddleware(state.faults));
+  app.route("/", signInStandInRoutes(state));
   app.route("/", controlRoutes(state, push, registry));
   app.route("/", operationRoutes(registry, state));
   app.route("/", menuEditRoutes(state));

@@ -7,6 +7,7 @@ import { readJsonFixture } from "./fixture-files";
 import { isJsonMap, type JsonMap } from "./json";
 import { LoyaltyBook, readLoyaltySeed, type LoyaltySeed } from "./loyalty-book";
 import { RequestLog } from "./recordings";
+import { isKnownAccount, seedKnownAccounts } from "./sign-in-accounts";
 import { readTableSeed, TableBook, type TableSeed } from "./table-book";
 
 /** A file received by the upload endpoint, kept until the next reset. */
@@ -68,6 +69,7 @@ export class DevState {
   private constructor(private seed: Seed) {
     this.loyalty = new LoyaltyBook(seed.loyalty);
     this.tables = new TableBook(seed.tables);
+    seedKnownAccounts(this);
   }
 
   static async create(): Promise<DevState> {
@@ -97,6 +99,7 @@ export class DevState {
     this.tables.reset(seed.tables);
     this.nextUserNumber = FIRST_USER_NUMBER;
     this.areaBooks.clear();
+    seedKnownAccounts(this);
   }
 
   /**
@@ -125,11 +128,15 @@ export class DevState {
     return user;
   }
 
+  /** The issued identities; the seeded known accounts are seeded again, not kept. */
   identitySnapshot(): IdentitySnapshot {
+    const entries = this.accounts.entries();
+    const issued = ([userId]: [string, unknown]) => !isKnownAccount(userId);
     return {
       nextUserNumber: this.nextUserNumber,
-      users: [...this.users],
-      ...this.accounts.entries(),
+      users: [...this.users].filter(issued),
+      profiles: entries.profiles.filter(issued),
+      signIns: entries.signIns.filter(([, userId]) => !isKnownAccount(userId)),
     };
   }
 
@@ -138,6 +145,7 @@ export class DevState {
     for (const [userId, credential] of snapshot.users) this.users.set(userId, credential);
     this.accounts.restore(snapshot.profiles, snapshot.signIns);
     this.nextUserNumber = snapshot.nextUserNumber;
+    seedKnownAccounts(this);
   }
 
   /** The credential to check a digest with: "" for an unregistered device, none for an unknown id. */

@@ -1,4 +1,5 @@
 import { expect, expectAccessible, test } from "./fixtures";
+import { grantStaff } from "./staff";
 import { openMenu, storedHeaders, storedLines, useLanguage } from "./menu-helpers";
 
 test.describe("take-away and browsing", () => {
@@ -55,6 +56,8 @@ test.describe("take-away and browsing", () => {
       "line-through",
     );
     await page.getByRole("button", { name: "Back" }).click();
+    // The bypass is the staff's: the user is made staff first.
+    await grantStaff(page);
     await page.evaluate(() => {
       const model = window.__kelmoraModel;
       if (!model) return;

@@ -42,7 +42,8 @@ test.describe("the personal tab", () => {
     await page.getByRole("button", { name: /Join Kelmora as a member/ }).click();
     const sheet = page.getByRole("dialog", { name: "Register" });
     await expect(sheet).toBeVisible();
-    await sheet.getByRole("button", { name: "Close" }).click();
+    // The sheet has no close button of its own: a tap outside it (or Escape) dismisses it.
+    await page.keyboard.press("Escape");
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole("button", { name: /Join Kelmora as a member/ })).toBeVisible();
 
@@ -83,7 +84,7 @@ test.describe("the personal tab", () => {
     await expect(page.getByRole("heading", { name: "My points" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "My account" }).click();
-    await expect(page.getByTestId("pending-page")).toBeVisible();
+    await expect(page.getByTestId("edit-account-page")).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("personal-page")).toBeVisible();
   });

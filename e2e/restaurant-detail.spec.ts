@@ -2,6 +2,7 @@ import "./model-hook";
 import type { Page } from "@playwright/test";
 import { dismissMenuNotice } from "./menu-helpers";
 import { expect, expectAccessible, test } from "./fixtures";
+import { grantStaff } from "./staff";
 
 /** Saturday 26 December 2026 in Hong Kong, at the hour given. */
 function hongKong(hour: number, minute = 0): Date {
@@ -137,6 +138,8 @@ test.describe("a branch's page", () => {
     await expect(page.getByTestId("hours")).not.toContainText("Mon");
 
     await page.getByRole("button", { name: "Back" }).first().click();
+    // The bypass is the staff's: the user is made staff first.
+    await grantStaff(page);
     await page.evaluate(() => {
       const model = window.__kelmoraModel;
       if (model) model.bypassOpenHour = 1;

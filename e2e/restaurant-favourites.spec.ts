@@ -2,6 +2,7 @@ import "./model-hook";
 import type { Page } from "@playwright/test";
 import { dismissMenuNotice } from "./menu-helpers";
 import { expect, expectAccessible, test } from "./fixtures";
+import { grantStaff } from "./staff";
 
 /**
  * Likes the branches in order, as the hearts would, and opens the favourites page; `bypass` sets
@@ -14,6 +15,8 @@ async function openFavourites(
   bypass = false,
 ): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady)).toBe(true);
+  // The bypass is the staff's: the user is made staff first.
+  if (bypass) await grantStaff(page);
   await page.evaluate(
     ({ ids, asMember, bypassHours }) => {
       const model = window.__kelmoraModel;

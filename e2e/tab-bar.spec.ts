@@ -53,7 +53,8 @@ test("the tab bar shows each tab's page, and asks an unregistered member to regi
   await page.getByRole("alertdialog").getByRole("button", { name: "Register" }).click();
   const sheet = page.getByRole("dialog", { name: "Register" });
   await expect(sheet).toBeVisible();
-  await sheet.getByRole("button", { name: "Close" }).click();
+  // The sheet has no close button of its own: a tap outside it (or Escape) dismisses it.
+  await page.keyboard.press("Escape");
   await expect(sheet).toHaveCount(0);
 });
 

@@ -150,13 +150,12 @@ test("a diner who closes the registration sheet without registering is sent back
   await sendLink(page, webLoginLink("A1", "https://shop.example/cancelled"));
   await page.getByRole("alertdialog", { name: NAME }).getByRole("button", { name: "Yes" }).click();
   const sheet = page.getByRole("dialog", { name: "Register" });
-  await expect(sheet.getByRole("heading", { name: "Register" })).toBeVisible();
+  await expect(sheet.getByRole("heading", { name: "Welcome to Kelmora" })).toBeVisible();
   await expectAccessible(page);
-  // The checker cannot see the sheet's colours through its layers: the close label is measured.
-  expect(await contrastOf(sheet.getByRole("button", { name: "Close" }))).toBeGreaterThanOrEqual(
-    4.5,
-  );
-  await answerLogin(context, () => sheet.getByRole("button", { name: "Close" }).click());
+  // The checker cannot see the sheet's colours through its layers: its small text is measured.
+  expect(await contrastOf(sheet.getByText(/^Sign up to collect/))).toBeGreaterThanOrEqual(4.5);
+  // The sheet has no close button of its own: a tap outside it (or Escape) dismisses it.
+  await answerLogin(context, () => page.keyboard.press("Escape"));
   expect((await service.received("authWebSession")).map((body) => body.accept)).toEqual([false]);
   expect(context.pages().map((open) => open.url())).toEqual([page.url(), BACK]);
 });

@@ -35,6 +35,15 @@ describe("contentSecurityPolicy", () => {
       "a deployment's extensions, once each",
     ],
     [
+      {
+        KELMORA_CSP_SCRIPT_SRC: "https://www.google.com https://www.gstatic.com",
+        KELMORA_CSP_FRAME_SRC: "https://www.google.com",
+      },
+      undefined,
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval' https://www.google.com https://www.gstatic.com; img-src 'self' data: blob:; connect-src 'self'; frame-src 'self' https://www.google.com; frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
+      "the scripts and frame of a phone sign-in's reCAPTCHA",
+    ],
+    [
       {},
       "abc123",
       "default-src 'self'; script-src 'self' 'wasm-unsafe-eval' 'nonce-abc123'; style-src 'self' 'nonce-abc123'; img-src 'self' data: blob:; connect-src 'self'; frame-src 'self'; frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
@@ -104,5 +113,12 @@ describe("securityHeadersMiddleware", () => {
     const service = await fetch(`${origin}/zorApi/cardPaymentPage?userId=1`);
     expect(service.headers.get("cross-origin-opener-policy")).toBeNull();
     expect(service.headers.get("content-security-policy")).toBeNull();
+  });
+
+  it("keeps the sign-in return page's opener: no opener policy, the app's content policy", async () => {
+    const origin = await serve(false);
+    const page = await fetch(`${origin}/sign-in-return.html?code=c&state=s`);
+    expect(page.headers.get("cross-origin-opener-policy")).toBeNull();
+    expect(page.headers.get("content-security-policy")).toContain("script-src 'self'");
   });
 });

@@ -19,6 +19,11 @@ export interface SecuritySettings {
   connectSrc: string[];
   /** More sources for framed pages (KELMORA_CSP_FRAME_SRC, space-separated). */
   frameSrc: string[];
+  /**
+   * More sources for scripts (KELMORA_CSP_SCRIPT_SRC, space-separated): only a deployment whose
+   * phone sign-in runs reCAPTCHA lists its hosts here.
+   */
+  scriptSrc: string[];
 }
 
 function sourceList(text: string | undefined): string[] {
@@ -31,6 +36,7 @@ export function securitySettingsFromEnv(env: NodeJS.ProcessEnv): SecuritySetting
     imgSrc: sourceList(env.KELMORA_CSP_IMG_SRC),
     connectSrc: sourceList(env.KELMORA_CSP_CONNECT_SRC),
     frameSrc: sourceList(env.KELMORA_CSP_FRAME_SRC),
+    scriptSrc: sourceList(env.KELMORA_CSP_SCRIPT_SRC),
   };
 }
 
@@ -43,7 +49,7 @@ export function contentSecurityPolicy(settings: SecuritySettings, nonce?: string
   const nonced = nonce === undefined ? [] : [`'nonce-${nonce}'`];
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
-    ["script-src", ["'self'", "'wasm-unsafe-eval'", ...nonced]],
+    ["script-src", ["'self'", "'wasm-unsafe-eval'", ...nonced, ...settings.scriptSrc]],
     ...(nonce === undefined ? [] : [["style-src", ["'self'", ...nonced]] as [string, string[]]]),
     ["img-src", ["'self'", "data:", "blob:", ...service, ...settings.imgSrc]],
     ["connect-src", ["'self'", ...service, ...settings.connectSrc]],
@@ -67,6 +73,11 @@ export function newNonce(): string {
 export function isServicePath(url: string): boolean {
   const path = new URL(url, "http://localhost").pathname;
   return SERVICE_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+/** The app's page that a sign-in provider's window returns to (public/sign-in-return.html). */
+export function isSignInReturnPath(url: string): boolean {
+  return new URL(url, "http://localhost").pathname === "/sign-in-return.html";
 }
 
 /** The headers of one of the app's own responses. */
@@ -104,6 +115,10 @@ export function securityHeadersMiddleware(settings: SecuritySettings, options: {
     if (nonce !== undefined) delete request.headers["if-none-match"];
     for (const [name, value] of Object.entries(securityHeaders(settings, nonce))) {
       response.setHeader(name, value);
+    }
+    // The page that sign-in providers return to keeps its window's opener only without it.
+    if (isSignInReturnPath(request.url ?? "/")) {
+      response.removeHeader("Cross-Origin-Opener-Policy");
     }
     if (nonce !== undefined) replacePlaceholder(response, nonce);
     next();

@@ -3,6 +3,7 @@ import { buildEnvelope } from "../envelope";
 import { EnvelopeRetCode } from "../envelope-check";
 import type { IssuedUser } from "../state";
 import { useDevService } from "../test-service";
+import { firebasePhoneUser, passPhone, providerCode } from "../sign-in-test-helpers";
 import { IdentityRetCode } from "./identity";
 
 const service = useDevService();
@@ -59,17 +60,27 @@ describe("registerAccount2", () => {
   });
 
   it("binds a further sign-in method to a registered user, listed in the profile", async () => {
-    const user = await registerDevice("device-1");
-    await call("/kmApi2/registerAccount2", user, {
+    const device = await registerDevice("device-1");
+    await passPhone(service, device, "85291234567");
+    const signedIn = await call("/kmApi2/registerAccount2", device, {
       regType: "MOBILE_NUM",
-      regId: "+85291234567",
+      regId: "85291234567",
       verificationCode: "123456",
       bindToExistUser: 1,
+    });
+    const user = { userId: String(signedIn.userId), credential: String(signedIn.password) };
+    const { code } = await providerCode(service, "wechat", "wx-kelmora-development");
+    const bound = await call("/kmApi2/registerAccount2", user, {
+      regType: "WECHAT",
+      regId: code,
+      verificationCode: code,
+      bindToExistUser: 0,
       registerAsSlave: 1,
     });
+    expect(bound.retCode).toBe(0);
     expect(await call("/kmApi2/getPersonalProfile2", user)).toMatchObject({
-      regType: "NO_REGISTRATION",
-      slaveUserArray: [{ regType: "MOBILE_NUM" }],
+      regType: "MOBILE_NUM",
+      slaveUserArray: [{ regType: "WECHAT" }],
     });
   });
 });
@@ -109,7 +120,8 @@ describe("the profile", () => {
 
   it("checks the SMS code of verifyFbaseUser", async () => {
     const user = await registerDevice("device-1");
-    const keys = { regType: "MOBILE_NUM", regId: "+85291234567", fbaseUserUid: "uid-1" };
+    const { uid } = await firebasePhoneUser(service, "+85291234567");
+    const keys = { regType: "MOBILE_NUM", regId: "85291234567", fbaseUserUid: uid };
     expect(
       (await call("/zorApi/verifyFbaseUser", user, { ...keys, verifCode: "123456" })).retCode,
     ).toBe(0);

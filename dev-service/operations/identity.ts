@@ -7,6 +7,8 @@ import {
   type OperationRegistry,
   type OperationRequest,
 } from "../registry";
+import { signInBook } from "../sign-in-book";
+import { verifiedGoogleSubject } from "../sign-in-stand-ins";
 import type { DevState } from "../state";
 
 /** The service's codes for identity requests it refuses. */
@@ -14,6 +16,7 @@ export const IdentityRetCode = {
   badRequest: 80001,
   notRegistered: 80002,
   wrongCode: 80003,
+  methodTaken: 80004,
 } as const;
 
 const ANONYMOUS = "NO_REGISTRATION";
@@ -23,32 +26,129 @@ function operationKeys(body: JsonMap): JsonMap {
   return Object.fromEntries(Object.entries(body).filter(([key]) => !envelopeKeys.has(key)));
 }
 
+/** What a sign-in method's proof shows: the key the method is known by, and what it tells. */
+interface Proof {
+  key: string;
+  /** Keys the answer adds (the WeChat nickname and picture). */
+  extra: JsonMap;
+}
+
 /**
- * "registerAccount2": an anonymous device (by its device id) or a sign-in method. A device or
- * sign-in id seen before gets its own user back with a new credential, so that an installation
- * that lost its credential keeps its orders, points and coupons.
+ * Checks the method's proof as the service would: a phone number that verifyFbaseUser passed
+ * for this user in the last 5 minutes, a Google ID token or Facebook token that the stand-in
+ * issued for that very account, a WeChat code used once.
  */
-function registerAccount({ body, userId, state }: OperationRequest): JsonMap {
-  const { regType, regId, bindToExistUser, registerAsSlave } = body;
+async function checkProof(
+  state: DevState,
+  userId: string,
+  regType: string,
+  regId: string,
+  verificationCode: string,
+): Promise<Proof | { refusal: JsonMap }> {
+  const book = signInBook(state);
+  switch (regType) {
+    case "MOBILE_NUM":
+      return book.takePhonePass(userId, regId)
+        ? { key: regId, extra: {} }
+        : { refusal: refused(IdentityRetCode.wrongCode, "The phone number is not verified.") };
+    case "GOOGLE": {
+      const token = await verifiedGoogleSubject(verificationCode);
+      if (token === undefined || token.subject !== regId || book.usedNonces.has(token.nonce)) {
+        return { refusal: refused(IdentityRetCode.wrongCode, "The Google sign-in is not valid.") };
+      }
+      book.usedNonces.add(token.nonce);
+      return { key: regId, extra: {} };
+    }
+    case "FACEBOOK":
+      return book.facebookTokens.get(verificationCode)?.id === regId
+        ? { key: regId, extra: {} }
+        : { refusal: refused(IdentityRetCode.wrongCode, "The Facebook login is not valid.") };
+    case "WECHAT": {
+      const entry = book.redeemCode(verificationCode, "wechat");
+      if (entry === undefined) {
+        return {
+          refusal: refused(IdentityRetCode.wrongCode, "The WeChat authorisation is not valid."),
+        };
+      }
+      return {
+        key: entry.account.id,
+        extra: { wechatNickName: entry.account.name, wechatHeadImgUrl: entry.account.picture },
+      };
+    }
+    default:
+      return { refusal: refused(IdentityRetCode.badRequest, `${regType} sign-in is not offered.`) };
+  }
+}
+
+/**
+ * "registerAccount2". An anonymous device (by its device id; bindToExistUser 0) gets its own
+ * user back, or a new one. A sign-in (bindToExistUser 1) gives the method's user a new
+ * credential, or makes the device's anonymous account the method's; either way the device id is
+ * freed, so that the device registers as a new anonymous user after a logout. A binding
+ * (bindToExistUser 0, registerAsSlave 1) adds the method to the signed-in account, unless
+ * another user holds it.
+ */
+async function registerAccount({ body, userId, state }: OperationRequest): Promise<JsonMap> {
+  const { regType, regId, verificationCode, bindToExistUser, registerAsSlave } = body;
   if (typeof regType !== "string" || typeof regId !== "string" || regId === "") {
     return refused(IdentityRetCode.badRequest, "regType and regId are required.");
   }
-  if (bindToExistUser === 1) {
-    if (userId === "" || regType === ANONYMOUS) {
-      return refused(IdentityRetCode.notRegistered, "Only a registered user can bind a method.");
+  if (regType === ANONYMOUS) {
+    if (bindToExistUser === 1 || registerAsSlave === 1) {
+      return refused(IdentityRetCode.badRequest, "A device registers without binding.");
     }
-    const current = state.accounts.profile(userId);
-    const asMain = current.regType === ANONYMOUS && registerAsSlave !== 1;
-    state.accounts.bind(userId, regType, regId, asMain);
-    return success({ userId, password: state.credentialOf(userId) ?? "", regType });
+    const known = state.accounts.userOf(regType, regId);
+    const user =
+      known !== undefined && state.users.has(known)
+        ? state.reissueCredential(known)
+        : state.issueUser();
+    state.accounts.bind(user.userId, regType, regId, true);
+    return success({ userId: user.userId, password: user.credential, regType });
   }
-  const known = state.accounts.userOf(regType, regId);
-  const user =
-    known !== undefined && state.users.has(known)
-      ? state.reissueCredential(known)
-      : state.issueUser();
-  state.accounts.bind(user.userId, regType, regId, true);
-  return success({ userId: user.userId, password: user.credential, regType });
+  if (userId === "") {
+    return refused(IdentityRetCode.notRegistered, "The device is not registered.");
+  }
+  const binding = bindToExistUser === 0 && registerAsSlave === 1;
+  if (!binding && bindToExistUser !== 1) {
+    return refused(IdentityRetCode.badRequest, "bindToExistUser must be 1, or 0 to bind.");
+  }
+  const current = state.accounts.profile(userId);
+  if (binding && current.regType === ANONYMOUS) {
+    return refused(IdentityRetCode.notRegistered, "Only a registered user can bind a method.");
+  }
+  const proof = await checkProof(
+    state,
+    userId,
+    regType,
+    regId,
+    typeof verificationCode === "string" ? verificationCode : "",
+  );
+  if ("refusal" in proof) return proof.refusal;
+  const holder = state.accounts.userOf(regType, proof.key);
+  const held = holder !== undefined && state.users.has(holder);
+  if (binding) {
+    if (held && holder !== userId) {
+      return refused(
+        IdentityRetCode.methodTaken,
+        "This sign-in method belongs to another account.",
+      );
+    }
+    state.accounts.bind(userId, regType, proof.key, false);
+    return success({ userId, regType, ...proof.extra });
+  }
+  let user;
+  if (held) user = state.reissueCredential(holder);
+  else if (current.regType === ANONYMOUS) user = state.reissueCredential(userId);
+  else user = state.issueUser();
+  if (!held) state.accounts.bind(user.userId, regType, proof.key, true);
+  state.accounts.releaseDevice(userId);
+  return success({
+    userId: user.userId,
+    password: user.credential,
+    regType,
+    isNewUser: held ? "N" : "Y",
+    ...proof.extra,
+  });
 }
 
 function profileAnswer(state: DevState, userId: string): JsonMap {
@@ -65,6 +165,10 @@ function profileAnswer(state: DevState, userId: string): JsonMap {
     minAppVerAndroid: "",
     email: typeof profile.fields.email === "string" ? profile.fields.email : "",
     name: typeof profile.fields.name === "string" ? profile.fields.name : "",
+    nickName: typeof profile.fields.nickName === "string" ? profile.fields.nickName : "",
+    profileImage:
+      typeof profile.fields.profileImage === "string" ? profile.fields.profileImage : "",
+    contactNo: typeof profile.fields.contactNo === "string" ? profile.fields.contactNo : "",
   });
 }
 
@@ -91,6 +195,10 @@ export function registerIdentityOperations(registry: OperationRegistry): void {
       }
       // Staff rights are the service's to grant: a user cannot make themselves staff.
       delete fields.adminBranchList;
+      // The nickname arrives as "myStatusTxt" at a registration and as "nickname" from the
+      // profile page; the profile answers it as "nickName".
+      const nickName = fields.nickname ?? fields.myStatusTxt;
+      if (typeof nickName === "string") fields.nickName = nickName;
       Object.assign(account.fields, fields);
       return success();
     }),
@@ -99,7 +207,7 @@ export function registerIdentityOperations(registry: OperationRegistry): void {
   registry.post(
     "zorApi",
     "verifyFbaseUser",
-    registeredOnly(IdentityRetCode.notRegistered, ({ body }) => {
+    registeredOnly(IdentityRetCode.notRegistered, ({ body, userId, state }) => {
       const { regType, regId, fbaseUserUid, verifCode } = body;
       if (
         regType !== "MOBILE_NUM" ||
@@ -108,9 +216,12 @@ export function registerIdentityOperations(registry: OperationRegistry): void {
       ) {
         return refused(IdentityRetCode.badRequest, "regType, regId and fbaseUserUid are required.");
       }
-      // The stand-in's SMS codes are any six digits.
       if (typeof verifCode !== "string" || !/^\d{6}$/.test(verifCode)) {
         return refused(IdentityRetCode.wrongCode, "The verification code is wrong.");
+      }
+      // Only a Firebase user that the SMS verification issued for this very number proves it.
+      if (!signInBook(state).passPhone(userId, regId, fbaseUserUid)) {
+        return refused(IdentityRetCode.wrongCode, "The phone number is not verified.");
       }
       return success();
     }),

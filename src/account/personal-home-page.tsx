@@ -22,6 +22,7 @@ import { BellIcon, GearIcon, PersonCircleIcon, PointsIcon } from "./account-icon
 import { personalVideoWeights } from "../video/video-controller";
 import { VideoView } from "../video/video-view";
 import { CurrentActivityView } from "./current-activity-view";
+import { EditAccountPage } from "./edit-account-page";
 import { PersonalController } from "./personal-controller";
 import { SettingsView } from "./settings-view";
 import styles from "./personal-home-page.module.css";
@@ -129,9 +130,9 @@ export const PersonalHomePage = observer(function PersonalHomePage({
                   {registered
                     ? model.shareWidget.buildSmallRedActionButton(() => {
                         addAction("editUserInfo");
-                        void openPending(model, "EditPersonalInfoPage", text("MYPROFILE")).catch(
-                          debugPrint,
-                        );
+                        void model
+                          .pushToView(<EditAccountPage model={model} />, "EditAccountPage")
+                          .catch(debugPrint);
                       }, text("MYPROFILE"))
                     : model.shareWidget.buildOutlineButton2(
                         register,

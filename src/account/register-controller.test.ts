@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { passPhone } from "../../dev-service/sign-in-test-helpers";
+import { KNOWN_PHONE_NUMBER, KNOWN_PHONE_USER_ID } from "../../dev-service/sign-in-accounts";
+import type { IssuedUser } from "../../dev-service/state";
 import * as devService from "../../dev-service/test-service";
 import { RegisterType } from "../common/register-type";
 import type { MainModel } from "../model/main-model";
@@ -9,6 +12,7 @@ import {
   processNickName,
   RegisterController,
   sha256ofString,
+  type RegisterPages,
   type SignInIdentity,
 } from "./register-controller";
 
@@ -28,13 +32,32 @@ const PHONE: SignInIdentity = {
   regId: "85291235678",
 };
 
+const NO_PAGES: RegisterPages = {
+  openPhoneInfoPage: () => Promise.resolve(undefined),
+  openPasscodeView: () => Promise.resolve(undefined),
+};
+
 function controller(isBinding: boolean): RegisterController {
   return new RegisterController(
     isBinding,
     model,
     () => undefined,
     (success) => calls.push(`finished ${success}`),
+    NO_PAGES,
   );
+}
+
+function identity(): IssuedUser {
+  return { userId: model.userId, credential: model.credential };
+}
+
+/** Signs the model in through the service (a proven phone), as a registered account. */
+async function signInByPhone(regId: string): Promise<void> {
+  await passPhone(service, identity(), regId);
+  await controller(false).finalRegistration(() => undefined, { ...PHONE, regId });
+  ui.alerts[0]?.answer(1);
+  ui.alerts.length = 0;
+  calls.length = 0;
 }
 
 const onDone = (success: boolean) => calls.push(`done ${success}`);
@@ -46,6 +69,7 @@ beforeEach(async () => {
 
 describe("finalRegistration in sign-in mode", () => {
   it("signs in under the issued identity, then reports done, the alert, and finished", async () => {
+    await passPhone(service, identity(), PHONE.regId);
     await controller(false).finalRegistration(onDone, PHONE);
     expect(await lastRequest(service, "registerAccount2")).toMatchObject({
       regType: "MOBILE_NUM",
@@ -54,10 +78,19 @@ describe("finalRegistration in sign-in mode", () => {
       bindToExistUser: 1,
     });
     expect(await lastRequest(service, "registerAccount2")).not.toHaveProperty("registerAsSlave");
-    // The profile is read as the signed-in user.
-    expect(await lastRequest(service, "getPersonalProfile")).toMatchObject({
-      userId: model.userId,
-    });
+    // A new user sends the whole profile, under the new identity; it reads none.
+    await vi.waitFor(async () =>
+      expect((await service.received("updatePersonalProfile"))[0]).toEqual(
+        expect.objectContaining({
+          userId: model.userId,
+          currentAppVer: "",
+          contactNo: PHONE.regId,
+          myStatusTxt: "Guest",
+          notifTokenType1: "FCM",
+        }),
+      ),
+    );
+    expect(await service.received("getPersonalProfile")).toEqual([]);
     expect(model.mainDataController.userRegistered).toBe(true);
     expect(model.accountInfo).toMatchObject({ verifiedUser: true, contactNo: PHONE.regId });
     expect(model.accountInfo.nickname).toBe("Guest");
@@ -72,8 +105,24 @@ describe("finalRegistration in sign-in mode", () => {
     );
   });
 
+  it("signs a known user in as that user and reads their profile as them", async () => {
+    await passPhone(service, identity(), KNOWN_PHONE_NUMBER);
+    await controller(false).finalRegistration(onDone, { ...PHONE, regId: KNOWN_PHONE_NUMBER });
+    expect(model.userId).toBe(KNOWN_PHONE_USER_ID);
+    expect(await lastRequest(service, "getPersonalProfile")).toMatchObject({
+      userId: KNOWN_PHONE_USER_ID,
+    });
+    expect(model.accountInfo).toMatchObject({ name: "XXXX 1234", contactNo: KNOWN_PHONE_NUMBER });
+    // Its profile already holds this e-mail, name, nickname and picture: none of them is sent
+    // (an update would have been started before the registration returned).
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const updates = (await service.received("updatePersonalProfile")) as Record<string, unknown>[];
+    expect(updates.filter((update) => "name" in update || "email" in update)).toEqual([]);
+  });
+
   it("keeps a given e-mail over one the service generated", async () => {
     await model.httpUpdatePersonalProfile({ email: "sys.gen.100001@kelmora.example" });
+    await passPhone(service, identity(), PHONE.regId);
     await controller(false).finalRegistration(onDone, { ...PHONE, email: "me@example.com" });
     expect(model.accountInfo.email).toBe("me@example.com");
     expect(await lastRequest(service, "updatePersonalProfile")).toMatchObject({
@@ -106,6 +155,8 @@ describe("finalRegistration in sign-in mode", () => {
 
 describe("finalRegistration in binding mode", () => {
   it("replaces a masked name, sets the phone, and stores and sends the change", async () => {
+    await signInByPhone("85291230000");
+    await passPhone(service, identity(), PHONE.regId);
     model.updateAccountInfo({
       verifiedUser: true,
       name: "XXXX 1234",
@@ -130,14 +181,15 @@ describe("finalRegistration in binding mode", () => {
   });
 
   it("takes no masked name of exactly five characters", async () => {
+    await signInByPhone("85291230000");
+    await passPhone(service, identity(), PHONE.regId);
+    const sentBefore = (await service.received("updatePersonalProfile")).length;
     model.updateAccountInfo({ verifiedUser: true, name: "XXXX1", email: "a@b.hk", picture: "p" });
-    await controller(true).finalRegistration(onDone, {
-      ...PHONE,
-      type: RegisterType.google,
-      name: "Chan",
-    });
+    await controller(true).finalRegistration(onDone, { ...PHONE, name: "Chan" });
     expect(model.accountInfo.name).toBe("XXXX1");
-    expect(await service.received("updatePersonalProfile")).toEqual([]);
+    // Only the phone number changed the map: it is stored and sent.
+    expect(model.accountInfo.contactNo).toBe(PHONE.regId);
+    expect(await service.received("updatePersonalProfile")).toHaveLength(sentBefore + 1);
   });
 });
 

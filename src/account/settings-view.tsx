@@ -23,6 +23,7 @@ import {
   PauseIcon,
 } from "./account-icons";
 import { ReservationList } from "../reservation/reservation-list";
+import { AccountBindingPage } from "./account-binding-page";
 import { openPending } from "./account-routes";
 import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
@@ -49,7 +50,6 @@ const ROW_ICON: Readonly<Record<Settings, ComponentType<{ size: number }>>> = {
 const PENDING_ROUTE: Partial<Record<Settings, string>> = {
   [Settings.orderHistory]: "OrderHistoryPage",
   [Settings.notificationSetting]: "NotificationSettingPage",
-  [Settings.accountBinding]: "AccountBindingPage",
   [Settings.enquiry]: "SendEmailPage",
 };
 
@@ -81,6 +81,11 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
         return;
       case Settings.language:
         void chooseLanguage(controller).catch(debugPrint);
+        return;
+      case Settings.accountBinding:
+        void model.ui
+          .pushView(<AccountBindingPage model={model} />, "AccountBindingPage")
+          .catch(debugPrint);
         return;
       case Settings.byPassOpenHour:
         void chooseBypass(controller).catch(debugPrint);

@@ -6,12 +6,12 @@ import { GetNotifImage } from "../views/images/other-images";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay-controller";
 import { PagePlaceholder } from "./page-placeholder";
+import { RegisterPromptSheet } from "../account/register-prompt-sheet";
 import { CouponHomePage } from "../loyalty/coupon-home-page";
 import { PointHomePage } from "../loyalty/point-home-page";
 import { QueueHomePage } from "../queue/queue-home-page";
 import { RestDetailMainView } from "../restaurant/rest-detail-main-view";
 import { HashListPage } from "../video/hash-list-page";
-import { RegisterPromptSheet } from "./register-prompt-sheet";
 import { restartApp } from "./restart-widget";
 import { WebAuthPage } from "./web-auth-page";
 
@@ -87,12 +87,21 @@ export function createAppUi(navigator: () => Navigator, model: () => MainModel):
     },
     isRouteOnTop: (routeId) =>
       routeId === undefined || (navigator().isCurrent(routeId) && !overlay.hasModal),
-    showRegisterPrompt: async () => {
-      await overlay.showSheet((close) => <RegisterPromptSheet onClose={() => close()} />, {
-        label: text("REGISTRATION"),
-        surface: "accent",
-        barrier: "clear",
-      });
+    showRegisterPrompt: async (onTypeSelected) => {
+      await overlay.showSheet(
+        (close) => (
+          <RegisterPromptSheet
+            model={model()}
+            onTypeSelected={onTypeSelected}
+            close={() => close()}
+          />
+        ),
+        {
+          label: text("REGISTRATION"),
+          surface: "accent",
+          barrier: "clear",
+        },
+      );
     },
     restartApp,
   };

@@ -25,8 +25,11 @@ export interface SheetOptions {
   label?: string;
   /** Whether a tap on the dimmed background (or Escape, or back) closes it; default true. */
   dismissible?: boolean;
-  /** "accent": the accent colour with rounder corners (the registration sheet); default "plain". */
-  surface?: "plain" | "accent";
+  /**
+   * "accent": the accent colour with rounder corners (the registration sheet); "page": the whole
+   * screen, for a page that a sheet opens over itself; default "plain".
+   */
+  surface?: "plain" | "accent" | "page";
   /** "clear": the pages under it stay undimmed (they still take no taps); default "dim". */
   barrier?: "dim" | "clear";
   /** "center": a dialog in the middle of the screen that fades in; default "bottom". */

@@ -4,7 +4,6 @@ import { debugPrint } from "../common/debug-print";
 import { Menu } from "../common/enums";
 import { text } from "../common/translations";
 import { rememberDeviceId } from "../platform/device";
-import { CREDENTIAL_SECURE_KEY } from "./identity";
 import type { MainModel } from "./main-model";
 import { registry } from "./registry";
 import { updateKind } from "./version-compare";
@@ -54,7 +53,8 @@ export class AccountPromptOperations {
     this.prefs.clear();
     // The installation is the same one: keep its identifier, so the device is not a new one.
     rememberDeviceId(this.prefs, this.ports.device);
-    await this.ports.secureStore.delete(CREDENTIAL_SECURE_KEY);
+    // The secure store holds only this user's secrets (the credential, a wallet passcode).
+    await this.ports.secureStore.clear();
     runInAction(() => {
       this.mainDataController.selectedTab = Menu.kHome;
     });

@@ -99,7 +99,7 @@ export class MainModel {
   nmlNumIdArray: number[] = [];
   menuCache = new Map<number, RestMenu | undefined>();
   merchantNameDict = new Map<number, string>();
-  /** 1 makes every opening-hour test pass. */
+  /** The stored opening-hour bypass (1: on); it holds only for staff, see `openHourBypass`. */
   bypassOpenHour = 0;
   restDetailCache = new Map<number, RestDetailInfo>();
   userCouponArray: CouponX[] = [];
@@ -113,6 +113,8 @@ export class MainModel {
   documentsDirectory!: string;
   /** The user was handed to another application or a system dialog; a resume clears it. */
   externalActivity = false;
+  /** A WeChat sign-in was handed to WeChat and has not been answered. */
+  weChatAuthPending = false;
   platform: SYSplatform = SYSplatform.IOS;
   bottomPadding = 0;
   topPadding = 0;
@@ -152,6 +154,15 @@ export class MainModel {
   currentOrderRef = "";
   /** Set when the root view that made the model has gone; see `dispose`. */
   disposed = false;
+
+  /**
+   * The opening-hour bypass in force: 1 makes every opening-hour test pass. Only staff (a user
+   * with branches to administer, as the profile answers them) have it; before the profile has
+   * answered, and for everyone else, the stored setting does nothing.
+   */
+  get openHourBypass(): number {
+    return this.adminBranchList.length > 0 ? this.bypassOpenHour : 0;
+  }
 
   constructor(
     /** The phone services (preferences, files, secure store, life cycle, links, device). */

@@ -17,6 +17,7 @@ beforeAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
   model.bypassOpenHour = 0;
+  model.adminBranchList = [];
   model.currentLang = Lang.kEnglish;
 });
 
@@ -82,6 +83,8 @@ describe("getFoodCat", () => {
     time: string;
     ordertype?: number;
     bypass?: number;
+    /** The user administers a branch: the only users whose bypass holds. */
+    staff?: boolean;
     ignoreTime?: boolean;
     column?: number;
     valid: string[];
@@ -97,8 +100,26 @@ describe("getFoodCat", () => {
     { why: "late night after midnight", time: "01:00:00", valid: ["2", "4"] },
     { why: "late night ends at 02:00", time: "02:00:00", valid: ["4"] },
     { why: "browsing shows every tab open", time: "16:00:00", ordertype: 1, valid: SECTIONS },
-    { why: "the bypass opens every tab", time: "16:00:00", bypass: 1, valid: SECTIONS },
-    { why: "only the bypass value 1 counts", time: "16:00:00", bypass: 2, valid: ["3", "4"] },
+    {
+      why: "the bypass opens every tab",
+      time: "16:00:00",
+      bypass: 1,
+      staff: true,
+      valid: SECTIONS,
+    },
+    {
+      why: "only the bypass value 1 counts",
+      time: "16:00:00",
+      bypass: 2,
+      staff: true,
+      valid: ["3", "4"],
+    },
+    {
+      why: "a stored bypass does nothing for a user who is not staff",
+      time: "16:00:00",
+      bypass: 1,
+      valid: ["3", "4"],
+    },
     {
       why: "the staff editor ignores the time",
       time: "03:00:00",
@@ -118,6 +139,7 @@ describe("getFoodCat", () => {
     const price = testCase.price ?? 11;
     at(time);
     model.bypassOpenHour = bypass;
+    model.adminBranchList = testCase.staff === true ? [1023] : [];
     const view = await model.getFoodCat(ordertype, timedMenu(column), ignoreTime);
 
     expect(view.validSectionno).toEqual(valid);

@@ -146,7 +146,7 @@ export class MenuQueryOperations {
     menu: RestMenu,
     ignoreTime: boolean,
   ): Promise<FoodCatView> {
-    const bypass = this.bypassOpenHour === 1 || ignoreTime;
+    const bypass = this.openHourBypass === 1 || ignoreTime;
     // The last time row of a section wins here; the single-dish checks take the first.
     const rows = new Map<string, Sectiontime>();
     for (const row of menu.sectiontime) rows.set(row.section, row);

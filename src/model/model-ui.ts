@@ -1,4 +1,5 @@
 import type { AlertButtonSpec, AlertHost } from "../common/alerts";
+import type { RegisterType } from "../common/register-type";
 import type { AllResturant } from "../records/all-resturant";
 import type { RestDetailInfo } from "../records/branch-detail";
 import type { JsonMap } from "../records/json-fields";
@@ -93,8 +94,11 @@ export interface ModelUi extends AlertHost {
    * for the overlay itself, which is always on top.
    */
   isRouteOnTop(routeId: string | undefined): boolean;
-  /** The registration sheet; settles when it has closed, for whatever reason. */
-  showRegisterPrompt(): Promise<void>;
+  /**
+   * The registration sheet; told each sign-in method's registration type as its attempt starts,
+   * and settles when it has closed, for whatever reason.
+   */
+  showRegisterPrompt(onTypeSelected: (type: RegisterType) => void): Promise<void>;
   /** Rebuilds the whole view tree under a new key, with a new model and a new start-up. */
   restartApp(): void;
 }

@@ -1,6 +1,7 @@
 import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
 import { debugPrint } from "../common/debug-print";
 import { sleep } from "../common/dates";
+import type { RegisterType } from "../common/register-type";
 import { text } from "../common/translations";
 import type { JsonMap } from "../records/json-fields";
 import type { MainModel } from "./main-model";
@@ -144,12 +145,16 @@ export class WebLoginOperations {
     });
   }
 
-  /** Opens the registration sheet; `onClosed` runs once it has closed, for whatever reason. */
+  /**
+   * Opens the registration sheet; `onTypeSelected` hears the sign-in method chosen, and
+   * `onClosed` runs once the sheet has closed, for whatever reason.
+   */
   async bringRegisterPromptView(
     this: MainModel,
     onClosed: () => void | Promise<void>,
+    onTypeSelected: (type: RegisterType) => void = () => undefined,
   ): Promise<void> {
-    await this.ui.showRegisterPrompt();
+    await this.ui.showRegisterPrompt(onTypeSelected);
     await onClosed();
   }
 }

@@ -14,6 +14,7 @@ import { FakeSpeech } from "./speech";
 import { FakeSystemServices } from "./system-services";
 import { MemoryPrefs } from "./prefs";
 import { MemorySecureStore } from "./secure-store";
+import { FakeSignIn } from "./sign-in";
 
 /** A platform held in memory, with handles that tests use to drive and inspect it. */
 export interface FakePlatform extends Platform {
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeech;
   system: FakeSystemServices;
   payApps: FakePayApps;
+  signIn: FakeSignIn;
   brightness: WebBrightness;
   share: FakeShare;
   photos: FakePhotos;
@@ -54,6 +56,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     speech: new FakeSpeech(),
     system: new FakeSystemServices(),
     payApps: new FakePayApps(),
+    signIn: new FakeSignIn(),
     brightness: new WebBrightness(),
     share: new FakeShare(),
     photos: new FakePhotos(),

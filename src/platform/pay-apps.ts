@@ -1,3 +1,6 @@
+import { Emitter } from "./emitter";
+import { newSignInState, runSignInPopup, signInReturnAddress } from "./sign-in-popup";
+
 /**
  * What the phone's payment and sign-in applications do for the app, one client per application.
  * A browser cannot reach them, so its production form reports each unavailable. Its development
@@ -23,6 +26,19 @@ export interface WeChatPayRequest {
   sign: string;
 }
 
+/** A sign-in authorisation asked of WeChat. */
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+/**
+ * What WeChat answers the app: an authorisation (error code 0 with its one-use code; -2 when the
+ * user cancelled) or another kind of response.
+ */
+export type WeChatResponse =
+  { type: "auth"; errCode: number; code: string; state: string } | { type: "other" };
+
 /** The WeChat application, as its SDK offers it to the app. */
 export interface WeChatClient {
   /** Registers the app with WeChat; answers whether WeChat took the registration. */
@@ -34,6 +50,15 @@ export interface WeChatClient {
    * by themselves (a resume), and the merchant learns the outcome from WeChat, not from the app.
    */
   pay(request: WeChatPayRequest): Promise<boolean>;
+  /** Hands the request to WeChat; answers once it was handed over (false: it could not be). */
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Every response WeChat sends the app; the returned function stops listening. */
+  listen(listener: (response: WeChatResponse) => void): () => void;
+  /**
+   * The user came back from WeChat without an answer. The phone reports it as a resume; a
+   * stand-in window over the app reports it here when it is closed.
+   */
+  listenReturn(listener: () => void): () => void;
 }
 
 /** The Alipay application: it takes a merchant's signed order text. */
@@ -69,6 +94,9 @@ export function createPayAppsWeb(): PayApps {
       registerApi: () => Promise.resolve(false),
       isInstalled: () => Promise.resolve(false),
       pay: () => Promise.resolve(false),
+      sendAuth: () => Promise.resolve(false),
+      listen: () => () => undefined,
+      listenReturn: () => () => undefined,
     },
     aliPay: { pay: () => Promise.resolve(false) },
   };
@@ -81,7 +109,7 @@ type OpenWindow = (url: string) => unknown;
  * service (at `serviceOrigin`) in a new tab, and takes what the real one would take.
  */
 export function createPayAppsDev(
-  serviceOrigin: string,
+  serviceOrigin = "",
   openWindow: OpenWindow = (url) => window.open(url, "_blank", "noopener"),
 ): PayApps {
   const open = (provider: string, keys: Record<string, string>) => {
@@ -89,11 +117,44 @@ export function createPayAppsDev(
     openWindow(`${serviceOrigin}${PAY_PROVIDER_PATH}${provider}?${query}`);
     return Promise.resolve(true);
   };
+  const responses = new Emitter<WeChatResponse>();
+  const returns = new Emitter<undefined>();
+  let appId = "";
   return {
     weChat: {
-      registerApi: (registration) => Promise.resolve(isValidWeChatRegistration(registration)),
+      registerApi: (registration) => {
+        const taken = isValidWeChatRegistration(registration);
+        if (taken) appId = registration.appId;
+        return Promise.resolve(taken);
+      },
       isInstalled: () => Promise.resolve(true),
       pay: (request) => open("wechat", { ...request, timestamp: String(request.timestamp) }),
+      sendAuth: ({ state }) => {
+        if (appId === "") return Promise.resolve(false);
+        // The window's own state keeps another page's message out; WeChat's "state" goes back in
+        // the response, as the real one sends it.
+        const windowState = newSignInState();
+        const query = new URLSearchParams({
+          client_id: appId,
+          redirect_uri: signInReturnAddress(),
+          state: windowState,
+        });
+        const address = `${serviceOrigin}/__dev/signin/wechat/authorize?${query}`;
+        runSignInPopup(address, windowState)
+          .then((answer) => {
+            if (answer.kind === "closed") returns.emit(undefined);
+            else if (answer.kind === "code") {
+              responses.emit({ type: "auth", errCode: 0, code: answer.code, state });
+            } else {
+              const errCode = answer.error === "access_denied" ? -2 : -1;
+              responses.emit({ type: "auth", errCode, code: "", state });
+            }
+          })
+          .catch(() => returns.emit(undefined));
+        return Promise.resolve(true);
+      },
+      listen: (listener) => responses.listen(listener),
+      listenReturn: (listener) => returns.listen(() => listener()),
     },
     aliPay: { pay: (orderText) => open("alipay", { orderText }) },
   };
@@ -103,6 +164,36 @@ export function createPayAppsDev(
 export class FakeWeChatClient implements WeChatClient {
   installed = false;
   readonly registrations: WeChatRegistration[] = [];
+  readonly authRequests: WeChatAuthRequest[] = [];
+  private readonly responses = new Emitter<WeChatResponse>();
+  private readonly returns = new Emitter<undefined>();
+
+  sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    this.authRequests.push({ ...request });
+    return Promise.resolve(this.installed);
+  }
+
+  listen(listener: (response: WeChatResponse) => void): () => void {
+    return this.responses.listen(listener);
+  }
+
+  listenReturn(listener: () => void): () => void {
+    return this.returns.listen(() => listener());
+  }
+
+  /** WeChat answers the app. */
+  respond(response: WeChatResponse): void {
+    this.responses.emit(response);
+  }
+
+  /** The user comes back without an answer. */
+  comeBack(): void {
+    this.returns.emit(undefined);
+  }
+
+  get listenerCount(): number {
+    return this.responses.size;
+  }
 
   registerApi(registration: WeChatRegistration): Promise<boolean> {
     this.registrations.push({ ...registration });

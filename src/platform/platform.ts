@@ -11,6 +11,7 @@ import type { Prefs } from "./prefs";
 import type { PushPort } from "./push";
 import type { SecureStore } from "./secure-store";
 import type { Share } from "./share";
+import type { SignIn } from "./sign-in";
 import type { SpeechRecognizer } from "./speech";
 import type { SystemServices } from "./system-services";
 
@@ -27,6 +28,7 @@ export interface Platform {
   speech: SpeechRecognizer;
   system: SystemServices;
   payApps: PayApps;
+  signIn: SignIn;
   brightness: Brightness;
   share: Share;
   photos: Photos;

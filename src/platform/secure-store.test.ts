@@ -15,6 +15,9 @@ class CloneBacking implements SecureBacking {
     this.entries.delete(key);
     return Promise.resolve();
   }
+  keys() {
+    return Promise.resolve([...this.entries.keys()]);
+  }
 }
 
 describe("EncryptedSecureStore", () => {
@@ -57,5 +60,20 @@ describe("EncryptedSecureStore", () => {
     await store.write("gone", "x");
     await store.delete("gone");
     expect(await store.read("gone")).toBeUndefined();
+  });
+
+  it("clears every value and still seals new ones", async () => {
+    const backing = new CloneBacking();
+    const store = new EncryptedSecureStore(backing);
+    await store.write("credential", "one");
+    await store.write("passcode", "two");
+    await store.clear();
+    expect([await store.read("credential"), await store.read("passcode")]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect([...backing.entries.keys()].filter((key) => key.startsWith("value:"))).toEqual([]);
+    await store.write("credential", "three");
+    expect(await new EncryptedSecureStore(backing).read("credential")).toBe("three");
   });
 });

@@ -1,10 +1,12 @@
-import { createStore, del, get, set } from "idb-keyval";
+import { createStore, del, get, keys, set } from "idb-keyval";
 
 /** Holds secrets (the device credential, the wallet passcode); values are never kept in the clear. */
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Removes every value (a logout): the next user starts with none. */
+  clear(): Promise<void>;
 }
 
 /** An asynchronous key-value place that can hold structured-clone values (CryptoKey included). */
@@ -12,6 +14,7 @@ export interface SecureBacking {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   del(key: string): Promise<void>;
+  keys(): Promise<unknown[]>;
 }
 
 interface SealedValue {
@@ -63,6 +66,14 @@ export class EncryptedSecureStore implements SecureStore {
     await this.backing.del(entryName(key));
   }
 
+  async clear(): Promise<void> {
+    // The sealing key stays: it guards nothing once the values are gone, and is reused.
+    for (const entry of await this.backing.keys()) {
+      if (typeof entry === "string" && entry.startsWith(VALUE_PREFIX))
+        await this.backing.del(entry);
+    }
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
       this.key = undefined;
@@ -100,6 +111,11 @@ export class MemorySecureStore implements SecureStore {
     this.values.delete(key);
     return Promise.resolve();
   }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return Promise.resolve();
+  }
 }
 
 export function createSecureStoreWeb(): SecureStore {
@@ -108,11 +124,14 @@ export function createSecureStoreWeb(): SecureStore {
     get: (key) => get(key, store),
     set: (key, value) => set(key, value, store),
     del: (key) => del(key, store),
+    keys: () => keys(store),
   });
 }
 
+const VALUE_PREFIX = "value:";
+
 function entryName(key: string): string {
-  return "value:" + key;
+  return VALUE_PREFIX + key;
 }
 
 function utf8(text: string): Uint8Array<ArrayBuffer> {

@@ -14,6 +14,20 @@ import { createSpeechWeb } from "./speech";
 import { createSystemServicesWeb } from "./system-services";
 import { createPrefsWeb } from "./prefs";
 import { createSecureStoreWeb } from "./secure-store";
+import { createSignInDev, createSignInUnavailable } from "./sign-in";
+import { createProviderSignIn, DEFAULT_PROVIDER_ENDPOINTS } from "./sign-in-web";
+import { createPhoneAuthFirebase, firebaseSettingsOf } from "./phone-auth-firebase";
+
+/** Firebase's phone verification where the build names its Firebase project, else none. */
+function productionPhoneAuth() {
+  const settings = firebaseSettingsOf(import.meta.env as Record<string, unknown>);
+  return settings ? createPhoneAuthFirebase(settings) : createSignInUnavailable().phone;
+}
+import {
+  DEFAULT_FACEBOOK_APP_ID,
+  DEFAULT_GOOGLE_CLIENT_ID,
+  resolveClientId,
+} from "../common/sign-in-ids";
 
 /**
  * The platform of a browser; created once per page, so it outlives an app restart. The service
@@ -22,6 +36,7 @@ import { createSecureStoreWeb } from "./secure-store";
 export function createPlatformWeb(serviceOrigin: string): Platform {
   const prefs = createPrefsWeb();
   const secureStore = createSecureStoreWeb();
+  const standIns = import.meta.env.DEV || __TEST_HOOKS__;
   return {
     prefs,
     files: createFilesWeb(),
@@ -35,8 +50,33 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     system: createSystemServicesWeb(),
     // The development server and the test bundle play the phone's applications with the local
     // service's stand-in pages; a production build has none to reach.
-    payApps:
-      import.meta.env.DEV || __TEST_HOOKS__ ? createPayAppsDev(serviceOrigin) : createPayAppsWeb(),
+    payApps: standIns ? createPayAppsDev(serviceOrigin) : createPayAppsWeb(),
+    signIn: standIns
+      ? createSignInDev({
+          serviceOrigin,
+          googleClientId: resolveClientId(
+            import.meta.env.VITE_GOOGLE_CLIENT_ID,
+            DEFAULT_GOOGLE_CLIENT_ID,
+          ),
+          facebookAppId: resolveClientId(
+            import.meta.env.VITE_FACEBOOK_APP_ID,
+            DEFAULT_FACEBOOK_APP_ID,
+          ),
+        })
+      : createProviderSignIn(
+          {
+            googleClientId: resolveClientId(
+              import.meta.env.VITE_GOOGLE_CLIENT_ID,
+              DEFAULT_GOOGLE_CLIENT_ID,
+            ),
+            facebookAppId: resolveClientId(
+              import.meta.env.VITE_FACEBOOK_APP_ID,
+              DEFAULT_FACEBOOK_APP_ID,
+            ),
+          },
+          DEFAULT_PROVIDER_ENDPOINTS,
+          productionPhoneAuth(),
+        ),
     brightness: new WebBrightness(),
     share: createShareWeb(),
     photos: createPhotosWeb(),

@@ -11,7 +11,7 @@ export function todayStateOf(
   branch: AllResturant,
   now: Date = new Date(),
 ): TodayOpenHours {
-  return foundTodayOpenHourString(branch.branchOpenHours, model.bypassOpenHour, now);
+  return foundTodayOpenHourString(branch.branchOpenHours, model.openHourBypass, now);
 }
 
 /** The list types of the directory's small cells; the first part of their hero tags. */

@@ -1,0 +1,13 @@
+/**
+ * The public client ids under which the app asks Google and Facebook to sign a user in. They are
+ * not secrets (each provider checks them against the app's registered return address); a build
+ * sets its own (VITE_GOOGLE_CLIENT_ID, VITE_FACEBOOK_APP_ID), and the development ids are the
+ * fallback, which only the local service's stand-ins take.
+ */
+export const DEFAULT_GOOGLE_CLIENT_ID = "kelmora-development.apps.googleusercontent.example";
+export const DEFAULT_FACEBOOK_APP_ID = "kelmora-development-facebook";
+
+/** The setting when it is a non-empty text, otherwise the fallback. */
+export function resolveClientId(setting: unknown, fallback: string): string {
+  return typeof setting === "string" && setting.trim() !== "" ? setting.trim() : fallback;
+}
