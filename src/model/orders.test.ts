@@ -235,7 +235,7 @@ describe("posCheckAction", () => {
     [2, "settle", "being settled"],
     [3, "merge", "undocumented: nothing deleted or locked"],
     [5, "merge", "undocumented: nothing deleted or locked"],
-  ])("%s -> %s (%s)", (status, action) => {
+  ])("%s -> %s (%s)", (status, action, _why) => {
     expect(posCheckAction(status)).toBe(action);
   });
 });

@@ -10,6 +10,7 @@ import { FakePush } from "./push";
 import { FakeSpeech } from "./speech";
 import { FakeSystemServices } from "./system-services";
 import { MemoryPrefs } from "./prefs";
+import { FakeScanner } from "./scanner";
 import { MemorySecureStore } from "./secure-store";
 
 /** A platform held in memory, with handles that tests use to drive and inspect it. */
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   system: FakeSystemServices;
   payApps: FakePayApps;
   brightness: WebBrightness;
+  scanner: FakeScanner;
 }
 
 export interface FakePlatformOptions {
@@ -49,5 +51,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     system: new FakeSystemServices(),
     payApps: new FakePayApps(),
     brightness: new WebBrightness(),
+    scanner: new FakeScanner(),
   };
 }

@@ -7,6 +7,7 @@ import type { NativeChannel } from "./native";
 import type { PayApps } from "./pay-apps";
 import type { Prefs } from "./prefs";
 import type { PushPort } from "./push";
+import type { Scanner } from "./scanner";
 import type { SecureStore } from "./secure-store";
 import type { SpeechRecognizer } from "./speech";
 import type { SystemServices } from "./system-services";
@@ -25,4 +26,5 @@ export interface Platform {
   system: SystemServices;
   payApps: PayApps;
   brightness: Brightness;
+  scanner: Scanner;
 }

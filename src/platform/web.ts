@@ -10,6 +10,7 @@ import { createPushDev } from "./push";
 import { createSpeechWeb } from "./speech";
 import { createSystemServicesWeb } from "./system-services";
 import { createPrefsWeb } from "./prefs";
+import { createScannerWeb, createScriptedScanner } from "./scanner";
 import { createSecureStoreWeb } from "./secure-store";
 
 /**
@@ -18,9 +19,11 @@ import { createSecureStoreWeb } from "./secure-store";
  */
 export function createPlatformWeb(serviceOrigin: string): Platform {
   const prefs = createPrefsWeb();
+  const files = createFilesWeb();
+  const camera = createScannerWeb(files);
   return {
     prefs,
-    files: createFilesWeb(),
+    files,
     secureStore: createSecureStoreWeb(),
     lifecycle: new WebLifecycle(),
     deepLinks: new WebDeepLinks(),
@@ -33,5 +36,7 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     // service's stand-in pages; a production build has none to reach.
     payApps: import.meta.env.DEV || __TEST_HOOKS__ ? createPayAppsDev() : createPayAppsWeb(),
     brightness: new WebBrightness(),
+    // Browser tests queue the codes that the camera would read.
+    scanner: __TEST_HOOKS__ ? createScriptedScanner(camera) : camera,
   };
 }

@@ -1,4 +1,4 @@
-import { QR } from "../common/enums";
+import { QR } from "./enums";
 
 /**
  * The texts that table QR codes and ordering links carry, and the two ways of reading them: the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { QR } from "../common/enums";
+import { QR } from "./enums";
 import {
   checkNewScodeFormat,
   classifyGeneralScan,
@@ -83,7 +83,7 @@ describe("checkNewScodeFormat (the order page of branch 2001)", () => {
     ["T012B01ABCD", undefined, "another branch's code"],
     ["T0A7B05K9X2", undefined, "number characters that are not digits"],
     ["", undefined, "an empty value gives no code"],
-  ])("%s -> %s (%s)", (value, expected) => {
+  ])("%s -> %s (%s)", (value, expected, _why) => {
     expect(checkNewScodeFormat(value, 2001, findBranch)).toBe(expected);
   });
 });
