@@ -19,6 +19,7 @@ import type { CouponS } from "../store/records/coupon-s";
 import type { OrderItem } from "../store/records/order-item";
 import { OrderListController } from "./order-list-controller";
 import { buildOrderSubmission, type SubmissionForm } from "./order-submission";
+import { verifyOrderAction } from "./pos-check";
 import {
   codeNeeds,
   defaultPointDeduction,
@@ -187,6 +188,11 @@ export class OrderingListPageState {
       }
     }
     await this.reloadDatafromDBforOrder(true);
+    // A sent order may have changed at the till since it was last seen here.
+    const { needVerify, hasSubmitted, hasInvoice, closeStatus } = controller;
+    if (!this.closed && needVerify && hasSubmitted && !hasInvoice && closeStatus !== 3) {
+      await verifyOrderAction(this, true, true);
+    }
   }
 
   /** Brings the page up to date with the store; pricing may follow when `mayPresubmit`. */
