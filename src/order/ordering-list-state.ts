@@ -20,6 +20,7 @@ import type { OrderItem } from "../store/records/order-item";
 import { OrderListController } from "./order-list-controller";
 import { buildOrderSubmission, type SubmissionForm } from "./order-submission";
 import { verifyOrderAction } from "./pos-check";
+import { TableCodeScan } from "./table-code-scan";
 import {
   codeNeeds,
   defaultPointDeduction,
@@ -93,6 +94,8 @@ export class OrderingListPageState {
   /** The point of sale's reference once it has accepted this page's order. */
   private placedRef: string | undefined;
   closed = false;
+  /** The security and table codes read at the table before a dine-in order is sent. */
+  readonly tableCodes = new TableCodeScan(this);
 
   constructor(
     readonly model: MainModel,
@@ -495,11 +498,11 @@ export class OrderingListPageState {
     const header = controller.orderStatus;
     if (header.sscode !== "") controller.assign({ needSecurityCode: false });
     if (controller.needSecurityCode) {
-      await this.notice(text("NEEDSCANSCRETCODE"));
+      await this.tableCodes.promptSecurityCode();
       return;
     }
     if (controller.needTableNumber && header.tableno === "") {
-      await this.notice(text("NEEDSCANTABLENO"));
+      await this.tableCodes.promptTableCode();
       return;
     }
     await this.store.updateTableNumberAndSecurityCode(
