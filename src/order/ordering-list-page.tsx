@@ -19,6 +19,7 @@ import { buildWithTextScale } from "../views/text-scale";
 import { _buildBarCodeETC, _buildOrderNumberPayBuutonOnly } from "./bill-rows";
 import { KPointAdjustSheet, KPointRow } from "./k-point-adjust-sheet";
 import { OrderListCell } from "./order-list-cell";
+import { openTakeAwayPromptSheet } from "./take-away-prompt-sheet";
 import { OrderListColumnType, OrderListController } from "./order-list-controller";
 import { shownTotal } from "./order-totals";
 import styles from "./ordering-list-page.module.css";
@@ -97,6 +98,7 @@ export const OrderingListPage = observer(function OrderingListPage({
             { label: text("POINTUSE"), dismissible: true },
           )
           .then((value) => (typeof value === "number" ? value : undefined)),
+      openTakeAwaySheet: () => openTakeAwayPromptSheet(model, args, controller.askUserRemark),
       openPayment: () =>
         model.ui.pushView(<PagePlaceholder title={text("ONLINEPAYMENT")} />, "paymentPage"),
     };

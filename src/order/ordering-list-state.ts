@@ -21,6 +21,8 @@ import { OrderListController } from "./order-list-controller";
 import { buildOrderSubmission, type SubmissionForm } from "./order-submission";
 import { verifyOrderAction } from "./pos-check";
 import { TableCodeScan } from "./table-code-scan";
+import type { TakeAwayDetails } from "./take-away-prompt-sheet";
+import { submitTakeAway } from "./take-away-submit";
 import {
   codeNeeds,
   defaultPointDeduction,
@@ -72,6 +74,8 @@ export interface OrderPageViews {
   openMenu(drinkJump: number): Promise<unknown>;
   /** The points sheet; settles with the points chosen, or undefined. */
   openPointSheet(): Promise<number | undefined>;
+  /** The take-away details; settles with what the diner confirmed, or undefined. */
+  openTakeAwaySheet?(): Promise<TakeAwayDetails | undefined>;
   /** The payment step (a later part of the app). */
   openPayment(): Promise<unknown>;
 }
@@ -487,8 +491,7 @@ export class OrderingListPageState {
   async submitOrderAction(): Promise<void> {
     const { controller } = this;
     if (this.args.orderType === 3) {
-      // The take-away details (contact, remark, drink reminder) are a later part of the app.
-      await this.doSubmitInialialOrder("", "", 1, "");
+      await submitTakeAway(this);
       return;
     }
     if (controller.hasSubmitted || this.placedRef !== undefined) {
