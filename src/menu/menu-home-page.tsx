@@ -212,6 +212,7 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
         model={model}
         controller={controller}
         restDetailInfo={args.restDetailInfo}
+        orderColour={colour}
         onLeave={() => navigator.pop()}
         placeOrderFromSTT={(row) => state.placeOrderFromSTT(row)}
       >

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useState, type ReactNode } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { tryToEncodeJsonFromList } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { HudWidgetInWhite } from "../common/hud-widget";
@@ -201,6 +201,7 @@ export const MenuSTT = observer(function MenuSTT({
   model,
   controller,
   restDetailInfo,
+  orderColour,
   onLeave,
   placeOrderFromSTT,
   children,
@@ -208,6 +209,8 @@ export const MenuSTT = observer(function MenuSTT({
   model: MainModel;
   controller: MyMenuController;
   restDetailInfo: RestDetailInfo;
+  /** The covers lie outside the page: they carry the order colour themselves. */
+  orderColour: CSSProperties;
   onLeave: () => void;
   placeOrderFromSTT: (row: DisplayItem) => void;
   children: ReactNode;
@@ -219,6 +222,7 @@ export const MenuSTT = observer(function MenuSTT({
       <button
         type="button"
         className={styles.cover}
+        style={orderColour}
         aria-label={text("MENULOADINGBACK")}
         onClick={onLeave}
       >
@@ -231,7 +235,7 @@ export const MenuSTT = observer(function MenuSTT({
     );
   } else if (controller.sttResults.length > 0) {
     cover = (
-      <div className={styles.cover}>
+      <div className={styles.cover} style={orderColour}>
         <MatchPanel model={model} controller={controller} placeOrderFromSTT={placeOrderFromSTT} />
       </div>
     );
@@ -241,13 +245,14 @@ export const MenuSTT = observer(function MenuSTT({
       {children}
       {cover}
       {stt.showTalkWarning ? (
-        <p className={styles.talkWarning} role="status">
+        <p className={styles.talkWarning} style={orderColour} role="status">
           {model.getCustomText(text("PRESSTOTALKWARNING"), restDetailInfo, TALK_WARNING_SLOT)}
         </p>
       ) : null}
       {stt.showSTTProgress ? (
         <div
           className={styles.listening}
+          style={orderColour}
           role="dialog"
           aria-modal="true"
           aria-label={text("HOLDTOTALK")}
