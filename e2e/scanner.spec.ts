@@ -111,3 +111,38 @@ test.describe("the codes at the table, read by the camera", () => {
     ]);
   });
 });
+
+test.describe("the codes at the table, from the scanner's queue", () => {
+  test("an invalid code offers a second scan; a dropped table look-up sends nothing, the next press sends", async ({
+    page,
+    service,
+  }) => {
+    await openMenu(page, "branch=6001&orderType=2", "12:30:00");
+    await page.getByRole("tab", { name: "Dim Sum" }).click();
+    await page.getByRole("button", { name: "Har Gow (Shrimp Dumplings) $36.00" }).click();
+    await page.getByTestId("cart-button").click();
+    await expect(page.getByTestId("order-total")).toBeVisible();
+    await queueScans(page, ["ABC", "SC:T007B050012", "TA:NKJD-T7B5-0012"]);
+    await service.setFault("getTableInfo", { drop: true });
+    await page.getByTestId("submit-order").click();
+    const alert = page.getByRole("alertdialog");
+    await alert.getByRole("button", { name: "Scan QR code" }).click();
+    await expect(alert).toContainText("This QR code cannot be used here.");
+    await alert.getByRole("button", { name: "Scan a code" }).click();
+    await expect(alert).toContainText("Please scan the table code next.");
+    await alert.getByRole("button", { name: "Scan a code" }).click();
+    await expect.poll(async () => (await service.received("getTableInfo")).length).toBe(1);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    const placements = async () =>
+      (await service.received("submitFoodOrder")).filter((body) => body.preSubmit === "0");
+    expect(await placements()).toHaveLength(0);
+
+    await service.setFault("getTableInfo", {});
+    await queueScans(page, ["TA:NKJD-T7B5-0012"]);
+    await page.getByTestId("submit-order").click();
+    await expect(alert).toContainText("Please scan the table code first.");
+    await alert.getByRole("button", { name: "Scan QR code" }).click();
+    await expect(alert).toContainText("Your order has been placed.", { timeout: 10_000 });
+    expect(await placements()).toMatchObject([{ zepTableId: "12", zepSecurityCode: "0012" }]);
+  });
+});
