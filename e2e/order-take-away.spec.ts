@@ -138,3 +138,39 @@ test.describe("take-away details", () => {
     ).toBe("銅鑼灣軒尼詩道500號10樓");
   });
 });
+
+test("a member's take-away order is sent with its points after the details", async ({
+  page,
+  service,
+}) => {
+  // 4001 pays points in units of 100; 38 x 2 + 42 = 118 takes one unit by default.
+  await openMenu(page, "branch=4001&orderType=3", "18:00:00");
+  await page.evaluate(() => {
+    const controller = window.__kelmoraModel?.mainDataController;
+    if (!controller) throw new Error("no model");
+    controller.userRegistered = true;
+    controller.memberRestList.push(4001);
+  });
+  for (const name of [
+    "Pan-fried Gyoza (5 pcs)",
+    "Pan-fried Gyoza (5 pcs)",
+    "Karaage Fried Chicken",
+  ]) {
+    await page.getByRole("tab", { name: "Sides" }).click();
+    await page
+      .getByRole("tabpanel", { name: "Sides" })
+      .getByTestId("dish-tile")
+      .getByRole("button", { name, exact: true })
+      .click();
+  }
+  await page.getByTestId("cart-button").click();
+  await expect(page.getByTestId("point-row")).toContainText("Points to use: 100");
+  await page.getByTestId("submit-order").click();
+  const sheet = page.getByTestId("take-away-sheet");
+  await sheet.getByLabel("Phone number").fill("52223333");
+  await sheet.getByTestId("take-away-place").click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+  await expect.poll(async () => (await placements(service)).length, { timeout: 10_000 }).toBe(1);
+  const [placed] = await placements(service);
+  expect(placed).toMatchObject({ takeaway: 1, userContact: "52223333", useConsPoint: 100 });
+});
