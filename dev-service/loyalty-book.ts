@@ -8,6 +8,8 @@ export interface PromoCode {
   mlNumId: number;
   /** The coupon's own keys; the service adds the number, the owner and the times. */
   coupon: JsonMap;
+  /** Keys that the service's answer leaves out, as a faulty service would (for tests). */
+  answerLacks: string[];
 }
 
 /** A coupon that a merchant's members buy with points. */
@@ -41,11 +43,14 @@ export interface UserLoyalty {
 }
 
 function readPromoCode(entry: JsonMap): PromoCode {
-  const { promoCode, mlNumId, coupon } = entry;
+  const { promoCode, mlNumId, coupon, answerLacks } = entry;
   if (typeof promoCode !== "string" || !isWhole(mlNumId) || !isJsonMap(coupon)) {
     throw new TypeError(`fixtures/coupons.json: broken promotion code ${JSON.stringify(entry)}`);
   }
-  return { promoCode, mlNumId, coupon };
+  const lacks = Array.isArray(answerLacks)
+    ? answerLacks.filter((key) => typeof key === "string")
+    : [];
+  return { promoCode, mlNumId, coupon, answerLacks: lacks };
 }
 
 function readExchangeOffer(entry: JsonMap): ExchangeOffer {

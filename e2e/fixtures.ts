@@ -23,6 +23,12 @@ export class ServiceControl {
   }
 
   /** Sets a fault on an operation name or a path; see dev-service/faults.ts for the fields. */
+  /** Drives one of the service's own controls ("order": what the till does with an order). */
+  async control(name: string, body: Record<string, unknown>): Promise<void> {
+    const response = await this.request.post(`/__dev/${name}`, { data: body });
+    expect(response.ok()).toBe(true);
+  }
+
   async setFault(target: string, fault: Record<string, unknown>): Promise<void> {
     const response = await this.request.post("/__dev/fault", { data: { target, ...fault } });
     expect(response.ok()).toBe(true);

@@ -27,7 +27,7 @@ test.describe("the restaurant search", () => {
     await page.goto("/");
     await openSearch(page);
     // Before typing: every listed branch, none of the hidden one.
-    await expect(page.getByTestId("rest-short-cell")).toHaveCount(5);
+    await expect(page.getByTestId("rest-short-cell")).toHaveCount(7);
     expect(await results(page)).not.toContain("RSL3009");
     await expect(page.getByRole("region", { name: "District" })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("restaurant-search-en.png") });

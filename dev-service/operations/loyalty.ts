@@ -124,7 +124,10 @@ function createCouponByPromotionCode({ body, userId, state }: OperationRequest):
     return refused(LoyaltyRetCode.promoCodeUsed, "The promotion code has been used already.");
   }
   user.usedPromoCodes.add(promotion.promoCode);
-  return success(state.loyalty.issueCoupon(userId, mlNumId, promotion.coupon, promotion.promoCode));
+  const coupon = state.loyalty.issueCoupon(userId, mlNumId, promotion.coupon, promotion.promoCode);
+  const answer: JsonMap = { ...coupon };
+  for (const key of promotion.answerLacks) delete answer[key];
+  return success(answer);
 }
 
 interface Exchange {

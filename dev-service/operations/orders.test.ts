@@ -236,7 +236,28 @@ describe("the till's state of orders", () => {
     });
   });
 
+  it("takes lines added at the till into the order, its total and its charge", async () => {
+    const user = await service.issueUser();
+    const ref = refOf(await placeOrder(user));
+    const addLines = [{ code: "D009", name: "豉汁蒸鳳爪", price: 30.5, quantity: 2 }];
+    expect(await control({ orderIdRef: ref, addLines })).toEqual({
+      status: 200,
+      data: { ok: true },
+    });
+    const answer = await service.call("/zorApi/getOrderedFood", user, {
+      blNumId: 2001,
+      orderIdRef: ref,
+    });
+    expect(answer).toMatchObject({ zepOrderStatus: 0, zepOrderTotal: 194.7, zepCharge: 17.7 });
+    expect((answer.zepOrderDetailArray as JsonMap[]).at(-1)).toMatchObject({
+      code: "D009",
+      seqno: "P3",
+      amount: 61,
+    });
+  });
+
   it.each([
+    [{ addLines: [{ code: "D009", price: 30 }] }, "quantity"],
     [{ orderIdRef: "ZP0-0-0", zepOrderStatus: 1 }, "orderIdRef"],
     [{ zepOrderStatus: -1 }, "zepOrderStatus"],
     [{ zepOrderStatus: 1, paidOnline: "yes" }, "paidOnline"],

@@ -16,6 +16,7 @@ import {
   PosOrderStatus,
   priceLines,
   priceOf,
+  readLine,
   type AppliedCoupon,
   type PosLine,
   type PosOrder,
@@ -436,14 +437,30 @@ function availPointForOrder({ body, userId, state }: OperationRequest): JsonMap 
 }
 
 /**
- * The till's side of an order, which tests drive: its state (0 open, 1 closed, 2 settling), its
- * invoice number and whether it was paid online.
+ * The till's side of an order, which tests drive: its state (0 open, 1 closed, 2 settling, and
+ * states it does not document), its invoice number, whether it was paid online, and lines that
+ * the staff added at the till ("addLines": code, name, price and quantity), which change its
+ * total and charge.
  */
 function orderControl(body: unknown, state: DevState): JsonMap {
   if (!isJsonMap(body)) return { error: "the control takes a JSON object" };
-  const { orderIdRef, zepOrderStatus, zepInvoiceNum, paidOnline } = body;
+  const { orderIdRef, zepOrderStatus, zepInvoiceNum, paidOnline, addLines } = body;
   const order = isText(orderIdRef) ? orderBookOf(state).orders.get(orderIdRef) : undefined;
   if (!order) return { error: "orderIdRef must name a placed order" };
+  if (addLines !== undefined) {
+    if (!Array.isArray(addLines)) return { error: "addLines must be a list of lines" };
+    const added: PosLine[] = [];
+    for (const [index, entry] of addLines.entries()) {
+      const line = readLine(
+        isJsonMap(entry) ? { seqno: `P${order.lines.length + index + 1}`, ...entry } : entry,
+      );
+      if (typeof line === "string") return { error: line };
+      added.push(line);
+    }
+    order.lines.push(...added);
+    order.changed = new Date();
+    if (zepOrderStatus === undefined) return { ok: true };
+  }
   if (!isWhole(zepOrderStatus) || zepOrderStatus < 0) {
     return { error: "zepOrderStatus must be a whole number from 0" };
   }

@@ -100,7 +100,7 @@ export const PersonalHomePage = observer(function PersonalHomePage({
                   aria-label={text("SCAN")}
                   onClick={() => {
                     addAction("clickScanPersonal");
-                    void openPending(model, "QRCodeScan", text("SCAN")).catch(debugPrint);
+                    void model.qRCodeScan.scan().catch(debugPrint);
                   }}
                 >
                   <QrScannerIcon size={28} />

@@ -1,5 +1,8 @@
 import type { ReactNode } from "react";
+import { getCurrentMenuType } from "../common/code-helpers";
+import { MenuFrom } from "../common/enums";
 import { text } from "../common/translations";
+import { MenuHomePage } from "../menu/menu-home-page";
 import type { MainModel } from "../model/main-model";
 import type { ModelPage, ModelUi, PageView } from "../model/model-ui";
 import { GetNotifImage } from "../views/images/other-images";
@@ -35,6 +38,21 @@ function pageView(model: MainModel, page: ModelPage): ReactNode {
           info={page.info}
         />
       );
+    case "dineInMenu":
+      return (
+        <MenuHomePage
+          model={model}
+          blNumId={page.blNumId}
+          orderType={2}
+          menuFrom={MenuFrom.MenuFrom_Like_RestuarantDetail}
+          restDetailInfo={page.info}
+          foodCode=""
+          drinkJump={0}
+          menuType={getCurrentMenuType(page.info)}
+          securityCode={page.securityCode}
+          weborder={0}
+        />
+      );
     case "restDetail":
       return <RestDetailMainView model={model} branch={page.branch} heroTag="" />;
     case "hashList":
@@ -68,7 +86,10 @@ function bannerSide(mainButton: PageView | undefined, imageUrl: string | undefin
 export function createAppUi(navigator: () => Navigator, model: () => MainModel): ModelUi {
   return {
     showAlert: (request) => overlay.showAlert(request),
-    openPage: (page) => navigator().push(pageView(model(), page), { name: page.kind }),
+    openPage: (page) =>
+      navigator().push(pageView(model(), page), {
+        name: page.kind === "dineInMenu" ? "menuMainPage" : page.kind,
+      }),
     // The pages that push through the model hand it their own views.
     pushView: (view, routeName) => navigator().push(view as ReactNode, { name: routeName }),
     showBanner: ({ imageUrl, mainButton, titleText, messageText, ...request }) => {

@@ -26,6 +26,7 @@ import styles from "./menu-home-page.module.css";
 import type { MenuHomePageArgs } from "./menu-home-page-args";
 import { MenuHomePageState, type MenuPageViews } from "./menu-home-state";
 import { MenuNoSTT } from "./menu-no-stt";
+import { clearSearch, MenuSearchArea, MenuSearchButton, MenuSTT } from "./menu-stt";
 import { MenuOneRowList, type MenuOneRowListHandle } from "./menu-one-row-list";
 import { MenuTableList } from "./menu-table-list";
 import { MyMenuController } from "./my-menu-controller";
@@ -138,6 +139,12 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
       }),
   };
 
+  // A dish added from the text results closes the search half a second later.
+  const searchRowTapped = (row: DisplayItem) => {
+    state.itemSelectToOrder(row);
+    setTimeout(() => clearSearch(controller), 500);
+  };
+
   const barHeight = model.getTextFactor(APP_BAR_AT_ONE, APP_BAR_AT_ONE_AND_HALF);
   const colour = { "--order-colour": orderTypeTextColor(args.orderType) } as CSSProperties;
   const view = (
@@ -172,8 +179,10 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
           <h1 className={styles.branchName}>{state.branchName}</h1>
           <p className={styles.titleText}>{state.titleText}</p>
         </div>
+        <MenuSearchButton controller={controller} className={styles.barButton} />
         <CartButton state={state} />
       </header>
+      <MenuSearchArea model={model} controller={controller} onTap={searchRowTapped} />
       <div className={styles.body}>
         {args.menuType === MenuType.kMenuType_LeftColView ? (
           <MenuOneRowList
@@ -197,6 +206,20 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
       </div>
     </main>
   );
+  if (controller.speechSearch) {
+    return (
+      <MenuSTT
+        model={model}
+        controller={controller}
+        restDetailInfo={args.restDetailInfo}
+        orderColour={colour}
+        onLeave={() => navigator.pop()}
+        placeOrderFromSTT={(row) => state.placeOrderFromSTT(row)}
+      >
+        {buildWithTextScale(model, view)}
+      </MenuSTT>
+    );
+  }
   return (
     <MenuNoSTT model={model} controller={controller} onLeave={() => navigator.pop()}>
       {buildWithTextScale(model, view)}

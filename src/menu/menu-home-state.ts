@@ -12,7 +12,7 @@ import { text } from "../common/translations";
 import type { ChangeGroupEntry, OptionGroupEntry } from "../model/dish-options";
 import type { MainModel } from "../model/main-model";
 import type { DisplayItem } from "../records/display-item";
-import type { JsonMap } from "../records/json-fields";
+import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import type { OrderMap } from "../store/current-order";
 import { chooseMinusStep } from "./menu-minus";
@@ -20,6 +20,7 @@ import type { MenuHomePageArgs } from "./menu-home-page-args";
 import { menuBranchName, menuTitleText, setTimeRangeLabel } from "./menu-labels";
 import type { MyMenuController } from "./my-menu-controller";
 import { preselectedOptionCodes } from "./option-sheet-state";
+import { removeItemFromSTTList } from "./speech-search";
 
 const BROWSE = 1;
 const PROMPT_DELAY_MS = 300;
@@ -137,6 +138,11 @@ export class MenuHomePageState {
     const setting = restDetailInfo.branch.orderSetting;
     this.controller.speechSearch = setting.speechSearch === 1;
     this.controller.searchHideUnavailable = setting.searchHideUnavailable === 1;
+    // The recogniser is prepared once, by the first menu that offers speech search.
+    const stt = this.model.sttController;
+    if (this.controller.speechSearch && !stt.speechAvailable) {
+      void stt.initSpeechState().catch(debugPrint);
+    }
     void this.initialWork().catch(debugPrint);
     this.pageLog = this.model.enterPage(PageViewType.menuMainPage);
   }
@@ -435,6 +441,40 @@ export class MenuHomePageState {
     this.itemSelectToOrder(row);
   }
 
+  /**
+   * A tapped row of the speech panel: saved at once (no drink prompt) and taken off the panel,
+   * or its sheet opened with the spoken drink changes chosen.
+   */
+  placeOrderFromSTT(row: DisplayItem): void {
+    const menu = this.controller.restMenu;
+    if (menu === undefined || this.sheetOpen || this.orderType === BROWSE) return;
+    this.isSTTOrder = true;
+    this.lastSelected = row;
+    this.orderOptionArray = [];
+    this.orderChangeArray = [];
+    const spoken = row.selectChgArray.filter(isJsonMap);
+    const preselected = spoken.map((entry) => (typeof entry.chgno === "string" ? entry.chgno : ""));
+    const optionCodes = getPlusOptArrayKeyNoDuplicate(row.item.gogoopt);
+    const counts = getPlusOptArrayKey(row.item.gogocount);
+    const changeCodes = getChangeOptArrayKeyNoDuplicate(row.item.chgcode);
+    if (optionCodes.length > 0 || changeCodes.length > 0) {
+      if (!this.skipPerItemChg) {
+        const { opt, chg } = this.model.getPlusChgOpt(optionCodes, counts, changeCodes, menu);
+        this.bringUpOptionView(chg, preselected, row, opt, true);
+        return;
+      }
+      this.orderChangeArray = spoken;
+      if (optionCodes.length > 0) {
+        const { opt, chg } = this.model.getPlusChgOpt(optionCodes, counts, [], menu);
+        this.bringUpOptionView(chg, preselected, row, opt, true);
+        return;
+      }
+    }
+    void this.saveOrderRecord(false)
+      .then(() => removeItemFromSTTList(this.controller, row.item.foodcode))
+      .catch(debugPrint);
+  }
+
   bringUpOptionView(
     chg: ChangeGroupEntry[],
     preselectedChanges: string[],
@@ -475,6 +515,9 @@ export class MenuHomePageState {
     this.orderOptionArray = completion.orderOptionArray;
     this.orderChangeArray = completion.orderChangeArray;
     await this.saveOrderRecord(!this.controller.sttHasDrink);
+    const row = this.lastSelected;
+    if (this.isSTTOrder && row !== undefined)
+      removeItemFromSTTList(this.controller, row.item.foodcode);
   }
 
   /** Writes the chosen dish as a line of the open order, or raises its identical unsent line. */

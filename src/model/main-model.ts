@@ -43,6 +43,7 @@ import type { ModelUi } from "./model-ui";
 import { OrderOperations } from "./orders";
 import { PreferenceReaderOperations } from "./preference-readers";
 import { ProfileOperations } from "./profile";
+import { QRCodeScan } from "./qr-code-scan";
 import { ServiceClientOperations } from "./service-client";
 import type { STTController } from "./stt-controller";
 import type { ShareWidget } from "../views/share-widget";
@@ -145,6 +146,8 @@ export class MainModel {
   weChatLoginPending = false;
   numericUserId = 0;
   isSimulator = false;
+  /** The general QR code reader of the personal and points pages and the coupon entry. */
+  readonly qRCodeScan: QRCodeScan = new QRCodeScan(this);
   deviceId = "";
   registerType: RegisterType = RegisterType.none;
   boundRegisterTypes: RegisterType[] = [];

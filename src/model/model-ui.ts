@@ -18,6 +18,8 @@ export type ModelPage =
   | { kind: "closeOrder"; order: OrderStatus; restaurantName: string }
   /** The web-login authorisation; pops with 1 when the user authorises. */
   | { kind: "webAuth"; blNumId: number; restaurantName: string; info: RestDetailInfo }
+  /** A branch's dine-in menu with a scanned security code, from the code scanner. */
+  | { kind: "dineInMenu"; blNumId: number; info: RestDetailInfo; securityCode: string }
   /** A branch's detail page, from a mention in a video post. */
   | { kind: "restDetail"; branch: AllResturant }
   /** The video posts that carry a hashtag. */

@@ -9,6 +9,7 @@ import type { MainModel } from "./main-model";
 import { placeOrder, signedInOrderModel, till } from "./order-test-node";
 import { PersonalPageKey, RestDetailPageKey } from "./page-keys";
 import { registry } from "./registry";
+import { posCheckAction } from "./orders";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
 const service = devService.useDevService();
@@ -222,5 +223,19 @@ describe("resetOrderTabbarController", () => {
     model.resetOrderTabbarController();
     stop();
     expect(seen).toEqual([0, 4]);
+  });
+});
+
+describe("posCheckAction", () => {
+  it.each([
+    [0, "merge", "open"],
+    [undefined, "merge", "a state that is missing or does not read"],
+    [-1, "merge", "below 0"],
+    [1, "close", "closed with its bill"],
+    [2, "settle", "being settled"],
+    [3, "merge", "undocumented: nothing deleted or locked"],
+    [5, "merge", "undocumented: nothing deleted or locked"],
+  ])("%s -> %s (%s)", (status, action, _why) => {
+    expect(posCheckAction(status)).toBe(action);
   });
 });

@@ -29,8 +29,22 @@ const BILLED_INVOICE_LENGTH = 2;
 const LOCAL_NEW = 0;
 const LOCAL_CLOSED = 3;
 
+/**
+ * What a page or the close check does with the point of sale's state of an open order: 1 closes
+ * it locally, 2 marks it as being settled, and anything else (0, a missing state, and the states
+ * from 3 that the point of sale does not document) merges its lines and leaves it open. A state
+ * it does not document never deletes the diner's unsent lines nor locks the order.
+ */
+export type PosCheckAction = "merge" | "settle" | "close";
+
+export function posCheckAction(status: number | undefined): PosCheckAction {
+  if (status === POS_CLOSED) return "close";
+  if (status === POS_SETTLING) return "settle";
+  return "merge";
+}
+
 /** The order's state in an enquiry answer (a numeric text counts); undefined when it does not read. */
-function posStatusOf(answer: JsonMap): number | undefined {
+export function posStatusOf(answer: JsonMap): number | undefined {
   try {
     return toInt(answer.zepOrderStatus);
   } catch (error) {
@@ -44,7 +58,11 @@ function posStatusOf(answer: JsonMap): number | undefined {
  * undefined when one does not read. Read only for an order being closed: an open or settling
  * order may answer its figures blank.
  */
-function closeMapOf(blNumId: number, orderIdRef: string, answer: JsonMap): JsonMap | undefined {
+export function closeMapOf(
+  blNumId: number,
+  orderIdRef: string,
+  answer: JsonMap,
+): JsonMap | undefined {
   try {
     return {
       blNumId,
@@ -128,11 +146,11 @@ export class OrderOperations {
   ): Promise<OrderStatus | undefined> {
     const answer = await this.httpOrderDetailEnquiry(blNumId, orderIdRef);
     if (!this.checkValidMessageReturnNoPrompt(answer)) return undefined;
-    const status = posStatusOf(answer);
-    if (status === POS_SETTLING) {
+    const action = posCheckAction(posStatusOf(answer));
+    if (action === "settle") {
       return this.databaseHelper.updateStatusOrderStatus(blNumId, orderIdRef);
     }
-    if (status !== POS_CLOSED) return undefined;
+    if (action !== "close") return undefined;
     const closeMap = closeMapOf(blNumId, orderIdRef, answer);
     if (closeMap === undefined) return undefined;
     const closed = await this.databaseHelper.finalUpdateOrderStatus(closeMap);

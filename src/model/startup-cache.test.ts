@@ -19,7 +19,7 @@ describe("the start-up's cached files", () => {
     });
 
     const starting = model.getAuthenticate();
-    await vi.waitFor(() => expect(model.allRestaurantList).toHaveLength(6));
+    await vi.waitFor(() => expect(model.allRestaurantList).toHaveLength(8));
     expect(model.noPosBranchList).toEqual([5001]);
     expect(model.mainDataController.hotBranchArray).toEqual([2001, 3001, 4001]);
     expect(model.mainDataController.mainImageArray[0]).toMatch(`${service.url}/uuid_jpg/a/`);
@@ -56,7 +56,7 @@ describe("the start-up's cached files", () => {
     const { model } = await startedModel(service, device);
     expect(model.startupDataReady).toBe(true);
     expect(model.httpGetUserMemberOfMerchant).not.toHaveBeenCalled();
-    expect(model.allRestaurantList).toHaveLength(6);
+    expect(model.allRestaurantList).toHaveLength(8);
     expect(model.prefs.getString("lastAllRestData")).toBe(PUBLISHED.restaurant);
   });
 });

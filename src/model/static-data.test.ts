@@ -59,7 +59,7 @@ describe("the static file list", () => {
     const { model, gets, settle } = await startedModel(service);
 
     expect(model.allRestaurantList.map((branch) => branch.blNumId)).toEqual([
-      2001, 2002, 3001, 4001, 5001, 3009,
+      2001, 2002, 3001, 4001, 5001, 3009, 6001, 6002,
     ]);
     expect(model.noPosBranchList).toEqual([5001]);
     expect(model.allShopList.map((shop) => shop.shopId)).toEqual([11, 12, 13, 19]);

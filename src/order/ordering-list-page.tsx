@@ -18,7 +18,9 @@ import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { buildWithTextScale } from "../views/text-scale";
 import { _buildBarCodeETC, _buildOrderNumberPayBuutonOnly } from "./bill-rows";
 import { KPointAdjustSheet, KPointRow } from "./k-point-adjust-sheet";
+import { CouponEntryRow, UseCouponButton } from "./coupon-entry";
 import { OrderListCell } from "./order-list-cell";
+import { openTakeAwayPromptSheet } from "./take-away-prompt-sheet";
 import { OrderListColumnType, OrderListController } from "./order-list-controller";
 import { shownTotal } from "./order-totals";
 import styles from "./ordering-list-page.module.css";
@@ -97,6 +99,7 @@ export const OrderingListPage = observer(function OrderingListPage({
             { label: text("POINTUSE"), dismissible: true },
           )
           .then((value) => (typeof value === "number" ? value : undefined)),
+      openTakeAwaySheet: () => openTakeAwayPromptSheet(model, args, controller.askUserRemark),
       openPayment: () =>
         model.ui.pushView(<PagePlaceholder title={text("ONLINEPAYMENT")} />, "paymentPage"),
     };
@@ -232,7 +235,10 @@ const TopHeader = observer(function TopHeader({ controller }: { controller: Orde
 });
 
 /** The rows of the list: the bill panel, the lines, the points, the amount row. */
-function columnsOf(controller: OrderListController): [OrderListColumnType, number, string][] {
+function columnsOf(
+  controller: OrderListController,
+  allowPromoCode: number,
+): [OrderListColumnType, number, string][] {
   const columns: [OrderListColumnType, number, string][] = [];
   if (controller.isLocked) columns.push([OrderListColumnType.billPanel, 0, "bill"]);
   const lines =
@@ -249,6 +255,9 @@ function columnsOf(controller: OrderListController): [OrderListColumnType, numbe
   if (controller.orderitem.length > 0 || controller.unsubmitItems.length > 0) {
     columns.push([OrderListColumnType.amountTotal, 0, "amount"]);
   }
+  if (allowPromoCode >= 1 && !controller.hasSubmitCoupon) {
+    columns.push([OrderListColumnType.couponView, 0, "coupon"]);
+  }
   return columns;
 }
 
@@ -261,9 +270,10 @@ const OrderList = observer(function OrderList({
 }) {
   const { controller, args } = state;
   if (controller.firstLoad) return <div className={styles.list} />;
+  const promo = args.restDetailInfo.branch.orderSetting.allowPromoCode;
   return (
     <div className={styles.list} data-testid="order-list">
-      {columnsOf(controller).map(([type, index, key]) => {
+      {columnsOf(controller, promo).map(([type, index, key]) => {
         switch (type) {
           case OrderListColumnType.billPanel:
             return <BillPanel key="bill" model={model} state={state} />;
@@ -298,6 +308,8 @@ const OrderList = observer(function OrderList({
                 onEdit={() => void state.editPoint().catch(debugPrint)}
               />
             );
+          case OrderListColumnType.couponView:
+            return <CouponEntryRow key="coupon" page={state} />;
           default:
             return <AmountRow key="amount" state={state} />;
         }
@@ -361,6 +373,7 @@ const AmountRow = observer(function AmountRow({ state }: { state: OrderingListPa
         </p>
       ) : null}
       {unsubmit || orderStatus.charge > 0 ? <hr className={styles.greyRule} /> : null}
+      {controller.canUseCoupon ? <UseCouponButton page={state} /> : null}
       <div className={styles.totalRow}>
         {refresh ? (
           <button

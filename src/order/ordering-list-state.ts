@@ -19,6 +19,10 @@ import type { CouponS } from "../store/records/coupon-s";
 import type { OrderItem } from "../store/records/order-item";
 import { OrderListController } from "./order-list-controller";
 import { buildOrderSubmission, type SubmissionForm } from "./order-submission";
+import { verifyOrderAction } from "./pos-check";
+import { TableCodeScan } from "./table-code-scan";
+import type { TakeAwayDetails } from "./take-away-prompt-sheet";
+import { submitTakeAway } from "./take-away-submit";
 import {
   codeNeeds,
   defaultPointDeduction,
@@ -70,6 +74,8 @@ export interface OrderPageViews {
   openMenu(drinkJump: number): Promise<unknown>;
   /** The points sheet; settles with the points chosen, or undefined. */
   openPointSheet(): Promise<number | undefined>;
+  /** The take-away details; settles with what the diner confirmed, or undefined. */
+  openTakeAwaySheet?(): Promise<TakeAwayDetails | undefined>;
   /** The payment step (a later part of the app). */
   openPayment(): Promise<unknown>;
 }
@@ -92,6 +98,8 @@ export class OrderingListPageState {
   /** The point of sale's reference once it has accepted this page's order. */
   private placedRef: string | undefined;
   closed = false;
+  /** The security and table codes read at the table before a dine-in order is sent. */
+  readonly tableCodes = new TableCodeScan(this);
 
   constructor(
     readonly model: MainModel,
@@ -187,6 +195,11 @@ export class OrderingListPageState {
       }
     }
     await this.reloadDatafromDBforOrder(true);
+    // A sent order may have changed at the till since it was last seen here.
+    const { needVerify, hasSubmitted, hasInvoice, closeStatus } = controller;
+    if (!this.closed && needVerify && hasSubmitted && !hasInvoice && closeStatus !== 3) {
+      await verifyOrderAction(this, true, true);
+    }
   }
 
   /** Brings the page up to date with the store; pricing may follow when `mayPresubmit`. */
@@ -478,8 +491,7 @@ export class OrderingListPageState {
   async submitOrderAction(): Promise<void> {
     const { controller } = this;
     if (this.args.orderType === 3) {
-      // The take-away details (contact, remark, drink reminder) are a later part of the app.
-      await this.doSubmitInialialOrder("", "", 1, "");
+      await submitTakeAway(this);
       return;
     }
     if (controller.hasSubmitted || this.placedRef !== undefined) {
@@ -489,11 +501,11 @@ export class OrderingListPageState {
     const header = controller.orderStatus;
     if (header.sscode !== "") controller.assign({ needSecurityCode: false });
     if (controller.needSecurityCode) {
-      await this.notice(text("NEEDSCANSCRETCODE"));
+      await this.tableCodes.promptSecurityCode();
       return;
     }
     if (controller.needTableNumber && header.tableno === "") {
-      await this.notice(text("NEEDSCANTABLENO"));
+      await this.tableCodes.promptTableCode();
       return;
     }
     await this.store.updateTableNumberAndSecurityCode(

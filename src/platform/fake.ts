@@ -13,6 +13,7 @@ import { FakePush } from "./push";
 import { FakeSpeech } from "./speech";
 import { FakeSystemServices } from "./system-services";
 import { MemoryPrefs } from "./prefs";
+import { FakeScanner } from "./scanner";
 import { MemorySecureStore } from "./secure-store";
 import { FakeSignIn } from "./sign-in";
 
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   photos: FakePhotos;
   biometrics: FakeBiometrics;
+  scanner: FakeScanner;
 }
 
 export interface FakePlatformOptions {
@@ -61,5 +63,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     share: new FakeShare(),
     photos: new FakePhotos(),
     biometrics: new FakeBiometrics(),
+    scanner: new FakeScanner(),
   };
 }

@@ -9,6 +9,7 @@ import type { PayApps } from "./pay-apps";
 import type { Photos } from "./photos";
 import type { Prefs } from "./prefs";
 import type { PushPort } from "./push";
+import type { Scanner } from "./scanner";
 import type { SecureStore } from "./secure-store";
 import type { Share } from "./share";
 import type { SignIn } from "./sign-in";
@@ -33,4 +34,5 @@ export interface Platform {
   share: Share;
   photos: Photos;
   biometrics: Biometrics;
+  scanner: Scanner;
 }

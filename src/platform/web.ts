@@ -13,6 +13,7 @@ import { createPushDev } from "./push";
 import { createSpeechWeb } from "./speech";
 import { createSystemServicesWeb } from "./system-services";
 import { createPrefsWeb } from "./prefs";
+import { createScannerWeb, createScriptedScanner } from "./scanner";
 import { createSecureStoreWeb } from "./secure-store";
 import { createSignInDev, createSignInUnavailable } from "./sign-in";
 import { createProviderSignIn, DEFAULT_PROVIDER_ENDPOINTS } from "./sign-in-web";
@@ -37,9 +38,11 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
   const prefs = createPrefsWeb();
   const secureStore = createSecureStoreWeb();
   const standIns = import.meta.env.DEV || __TEST_HOOKS__;
+  const files = createFilesWeb();
+  const camera = createScannerWeb(files);
   return {
     prefs,
-    files: createFilesWeb(),
+    files,
     secureStore,
     lifecycle: new WebLifecycle(),
     deepLinks: new WebDeepLinks(),
@@ -81,5 +84,7 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     share: createShareWeb(),
     photos: createPhotosWeb(),
     biometrics: new WebAuthnBiometrics(secureStore),
+    // Browser tests queue the codes that the camera would read.
+    scanner: __TEST_HOOKS__ ? createScriptedScanner(camera) : camera,
   };
 }

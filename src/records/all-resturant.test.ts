@@ -26,7 +26,9 @@ function hours(day: string, start: string, end: string): OpenHours {
 describe("AllResturant", () => {
   it("reads every directory row and reads back what it writes, through JSON text", async () => {
     const rows = (await directoryRows()).map((row) => AllResturant.fromJson(row));
-    expect(rows.map((row) => row.blNumId)).toEqual([2001, 2002, 3001, 4001, 5001, 3009]);
+    expect(rows.map((row) => row.blNumId)).toEqual([
+      2001, 2002, 3001, 4001, 5001, 3009, 6001, 6002,
+    ]);
     for (const row of rows) {
       const text = tryToEncodeJson(row.toJson());
       expect(AllResturant.fromJson(tryToDecodeJson(text))).toEqual(row);

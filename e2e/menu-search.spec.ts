@@ -1,0 +1,148 @@
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, test } from "./fixtures";
+import { openMenu, useLanguage } from "./menu-helpers";
+
+/**
+ * A recogniser in place of the browser's: each start plays the results of `window.__speech`
+ * (partial ones first, then the final one on stop); abort ends without a result.
+ */
+async function scriptSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Handler<T> = ((event: T) => void) | null;
+    interface Result {
+      isFinal: boolean;
+      0: { transcript: string };
+      length: number;
+    }
+    class ScriptedRecognition {
+      lang = "";
+      continuous = false;
+      interimResults = false;
+      maxAlternatives = 1;
+      onstart: Handler<void> = null;
+      onend: Handler<void> = null;
+      onspeechstart: Handler<void> = null;
+      onspeechend: Handler<void> = null;
+      onerror: Handler<{ error: string }> = null;
+      onresult: Handler<{ resultIndex: number; results: Result[] }> = null;
+      private ended = false;
+      private emit(words: string, isFinal: boolean) {
+        const result: Result = { isFinal, 0: { transcript: words }, length: 1 };
+        this.onresult?.({ resultIndex: 0, results: [result] });
+      }
+      start() {
+        const script = (window as { __speech?: { partial: string[]; final: string } }).__speech;
+        setTimeout(() => {
+          this.onstart?.();
+          for (const words of script?.partial ?? []) this.emit(words, false);
+        }, 10);
+      }
+      stop() {
+        if (this.ended) return;
+        this.ended = true;
+        const script = (window as { __speech?: { partial: string[]; final: string } }).__speech;
+        setTimeout(() => {
+          if (script) this.emit(script.final, true);
+          this.onend?.();
+        }, 10);
+      }
+      abort() {
+        if (this.ended) return;
+        this.ended = true;
+        setTimeout(() => this.onend?.(), 10);
+      }
+    }
+    (window as unknown as { SpeechRecognition: unknown }).SpeechRecognition = ScriptedRecognition;
+  });
+}
+
+async function say(page: Page, partial: string[], final: string): Promise<void> {
+  await page.evaluate(
+    (script) => {
+      (window as { __speech?: unknown }).__speech = script;
+    },
+    { partial, final },
+  );
+}
+
+/** 2001 offers speech search; its dim sum are open at 18:00. */
+async function openCentral(page: Page): Promise<void> {
+  await openMenu(page, "branch=2001&orderType=2&securityCode=7Q2XK", "18:00:00");
+  await page.getByRole("alertdialog").getByRole("button").last().click();
+}
+
+test.describe("searching the menu", () => {
+  test("a typed query lists its dishes, says when nothing matches, and orders from a row", async ({
+    page,
+  }) => {
+    await openCentral(page);
+    await page.getByTestId("menu-search").click();
+    const bar = page.getByTestId("menu-search-bar");
+    const field = bar.getByRole("searchbox");
+    await field.fill("zzz");
+    await expect(page.getByText("No matching dishes")).toBeVisible();
+    await field.fill("Har Gow");
+    const rows = page.getByTestId("search-row");
+    await expect(rows).toHaveCount(2);
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath("menu-search-en.png") });
+    // The dim sum section is closed at dinner: its row is shown but takes no tap.
+    await expect(rows.filter({ hasText: "(Dim Sum)" })).toBeDisabled();
+    await rows.filter({ hasText: "(Chef's Specials)" }).click();
+    await expect(page.getByTestId("cart-button")).toHaveAccessibleName("Cart (1)");
+    // The search closes half a second after a dish is added.
+    await expect(bar).toHaveCount(0);
+  });
+
+  test("press to talk: ranked rows of the final result, a tap orders, the log is sent on close", async ({
+    page,
+    service,
+  }) => {
+    await scriptSpeech(page);
+    await openCentral(page);
+    await page.getByTestId("menu-search").click();
+    await say(page, ["蝦"], "蝦餃皇");
+    const talk = page.getByTestId("menu-search-bar").getByRole("button", { name: "Hold to talk" });
+    const box = await talk.boundingBox();
+    if (!box) throw new Error("no talk button");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByTestId("listening")).toBeVisible();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    const panel = page.getByTestId("speech-panel");
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText("(蝦餃皇)");
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath("speech-panel-en.png") });
+    const row = panel.getByTestId("search-row").first();
+    await expect(row).toContainText("Har Gow (Shrimp Dumplings)");
+    const before = await panel.getByTestId("search-row").count();
+    await row.click();
+    await expect(page.getByTestId("cart-button")).toHaveAccessibleName("Cart (1)");
+    await expect(panel.getByTestId("search-row")).toHaveCount(before - 1);
+    await panel.getByRole("button", { name: "Close" }).click();
+    await expect.poll(async () => (await service.received("saveUserActionTrace")).length).toBe(1);
+    const [log] = await service.received("saveUserActionTrace");
+    const content = JSON.parse(String(log?.content ?? log?.actionContent ?? "[]")) as unknown[];
+    expect(content).toContainEqual({ OI: ["D001"] });
+  });
+
+  test("a press of 600 ms or less warns and finds nothing (Traditional Chinese)", async ({
+    page,
+  }) => {
+    await useLanguage(page, "zh-Hant");
+    await scriptSpeech(page);
+    await openCentral(page);
+    await page.getByTestId("menu-search").click();
+    await say(page, [], "蝦餃皇");
+    const talk = page.getByTestId("menu-search-bar").getByRole("button", { name: "按住說話" });
+    const box = await talk.boundingBox();
+    if (!box) throw new Error("no talk button");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect(page.getByRole("status").filter({ hasText: "請按住久一點再說話" })).toBeVisible();
+    await expect(page.getByTestId("speech-panel")).toHaveCount(0);
+  });
+});

@@ -1,0 +1,176 @@
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, test, type ServiceControl } from "./fixtures";
+import { openMenu, useLanguage } from "./menu-helpers";
+
+/** 3001 delivers to its set of regions and buildings; it names three take-away options, "110". */
+async function orderGyoza(page: Page, branch = 3001): Promise<void> {
+  await openMenu(page, `branch=${branch}&orderType=3`, "12:30:00");
+  // The branch asks whether to go on (its broth holds pork): the second button goes on.
+  const prompt = page.getByRole("alertdialog");
+  await prompt.getByRole("button").last().click();
+  await page.getByRole("tab", { name: /Sides|小食/ }).click();
+  await page
+    .getByRole("button", { name: /^(Pan-fried Gyoza|日式煎餃).*\$38\.00$/ })
+    .first()
+    .click();
+  await page.getByTestId("cart-button").click();
+  await expect(page.getByTestId("order-total")).toBeVisible();
+}
+
+async function placements(service: ServiceControl) {
+  return (await service.received("submitFoodOrder")).filter((body) => body.preSubmit === "0");
+}
+
+test.describe("take-away details", () => {
+  test("a delivery to a building of the branch's set sends the exact remark and contact, and is offered next time", async ({
+    page,
+    service,
+  }) => {
+    await orderGyoza(page);
+    await page.getByTestId("submit-order").click();
+    const sheet = page.getByTestId("take-away-sheet");
+    await expect(sheet).toBeVisible();
+    const phone = sheet.getByLabel("Phone number");
+    await expect(phone).toBeFocused();
+    await phone.fill("9123 4567");
+    await expect(sheet.getByRole("checkbox", { name: "餐具" })).toBeChecked();
+    await expect(sheet.getByRole("checkbox", { name: "濕紙巾" })).not.toBeChecked();
+    await sheet.getByRole("checkbox", { name: "飲管" }).uncheck();
+    await sheet.getByRole("radio", { name: "Delivery" }).check();
+    await expect(sheet.getByTestId("address-block")).toContainText("希慎廣場 Hysan Place");
+    await sheet.getByLabel("Floor").fill("12");
+    await sheet.getByLabel("Flat").fill("3");
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath("take-away-sheet-en.png") });
+    await sheet.getByTestId("take-away-place").click();
+    const confirm = page.getByRole("alertdialog");
+    await expect(confirm).toContainText(
+      /Deliver this order to:\s*12 3 希慎廣場 Hysan Place 銅鑼灣 Causeway Bay\?/,
+    );
+    await confirm.getByRole("button", { name: "Yes" }).click();
+    await expect(page.getByRole("alertdialog")).toBeVisible({ timeout: 10_000 });
+    const [placed] = await placements(service);
+    expect(placed).toMatchObject({
+      takeaway: 1,
+      userContact: "9123 4567",
+      userRemark: "(送貨)12 3 希慎廣場 Hysan Place 銅鑼灣 Causeway Bay___(餐具,)",
+    });
+    const remembered = await page.evaluate(() =>
+      [
+        "LASTENTRYNUMBER",
+        "LASTENTRYREGION",
+        "LASTENTRYBUILDING",
+        "LASTENTRYFLOOR",
+        "LASTENTRYBLOCK",
+      ].map((key) => window.__kelmoraModel?.prefs.getString(key)),
+    );
+    expect(remembered).toEqual([
+      "9123 4567",
+      "銅鑼灣 Causeway Bay",
+      "希慎廣場 Hysan Place",
+      "12",
+      "3",
+    ]);
+    // The take-away number is the till's: a "T" number.
+    await expect(page.getByTestId("order-number")).toHaveText(/^T\d+/);
+
+    // The next take-away order starts from the entries confirmed.
+    await page.getByRole("alertdialog").getByRole("button").first().click();
+    await page.goBack();
+    await orderGyoza(page, 3001);
+    await page.getByTestId("submit-order").click();
+    await expect(page.getByTestId("take-away-sheet").getByLabel("Phone number")).toHaveValue(
+      "9123 4567",
+    );
+  });
+
+  test("a failed address set leaves pick-up only; the details stay after CANCEL", async ({
+    page,
+    service,
+  }) => {
+    await orderGyoza(page);
+    await service.setFault("getRestaurantTakeawayAddrSet", { status: 500 });
+    await page.getByTestId("submit-order").click();
+    const failed = page.getByRole("alertdialog");
+    await expect(failed).toBeVisible();
+    await failed.getByRole("button").first().click();
+    const sheet = page.getByTestId("take-away-sheet");
+    await expect(sheet.getByRole("radio")).toHaveCount(0);
+    await sheet.getByTestId("take-away-place").click();
+    await expect(page.getByRole("alertdialog")).toContainText("Please enter your phone number.");
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await sheet.getByLabel("Phone number").fill("61234567");
+    await sheet.getByTestId("take-away-place").click();
+    await expect(page.getByRole("alertdialog")).toContainText("Place this order for pick-up?");
+    await page.getByRole("alertdialog").getByRole("button", { name: "Cancel" }).click();
+    await expect(sheet.getByLabel("Phone number")).toHaveValue("61234567");
+    expect(await placements(service)).toHaveLength(0);
+    await sheet.getByTestId("take-away-place").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+    await expect.poll(async () => (await placements(service)).length, { timeout: 10_000 }).toBe(1);
+    const [placed] = await placements(service);
+    expect(placed).toMatchObject({ userContact: "61234567", userRemark: "(自取)___(餐具,飲管,)" });
+  });
+
+  test("a branch without an address set takes a typed address (Traditional Chinese)", async ({
+    page,
+    service,
+  }) => {
+    await useLanguage(page, "zh-Hant");
+    await orderGyoza(page, 3009);
+    await page.getByTestId("submit-order").click();
+    const sheet = page.getByTestId("take-away-sheet");
+    await sheet.getByLabel("電話號碼").fill("98765432");
+    await sheet.getByRole("radio", { name: "送貨" }).check();
+    await sheet.getByLabel("地址").fill("銅鑼灣軒尼詩道500號10樓");
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath("take-away-sheet-zh-Hant.png") });
+    await sheet.getByTestId("take-away-place").click();
+    await expect(page.getByRole("alertdialog")).toContainText(
+      /確定送貨到:\s*銅鑼灣軒尼詩道500號10樓\?/,
+    );
+    await page.getByRole("alertdialog").getByRole("button", { name: "是" }).click();
+    await expect.poll(async () => (await placements(service)).length, { timeout: 10_000 }).toBe(1);
+    const [placed] = await placements(service);
+    expect(placed).toMatchObject({ userRemark: "(送貨)銅鑼灣軒尼詩道500號10樓___(餐具,飲管,)" });
+    expect(
+      await page.evaluate(() => window.__kelmoraModel?.prefs.getString("LASTENTRYADDRESS")),
+    ).toBe("銅鑼灣軒尼詩道500號10樓");
+  });
+});
+
+test("a member's take-away order is sent with its points after the details", async ({
+  page,
+  service,
+}) => {
+  // 4001 pays points in units of 100; 38 x 2 + 42 = 118 takes one unit by default.
+  await openMenu(page, "branch=4001&orderType=3", "18:00:00");
+  await page.evaluate(() => {
+    const controller = window.__kelmoraModel?.mainDataController;
+    if (!controller) throw new Error("no model");
+    controller.userRegistered = true;
+    controller.memberRestList.push(4001);
+  });
+  for (const name of [
+    "Pan-fried Gyoza (5 pcs)",
+    "Pan-fried Gyoza (5 pcs)",
+    "Karaage Fried Chicken",
+  ]) {
+    await page.getByRole("tab", { name: "Sides" }).click();
+    await page
+      .getByRole("tabpanel", { name: "Sides" })
+      .getByTestId("dish-tile")
+      .getByRole("button", { name, exact: true })
+      .click();
+  }
+  await page.getByTestId("cart-button").click();
+  await expect(page.getByTestId("point-row")).toContainText("Points to use: 100");
+  await page.getByTestId("submit-order").click();
+  const sheet = page.getByTestId("take-away-sheet");
+  await sheet.getByLabel("Phone number").fill("52223333");
+  await sheet.getByTestId("take-away-place").click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+  await expect.poll(async () => (await placements(service)).length, { timeout: 10_000 }).toBe(1);
+  const [placed] = await placements(service);
+  expect(placed).toMatchObject({ takeaway: 1, userContact: "52223333", useConsPoint: 100 });
+});

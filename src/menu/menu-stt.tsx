@@ -1,0 +1,431 @@
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useState, type CSSProperties, type ReactNode } from "react";
+import { tryToEncodeJsonFromList } from "../common/conversions";
+import { debugPrint } from "../common/debug-print";
+import { HudWidgetInWhite } from "../common/hud-widget";
+import { displayMoneyinCurrency } from "../common/money";
+import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
+import type { RestDetailInfo } from "../records/branch-detail";
+import type { DisplayItem } from "../records/display-item";
+import type { RestMenu } from "../records/rest-menu";
+import {
+  BackArrowIcon,
+  ChecklistIcon,
+  ClearIcon,
+  DehazeIcon,
+  MicIcon,
+  SearchIcon,
+} from "../views/icons";
+import { GetDishImage } from "../views/images/dish-images";
+import { SearchBarView } from "../views/search-bars/search-bar-view";
+import { TextEditingController } from "../views/search-bars/text-editing-controller";
+import styles from "./menu-stt.module.css";
+import type { MyMenuController } from "./my-menu-controller";
+import { resultListener, updateSearchItemQuery } from "./speech-search";
+
+/** The slot of the branch's own hint on the listening screen. */
+const LISTENING_HINT_SLOT = 43;
+/** The slot of the branch's own warning after a press too short to be heard. */
+const TALK_WARNING_SLOT = 42;
+
+/** One row of the text or speech results; a blocked row shows why and ignores taps. */
+export const MenuSTTCell = observer(function MenuSTTCell({
+  model,
+  blNumId,
+  menu,
+  row,
+  onTap,
+}: {
+  model: MainModel;
+  blNumId: number;
+  menu: RestMenu | undefined;
+  row: DisplayItem;
+  onTap: (row: DisplayItem) => void;
+}) {
+  const sectionName = menu === undefined ? "" : model.getSectionName(menu, row.sectionno);
+  const changes = row.selectChgArray
+    .map((entry) =>
+      typeof entry === "object" && entry !== null && "chgname" in entry
+        ? String(entry.chgname)
+        : "",
+    )
+    .join(", ");
+  const name = model.getFoodNameByLangCatList(row.item);
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      disabled={row.isItemBlock}
+      data-testid="search-row"
+      onClick={() => onTap(row)}
+    >
+      <span className={styles.picture}>
+        <GetDishImage
+          id={blNumId}
+          small
+          width={65}
+          radius={5}
+          smallPath={row.item.photo_path2}
+          largePath={row.item.photopath1}
+          setType={row.item.settype}
+        />
+        {row.showSoldOutSymbol || row.showBlockSymbol ? (
+          <span className={styles.mark}>{text(row.showSoldOutSymbol ? "SOLDOUT" : "NOTNOW")}</span>
+        ) : null}
+      </span>
+      <span className={styles.lines}>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.section}>({sectionName})</span>
+        {changes !== "" ? <span className={styles.changes}>{changes}</span> : null}
+        {row.price > 0 ? (
+          <span className={styles.price}>{displayMoneyinCurrency(row.price)}</span>
+        ) : null}
+      </span>
+    </button>
+  );
+});
+
+/** The text results under the search bar, or "no match" for a query that found nothing. */
+export const MenuSearchingList = observer(function MenuSearchingList({
+  model,
+  controller,
+  query,
+  onTap,
+}: {
+  model: MainModel;
+  controller: MyMenuController;
+  query: string;
+  onTap: (row: DisplayItem) => void;
+}) {
+  if (!controller.isSearching) return null;
+  if (controller.searchResults.length === 0) {
+    return query === "" ? null : <p className={styles.noMatch}>{text("NOMATCHRECORD")}</p>;
+  }
+  const rows = controller.formActualItemList(
+    controller.searchResults,
+    controller.hideUnavaInSearch,
+  );
+  return (
+    <div className={styles.results} role="list" aria-label={text("SEARCH")}>
+      {rows.map((row) => (
+        <div role="listitem" key={`${row.item.pkey}-${row.item.foodcode}-${row.sectionno}`}>
+          <MenuSTTCell
+            model={model}
+            blNumId={controller.blNumId}
+            menu={controller.restMenu}
+            row={row}
+            onTap={onTap}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The menu's search strip in the order colour, with the press-to-talk button where offered. */
+export function MenuSearchBar({
+  model,
+  controller,
+  onQuery,
+  onTalkDown,
+  onTalkUp,
+}: {
+  model: MainModel;
+  controller: MyMenuController;
+  onQuery: (query: string) => void;
+  onTalkDown: () => void;
+  onTalkUp: () => void;
+}) {
+  const [textController] = useState(() => new TextEditingController());
+  // The bar's toggle speaks of "unavaItemFilter"; the menu's own flag is "hideUnavaInSearch".
+  const filter = {
+    get searchResults() {
+      return controller.searchResults;
+    },
+    get unavaItemFilter() {
+      return controller.hideUnavaInSearch;
+    },
+    set unavaItemFilter(on: boolean) {
+      controller.hideUnavaInSearch = on;
+    },
+  };
+  return (
+    <div className={styles.strip} data-testid="menu-search-bar">
+      <SearchBarView
+        menuController={filter}
+        labelText={text("SEARCH")}
+        controller={textController}
+        showSpeechButton={controller.speechSearch}
+        onSpeechDown={onTalkDown}
+        onSpeechUp={onTalkUp}
+        onChanged={(query) => {
+          runInAction(() => {
+            if (query === "") controller.hideUnavaInSearch = false;
+          });
+          updateSearchItemQuery(controller, model, query);
+          onQuery(query);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The press of a talk button: recognition results become speech rows. */
+export function talkDown(model: MainModel, controller: MyMenuController): void {
+  model.sttController.onTalkDown((words) => resultListener(controller, model, words));
+}
+
+/** Sends the speech log kept since the last sending; emptied once the call is over. */
+export function sendSpeechLog(model: MainModel, controller: MyMenuController): void {
+  const content = tryToEncodeJsonFromList([
+    ...controller.sttSearchLog,
+    { OI: controller.sttOrderedCodes },
+  ]);
+  void model
+    .saveSTTRecord("SPEECH_SEARCH", content, { branchId: controller.blNumId })
+    .catch(debugPrint)
+    .finally(() =>
+      runInAction(() => {
+        controller.sttSearchLog = [];
+      }),
+    );
+}
+
+/**
+ * The menu page of a branch with speech search: the loading cover (a tap leaves the page), the
+ * panel of the dishes matched by speech, and the listening screen while a talk button is held.
+ */
+export const MenuSTT = observer(function MenuSTT({
+  model,
+  controller,
+  restDetailInfo,
+  orderColour,
+  onLeave,
+  placeOrderFromSTT,
+  children,
+}: {
+  model: MainModel;
+  controller: MyMenuController;
+  restDetailInfo: RestDetailInfo;
+  /** The covers lie outside the page: they carry the order colour themselves. */
+  orderColour: CSSProperties;
+  onLeave: () => void;
+  placeOrderFromSTT: (row: DisplayItem) => void;
+  children: ReactNode;
+}) {
+  const stt = model.sttController;
+  let cover: ReactNode = null;
+  if (controller.isLoading || controller.showIntro) {
+    cover = (
+      <button
+        type="button"
+        className={styles.cover}
+        style={orderColour}
+        aria-label={text("MENULOADINGBACK")}
+        onClick={onLeave}
+      >
+        {controller.isLoading ? (
+          <span role="status" aria-label={text("LOADING")}>
+            <HudWidgetInWhite />
+          </span>
+        ) : null}
+      </button>
+    );
+  } else if (controller.sttResults.length > 0) {
+    cover = (
+      <div className={styles.cover} style={orderColour}>
+        <MatchPanel model={model} controller={controller} placeOrderFromSTT={placeOrderFromSTT} />
+      </div>
+    );
+  }
+  return (
+    <>
+      {children}
+      {cover}
+      {stt.showTalkWarning ? (
+        <p className={styles.talkWarning} style={orderColour} role="status">
+          {model.getCustomText(text("PRESSTOTALKWARNING"), restDetailInfo, TALK_WARNING_SLOT)}
+        </p>
+      ) : null}
+      {stt.showSTTProgress ? (
+        <div
+          className={styles.listening}
+          style={orderColour}
+          role="dialog"
+          aria-modal="true"
+          aria-label={text("HOLDTOTALK")}
+          data-testid="listening"
+        >
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={text("BACK")}
+            onClick={() =>
+              runInAction(() => {
+                controller.sttResults = [];
+              })
+            }
+          >
+            <BackArrowIcon size={40} />
+          </button>
+          <span
+            className={styles.micCircle}
+            style={{ boxShadow: `0 0 3px ${Math.abs(stt.soundLevel)}px rgb(229 57 53 / 55%)` }}
+            aria-hidden="true"
+          >
+            <MicIcon size={80} />
+          </span>
+          <p className={styles.sttHint}>
+            {model.getCustomText(text("STTEXP2"), restDetailInfo, LISTENING_HINT_SLOT)}
+          </p>
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+const MatchPanel = observer(function MatchPanel({
+  model,
+  controller,
+  placeOrderFromSTT,
+}: {
+  model: MainModel;
+  controller: MyMenuController;
+  placeOrderFromSTT: (row: DisplayItem) => void;
+}) {
+  const hide = controller.hideUnavaInSTT || controller.searchHideUnavailable;
+  const rows = controller.getFinalOutputBaseOnunavaItemFilter(controller.sttResults, hide);
+  return (
+    <section
+      className={styles.panel}
+      data-empty={rows.length === 0}
+      role="dialog"
+      aria-label={text("MATCHINGITEM")}
+      data-testid="speech-panel"
+    >
+      <header className={styles.panelHeader}>
+        <h2 className={styles.panelTitle}>
+          {text("MATCHINGITEM")} <small>({controller.sttWords})</small>
+        </h2>
+        {controller.searchHideUnavailable ? null : (
+          <button
+            type="button"
+            className={styles.headerButton}
+            aria-pressed={controller.hideUnavaInSTT}
+            onClick={() =>
+              runInAction(() => {
+                controller.hideUnavaInSTT = !controller.hideUnavaInSTT;
+              })
+            }
+          >
+            {controller.hideUnavaInSTT ? <DehazeIcon size={30} /> : <ChecklistIcon size={30} />}
+            {text(controller.hideUnavaInSTT ? "UNFILTERUNAVAITEMS" : "FILTERUNAVAITEMS")}
+          </button>
+        )}
+        <button
+          type="button"
+          className={styles.headerButton}
+          aria-label={text("CLOSE")}
+          onClick={() => {
+            sendSpeechLog(model, controller);
+            runInAction(() => {
+              controller.sttResults = [];
+              controller.hideUnavaInSTT = false;
+            });
+          }}
+        >
+          <ClearIcon size={30} />
+        </button>
+      </header>
+      <div className={styles.panelBody}>
+        {rows.length === 0 ? (
+          <p className={styles.noMatch}>{text("NOMATCHRECORD")}</p>
+        ) : (
+          rows.map((row) => (
+            <MenuSTTCell
+              key={`${row.item.pkey}-${row.item.foodcode}-${row.sectionno}`}
+              model={model}
+              blNumId={controller.blNumId}
+              menu={controller.restMenu}
+              row={row}
+              onTap={(tapped) => {
+                placeOrderFromSTT(tapped);
+                runInAction(() => {
+                  controller.sttOrderedCodes = [
+                    ...controller.sttOrderedCodes,
+                    tapped.item.foodcode,
+                  ];
+                });
+              }}
+            />
+          ))
+        )}
+      </div>
+    </section>
+  );
+});
+
+/** The app bar's search button: opens the search strip, or closes it and clears the search. */
+export const MenuSearchButton = observer(function MenuSearchButton({
+  controller,
+  className,
+}: {
+  controller: MyMenuController;
+  className: string | undefined;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={text("SEARCHMENU")}
+      aria-expanded={controller.isSearching}
+      data-testid="menu-search"
+      onClick={() => (controller.isSearching ? clearSearch(controller) : openSearch(controller))}
+    >
+      <SearchIcon size={28} />
+    </button>
+  );
+});
+
+function openSearch(controller: MyMenuController): void {
+  runInAction(() => {
+    controller.isSearching = true;
+  });
+}
+
+/** Closes the search strip: its results, its filter and its query go. */
+export function clearSearch(controller: MyMenuController): void {
+  runInAction(() => {
+    controller.isSearching = false;
+    controller.hideUnavaInSearch = false;
+    controller.searchResults = [];
+  });
+}
+
+/** The search strip and the text results, while the search is open. */
+export const MenuSearchArea = observer(function MenuSearchArea({
+  model,
+  controller,
+  onTap,
+}: {
+  model: MainModel;
+  controller: MyMenuController;
+  onTap: (row: DisplayItem) => void;
+}) {
+  const [query, setQuery] = useState("");
+  if (!controller.isSearching) return null;
+  return (
+    <>
+      <MenuSearchBar
+        model={model}
+        controller={controller}
+        onQuery={setQuery}
+        onTalkDown={() => talkDown(model, controller)}
+        onTalkUp={() => model.sttController.onTalkUp()}
+      />
+      <MenuSearchingList model={model} controller={controller} query={query} onTap={onTap} />
+    </>
+  );
+});
