@@ -116,24 +116,37 @@ test.describe("placing a dine-in order", () => {
     expect(await placements(service)).toHaveLength(1);
   });
 
-  test("a dropped first order: the alert, the order still unsent, one request", async ({
-    page,
-    service,
-  }) => {
-    await openCentral(page);
-    await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
-    await openOrder(page, service, 1);
-    await service.setFault("submitFoodOrder2", { drop: true });
-    await page.getByTestId("submit-order").click();
-    const alert = page.getByRole("alertdialog");
-    await expect(alert).toBeVisible({ timeout: 15_000 });
-    await alert.getByRole("button", { name: "OK" }).click();
-    expect(await placements(service)).toHaveLength(1);
-    const [[, status] = []] = await storedHeaders(page);
-    expect(status).toBe(0);
-    await expect(page.getByTestId("submit-order")).toBeVisible();
-    expect((await storedLines(page)).map(([code]) => code)).toEqual(["D001"]);
-  });
+  for (const [fault, keys] of [
+    ["dropped", { drop: true }],
+    ["unanswered past the 30 s time-out", { delayMs: 40_000 }],
+  ] as const) {
+    test(`a first order ${fault}: the alert, the order still unsent, one request; then it goes`, async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(90_000);
+      await openCentral(page);
+      await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
+      await openOrder(page, service, 1);
+      await service.setFault("submitFoodOrder2", { ...keys, times: 1 });
+      await page.getByTestId("submit-order").click();
+      const alert = page.getByRole("alertdialog");
+      await expect(alert).toBeVisible({ timeout: 45_000 });
+      await alert.getByRole("button", { name: "OK" }).click();
+      expect(await placements(service)).toHaveLength(1);
+      const [[, status] = []] = await storedHeaders(page);
+      expect(status).toBe(0);
+      await expect(page.getByTestId("submit-order")).toBeVisible();
+      expect((await storedLines(page)).map(([code]) => code)).toEqual(["D001"]);
+
+      // Once the service answers again, a press places the order (the guard keeps a press within
+      // 2 s of the first one out).
+      await page.waitForTimeout(2_000);
+      await page.getByTestId("submit-order").click();
+      await expect.poll(async () => (await placements(service)).length).toBe(2);
+      await expect.poll(async () => (await storedHeaders(page))[0]?.[1]).toBe(1);
+    });
+  }
 
   test("dishes whose section has closed meanwhile are named, and nothing is sent", async ({
     page,

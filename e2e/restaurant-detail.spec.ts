@@ -10,7 +10,7 @@ function hongKong(hour: number, minute = 0): Date {
 }
 
 /** Opens a branch's page the way a mention does, from any tab. */
-async function openBranch(page: Page, blNumId: number): Promise<void> {
+async function openBranch(page: Page, blNumId: number, answerWithinMs = 5_000): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady)).toBe(true);
   // A page left before has gone.
   await expect(page.getByTestId("rest-info-list")).toHaveCount(0);
@@ -21,7 +21,7 @@ async function openBranch(page: Page, blNumId: number): Promise<void> {
   }, blNumId);
   await expect(page.getByTestId("rest-info-list")).toBeVisible();
   // The rows come once the detail has answered.
-  await expect(page.locator("[data-row=OP]")).toBeVisible();
+  await expect(page.locator("[data-row=OP]")).toBeVisible({ timeout: answerWithinMs });
 }
 
 /** Registers the user as sign-in would, once the start-up has read the profile. */
@@ -97,17 +97,19 @@ test.describe("a branch's page", () => {
     ["a 500", { status: 500 }],
     ["a body that is not JSON", { body: "<html>busy</html>" }],
     ["a dropped connection", { drop: true }],
+    ["no answer within the 30 s time-out", { delayMs: 40_000 }],
   ] as const) {
     test(`of a detail that failed with ${fault} shows the rows without booking and links, and has them when opened again`, async ({
       page,
       service,
     }) => {
+      test.setTimeout(90_000);
       await page.goto("/");
       await expect
         .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))
         .toBe(true);
       await service.setFault("getRestaurantInfo2", { ...keys, times: 1 });
-      await openBranch(page, 4001);
+      await openBranch(page, 4001, 45_000);
       expect(await rows(page)).toEqual(["D0", "D1", "D2", "D3", "OP"]);
       await page.getByRole("button", { name: "Back" }).first().click();
       await openBranch(page, 4001);
