@@ -2,17 +2,21 @@ import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test, type ServiceControl } from "./fixtures";
 import { openMenu, useLanguage } from "./menu-helpers";
 
+/** The section and dish each branch's take-away order is made of. */
+const DISH_OF: Readonly<Record<number, { tab: RegExp; dish: RegExp }>> = {
+  3001: { tab: /Sides|小食/, dish: /^(Pan-fried Gyoza|日式煎餃).*\$38\.00$/ },
+  3009: { tab: /All-day|全日精選/, dish: /^(Stir-fried Beef Ho Fun|乾炒牛河).*\$68\.00$/ },
+};
+
 /** 3001 delivers to its set of regions and buildings; it names three take-away options, "110". */
-async function orderGyoza(page: Page, branch = 3001): Promise<void> {
+async function orderTakeAway(page: Page, branch = 3001): Promise<void> {
   await openMenu(page, `branch=${branch}&orderType=3`, "12:30:00");
   // The branch asks whether to go on (its broth holds pork): the second button goes on.
   const prompt = page.getByRole("alertdialog");
   await prompt.getByRole("button").last().click();
-  await page.getByRole("tab", { name: /Sides|小食/ }).click();
-  await page
-    .getByRole("button", { name: /^(Pan-fried Gyoza|日式煎餃).*\$38\.00$/ })
-    .first()
-    .click();
+  const { tab, dish } = DISH_OF[branch] ?? { tab: /./, dish: /./ };
+  await page.getByRole("tab", { name: tab }).click();
+  await page.getByRole("button", { name: dish }).first().click();
   await page.getByTestId("cart-button").click();
   await expect(page.getByTestId("order-total")).toBeVisible();
 }
@@ -26,7 +30,7 @@ test.describe("take-away details", () => {
     page,
     service,
   }) => {
-    await orderGyoza(page);
+    await orderTakeAway(page);
     await page.getByTestId("submit-order").click();
     const sheet = page.getByTestId("take-away-sheet");
     await expect(sheet).toBeVisible();
@@ -77,7 +81,7 @@ test.describe("take-away details", () => {
     // The next take-away order starts from the entries confirmed.
     await page.getByRole("alertdialog").getByRole("button").first().click();
     await page.goBack();
-    await orderGyoza(page, 3001);
+    await orderTakeAway(page, 3001);
     await page.getByTestId("submit-order").click();
     await expect(page.getByTestId("take-away-sheet").getByLabel("Phone number")).toHaveValue(
       "9123 4567",
@@ -88,7 +92,7 @@ test.describe("take-away details", () => {
     page,
     service,
   }) => {
-    await orderGyoza(page);
+    await orderTakeAway(page);
     await service.setFault("getRestaurantTakeawayAddrSet", { status: 500 });
     await page.getByTestId("submit-order").click();
     const failed = page.getByRole("alertdialog");
@@ -117,7 +121,7 @@ test.describe("take-away details", () => {
     service,
   }) => {
     await useLanguage(page, "zh-Hant");
-    await orderGyoza(page, 3009);
+    await orderTakeAway(page, 3009);
     await page.getByTestId("submit-order").click();
     const sheet = page.getByTestId("take-away-sheet");
     await sheet.getByLabel("電話號碼").fill("98765432");
