@@ -3,7 +3,7 @@ import type { MainModel } from "../model/main-model";
 import { LIST_TYPE_GRID } from "./branch-state";
 import { SmallRestGridCell } from "./rest-cells";
 import { openRestDetail } from "./restaurant-routes";
-import styles from "./rest-grid-view.module.css";
+import styles from "../views/grid-page.module.css";
 import { BackButton } from "../views/back-button";
 
 /** A whole directory section, three small cells a row. Opening a branch from it logs nothing. */

@@ -7,7 +7,7 @@ import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import { assetUrl } from "../views/images/image-host";
 import { WebViewPage } from "../views/web-view/web-view-page";
-import styles from "./rest-main-slider-view.module.css";
+import styles from "../views/banner-slider.module.css";
 
 const DEFAULT_BANNER = "assets/icon/topdefault.jpg";
 const TURN_EVERY_MS = 6000;

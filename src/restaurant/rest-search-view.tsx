@@ -13,6 +13,7 @@ import { RestShortListCell } from "./rest-cells";
 import { RestSearchController } from "./rest-search-controller";
 import { CheckIcon } from "./restaurant-icons";
 import { openRestDetail } from "./restaurant-routes";
+import page from "../views/search-page.module.css";
 import styles from "./rest-search.module.css";
 import { BackButton } from "../views/back-button";
 
@@ -76,10 +77,10 @@ export const RestSearchView = observer(function RestSearchView({
   const showHeader = !controller.searching && controller.optionsLoaded;
 
   return (
-    <main className={styles.page}>
-      <header className={styles.bar}>
-        <BackButton className={styles.back} />
-        <div className={styles.field}>
+    <main className={page.page}>
+      <header className={page.bar}>
+        <BackButton className={page.back} />
+        <div className={page.field}>
           <SearchBar1View
             ref={searchKey}
             labelText={text("SEARCH")}
@@ -91,18 +92,18 @@ export const RestSearchView = observer(function RestSearchView({
           />
         </div>
       </header>
-      <div className={styles.list} ref={listRef} data-testid="search-list">
+      <div className={page.list} ref={listRef} data-testid="search-list">
         {showHeader && (
-          <div className={styles.header}>
+          <div className={page.header}>
             {controller.searchHistory.length > 0 && (
               <section aria-label={text("HISTORYSEARCH")}>
-                <h2 className={styles.groupTitle}>{text("HISTORYSEARCH")}</h2>
-                <div className={styles.wrap}>
+                <h2 className={page.groupTitle}>{text("HISTORYSEARCH")}</h2>
+                <div className={page.wrap}>
                   {controller.searchHistory.map((entry) => (
                     <button
                       key={entry}
                       type="button"
-                      className={styles.historyChip}
+                      className={page.historyChip}
                       onClick={() => onHistory(entry)}
                     >
                       {entry}
@@ -163,21 +164,21 @@ const SearchWrapList = observer(function SearchWrapList({
 }) {
   const group = kind === SearchItem.district ? controller.district : controller.cuisine;
   return (
-    <section className={styles.group} aria-label={title}>
-      <h2 className={styles.groupTitle}>{title}</h2>
-      <div className={styles.wrap}>
+    <section className={page.group} aria-label={title}>
+      <h2 className={page.groupTitle}>{title}</h2>
+      <div className={page.wrap}>
         {group.labels.map((label, index) => {
           const selected = group.selected[index] === true;
           return (
             <button
               key={`${index}-${label}`}
               type="button"
-              className={styles.chip}
+              className={page.chip}
               aria-pressed={selected}
               onClick={() => controller.toggleChip(kind, index)}
             >
               <CheckIcon size={18} checked={selected} />
-              <span className={styles.chipLabel}>{label}</span>
+              <span className={page.chipLabel}>{label}</span>
             </button>
           );
         })}

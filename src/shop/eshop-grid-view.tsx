@@ -2,7 +2,7 @@ import type { MainModel } from "../model/main-model";
 import { BackButton } from "../views/back-button";
 import { SmalleShopGridCell } from "./eshop-cells";
 import { LIST_TAG_GRID, type EShopSelect } from "./eshop-selection";
-import styles from "./eshop-grid-view.module.css";
+import styles from "../views/grid-page.module.css";
 
 /** A whole shop list of the products tab, three small cells a row. */
 export function EShopGridView({

@@ -8,7 +8,7 @@ import { assetUrl, imageOrigin } from "../views/images/image-host";
 import { shopLabel } from "./eshop-cells";
 import { shopHeroTags, type EShopSelect } from "./eshop-selection";
 import { wholeShopImageLink } from "./shop-links";
-import styles from "./eshop-main-slider-view.module.css";
+import styles from "../views/banner-slider.module.css";
 
 const DEFAULT_BANNER = "assets/icon/topdefault.jpg";
 const TURN_EVERY_MS = 6000;

@@ -12,6 +12,7 @@ import { TextEditingController } from "../views/search-bars/text-editing-control
 import { EShopShortListCell } from "./eshop-cells";
 import { shopHeroTags, type EShopSelect } from "./eshop-selection";
 import { ProdSearchController } from "./prod-search-controller";
+import page from "../views/search-page.module.css";
 import styles from "./prod-search-view.module.css";
 
 /**
@@ -76,10 +77,10 @@ export const ProdSearchView = observer(function ProdSearchView({
 
   const rows = controller.searching ? controller.searchResults : controller.visibleShops;
   return (
-    <main className={styles.page}>
-      <header className={styles.bar}>
-        <BackButton className={styles.back} />
-        <div className={styles.field}>
+    <main className={page.page}>
+      <header className={page.bar}>
+        <BackButton className={page.back} />
+        <div className={page.field}>
           <SearchBar1View
             ref={searchKey}
             labelText={text("SEARCH")}
@@ -91,16 +92,16 @@ export const ProdSearchView = observer(function ProdSearchView({
           />
         </div>
       </header>
-      <div className={styles.list} data-testid="eshop-search-list">
+      <div className={page.list} data-testid="eshop-search-list">
         {!controller.searching && controller.searchHistory.length > 0 && (
           <section aria-label={text("HISTORYSEARCH")}>
-            <h2 className={styles.groupTitle}>{text("HISTORYSEARCH")}</h2>
-            <div className={styles.wrap}>
+            <h2 className={page.groupTitle}>{text("HISTORYSEARCH")}</h2>
+            <div className={page.wrap}>
               {controller.searchHistory.map((entry) => (
                 <button
                   key={entry}
                   type="button"
-                  className={styles.historyChip}
+                  className={page.historyChip}
                   onClick={() => onHistory(entry)}
                 >
                   {entry}
