@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from "react";
 import { fetchAssetText } from "./asset-text";
 import { debugPrint } from "./debug-print";
 import styles from "./hud-widget.module.css";
@@ -6,14 +6,16 @@ import styles from "./hud-widget.module.css";
 export const COOKING_WHITE_ASSET = "assets/lottie/cooking_white.json";
 
 /**
- * The white cooking animation, looping, centred in the space it is given. It is decoration: the
- * barrier or layer around it carries the busy role and its name. The player is loaded only when
- * first shown, so that the first screen does not pay for it; until it draws, a plain ring turns.
+ * Plays the lottie animation of `asset` in a loop inside the returned stage, once it is shown.
+ * The player (lottie-web's light build: the full one needs eval) is loaded on first use;
+ * `playing` turns true when it draws, so that a plain ring can stand in until then.
  */
-export function HudWidgetInWhite(): ReactElement {
+export function useLoopingAnimation(
+  asset: string,
+  what: string,
+): { stage: RefObject<HTMLDivElement | null>; playing: boolean } {
   const stage = useRef<HTMLDivElement>(null);
   const [playing, setPlaying] = useState(false);
-
   useEffect(() => {
     const container = stage.current;
     if (!container) return;
@@ -22,7 +24,7 @@ export function HudWidgetInWhite(): ReactElement {
     const start = async () => {
       const [{ default: lottie }, json] = await Promise.all([
         import("lottie-web/build/player/lottie_light"),
-        fetchAssetText(COOKING_WHITE_ASSET),
+        fetchAssetText(asset),
       ]);
       if (stopped) return;
       const animation = lottie.loadAnimation({
@@ -35,12 +37,22 @@ export function HudWidgetInWhite(): ReactElement {
       destroy = () => animation.destroy();
       setPlaying(true);
     };
-    start().catch((error: unknown) => debugPrint("The busy animation could not start:", error));
+    start().catch((error: unknown) => debugPrint(`${what} could not start:`, error));
     return () => {
       stopped = true;
       destroy?.();
     };
-  }, []);
+  }, [asset, what]);
+  return { stage, playing };
+}
+
+/**
+ * The white cooking animation, looping, centred in the space it is given. It is decoration: the
+ * barrier or layer around it carries the busy role and its name. The player is loaded only when
+ * first shown, so that the first screen does not pay for it; until it draws, a plain ring turns.
+ */
+export function HudWidgetInWhite(): ReactElement {
+  const { stage, playing } = useLoopingAnimation(COOKING_WHITE_ASSET, "The busy animation");
 
   return (
     <div className={styles.hud} aria-hidden="true" data-playing={playing}>
