@@ -7,7 +7,6 @@ import { displayMoneyinCurrency } from "../common/money";
 import { getPaymentTypeString } from "../common/payment-options";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
-import { PaymentPageKey } from "../model/page-keys";
 import { LAST_USE_ORDER_REF_PREF_KEY, PaymentStatus } from "../model/payments";
 import { PAYMENT_PROCESS_NEED_PREF_KEY } from "../model/identity";
 import { RET_NO_ANSWER, RET_NOT_A_MAP } from "../model/service-client";
@@ -61,9 +60,10 @@ export interface PaymentViews {
 
 /**
  * One opening of the payment page: starts a payment by the picked method, follows the
- * provider's flow and settles it with the service (complete, cancel, or keep checking).
+ * provider's flow and settles it with the service (complete, cancel, or keep checking). The page
+ * registers it under `PaymentPageKey`, so that the model's resume housekeeping stands aside.
  */
-export class PaymentController extends PaymentPageKey {
+export class PaymentController {
   paymentTypeList: PaymentType[] = [];
   disabledPaymentTypeList: PaymentType[] = [];
   isLoading = false;
@@ -87,12 +87,26 @@ export class PaymentController extends PaymentPageKey {
     readonly isWebOrderUser: number,
     readonly totalAmount: number,
   ) {
-    super();
-    makeAutoObservable<PaymentController, "model" | "views" | "timeouts" | "completed">(this, {
+    // Timers and subscriptions are the controller's own handles, not state a view shows.
+    makeAutoObservable<
+      PaymentController,
+      | "model"
+      | "views"
+      | "timeouts"
+      | "completed"
+      | "checkPaymentTimer"
+      | "appLinkSubscription"
+      | "lifecycleSubscription"
+      | "closed"
+    >(this, {
       model: false,
       views: false,
       timeouts: false,
       completed: false,
+      checkPaymentTimer: false,
+      appLinkSubscription: false,
+      lifecycleSubscription: false,
+      closed: false,
     });
   }
 
@@ -459,7 +473,8 @@ export class PaymentController extends PaymentPageKey {
     this.checkPaymentTimer = undefined;
   }
 
-  get isChecking(): boolean {
+  /** Whether the status check runs. */
+  isChecking(): boolean {
     return this.checkPaymentTimer !== undefined;
   }
 
