@@ -1,6 +1,11 @@
-/** The one part of pngjs (which ships no types) that the tests use: decoding a screenshot. */
+/** The parts of pngjs (which ships no types) in use: decoding screenshots, drawing the icons. */
 declare module "pngjs" {
-  export const PNG: {
-    sync: { read(buffer: Buffer): { width: number; height: number; data: Buffer } };
-  };
+  export class PNG {
+    constructor(options: { width: number; height: number });
+    data: Buffer;
+    static sync: {
+      read(buffer: Buffer): { width: number; height: number; data: Buffer };
+      write(png: PNG): Buffer;
+    };
+  }
 }

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { overlay } from "../app/overlay-controller";
-import { PagePlaceholder } from "../app/page-placeholder";
 import { useNavigator, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { dateTimeHHMMToString } from "../common/dates";
@@ -13,6 +12,7 @@ import { getCurrentMenuType } from "../common/code-helpers";
 import { openMenuHomePage } from "../menu/open-menu-home-page";
 import { openLineOptionSheet } from "../menu/option-sheets";
 import type { MainModel } from "../model/main-model";
+import { onlinePayment } from "../payment/online-payment";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { buildWithTextScale } from "../views/text-scale";
@@ -97,10 +97,17 @@ export const OrderingListPage = observer(function OrderingListPage({
             { label: text("POINTUSE"), dismissible: true },
           )
           .then((value) => (typeof value === "number" ? value : undefined)),
-      openPayment: () =>
-        model.ui.pushView(<PagePlaceholder title={text("ONLINEPAYMENT")} />, "paymentPage"),
+      openPayment: async () => {
+        const paid = await onlinePayment(model, {
+          ...args,
+          paymentChargeInfoArray: controller.paymentChargeInfoArray,
+        });
+        if (paid !== undefined) await pageState.setOrderCompleteClose();
+        return paid;
+      },
     };
-    return new OrderingListPageState(model, args, controller, views);
+    const pageState = new OrderingListPageState(model, args, controller, views);
+    return pageState;
   });
 
   const started = useRef<{ leaving: boolean } | undefined>(undefined);

@@ -14,6 +14,7 @@ import type { JsonMap } from "../records/json-fields";
 import type { LifecycleState } from "../platform/lifecycle";
 import type { PendingPayment } from "../store/records/pending-payment";
 import {
+  alipayOrderOf,
   alipayStep,
   bocPayStep,
   isWebAddress,
@@ -22,6 +23,7 @@ import {
   packageText,
   reChoiceOf,
   webPageStep,
+  weChatPayRequestOf,
   weChatStep,
   type PaymentStep,
   type WebPageKind,
@@ -229,6 +231,18 @@ export class PaymentController {
     if (trxIdRef === "" || this.closed) return;
     this.removePaymentProcessNeed();
     if (!startsFlow(type)) return;
+    const sdkStart = this.sdkStart(type, answer);
+    if (sdkStart === "malformed") {
+      // Nothing can be handed to the provider: the payment is given up before it is recorded.
+      await this.model.httpCancelBillPayment(
+        this.blNumId,
+        this.orderIdRef,
+        trxIdRef,
+        this.isWebOrderUser,
+      );
+      await this.notice(text("PAYFAILBETWORK"));
+      return;
+    }
     await this.store.addRecordToPaymentArray(
       this.orderIdRef,
       trxIdRef,
@@ -249,7 +263,52 @@ export class PaymentController {
       await this.notice(text("PENDINGPAYMENTCLEAR"));
       return;
     }
+    if (sdkStart !== undefined) {
+      await sdkStart();
+      return;
+    }
     await this.startFlow(type, answer, trxIdRef);
+  }
+
+  /**
+   * The start of a payment through WeChat or Alipay: undefined for any other method, "malformed"
+   * when the pay package cannot be read or the app cannot reach the provider.
+   */
+  private sdkStart(
+    type: PaymentType,
+    answer: JsonMap,
+  ): (() => Promise<void>) | "malformed" | undefined {
+    const apps = this.model.ports.payApps;
+    if (type === PaymentType.kPaymentType_weChat_HK) {
+      const request = weChatPayRequestOf(answer.b64PayPackage);
+      const pay = apps.weChat.pay?.bind(apps.weChat);
+      if (request === undefined || pay === undefined) return "malformed";
+      return async () => {
+        this.setPaymentProcessNeed();
+        this.model.externalActivity = true;
+        const code = await pay(request);
+        await this.gotweChatpayPaymentResult(code);
+      };
+    }
+    if (type === PaymentType.kPaymentType_Alipay_HK || type === PaymentType.kPaymentType_Alipay) {
+      const order = alipayOrderOf(answer.b64PayPackage);
+      const alipay = apps.alipay;
+      if (order === undefined || alipay === undefined) return "malformed";
+      return async () => {
+        this.setPaymentProcessNeed();
+        this.model.externalActivity = true;
+        let result: JsonMap;
+        try {
+          result = (await alipay.pay(order)) as JsonMap;
+        } catch (error) {
+          // The record and the return flag stay: the next resume asks the service.
+          debugPrint("Alipay did not answer:", error);
+          return;
+        }
+        await this.gotAlipayPaymentResult(result);
+      };
+    }
+    return undefined;
   }
 
   private async startFlow(type: PaymentType, answer: JsonMap, trxIdRef: string): Promise<void> {
@@ -303,18 +362,38 @@ export class PaymentController {
     }
   }
 
+  /**
+   * An address of a pay package, made absolute against the service's origin (its own pages may be
+   * given relative to it); "" for anything but an http(s) address.
+   */
+  private serviceAddress(raw: string): string {
+    if (raw === "") return "";
+    let address: string;
+    try {
+      address = new URL(raw, this.model.serviceOrigin).href;
+    } catch {
+      return "";
+    }
+    return isWebAddress(address) ? address : "";
+  }
+
   private async runWebPage(request: WebPageRequest): Promise<void> {
-    if (request.url !== undefined && !isWebAddress(request.url)) {
-      await this.notice(text("PAYFAILBETWORK"));
-      return;
+    if (request.url !== undefined) {
+      const url = this.serviceAddress(request.url);
+      if (url === "") {
+        await this.notice(text("PAYFAILBETWORK"));
+        return;
+      }
+      request = { ...request, url };
     }
     this.model.externalActivity = true;
     const word = (await this.views?.openWebPage(request)) ?? "CANCEL";
     await this.runStep(webPageStep(word));
   }
 
-  private async openApp(link: string, stepOf: (link: string) => PaymentStep): Promise<void> {
-    if (link === "" || !isWebAddress(link)) {
+  private async openApp(raw: string, stepOf: (link: string) => PaymentStep): Promise<void> {
+    const link = this.serviceAddress(raw);
+    if (link === "") {
       await this.notice(text("PAYFAILBETWORK"));
       return;
     }

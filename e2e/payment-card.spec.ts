@@ -1,0 +1,49 @@
+import { expect, expectAccessible, test } from "./fixtures";
+import { md5, pendingPayments, placeCentralOrder, storedPayment } from "./payment-helpers";
+
+test.describe("paying an order by card", () => {
+  test("the methods in the branch's order; the card page pays and closes the order", async ({
+    page,
+    service,
+  }) => {
+    const orderRef = await placeCentralOrder(page, service);
+    await page.getByRole("button", { name: "Pay online" }).click();
+    const payment = page.getByRole("main", { name: "Payment" });
+    await expect(payment).toBeVisible();
+    const cells = payment.getByTestId("payment-type");
+    // The saved card first, then the branch's list without 4, 13, 9999 and the repeated card.
+    await expect(cells.first()).toContainText("Saved credit card");
+    await expect(cells).toHaveCount(12);
+    const names = await cells.getByTestId("payment-name").allTextContents();
+    expect(names.slice(1)).toEqual([
+      "Credit card",
+      "Credit card",
+      "UnionPay",
+      "UnionPay International",
+      "PayMe",
+      "BoC Pay",
+      "Octopus",
+      "WeChat Pay HK",
+      "Alipay",
+      "Apple Pay",
+      "Pay at the counter",
+    ]);
+    await page.screenshot({ path: test.info().outputPath("payment-page-en.png") });
+    await expectAccessible(page);
+
+    const popupShown = page.waitForEvent("popup");
+    await cells.nth(1).click();
+    const popup = await popupShown;
+    await expect(page.getByRole("main", { name: "Credit card" })).toBeVisible();
+    await popup.getByRole("button", { name: "Pay" }).click();
+    const notice = page.getByRole("alertdialog");
+    await expect(notice).toContainText(`Payment made by Credit card`);
+    await expect(notice).toContainText(md5(orderRef));
+    await notice.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
+    expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3, paymenttype: 1 });
+    expect(await pendingPayments(page)).toBe(0);
+    const [init] = await service.received("initBillPayment");
+    expect(init).toMatchObject({ method: 1, orderIdRef: orderRef });
+  });
+});

@@ -1,0 +1,56 @@
+import { createHash } from "node:crypto";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, type ServiceControl } from "./fixtures";
+import { openMenu } from "./menu-helpers";
+
+export function md5(text: string): string {
+  return createHash("md5").update(text, "utf8").digest("hex");
+}
+
+/**
+ * A dine-in order placed at 2001 (paid after the meal, online or at the counter), with the
+ * order page showing its number and the pay button.
+ */
+export async function placeCentralOrder(page: Page, service: ServiceControl): Promise<string> {
+  await openMenu(page, "branch=2001&orderType=2&securityCode=7Q2XK", "18:00:00");
+  await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+  await page.getByRole("tab", { name: "Chef's Specials" }).click();
+  await page
+    .getByRole("tabpanel", { name: "Chef's Specials" })
+    .getByTestId("dish-tile")
+    .getByRole("button", { name: "Har Gow (Shrimp Dumplings)", exact: true })
+    .click();
+  await page.getByTestId("cart-button").click();
+  await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
+  await expect.poll(async () => (await service.received("submitFoodOrder2")).length).toBe(1);
+  await page.getByTestId("submit-order").click();
+  const done = page.getByRole("alertdialog");
+  await expect(done).toContainText("Your order has been placed.");
+  await done.getByRole("button", { name: "OK" }).click();
+  return page.evaluate(() => window.__kelmoraModel?.currentOrderRef ?? "");
+}
+
+/** What the payment provider does meanwhile (the service's "payment" control). */
+export async function providerSets(
+  request: APIRequestContext,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const response = await request.post("/__dev/payment", { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+/** The stored order header of the reference: status, invoice, payment method. */
+export function storedPayment(page: Page, orderRef: string) {
+  return page.evaluate((ref) => {
+    const header = window.__kelmoraModel?.databaseHelper.getOneOrderbyResturantByOrderRef(ref);
+    return header === undefined
+      ? undefined
+      : { status: header.status, invoiceno: header.invoiceno, paymenttype: header.paymenttype };
+  }, orderRef);
+}
+
+export function pendingPayments(page: Page) {
+  return page.evaluate(
+    () => window.__kelmoraModel?.databaseHelper.pendingPaymentBox.values.length ?? -1,
+  );
+}
