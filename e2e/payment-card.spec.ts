@@ -1,3 +1,4 @@
+import { readCode128 } from "./barcode-reader";
 import { expect, expectAccessible, test } from "./fixtures";
 import { md5, pendingPayments, placeCentralOrder, storedPayment } from "./payment-helpers";
 
@@ -43,6 +44,23 @@ test.describe("paying an order by card", () => {
     await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
     expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3, paymenttype: 1 });
     expect(await pendingPayments(page)).toBe(0);
+
+    // The order is locked with its paid bill; the barcode is the order number.
+    const panel = page.getByTestId("done-payment-panel");
+    await expect(panel).toContainText("Payment received");
+    await expect(panel.getByTestId("payment-ref")).toHaveText(md5(orderRef));
+    const number = (await panel.getByTestId("order-number").textContent()) ?? "";
+    await expect(panel.getByTestId("barcode").locator("svg rect").first()).toBeAttached();
+    expect(readCode128(await panel.getByTestId("barcode").screenshot())).toBe(number);
+    await expect(page.getByTestId("submit-order")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Pay online" })).toHaveCount(0);
+
+    // The points the order earned, told once.
+    const earned = page.getByRole("alertdialog");
+    await expect(earned).toContainText("You earned", { timeout: 10_000 });
+    await earned.getByRole("button", { name: "OK" }).click();
+    expect(await service.received("saveConsumptionPoint")).toHaveLength(1);
+    await page.screenshot({ path: test.info().outputPath("order-paid-en.png") });
     const [init] = await service.received("initBillPayment");
     expect(init).toMatchObject({ method: 1, orderIdRef: orderRef });
   });

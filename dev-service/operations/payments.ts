@@ -322,10 +322,12 @@ function completePayment(state: DevState, payment: BillPayment): void {
   markPaidAtTill(state, payment);
 }
 
+/** The till bills the order with the payment's invoice. */
 function markPaidAtTill(state: DevState, payment: BillPayment): void {
   const order = orderBookOf(state).orders.get(payment.orderIdRef);
   if (order !== undefined) {
     order.paidOnline = "Y";
+    if (payment.zepInvoiceNum !== undefined) order.zepInvoiceNum = payment.zepInvoiceNum;
     order.changed = new Date();
   }
 }

@@ -8,6 +8,7 @@ import { overlay } from "./overlay-controller";
 import { PagePlaceholder } from "./page-placeholder";
 import { CouponHomePage } from "../loyalty/coupon-home-page";
 import { PointHomePage } from "../loyalty/point-home-page";
+import { CloseOrderView } from "../order/close-order-view";
 import { RestDetailMainView } from "../restaurant/rest-detail-main-view";
 import { RegisterPromptSheet } from "./register-prompt-sheet";
 import { restartApp } from "./restart-widget";
@@ -23,7 +24,9 @@ function pageView(model: MainModel, page: ModelPage): ReactNode {
     case "couponHome":
       return <CouponHomePage model={model} />;
     case "closeOrder":
-      return <PagePlaceholder title={page.restaurantName || text("ORDERDETAILS")} />;
+      return (
+        <CloseOrderView model={model} order={page.order} restaurantName={page.restaurantName} />
+      );
     case "webAuth":
       return (
         <WebAuthPage

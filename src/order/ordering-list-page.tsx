@@ -5,7 +5,7 @@ import { useNavigator, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { dateTimeHHMMToString } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
-import { MenuFrom, Segment } from "../common/enums";
+import { MenuFrom, PaymentTypeExtention, Segment } from "../common/enums";
 import { displayMoneyinCurrency } from "../common/money";
 import { text } from "../common/translations";
 import { getCurrentMenuType } from "../common/code-helpers";
@@ -17,6 +17,7 @@ import { orderTypeTextColor } from "../views/order-type-color";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { buildWithTextScale } from "../views/text-scale";
 import { _buildBarCodeETC, _buildOrderNumberPayBuutonOnly } from "./bill-rows";
+import { DonePaymentPanel } from "./done-payment-panel";
 import { KPointAdjustSheet, KPointRow } from "./k-point-adjust-sheet";
 import { OrderListCell } from "./order-list-cell";
 import { OrderListColumnType, OrderListController } from "./order-list-controller";
@@ -323,10 +324,18 @@ const BillPanel = observer(function BillPanel({
   const { controller, args } = state;
   const pay = () => void state.views.openPayment().catch(debugPrint);
   if (controller.hasInvoice) {
+    const header = controller.orderStatus;
     return (
-      <div className={styles.bill}>
-        <p className={styles.orderNumber}>{controller.orderStatus.ordernumber}</p>
-      </div>
+      <DonePaymentPanel
+        invoiceNumber={header.invoiceno}
+        amount={header.total}
+        time={header.lastupdate}
+        paymentType={PaymentTypeExtention.paymentTypeX(header.paymenttype)}
+        paymentRef={header.paymentref}
+        orderNumber={header.ordernumber}
+        referenceText={header.orderref}
+        cardValue={header.cardNumber}
+      />
     );
   }
   if (controller.payImmediately) {

@@ -12,6 +12,7 @@ import type { OrderStatus } from "../store/records/order-status";
 import { WebViewPage } from "../views/web-view/web-view-page";
 import { MapView } from "./map-view";
 import { openMenuPdf } from "./menu-pdf-route";
+import { CloseOrderView } from "../order/close-order-view";
 import { PendingPage, PendingPanel } from "./pending-page";
 import type { OrderingListArgs, RestDetailRoutes } from "./rest-detail-controller";
 
@@ -68,10 +69,7 @@ export function openCloseOrderView(
   restaurantName: string,
 ): Promise<unknown> {
   return model.ui.pushView(
-    <PendingPage
-      title={restaurantName || text("ORDERCLOSED")}
-      args={{ page: "CloseOrderView", orderref: order.orderref, status: order.status }}
-    />,
+    <CloseOrderView model={model} order={order} restaurantName={restaurantName} />,
     "closeOrder",
   );
 }
