@@ -8,7 +8,7 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import type { OrderItem } from "../store/records/order-item";
-import { OrderStatus } from "../store/records/order-status";
+import type { OrderStatus } from "../store/records/order-status";
 import { BackButton } from "../views/back-button";
 import { BackToTopView } from "../views/small-controls/back-to-top-view";
 import { buildWithTextScale } from "../views/text-scale";
@@ -69,7 +69,9 @@ export function CloseOrderView({ model, order, restaurantName }: CloseOrderViewP
       .getClosedOrderFromRecord(order.orderref)
       .then((closed) => {
         if (!live) return;
-        const record = closed.orderStatus ?? OrderStatus.fromJson({});
+        // Without stored lines the store answers no record: the order the caller holds stands in,
+        // rather than a blank record that would call a dine-in order a take-away one.
+        const record = closed.orderStatus ?? order;
         const lines = closed.orderitem ?? [];
         const rows = loadOrderData(
           lines,
@@ -83,18 +85,13 @@ export function CloseOrderView({ model, order, restaurantName }: CloseOrderViewP
       .catch((error: unknown) => {
         debugPrint(error);
         if (live) {
-          setLoaded({
-            record: OrderStatus.fromJson({}),
-            lines: [],
-            rows: [],
-            hasBillPayPanel: false,
-          });
+          setLoaded({ record: order, lines: [], rows: [], hasBillPayPanel: false });
         }
       });
     return () => {
       live = false;
     };
-  }, [model, order.orderref]);
+  }, [model, order]);
 
   const record = loaded?.record;
   const orderType = record?.ordertype ?? 0;
