@@ -54,3 +54,23 @@ export function pendingPayments(page: Page) {
     () => window.__kelmoraModel?.databaseHelper.pendingPaymentBox.values.length ?? -1,
   );
 }
+
+/** The app's page hidden (a payment application in front) or shown again. */
+export async function setVisibility(page: Page, visibility: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visibility);
+}
+
+/** Opens the payment page of the placed order and taps the method named `name` (its first cell). */
+export async function chooseMethod(page: Page, name: string): Promise<void> {
+  const payment = page.getByRole("main", { name: "Payment" });
+  if (!(await payment.isVisible())) await page.getByRole("button", { name: "Pay online" }).click();
+  await expect(payment.getByTestId("payment-type").first()).toBeVisible();
+  await payment
+    .getByTestId("payment-type")
+    .filter({ has: page.getByTestId("payment-name").getByText(name, { exact: true }) })
+    .first()
+    .click();
+}

@@ -1,0 +1,67 @@
+import { expect, test } from "./fixtures";
+import {
+  chooseMethod,
+  pendingPayments,
+  placeCentralOrder,
+  setVisibility,
+  storedPayment,
+} from "./payment-helpers";
+
+test.describe("paying in a payment application", () => {
+  for (const method of ["PayMe", "Octopus"]) {
+    test(`${method}: the stand-in in a new tab, its return link brings the payment home`, async ({
+      page,
+      context,
+      service,
+    }) => {
+      const orderRef = await placeCentralOrder(page, service);
+      const opened = context.waitForEvent("page");
+      await chooseMethod(page, method);
+      const provider = await opened;
+      await provider.getByRole("button", { name: "Pay" }).click();
+      // The return link's tab hands the link over and closes.
+      await provider.waitForEvent("close");
+      const notice = page.getByRole("alertdialog");
+      await expect(notice).toContainText("Payment made by");
+      await notice.getByRole("button", { name: "OK" }).click();
+      expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3 });
+      expect(await pendingPayments(page)).toBe(0);
+    });
+  }
+
+  test("BOCpay: a result code other than zeros cancels the payment", async ({
+    page,
+    context,
+    service,
+  }) => {
+    await placeCentralOrder(page, service);
+    const opened = context.waitForEvent("page");
+    await chooseMethod(page, "BoC Pay");
+    const provider = await opened;
+    await provider.getByRole("button", { name: "Cancel" }).click();
+    await provider.waitForEvent("close");
+    await expect.poll(async () => (await service.received("cancelBillPayment")).length).toBe(1);
+    expect(await pendingPayments(page)).toBe(0);
+    await expect(page.getByRole("main", { name: "Payment" })).toBeVisible();
+  });
+
+  test("back in the app without a link: one enquiry after a second", async ({
+    page,
+    context,
+    service,
+  }) => {
+    await placeCentralOrder(page, service);
+    const opened = context.waitForEvent("page");
+    await chooseMethod(page, "PayMe");
+    const provider = await opened;
+    await expect(provider.getByRole("button", { name: "Pay" })).toBeVisible();
+    await setVisibility(page, "hidden");
+    await setVisibility(page, "visible");
+    const before = (await service.received("finalBillPayment")).length;
+    await page.waitForTimeout(500);
+    expect((await service.received("finalBillPayment")).length).toBe(before);
+    await expect
+      .poll(async () => (await service.received("finalBillPayment")).length)
+      .toBe(before + 1);
+  });
+});
