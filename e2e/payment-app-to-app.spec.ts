@@ -3,6 +3,7 @@ import {
   chooseMethod,
   pendingPayments,
   placeCentralOrder,
+  providerSets,
   setVisibility,
   storedPayment,
 } from "./payment-helpers";
@@ -64,4 +65,31 @@ test.describe("paying in a payment application", () => {
       .poll(async () => (await service.received("finalBillPayment")).length)
       .toBe(before + 1);
   });
+});
+
+test("a reload while the payment application is open: the start-up settles it and shows the order", async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  const orderRef = await placeCentralOrder(page, service);
+  const opened = context.waitForEvent("page");
+  await chooseMethod(page, "PayMe");
+  const provider = await opened;
+  await provider.close();
+  await providerSets(request, {
+    orderIdRef: orderRef,
+    status: "COMPLETED",
+    zepInvoiceNum: "INV42",
+  });
+  await page.goto("/");
+  const notice = page.getByRole("alertdialog");
+  await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
+  await notice.getByRole("button", { name: "OK" }).click();
+  const closed = page.getByRole("main", { name: "Dine-in(Completed)" });
+  await expect(closed).toBeVisible();
+  await expect(closed.getByTestId("done-payment-panel")).toContainText("Payment received");
+  await expect(closed.getByTestId("closed-line")).toHaveCount(1);
+  expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3, invoiceno: "INV42" });
 });

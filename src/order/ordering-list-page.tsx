@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { overlay } from "../app/overlay-controller";
@@ -12,7 +13,7 @@ import { getCurrentMenuType } from "../common/code-helpers";
 import { openMenuHomePage } from "../menu/open-menu-home-page";
 import { openLineOptionSheet } from "../menu/option-sheets";
 import type { MainModel } from "../model/main-model";
-import { onlinePayment } from "../payment/online-payment";
+import { onlinePayment, payAfterPlacement } from "../payment/online-payment";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { buildWithTextScale } from "../views/text-scale";
@@ -106,6 +107,29 @@ export const OrderingListPage = observer(function OrderingListPage({
         if (paid !== undefined) await pageState.setOrderCompleteClose();
         return paid;
       },
+      payAfterPlacement: (answer) =>
+        payAfterPlacement(
+          model,
+          {
+            ...args,
+            paymentChargeInfoArray: controller.paymentChargeInfoArray,
+            canDeductPoint: controller.canDeductPoint,
+            mlNumId: controller.mlNumId,
+            notice: async (message) => {
+              await overlay.showAlert({
+                title: text("NOTICE"),
+                message,
+                buttons: [{ text: text("OK"), style: "default" }],
+                textScaleFactor: model.textScale,
+              });
+            },
+            setBusy: (busy) =>
+              runInAction(() => {
+                model.mainDataController.isLoading = busy;
+              }),
+          },
+          answer,
+        ),
     };
     const pageState = new OrderingListPageState(model, args, controller, views);
     return pageState;

@@ -70,8 +70,10 @@ export interface OrderPageViews {
   openMenu(drinkJump: number): Promise<unknown>;
   /** The points sheet; settles with the points chosen, or undefined. */
   openPointSheet(): Promise<number | undefined>;
-  /** The payment step (a later part of the app). */
+  /** The pay button: the payment page for the stored order. */
   openPayment(): Promise<unknown>;
+  /** Payment right after a take-away placement; settles with the status map once paid. */
+  payAfterPlacement(answer: JsonMap): Promise<JsonMap | undefined>;
 }
 
 /** The pause that ends each quantity or delete action. */
@@ -617,6 +619,9 @@ export class OrderingListPageState {
       await this.notice(
         text(controller.payOnline ? "ORDERCOMPLETEDAWAY" : "ORDERCOMPLETEDAWAYNOPAY"),
       );
+      if (controller.payOnline && (await this.views.payAfterPlacement(answer)) !== undefined) {
+        await this.setOrderCompleteClose();
+      }
       return;
     }
     await this.notice(text("ORDERCOMPLETED"));
