@@ -14,17 +14,42 @@ export interface PopupWatch {
 }
 
 /**
+ * The empty page an HTML document is written into: the service's, which sends no opener policy,
+ * so that the document's own navigations keep the window tied to the app (a document written
+ * into the window's first blank page would carry the app's policy and lose it).
+ */
+export const BLANK_PAYMENT_PAGE = "/zorApi/paymentReturn?to=document";
+
+/**
  * Opens a provider's page in a window of its own (its scripts run as on any site), or writes an
- * HTML document into a new one. Answers the window, or undefined when the browser refused it
- * (a popup blocker): the caller then offers a button, whose tap opens it.
+ * HTML document into a new one once its empty page has loaded. Answers the window, or undefined
+ * when the browser refused it (a popup blocker): the caller then offers a button, whose tap
+ * opens it.
  */
 export function openProviderWindow(source: { url?: string; html?: string }): Window | undefined {
-  const opened = window.open(source.url ?? "about:blank", "_blank");
+  const { html } = source;
+  const opened = window.open(html === undefined ? source.url : BLANK_PAYMENT_PAGE, "_blank");
   if (opened === null) return undefined;
-  if (source.html !== undefined) {
-    opened.document.open();
-    opened.document.write(source.html);
-    opened.document.close();
+  if (html !== undefined) {
+    const timer = setInterval(() => {
+      try {
+        if (opened.closed) {
+          clearInterval(timer);
+          return;
+        }
+        const document = opened.document;
+        if (!opened.location.href.includes("to=document") || document.readyState !== "complete") {
+          return;
+        }
+        clearInterval(timer);
+        document.open();
+        document.write(html);
+        document.close();
+      } catch (error) {
+        clearInterval(timer);
+        debugPrint("The payment document could not be shown:", error);
+      }
+    }, 50);
   }
   return opened;
 }
@@ -47,7 +72,8 @@ export function watchProviderWindow(target: Window, watch: PopupWatch): () => vo
     let loading: boolean;
     try {
       address = target.location.href;
-      loading = target.document.readyState !== "complete";
+      // The window's first empty page stands while the provider's page is still on its way.
+      loading = address === "about:blank" || target.document.readyState !== "complete";
     } catch {
       // On another origin: nothing can be read until it comes back.
       address = "";
