@@ -74,3 +74,17 @@ export async function chooseMethod(page: Page, name: string): Promise<void> {
     .first()
     .click();
 }
+
+/** Places the order at 2001 and pays it by card on the card page. */
+export async function placeAndPayByCard(page: Page, service: ServiceControl): Promise<string> {
+  const orderRef = await placeCentralOrder(page, service);
+  const popupShown = page.waitForEvent("popup");
+  await chooseMethod(page, "Credit card");
+  const popup = await popupShown;
+  await popup.getByRole("button", { name: "Pay" }).click();
+  const notice = page.getByRole("alertdialog");
+  await expect(notice).toContainText("Payment made by");
+  await notice.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByTestId("done-payment-panel")).toBeVisible();
+  return orderRef;
+}

@@ -113,68 +113,70 @@ export function CloseOrderView({ model, order, restaurantName }: CloseOrderViewP
           <div className={styles.spinner} />
         </div>
       ) : (
-        <BackToTopView
-          scrollController={scroll}
-          offset={200}
-          enabled
-          child={
-            <div className={styles.scroll} ref={scroll} data-testid="closed-order-scroll">
-              <section className={styles.header}>
-                <h2 className={styles.restaurant}>{restaurantName}</h2>
-                <div className={styles.timeRow}>
-                  <span>
-                    {text("ORDERTIME")}:{dateTimeToString(record.ordertime)}
-                  </span>
-                  {record.tableno !== "" ? (
-                    <span className={styles.table}>
-                      {text("TABLENUMBERCOL")}
-                      {record.tableno}
-                    </span>
-                  ) : null}
-                </div>
-                <hr className={styles.thickRule} />
-              </section>
-              <div className={styles.list} data-testid="closed-order-list">
-                {loaded.hasBillPayPanel ? (
-                  <DonePaymentPanel
-                    invoiceNumber={record.invoiceno}
-                    amount={record.total}
-                    time={billTimeOf(record, new Date())}
-                    paymentType={PaymentTypeExtention.paymentTypeX(record.paymenttype)}
-                    paymentRef={record.paymentref}
-                    orderNumber={record.ordernumber}
-                    referenceText={order.orderref}
-                    cardValue={record.cardNumber}
-                  />
-                ) : null}
-                {loaded.lines.map((line, index) => (
-                  <ClosedOrderListCell
-                    key={`${line.sFoodCode}-${index}`}
-                    model={model}
-                    blNumId={order.blNumId}
-                    index={index}
-                    itemRows={loaded.rows}
-                    orderitem={loaded.lines}
-                  />
-                ))}
-                {record.useconspoint > 0 ? (
-                  <div className={styles.points} data-testid="closed-points">
+        <div className={styles.body}>
+          <BackToTopView
+            scrollController={scroll}
+            offset={200}
+            enabled
+            child={
+              <div className={styles.scroll} ref={scroll} data-testid="closed-order-scroll">
+                <section className={styles.header}>
+                  <h2 className={styles.restaurant}>{restaurantName}</h2>
+                  <div className={styles.timeRow}>
                     <span>
-                      {text("SELECTPOINTTOUSE")}: {record.useconspoint}
+                      {text("ORDERTIME")}:{dateTimeToString(record.ordertime)}
                     </span>
-                    <span className={styles.pointsAmount}>
-                      -{displayMoneyinCurrency(record.useconspoint)}
-                    </span>
+                    {record.tableno !== "" ? (
+                      <span className={styles.table}>
+                        {text("TABLENUMBERCOL")}
+                        {record.tableno}
+                      </span>
+                    ) : null}
                   </div>
-                ) : null}
-                <hr className={styles.totalRule} />
-                <p className={styles.total} data-testid="closed-total">
-                  {text("CHECKTOTAL")} {displayMoneyinCurrency(order.total)}
-                </p>
+                  <hr className={styles.thickRule} />
+                </section>
+                <div className={styles.list} data-testid="closed-order-list">
+                  {loaded.hasBillPayPanel ? (
+                    <DonePaymentPanel
+                      invoiceNumber={record.invoiceno}
+                      amount={record.total}
+                      time={billTimeOf(record, new Date())}
+                      paymentType={PaymentTypeExtention.paymentTypeX(record.paymenttype)}
+                      paymentRef={record.paymentref}
+                      orderNumber={record.ordernumber}
+                      referenceText={order.orderref}
+                      cardValue={record.cardNumber}
+                    />
+                  ) : null}
+                  {loaded.lines.map((line, index) => (
+                    <ClosedOrderListCell
+                      key={`${line.sFoodCode}-${index}`}
+                      model={model}
+                      blNumId={order.blNumId}
+                      index={index}
+                      itemRows={loaded.rows}
+                      orderitem={loaded.lines}
+                    />
+                  ))}
+                  {record.useconspoint > 0 ? (
+                    <div className={styles.points} data-testid="closed-points">
+                      <span>
+                        {text("SELECTPOINTTOUSE")}: {record.useconspoint}
+                      </span>
+                      <span className={styles.pointsAmount}>
+                        -{displayMoneyinCurrency(record.useconspoint)}
+                      </span>
+                    </div>
+                  ) : null}
+                  <hr className={styles.totalRule} />
+                  <p className={styles.total} data-testid="closed-total">
+                    {text("CHECKTOTAL")} {displayMoneyinCurrency(order.total)}
+                  </p>
+                </div>
               </div>
-            </div>
-          }
-        />
+            }
+          />
+        </div>
       )}
     </main>
   );
