@@ -1,5 +1,7 @@
 import { readCode128 } from "./barcode-reader";
 import { expect, expectAccessible, test } from "./fixtures";
+import { openBranch } from "./loyalty-helpers";
+import { useLanguage } from "./menu-helpers";
 import { md5, pendingPayments, placeCentralOrder, storedPayment } from "./payment-helpers";
 
 test.describe("paying an order by card", () => {
@@ -64,4 +66,53 @@ test.describe("paying an order by card", () => {
     const [init] = await service.received("initBillPayment");
     expect(init).toMatchObject({ method: 1, orderIdRef: orderRef });
   });
+});
+
+test.describe("the payment page's layout", () => {
+  test("fits a small phone at text scale 1.5, and the web page too", async ({ page, service }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await placeCentralOrder(page, service);
+    await page.evaluate(() => {
+      if (window.__kelmoraModel) window.__kelmoraModel.textScale = 1.5;
+    });
+    await page.getByRole("button", { name: "Pay online" }).click();
+    const main = page.getByRole("main", { name: "Payment" });
+    await expect(main.getByTestId("payment-type")).toHaveCount(12);
+    const overflow = await main.evaluate((element) => element.scrollWidth - element.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    // The last cell can be scrolled to.
+    await main.getByTestId("payment-type").last().scrollIntoViewIfNeeded();
+    await expect(main.getByTestId("payment-type").last()).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath("payment-page-320-scaled.png") });
+  });
+
+  test("held sideways", async ({ page, service }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await placeCentralOrder(page, service);
+    await page.getByRole("button", { name: "Pay online" }).click();
+    const main = page.getByRole("main", { name: "Payment" });
+    await expect(main.getByTestId("payment-type")).toHaveCount(12);
+    await main.getByTestId("payment-type").last().scrollIntoViewIfNeeded();
+    await expect(main.getByTestId("payment-type").last()).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath("payment-page-landscape.png") });
+  });
+
+  for (const [language, pay, title] of [
+    ["zh-Hant", "網上付款", "付款"],
+    ["zh-Hans", "网上付款", "付款"],
+  ] as const) {
+    test(`in ${language}`, async ({ page, service }) => {
+      const orderRef = await placeCentralOrder(page, service);
+      await useLanguage(page, language);
+      await page.goto("/");
+      await openBranch(page, 2001);
+      await page.locator(`[data-orderref="${orderRef}"]`).getByRole("button").first().click();
+      await page.getByRole("button", { name: pay }).click();
+      const main = page.getByRole("main", { name: title, exact: true });
+      await expect(main.getByTestId("payment-type")).toHaveCount(12);
+      await expect(main).not.toContainText(/\*[A-Z]/);
+      await page.screenshot({ path: test.info().outputPath(`payment-page-${language}.png`) });
+      await expectAccessible(page);
+    });
+  }
 });
