@@ -13,6 +13,7 @@ import { getCurrentMenuType } from "../common/code-helpers";
 import { openMenuHomePage } from "../menu/open-menu-home-page";
 import { openLineOptionSheet } from "../menu/option-sheets";
 import type { MainModel } from "../model/main-model";
+import { showCouponReminder } from "../payment/coupon-reminder";
 import { onlinePayment, payAfterPlacement } from "../payment/online-payment";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
@@ -107,6 +108,16 @@ export const OrderingListPage = observer(function OrderingListPage({
         if (paid !== undefined) await pageState.setOrderCompleteClose();
         return paid;
       },
+      showCouponReminder: (mlNumId) =>
+        showCouponReminder(model, {
+          mlNumId,
+          blNumId: args.blNumId,
+          orderType: args.orderType,
+          routeId: route.id,
+          orderRef: model.currentOrderRef,
+          total: controller.totalAmount,
+          onApplied: () => void pageState.reloadDatafromDBforOrder(true).catch(debugPrint),
+        }),
       payAfterPlacement: (answer) =>
         payAfterPlacement(
           model,

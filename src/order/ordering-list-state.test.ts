@@ -67,6 +67,7 @@ async function openPage(): Promise<Page> {
     openPointSheet: () => Promise.resolve(undefined),
     openPayment: () => Promise.resolve(undefined),
     payAfterPlacement: () => Promise.resolve(undefined),
+    showCouponReminder: () => undefined,
   };
   const state = new OrderingListPageState(
     model,

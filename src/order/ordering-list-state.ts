@@ -72,6 +72,8 @@ export interface OrderPageViews {
   openPointSheet(): Promise<number | undefined>;
   /** The pay button: the payment page for the stored order. */
   openPayment(): Promise<unknown>;
+  /** The banner that reminds of a coupon of the merchant (none without one). */
+  showCouponReminder(mlNumId: number): void;
   /** Payment right after a take-away placement; settles with the status map once paid. */
   payAfterPlacement(answer: JsonMap): Promise<JsonMap | undefined>;
 }
@@ -80,6 +82,8 @@ export interface OrderPageViews {
 const EDIT_PAUSE_MS = 500;
 /** The shortest time the submit guard stays closed after a first submission starts. */
 const SUBMIT_GUARD_MS = 2000;
+/** The coupon reminder follows the reload that finds the order placed by this long. */
+const COUPON_REMINDER_DELAY_MS = 300;
 /** The first drawing waits this long, so that the list appears once. */
 const FIRST_DRAW_MS = 150;
 
@@ -232,6 +236,18 @@ export class OrderingListPageState {
       ...(!hasSubmitted && !hasInvoice ? { needVerify: false } : {}),
     });
     this.applyDefaultPoints();
+    if (
+      hasSubmitted &&
+      !hasSubmitCoupon &&
+      !hasInvoice &&
+      controller.showCouponReminder &&
+      model.nmlNumIdArray.includes(mlNumId)
+    ) {
+      controller.assign({ showCouponReminder: false });
+      this.later(COUPON_REMINDER_DELAY_MS, () => {
+        if (!this.closed) this.views.showCouponReminder(mlNumId);
+      });
+    }
     const takeAwaySent = args.orderType === 3 && hasSubmitted;
     if (!hasInvoice && mayPresubmit && order.presubmit === true && !takeAwaySent) {
       await this.preSubmitOrderCheck(undefined, false);
