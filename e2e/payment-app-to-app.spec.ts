@@ -93,3 +93,33 @@ test("a reload while the payment application is open: the start-up settles it an
   await expect(closed.getByTestId("closed-line")).toHaveCount(1);
   expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3, invoiceno: "INV42" });
 });
+
+test("a resume while the payment page is open runs no housekeeping", async ({ page, service }) => {
+  await placeCentralOrder(page, service);
+  await page.evaluate(() => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    const housekeeping = model.houseKeepingWork.bind(model);
+    const counted = window as unknown as { housekeepingRuns: number };
+    counted.housekeepingRuns = 0;
+    model.houseKeepingWork = () => {
+      counted.housekeepingRuns += 1;
+      housekeeping();
+    };
+  });
+  const runs = () =>
+    page.evaluate(() => (window as unknown as { housekeepingRuns: number }).housekeepingRuns);
+  // On the order page a resume runs it...
+  await setVisibility(page, "hidden");
+  await setVisibility(page, "visible");
+  await expect.poll(runs).toBe(1);
+  // ...on the payment page it stands aside.
+  await page.getByRole("button", { name: "Pay online" }).click();
+  await expect(page.getByRole("main", { name: "Payment" }).getByTestId("payment-type")).toHaveCount(
+    12,
+  );
+  await setVisibility(page, "hidden");
+  await setVisibility(page, "visible");
+  await page.waitForTimeout(1_000);
+  expect(await runs()).toBe(1);
+});
