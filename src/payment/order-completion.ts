@@ -3,47 +3,11 @@ import { toInt } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
-import { RET_NO_ANSWER, RET_NOT_A_MAP } from "../model/service-client";
+import { saveConsumptionPointOnce } from "../model/consumption-points";
 import type { JsonMap } from "../records/json-fields";
 
-/** The orders whose consumption points were saved (or refused as saved), kept over reloads. */
-export const SAVED_POINT_ORDERS_PREF_KEY = "consumptionPointSavedOrders";
-/** The newest orders kept in that list; older ones were settled long ago. */
-const SAVED_POINT_ORDERS_KEPT = 200;
 /** Points are saved this long after the payment, once the point of sale has the order paid. */
 export const SAVE_POINTS_DELAY_MS = 3_000;
-
-/** Orders whose saving is on its way, so that two owners at once send it once. */
-const saving = new Set<string>();
-
-function savedOrders(model: MainModel): string[] {
-  return model.prefs.getStringList(SAVED_POINT_ORDERS_PREF_KEY) ?? [];
-}
-
-/**
- * Saves the consumption points of a paid order once. Only a transport failure leaves it to a
- * later call; any answer of the service (a refusal as "already saved" too) ends it. Answers the
- * service's answer when it sent one.
- */
-export async function saveConsumptionPointOnce(
-  model: MainModel,
-  blNumId: number,
-  orderRef: string,
-): Promise<JsonMap | undefined> {
-  if (orderRef === "" || saving.has(orderRef) || savedOrders(model).includes(orderRef)) {
-    return undefined;
-  }
-  saving.add(orderRef);
-  try {
-    const answer = await model.httpSaveConsumptionPoint(blNumId, orderRef);
-    if (answer.retCode === RET_NO_ANSWER || answer.retCode === RET_NOT_A_MAP) return undefined;
-    const list = [...savedOrders(model), orderRef].slice(-SAVED_POINT_ORDERS_KEPT);
-    model.prefs.setStringList(SAVED_POINT_ORDERS_PREF_KEY, list);
-    return answer;
-  } finally {
-    saving.delete(orderRef);
-  }
-}
 
 /** "Earned 2 stamps" before "Earned 10 points"; "" when the order earned neither. */
 export function earnedMessage(answer: JsonMap): string {
