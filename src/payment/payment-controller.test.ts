@@ -265,4 +265,35 @@ describe("provider results", () => {
     expect(notices).toEqual([text("PENDINGPAYMENTCLEAR")]);
     expect(await count("initBillPayment")).toBe(0);
   });
+
+  it("starts nothing for a WeChat payment it cannot hand over: no record, cancelled, told", async () => {
+    // The test platform's WeChat has no payment client, as a package that does not read.
+    await controller.processSelectedPayment(PaymentType.kPaymentType_weChat_HK, "", 0);
+    expect(await count("initBillPayment")).toBe(1);
+    expect(pending()).toHaveLength(0);
+    expect(await count("cancelBillPayment")).toBe(1);
+    expect(notices).toEqual([text("PAYFAILBETWORK")]);
+  });
+
+  it("cancels on WeChat -2 without a word and tells of -1", async () => {
+    for (const [code, told] of [
+      [-2, []],
+      [-1, [text("PAYFAILBETWORK")]],
+    ] as const) {
+      notices = [];
+      const opened = await model.httpInitBillPayment(BRANCH, "", ORDER, 2, 0, 100);
+      await model.databaseHelper.addRecordToPaymentArray(
+        ORDER,
+        String(opened.trxIdRef),
+        BRANCH,
+        2,
+        0,
+        100,
+      );
+      await controller.gotweChatpayPaymentResult(code);
+      expect(pending()).toHaveLength(0);
+      expect(notices).toEqual(told);
+    }
+    expect(await count("cancelBillPayment")).toBe(2);
+  });
 });

@@ -22,6 +22,7 @@ import { GetRestImage } from "../views/images/branch-images";
 import { buildWithTextScale } from "../views/text-scale";
 import { PaymentController, type PaymentViews } from "./payment-controller";
 import styles from "./payment-main-page.module.css";
+import { greyedTypes } from "./payment-availability";
 import { offeredPaymentTypes, paymentPageColour } from "./payment-rules";
 import { PaymentTypeCell } from "./payment-type-cell";
 import { PaymentWebPage } from "./payment-web-page";
@@ -51,39 +52,6 @@ export function openPaymentMainPage(
 
 /** The controller is registered under the page key, so that resume housekeeping stands aside. */
 const CONTROLLER_KEY = PaymentPageKey as unknown as ControllerClass<PaymentController>;
-
-/** Whether the app can hand a payment to the method's application or sheet here. */
-async function canPayInApp(model: MainModel, type: PaymentType): Promise<boolean> {
-  const apps = model.ports.payApps;
-  switch (type) {
-    case PaymentType.kPaymentType_weChat_HK:
-      return apps.weChat.pay !== undefined && (await model.isweChatInstalled());
-    case PaymentType.kPaymentType_Alipay_HK:
-    case PaymentType.kPaymentType_Alipay:
-      return apps.alipay !== undefined;
-    default:
-      // The platform payment sheet: none in a browser.
-      return false;
-  }
-}
-
-/** The methods of a branch that show greyed: their application or sheet cannot be reached. */
-async function greyedTypes(
-  model: MainModel,
-  offered: readonly PaymentType[],
-): Promise<PaymentType[]> {
-  const greyed: PaymentType[] = [];
-  for (const type of offered) {
-    const inApp = [
-      PaymentType.kPaymentType_weChat_HK,
-      PaymentType.kPaymentType_Alipay_HK,
-      PaymentType.kPaymentType_Alipay,
-      PaymentType.kPaymentType_ApplePay,
-    ].includes(type);
-    if (inApp && !(await canPayInApp(model, type))) greyed.push(type);
-  }
-  return greyed;
-}
 
 /** The payment method page: the amount, the branch's methods, and the payment they start. */
 export const PaymentMainPage = observer(function PaymentMainPage({
