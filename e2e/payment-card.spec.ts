@@ -68,6 +68,48 @@ test.describe("paying an order by card", () => {
   });
 });
 
+test.describe("the saved card and the points", () => {
+  test("the saved card pays on the card gateway with its token", async ({ page, service }) => {
+    await placeCentralOrder(page, service);
+    await page.getByRole("button", { name: "Pay online" }).click();
+    const cells = page.getByRole("main", { name: "Payment" }).getByTestId("payment-type");
+    await expect(cells.first()).toContainText("VISA ****4242");
+    const popupShown = page.waitForEvent("popup");
+    await cells.first().click();
+    const popup = await popupShown;
+    expect(popup.url()).toContain("kind=gateway");
+    const [init] = await service.received("initBillPayment");
+    expect(init).toMatchObject({ method: 9, cardToken: "ctok_7f3a9c1e52b84d06" });
+    await popup.getByRole("button", { name: "Pay" }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("Payment made by");
+  });
+
+  test("the points are saved once even when the diner leaves within 3 seconds", async ({
+    page,
+    service,
+  }) => {
+    await placeCentralOrder(page, service);
+    const popupShown = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Pay online" }).click();
+    const cells = page.getByRole("main", { name: "Payment" }).getByTestId("payment-type");
+    await expect(cells).toHaveCount(12);
+    await cells.nth(1).click();
+    await (await popupShown).getByRole("button", { name: "Pay" }).click();
+    const notice = page.getByRole("alertdialog");
+    await expect(notice).toContainText("Payment made by");
+    await notice.getByRole("button", { name: "OK" }).click();
+    // Straight off the order page.
+    await page
+      .getByRole("main", { name: "Order details" })
+      .getByRole("button", { name: "Back" })
+      .click();
+    await expect(page.getByRole("main", { name: "Order details" })).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toContainText("You earned", { timeout: 10_000 });
+    await page.waitForTimeout(1_000);
+    expect(await service.received("saveConsumptionPoint")).toHaveLength(1);
+  });
+});
+
 test.describe("the payment page's layout", () => {
   test("fits a small phone at text scale 1.5, and the web page too", async ({ page, service }) => {
     await page.setViewportSize({ width: 320, height: 568 });
