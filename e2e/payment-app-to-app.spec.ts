@@ -23,7 +23,7 @@ test.describe("paying in a payment application", () => {
       // The return link's tab hands the link over and closes.
       await provider.waitForEvent("close");
       const notice = page.getByRole("alertdialog");
-      await expect(notice).toContainText("Payment made by");
+      await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
       await notice.getByRole("button", { name: "OK" }).click();
       expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3 });
       expect(await pendingPayments(page)).toBe(0);

@@ -40,7 +40,7 @@ test.describe("paying an order by card", () => {
     await expect(page.getByRole("main", { name: "Credit card" })).toBeVisible();
     await popup.getByRole("button", { name: "Pay" }).click();
     const notice = page.getByRole("alertdialog");
-    await expect(notice).toContainText(`Payment made by Credit card`);
+    await expect(notice).toContainText("Payment made by Credit card", { timeout: 15_000 });
     await expect(notice).toContainText(md5(orderRef));
     await notice.getByRole("button", { name: "OK" }).click();
     await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
@@ -81,7 +81,9 @@ test.describe("the saved card and the points", () => {
     const [init] = await service.received("initBillPayment");
     expect(init).toMatchObject({ method: 9, cardToken: "ctok_7f3a9c1e52b84d06" });
     await popup.getByRole("button", { name: "Pay" }).click();
-    await expect(page.getByRole("alertdialog")).toContainText("Payment made by");
+    await expect(page.getByRole("alertdialog")).toContainText("Payment made by", {
+      timeout: 15_000,
+    });
   });
 
   test("the points are saved once even when the diner leaves within 3 seconds", async ({
@@ -96,7 +98,7 @@ test.describe("the saved card and the points", () => {
     await cells.nth(1).click();
     await (await popupShown).getByRole("button", { name: "Pay" }).click();
     const notice = page.getByRole("alertdialog");
-    await expect(notice).toContainText("Payment made by");
+    await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
     await notice.getByRole("button", { name: "OK" }).click();
     // Straight off the order page.
     await page

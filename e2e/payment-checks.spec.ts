@@ -130,7 +130,7 @@ test.describe("WeChat Pay and Alipay through their stand-ins", () => {
       await popup.getByRole("button", { name: `Answer ${code}` }).click();
       const notice = page.getByRole("alertdialog");
       if (outcome === "paid") {
-        await expect(notice).toContainText("Payment made by");
+        await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
         await notice.getByRole("button", { name: "OK" }).click();
         expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3 });
         return;

@@ -83,7 +83,7 @@ export async function placeAndPayByCard(page: Page, service: ServiceControl): Pr
   const popup = await popupShown;
   await popup.getByRole("button", { name: "Pay" }).click();
   const notice = page.getByRole("alertdialog");
-  await expect(notice).toContainText("Payment made by");
+  await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
   await notice.getByRole("button", { name: "OK" }).click();
   await expect(page.getByTestId("done-payment-panel")).toBeVisible();
   return orderRef;

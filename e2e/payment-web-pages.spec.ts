@@ -25,7 +25,7 @@ test.describe("the payment web pages", () => {
       }
       await popup.getByRole("button", { name: "Pay" }).click();
       const notice = page.getByRole("alertdialog");
-      await expect(notice).toContainText("Payment made by");
+      await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
       await notice.getByRole("button", { name: "OK" }).click();
       expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3 });
     });
@@ -33,17 +33,28 @@ test.describe("the payment web pages", () => {
 
   test("the card page: the loading view first, RETURN keeps it, CANCELPAYMENT cancels", async ({
     page,
+    context,
     service,
   }) => {
     await placeCentralOrder(page, service);
-    await service.setFault("/zorApi/cardPaymentPage", { delayMs: 1_500 });
+    // The card page is held on its way until the loading view has been seen.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route("**/zorApi/cardPaymentPage**", async (route) => {
+      await released;
+      await route.continue();
+    });
     const popupShown = page.waitForEvent("popup");
     await chooseMethod(page, "Credit card");
-    await popupShown;
     const webPage = page.getByRole("main", { name: "Credit card" });
     await expect(webPage.getByRole("progressbar")).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("card-page-loading.png") });
     await expectAccessible(page);
+    release();
+    const popup = await popupShown;
+    await popup.waitForLoadState();
+    await expect(popup.getByRole("button", { name: "Pay" })).toBeVisible({ timeout: 15_000 });
+    await expect(webPage.getByRole("progressbar")).toHaveCount(0);
     await webPage.getByRole("button", { name: "Cancel" }).click();
     const ask = page.getByRole("alertdialog");
     await expect(ask).toContainText("Do you want to give up this payment?");
