@@ -70,7 +70,7 @@ test.describe("a merchant wallet", () => {
     // No pause and resume: the watch started with the code hears the completion.
     await expect(alert(page)).toContainText("Points used successfully 30 pts", { timeout: 20_000 });
     await alert(page).getByRole("button", { name: "OK" }).click();
-    await code.getByRole("button", { name: "Back" }).click();
+    await code.getByRole("button", { name: "Return" }).click();
     await expect(page.getByTestId("wallet-balance")).toHaveText("55 pts");
     expect(await brightness(page)).toBe("system");
 
@@ -112,7 +112,7 @@ test.describe("a merchant wallet", () => {
     expect(await service.received("initWalletTrx")).toEqual([]);
     await page.getByRole("button", { name: "Points used" }).click();
     await expect(page.getByTestId("wallet-code")).toBeVisible();
-    await page.getByTestId("wallet-code").getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("wallet-code").getByRole("button", { name: "Return" }).click();
 
     await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false });
     await page.getByRole("button", { name: "Points used" }).click();
@@ -224,7 +224,7 @@ test.describe("the network's points in the wallet tab", () => {
     await page.getByRole("button", { name: "Points used" }).click();
     expect(await readQr(page.getByTestId("wallet-qr"))).toBe(member);
     await expect(page.getByTestId("wallet-code").getByRole("progressbar")).toHaveCount(0);
-    await page.getByTestId("wallet-code").getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("wallet-code").getByRole("button", { name: "Return" }).click();
     await page.getByRole("button", { name: "Top up" }).click();
     expect(await readQr(page.getByTestId("wallet-qr"))).toBe(member);
   });

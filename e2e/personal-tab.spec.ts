@@ -117,7 +117,7 @@ test.describe("the personal tab", () => {
     await expectAccessible(page);
 
     await page.locator("[data-orderref=DI-CLOSED]").getByRole("button").first().click();
-    await expect(page.locator("[data-arg=page] dd")).toHaveText("CloseOrderView");
+    await expect(page.getByRole("main", { name: "Dine-in(Completed)" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
 
     const open = page.locator("[data-orderref=DI-OPEN]");

@@ -1,4 +1,4 @@
-/** The parts of pngjs (which ships no types) that the tests and the art script use. */
+/** The parts of pngjs (which ships no types) in use: decoding screenshots, drawing pictures. */
 declare module "pngjs" {
   export class PNG {
     constructor(options: { width: number; height: number });

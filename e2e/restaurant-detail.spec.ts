@@ -270,7 +270,7 @@ test.describe("a branch's page", () => {
     await page.screenshot({ path: test.info().outputPath("restaurant-detail-orders.png") });
 
     await page.locator("[data-orderref=DI-CLOSED]").getByRole("button").first().click();
-    await expect(page.locator("[data-arg=page] dd")).toHaveText("CloseOrderView");
+    await expect(page.getByRole("main", { name: "Dine-in(Completed)" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
 
     // A sent order opens on the order page, with the branch's sold-out lists asked first.

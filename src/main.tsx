@@ -3,6 +3,7 @@ import { StrictMode, useEffect, useState, type ComponentType } from "react";
 import { createRoot } from "react-dom/client";
 import { LoadFailureBoundary } from "./app/load-failure-boundary";
 import { StartScreen } from "./app/start-screen";
+import { isAppReturnLink, offerLinkToRunningTab } from "./platform/link-channel";
 
 // The start screen needs nothing else, so it shows at once; the app, its model and its store
 // arrive in a chunk of their own, asked for once the page has drawn its first frame (the logo of
@@ -33,8 +34,27 @@ function AppLoader() {
   return <loaded.AppRoot />;
 }
 
+/**
+ * A payment application's return link, opened in a tab of its own: the tab running the payment
+ * takes it, and this one closes without starting the app. With no such tab it starts as usual.
+ */
+async function handOverReturnLink(): Promise<boolean> {
+  if (!isAppReturnLink(window.location)) return false;
+  if (!(await offerLinkToRunningTab(window.location.href))) return false;
+  window.close();
+  return true;
+}
+
 const container = document.getElementById("root");
-if (container) {
+void handOverReturnLink().then((handedOver) => {
+  if (!container) return;
+  if (handedOver) {
+    // A tab the browser does not let the page close: it says where the payment went on.
+    container.textContent =
+      "付款已完成，請返回應用程式。 Payment finished: please return to the app.";
+    return;
+  }
+
   createRoot(container).render(
     <StrictMode>
       <LoadFailureBoundary>
@@ -42,4 +62,4 @@ if (container) {
       </LoadFailureBoundary>
     </StrictMode>,
   );
-}
+});

@@ -162,6 +162,13 @@ export function paymentCharges(total: number): JsonMap[] {
   const alipay = cents(total * 0.01);
   return [
     {
+      method: 1,
+      charge: 3.5,
+      chargeDescrEn: "Card handling fee $3.50",
+      chargeDescrZht: "信用卡手續費 $3.50",
+      chargeDescrZhs: "信用卡手续费 $3.50",
+    },
+    {
       method: 5,
       charge: alipay,
       chargeDescrEn: `Alipay fee $${alipay}`,

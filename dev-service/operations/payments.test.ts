@@ -47,12 +47,14 @@ async function control(body: JsonMap): Promise<{ status: number; data: JsonMap }
 
 describe("initBillPayment", () => {
   it.each([
-    [9, true, "embeddedHtml"],
-    [1, true, "paymentGwUrl1"],
+    [9, true, "paymentGwUrl1"],
+    [1, true, "trxIdRef"],
     [2, false, "b64PayPackage"],
     [8, false, "bocpayAppCallAppUrl"],
-    [7, false, "gen3rdPayAppCallAppUrl"],
-    [6, false, "webLink"],
+    [7, false, "b64PayPackage"],
+    [14, false, "gen3rdPayAppCallAppUrl"],
+    [6, false, "b64PayPackage"],
+    [15, true, "b64PayPackage"],
   ])("opens a payment by method %i (refToken1 %s, hands over %s)", async (method, digest, key) => {
     const user = await service.issueUser();
     const answer = await open(user, method);
@@ -85,7 +87,7 @@ describe("initBillPayment", () => {
 });
 
 describe("finalBillPayment", () => {
-  it("tells the state without a token and completes with md5(secret + refToken1)", async () => {
+  it("tells the state without a token and takes md5(secret + refToken1), which completes nothing", async () => {
     const user = await service.issueUser();
     const saved = "ctok_7f3a9c1e52b84d06";
     const { trxIdRef, refToken1 } = await open(user, 9, { cardToken: saved });
@@ -96,8 +98,17 @@ describe("finalBillPayment", () => {
       trxCardInfo: "VISA ****4242",
     });
     const answer = await confirm(user, trxIdRef, md5(DEFAULT_PAYMENT_DIGEST_SECRET + refToken1));
-    expect(answer).toMatchObject({ retCode: 0, currentStatus: "COMPLETED" });
-    expect(answer.zepInvoiceNum).toMatch(/^INV\d{8}$/);
+    expect(answer).toMatchObject({ retCode: 0, currentStatus: "INIT_PAYMENT" });
+    // Only the provider's Pay completes it.
+    const page = await service.http.get(
+      `/zorApi/providerChoice?kind=gateway&trx=${String(trxIdRef)}&choice=pay`,
+      { maxRedirects: 0, validateStatus: () => true },
+    );
+    expect(page.status).toBe(302);
+    expect(page.headers.location).toContain("general-trx-completed");
+    const paid = await confirm(user, trxIdRef);
+    expect(paid).toMatchObject({ retCode: 0, currentStatus: "COMPLETED" });
+    expect(paid.zepInvoiceNum).toMatch(/^INV\d{8}$/);
   });
 
   it.each([
@@ -113,7 +124,7 @@ describe("finalBillPayment", () => {
     expect(await confirm(user, trxIdRef)).toMatchObject({ currentStatus: "INIT_PAYMENT" });
   });
 
-  it("completes a wallet payment with the wallet's token", async () => {
+  it("completes a payment sheet's payment with the sheet's token", async () => {
     const user = await service.issueUser();
     const { trxIdRef } = await open(user, 10);
     expect(await confirm(user, trxIdRef, "wallet-token-1")).toMatchObject({
@@ -152,7 +163,8 @@ describe("finalBillPayment", () => {
       });
       const bySetting = md5("another-shared-text-of-28-ch" + refToken1);
       expect(await confirm(user, trxIdRef, bySetting)).toMatchObject({
-        currentStatus: "COMPLETED",
+        retCode: 0,
+        currentStatus: "INIT_PAYMENT",
       });
     });
   });
@@ -234,5 +246,77 @@ describe("the payment control", () => {
     const answer = await control(body);
     expect(answer.status).toBe(400);
     expect(answer.data.error).toMatch(reason);
+  });
+});
+
+describe("the providers' stand-in pages", () => {
+  function page(path: string) {
+    return service.http.get(path, { maxRedirects: 0, validateStatus: () => true });
+  }
+
+  function decoded(answer: JsonMap): string {
+    return Buffer.from(String(answer.b64PayPackage), "base64").toString("utf8");
+  }
+
+  it.each([
+    ["card", 1, "cardTrxComplete", "cardTrxCancel"],
+    ["gateway", 9, "general-trx-completed", "mcgw-trx-cancel"],
+    ["unionPay", 6, "unionPayMobApp-COMPLETED", "unionPayMobApp-ERROR_0"],
+    ["upi", 15, "payment-trx-status/completed", "payment-trx-status/not-completed"],
+    ["payme", 7, "paymentTrxBackGeneral", "paymentTrxFailGeneral"],
+  ])("the %s page: Pay returns to %s and pays, Cancel to %s", async (kind, method, paid, gone) => {
+    const user = await service.issueUser();
+    const { trxIdRef } = await open(user, method);
+    const path =
+      kind === "card"
+        ? `/zorApi/cardPaymentPage?userId=${user.userId}&blNumId=2001&orderIdRef=R-77&sessionId=${String(trxIdRef)}`
+        : `/zorApi/providerPage?kind=${kind}&trx=${String(trxIdRef)}`;
+    const shown = await page(path);
+    expect(shown.data).toContain("<button");
+    expect(shown.data).not.toContain("<script");
+    const cancel = await page(
+      `/zorApi/providerChoice?kind=${kind}&trx=${String(trxIdRef)}&choice=cancel`,
+    );
+    expect(cancel.headers.location).toContain(gone);
+    expect(await confirm(user, trxIdRef)).toMatchObject({ currentStatus: "INIT_PAYMENT" });
+    const pay = await page(
+      `/zorApi/providerChoice?kind=${kind}&trx=${String(trxIdRef)}&choice=pay`,
+    );
+    expect(pay.headers.location).toContain(paid);
+    expect(await confirm(user, trxIdRef)).toMatchObject({ currentStatus: "COMPLETED" });
+  });
+
+  it("hands over each package in the form its app reads, with no outside host", async () => {
+    const user = await service.issueUser();
+    const weChat = decoded(await open(user, 2));
+    expect(weChat).toMatch(/^<xml><pay_info><!\[CDATA\[\{.*"prepayid":"wxPAY/);
+    expect(decoded(await open(user, 5))).toMatch(/<pay_info>out_trade_no=PAY/);
+    expect(JSON.parse(decoded(await open(user, 6))).url).toMatch(
+      /^\/zorApi\/providerPage\?kind=unionPay/,
+    );
+    expect(JSON.parse(decoded(await open(user, 15))).embeddedHtml).toContain("<form");
+    const boc = await open(user, 8);
+    expect(boc.bocpayAppCallAppUrl).toMatch(/^\/zorApi\/providerPage\?kind=bocpay/);
+    expect(JSON.stringify(boc)).not.toContain(".example");
+  });
+
+  it("sends a BOCpay result back through the app's link, zeros for paid", async () => {
+    const user = await service.issueUser();
+    const { trxIdRef } = await open(user, 8);
+    const back = await page(
+      `/zorApi/providerChoice?kind=bocpay&trx=${String(trxIdRef)}&choice=cancel`,
+    );
+    expect(decodeURIComponent(String(back.headers.location))).toContain('"result_code":"001"');
+    const link = await page(String(back.headers.location));
+    expect(link.headers.location).toMatch(/^\/app-link\?content=/);
+  });
+
+  it("holds a paid payment at INIT_PAYMENT for the enquiries the control names", async () => {
+    const user = await service.issueUser();
+    const { trxIdRef } = await open(user, 9);
+    await control({ trxIdRef, status: "COMPLETED", hold: 2 });
+    expect(await confirm(user, trxIdRef)).toMatchObject({ currentStatus: "INIT_PAYMENT" });
+    expect(await confirm(user, trxIdRef)).toMatchObject({ currentStatus: "INIT_PAYMENT" });
+    expect(await confirm(user, trxIdRef)).toMatchObject({ currentStatus: "COMPLETED" });
   });
 });

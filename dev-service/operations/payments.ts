@@ -11,6 +11,8 @@ import {
   type OperationRequest,
 } from "../registry";
 import type { DevState } from "../state";
+import { orderBookOf } from "./orders";
+import { registerPaymentPages, unionPayIntlDocument, type ProviderKind } from "./payment-pages";
 
 /** The service's codes for payment requests it refuses. */
 export const PaymentRetCode = {
@@ -33,9 +35,12 @@ const SAVED_CARD_METHOD = 9;
 /** The card methods: their gateway reports back to the app, which proves it with the digest. */
 const DIGEST_METHODS = new Set([1, 9, 15]);
 const CARD_METHODS = new Set([1, 6, 9, 11, 15]);
-const WALLET_PACKAGE_METHODS = new Set([2, 3, 4, 5]);
+/** The wallets report the merchant's order number of the payment. */
+const WALLET_METHODS = new Set([2, 3, 5, 7, 8, 14]);
 const KNOWN_METHODS = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
 const ZERO_AMOUNT_METHOD = 13;
+/** The platform payment sheet: its token is the payment. */
+const SHEET_METHOD = 10;
 
 /** What a card shows when no saved card was used. */
 const PLAIN_CARD_INFO = "VISA ****1881";
@@ -69,6 +74,8 @@ interface BillPayment {
   trxCardInfo: string;
   /** "yyyy-MM-dd HH:mm:ss", local time. */
   lastInitTime: string;
+  /** Enquiries still to be answered "INIT_PAYMENT" whatever the state (the "payment" control). */
+  hold: number;
 }
 
 /** The payments opened since the last reset, in opening order. */
@@ -77,12 +84,13 @@ class PaymentBook {
   private nextNumber = 1;
   private nextInvoice = 1;
 
-  open(fields: Omit<BillPayment, "trxIdRef" | "status" | "zepInvoiceNum">): BillPayment {
+  open(fields: Omit<BillPayment, "trxIdRef" | "status" | "zepInvoiceNum" | "hold">): BillPayment {
     const payment: BillPayment = {
       ...fields,
       trxIdRef: `PAY${String(this.nextNumber++).padStart(10, "0")}`,
       status: "INIT_PAYMENT",
       zepInvoiceNum: undefined,
+      hold: 0,
     };
     this.payments.push(payment);
     return payment;
@@ -144,10 +152,18 @@ function base64Json(value: JsonMap): string {
   return Buffer.from(JSON.stringify(value), "utf8").toString("base64");
 }
 
+function base64Text(value: string): string {
+  return Buffer.from(value, "utf8").toString("base64");
+}
+
+function providerAddress(kind: ProviderKind, ref: string): string {
+  return `/zorApi/providerPage?kind=${kind}&trx=${encodeURIComponent(ref)}`;
+}
+
 /**
- * The values that hand the user to the method's own flow. The outside providers are not served
- * here: the addresses lie under the reserved ".example" domain and only have the right shape;
- * tests settle payments through the "payment" control instead.
+ * The values that hand the user to the method's own flow, in the forms the app reads: XML with a
+ * "pay_info" element for the wallets, JSON for the others. Every address is one of this
+ * service's stand-in pages, given relative to the service's origin.
  */
 function handOver(payment: BillPayment): JsonMap {
   const ref = payment.trxIdRef;
@@ -156,33 +172,50 @@ function handOver(payment: BillPayment): JsonMap {
     paymentGwUrl1: "",
     bocpayAppCallAppUrl: "",
     gen3rdPayAppCallAppUrl: "",
-    oosLandingUrl: "",
-    embeddedHtml: "",
-    webLink: "",
   };
-  if (WALLET_PACKAGE_METHODS.has(payment.method)) {
-    values.b64PayPackage = base64Json({
-      appId: "wx5b1e0c2d3f4a6b7c",
-      partnerId: "1900000109",
-      prepayId: `wx${ref}`,
-      nonceStr: randomBytes(8).toString("hex"),
-      timeStamp: String(Math.trunc(Date.now() / 1000)),
-      package: "Sign=WXPay",
-      sign: randomBytes(16).toString("hex").toUpperCase(),
-    });
-  } else if (payment.method === 8) {
-    values.bocpayAppCallAppUrl = `bocpay://pay?orderNo=${ref}&amount=${payment.amount.toFixed(2)}`;
-  } else if (payment.method === 7 || payment.method === 14) {
-    values.gen3rdPayAppCallAppUrl = `https://wallet.pay.example/app/${ref}`;
-    values.oosLandingUrl = `https://wallet.pay.example/landing/${ref}`;
-  } else if (payment.method === 9) {
-    values.embeddedHtml =
-      `<form method="post" action="https://card.pay.example/3ds/${ref}">` +
-      `<input type="hidden" name="ref" value="${ref}"></form>`;
-  } else if (payment.method === 1 || payment.method === 15) {
-    values.paymentGwUrl1 = `https://card.pay.example/checkout/${ref}`;
-  } else if (payment.method === 6 || payment.method === 11) {
-    values.webLink = `https://unionpay.pay.example/gateway/${ref}`;
+  switch (payment.method) {
+    case 2:
+    case 4: {
+      const info = JSON.stringify({
+        appid: "wx5b1e0c2d3f4a6b7c",
+        partnerid: "1900000109",
+        prepayid: `wx${ref}`,
+        package: "Sign=WXPay",
+        noncestr: randomBytes(8).toString("hex"),
+        timestamp: String(Math.trunc(Date.now() / 1000)),
+        sign: randomBytes(16).toString("hex").toUpperCase(),
+      });
+      values.b64PayPackage = base64Text(`<xml><pay_info><![CDATA[${info}]]></pay_info></xml>`);
+      break;
+    }
+    case 3:
+    case 5:
+      values.b64PayPackage = base64Text(
+        `<xml><pay_info>out_trade_no=${ref}&amp;total_fee=${payment.amount.toFixed(2)}</pay_info></xml>`,
+      );
+      break;
+    case 6:
+    case 11:
+      values.b64PayPackage = base64Json({ url: providerAddress("unionPay", ref) });
+      break;
+    case 7:
+      values.b64PayPackage = base64Json({ webLink: providerAddress("payme", ref) });
+      break;
+    case 8:
+      values.bocpayAppCallAppUrl = providerAddress("bocpay", ref);
+      break;
+    case 9:
+      values.paymentGwUrl1 = providerAddress("gateway", ref);
+      break;
+    case 14:
+      values.b64PayPackage = base64Json({
+        resMapInJson: { oosLandingUrl: providerAddress("oepay", ref) },
+      });
+      values.gen3rdPayAppCallAppUrl = providerAddress("oepay", ref);
+      break;
+    case 15:
+      values.b64PayPackage = base64Json({ embeddedHtml: unionPayIntlDocument(ref) });
+      break;
   }
   return values;
 }
@@ -209,9 +242,15 @@ async function initBillPayment({ body, userId, state }: OperationRequest): Promi
   if (book.ofOrder(userId, orderIdRef).some((payment) => payment.status === "COMPLETED")) {
     return refused(PaymentRetCode.orderPaid, "The order has been paid.");
   }
-  let trxCardInfo = CARD_METHODS.has(method) ? PLAIN_CARD_INFO : "";
+  let trxCardInfo = CARD_METHODS.has(method)
+    ? PLAIN_CARD_INFO
+    : WALLET_METHODS.has(method)
+      ? `MCH:${randomBytes(10).toString("hex").toUpperCase()}`
+      : "";
   if (cardToken !== "") {
-    const card = (await savedCards()).find((saved) => saved.cardToken === cardToken);
+    const card = (await savedCards()).find(
+      (saved) => saved.tokenValue === cardToken || saved.cardToken === cardToken,
+    );
     if (card === undefined) return refused(PaymentRetCode.unknownCardToken, "No such card.");
     trxCardInfo = typeof card.cardInfo === "string" ? card.cardInfo : "";
   }
@@ -243,9 +282,9 @@ function paymentRequestError(body: JsonMap): JsonMap | undefined {
 }
 
 /**
- * "finalBillPayment": without `paymentToken2` it only tells the payment's state. With it, it
- * confirms the payment: a payment given `refToken1` needs md5(secret + refToken1), any other a
- * wallet's token.
+ * "finalBillPayment": tells the payment's state. A `paymentToken2` must match: for a payment given
+ * `refToken1` md5(secret + refToken1), for the payment sheet its token, which is the payment
+ * itself and completes it. A matching digest completes nothing: only the provider's Pay does.
  */
 function finalBillPayment({ body, userId, state }: OperationRequest): JsonMap {
   const error = paymentRequestError(body);
@@ -262,13 +301,35 @@ function finalBillPayment({ body, userId, state }: OperationRequest): JsonMap {
     if (!accepted) {
       return refused(PaymentRetCode.badConfirmation, "The payment confirmation does not match.");
     }
-    if (payment.status === "INIT_PAYMENT") book.complete(payment);
+    if (payment.method === SHEET_METHOD && payment.status === "INIT_PAYMENT") {
+      completePayment(state, payment);
+    }
+  }
+  if (payment.hold > 0) {
+    payment.hold -= 1;
+    return success({ currentStatus: "INIT_PAYMENT", trxCardInfo: payment.trxCardInfo });
   }
   const answer: JsonMap = { currentStatus: payment.status, trxCardInfo: payment.trxCardInfo };
   if (payment.status === "COMPLETED" && payment.zepInvoiceNum !== undefined) {
     answer.zepInvoiceNum = payment.zepInvoiceNum;
   }
   return success(answer);
+}
+
+/** A completed payment is the point of sale's too: its order is marked paid online. */
+function completePayment(state: DevState, payment: BillPayment): void {
+  bookOf(state).complete(payment);
+  markPaidAtTill(state, payment);
+}
+
+/** The till bills the order with the payment's invoice. */
+function markPaidAtTill(state: DevState, payment: BillPayment): void {
+  const order = orderBookOf(state).orders.get(payment.orderIdRef);
+  if (order !== undefined) {
+    order.paidOnline = "Y";
+    if (payment.zepInvoiceNum !== undefined) order.zepInvoiceNum = payment.zepInvoiceNum;
+    order.changed = new Date();
+  }
 }
 
 /** "cancelBillPayment": abandons any payment that has not completed. */
@@ -313,11 +374,12 @@ async function userPaymentTokenList({ body }: OperationRequest): Promise<JsonMap
 /**
  * The "payment" control: what the payment provider would do meanwhile. Sets the state of the
  * payment `trxIdRef` names, or of the latest payment of `orderIdRef`; a completion without
- * `zepInvoiceNum` leaves the payment without an invoice.
+ * `zepInvoiceNum` leaves the payment without an invoice. `hold` answers that many enquiries
+ * "INIT_PAYMENT" first, whatever the state.
  */
 function paymentControl(input: unknown, state: DevState): JsonMap {
   if (!isJsonMap(input)) return { error: "the body must be a JSON object" };
-  const { trxIdRef, orderIdRef, status, zepInvoiceNum, trxCardInfo } = input;
+  const { trxIdRef, orderIdRef, status, zepInvoiceNum, trxCardInfo, hold } = input;
   if (!PAYMENT_STATES.includes(status as PaymentState)) {
     return { error: `status must be one of ${PAYMENT_STATES.join(", ")}` };
   }
@@ -327,6 +389,9 @@ function paymentControl(input: unknown, state: DevState): JsonMap {
   if (trxCardInfo !== undefined && typeof trxCardInfo !== "string") {
     return { error: "trxCardInfo must be a text" };
   }
+  if (hold !== undefined && !(Number.isInteger(hold) && (hold as number) >= 0)) {
+    return { error: "hold must be a whole number from 0" };
+  }
   const payments = bookOf(state).payments;
   const payment = isText(trxIdRef)
     ? payments.find((candidate) => candidate.trxIdRef === trxIdRef)
@@ -334,7 +399,9 @@ function paymentControl(input: unknown, state: DevState): JsonMap {
   if (payment === undefined) return { error: "no payment has that trxIdRef or orderIdRef" };
   payment.status = status as PaymentState;
   payment.zepInvoiceNum = status === "COMPLETED" ? zepInvoiceNum : undefined;
+  if (status === "COMPLETED") markPaidAtTill(state, payment);
   if (trxCardInfo !== undefined) payment.trxCardInfo = trxCardInfo;
+  if (typeof hold === "number") payment.hold = hold;
   return { ok: true, trxIdRef: payment.trxIdRef, status: payment.status };
 }
 
@@ -349,4 +416,14 @@ export function registerPaymentOperations(registry: OperationRegistry): void {
   registry.post("zorApi", "getUserPaymentList", registered(userPaymentList));
   registry.post("zorApi", "getUserPaymentTokenList", registered(userPaymentTokenList));
   registry.control("payment", paymentControl);
+  registerPaymentPages(registry, {
+    find: (state, trxIdRef) => {
+      const payment = bookOf(state).payments.find((candidate) => candidate.trxIdRef === trxIdRef);
+      return payment?.status === "INIT_PAYMENT" ? payment : undefined;
+    },
+    complete: (state, trxIdRef) => {
+      const payment = bookOf(state).payments.find((candidate) => candidate.trxIdRef === trxIdRef);
+      if (payment !== undefined) completePayment(state, payment);
+    },
+  });
 }

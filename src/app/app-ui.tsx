@@ -8,11 +8,11 @@ import type { ModelPage, ModelUi, PageView } from "../model/model-ui";
 import { GetNotifImage } from "../views/images/other-images";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay-controller";
-import { PagePlaceholder } from "./page-placeholder";
 import { RegisterPromptSheet } from "../account/register-prompt-sheet";
 import { CouponHomePage } from "../loyalty/coupon-home-page";
 import { PointHomePage } from "../loyalty/point-home-page";
 import { QueueHomePage } from "../queue/queue-home-page";
+import { CloseOrderView } from "../order/close-order-view";
 import { RestDetailMainView } from "../restaurant/rest-detail-main-view";
 import { HashListPage } from "../video/hash-list-page";
 import { restartApp } from "./restart-widget";
@@ -28,7 +28,9 @@ function pageView(model: MainModel, page: ModelPage): ReactNode {
     case "couponHome":
       return <CouponHomePage model={model} />;
     case "closeOrder":
-      return <PagePlaceholder title={page.restaurantName || text("ORDERDETAILS")} />;
+      return (
+        <CloseOrderView model={model} order={page.order} restaurantName={page.restaurantName} />
+      );
     case "webAuth":
       return (
         <WebAuthPage

@@ -6,6 +6,7 @@ import { parseIsoDateTime } from "../common/service-date-time";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { IdleOrderEntry } from "../store/closing";
 import type { OrderStatus } from "../store/records/order-status";
+import { saveConsumptionPointOnce } from "./consumption-points";
 import type { MainModel } from "./main-model";
 import { PersonalPageKey, RestDetailPageKey } from "./page-keys";
 import { registry } from "./registry";
@@ -263,7 +264,8 @@ export class OrderOperations {
       }
       const branch = this.getRestDict(blNumId);
       if (branch !== undefined && branch.merchantMembershipType >= 1) {
-        void this.httpSaveConsumptionPoint(blNumId, orderref).catch(debugPrint);
+        // Once per order, whoever comes first: the payment's completion may have saved them.
+        void saveConsumptionPointOnce(this, blNumId, orderref).catch(debugPrint);
       }
       return "finalised";
     }

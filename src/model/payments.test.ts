@@ -154,13 +154,14 @@ describe("the payment operations' requests", () => {
     ]);
   });
 
-  it("confirms a card payment that the service accepts, with the setting's secret", async () => {
+  it("proves a card payment to the service with the setting's secret", async () => {
     const opened = await model.httpInitBillPayment(BRANCH, "", ORDER, CARD, 0, AMOUNT);
     const trx = String(opened.trxIdRef);
     const ref = String(opened.refToken1);
     expect(ref).not.toBe("");
+    // Accepted; the payment completes only once the provider's page is paid.
     const confirmed = await model.httpFinalBillPayment("", BRANCH, ref, ORDER, trx, 0);
-    expect(confirmed).toMatchObject({ retCode: 0, currentStatus: "COMPLETED" });
+    expect(confirmed).toMatchObject({ retCode: 0, currentStatus: "INIT_PAYMENT" });
 
     const other = await model.httpInitBillPayment(BRANCH, "", "R-502", CARD, 0, AMOUNT);
     model.settings.paymentDigestSecret = "a-text-the-service-does-not-";

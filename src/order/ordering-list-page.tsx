@@ -1,22 +1,25 @@
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { overlay } from "../app/overlay-controller";
-import { PagePlaceholder } from "../app/page-placeholder";
 import { useNavigator, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { dateTimeHHMMToString } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
-import { MenuFrom, Segment } from "../common/enums";
+import { MenuFrom, PaymentTypeExtention, Segment } from "../common/enums";
 import { displayMoneyinCurrency } from "../common/money";
 import { text } from "../common/translations";
 import { getCurrentMenuType } from "../common/code-helpers";
 import { openMenuHomePage } from "../menu/open-menu-home-page";
 import { openLineOptionSheet } from "../menu/option-sheets";
 import type { MainModel } from "../model/main-model";
+import { showCouponReminder } from "../payment/coupon-reminder";
+import { onlinePayment, payAfterPlacement } from "../payment/online-payment";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { buildWithTextScale } from "../views/text-scale";
 import { _buildBarCodeETC, _buildOrderNumberPayBuutonOnly } from "./bill-rows";
+import { DonePaymentPanel } from "./done-payment-panel";
 import { KPointAdjustSheet, KPointRow } from "./k-point-adjust-sheet";
 import { CouponEntryRow, UseCouponButton } from "./coupon-entry";
 import { OrderListCell } from "./order-list-cell";
@@ -100,10 +103,50 @@ export const OrderingListPage = observer(function OrderingListPage({
           )
           .then((value) => (typeof value === "number" ? value : undefined)),
       openTakeAwaySheet: () => openTakeAwayPromptSheet(model, args, controller.askUserRemark),
-      openPayment: () =>
-        model.ui.pushView(<PagePlaceholder title={text("ONLINEPAYMENT")} />, "paymentPage"),
+      openPayment: async () => {
+        const paid = await onlinePayment(model, {
+          ...args,
+          paymentChargeInfoArray: controller.paymentChargeInfoArray,
+        });
+        if (paid !== undefined) await pageState.setOrderCompleteClose();
+        return paid;
+      },
+      showCouponReminder: (mlNumId) =>
+        showCouponReminder(model, {
+          mlNumId,
+          blNumId: args.blNumId,
+          orderType: args.orderType,
+          routeId: route.id,
+          orderRef: model.currentOrderRef,
+          total: controller.totalAmount,
+          onApplied: () => void pageState.reloadDatafromDBforOrder(true).catch(debugPrint),
+        }),
+      payAfterPlacement: (answer) =>
+        payAfterPlacement(
+          model,
+          {
+            ...args,
+            paymentChargeInfoArray: controller.paymentChargeInfoArray,
+            canDeductPoint: controller.canDeductPoint,
+            mlNumId: controller.mlNumId,
+            notice: async (message) => {
+              await overlay.showAlert({
+                title: text("NOTICE"),
+                message,
+                buttons: [{ text: text("OK"), style: "default" }],
+                textScaleFactor: model.textScale,
+              });
+            },
+            setBusy: (busy) =>
+              runInAction(() => {
+                model.mainDataController.isLoading = busy;
+              }),
+          },
+          answer,
+        ),
     };
-    return new OrderingListPageState(model, args, controller, views);
+    const pageState = new OrderingListPageState(model, args, controller, views);
+    return pageState;
   });
 
   const started = useRef<{ leaving: boolean } | undefined>(undefined);
@@ -328,10 +371,18 @@ const BillPanel = observer(function BillPanel({
   const { controller, args } = state;
   const pay = () => void state.views.openPayment().catch(debugPrint);
   if (controller.hasInvoice) {
+    const header = controller.orderStatus;
     return (
-      <div className={styles.bill}>
-        <p className={styles.orderNumber}>{controller.orderStatus.ordernumber}</p>
-      </div>
+      <DonePaymentPanel
+        invoiceNumber={header.invoiceno}
+        amount={header.total}
+        time={header.lastupdate}
+        paymentType={PaymentTypeExtention.paymentTypeX(header.paymenttype)}
+        paymentRef={header.paymentref}
+        orderNumber={header.ordernumber}
+        referenceText={header.orderref}
+        cardValue={header.cardNumber}
+      />
     );
   }
   if (controller.payImmediately) {

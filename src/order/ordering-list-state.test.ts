@@ -66,6 +66,8 @@ async function openPage(): Promise<Page> {
     openMenu: () => Promise.resolve(undefined),
     openPointSheet: () => Promise.resolve(undefined),
     openPayment: () => Promise.resolve(undefined),
+    payAfterPlacement: () => Promise.resolve(undefined),
+    showCouponReminder: () => undefined,
   };
   const state = new OrderingListPageState(
     model,

@@ -76,14 +76,20 @@ export interface OrderPageViews {
   openPointSheet(): Promise<number | undefined>;
   /** The take-away details; settles with what the diner confirmed, or undefined. */
   openTakeAwaySheet?(): Promise<TakeAwayDetails | undefined>;
-  /** The payment step (a later part of the app). */
+  /** The pay button: the payment page for the stored order. */
   openPayment(): Promise<unknown>;
+  /** The banner that reminds of a coupon of the merchant (none without one). */
+  showCouponReminder(mlNumId: number): void;
+  /** Payment right after a take-away placement; settles with the status map once paid. */
+  payAfterPlacement(answer: JsonMap): Promise<JsonMap | undefined>;
 }
 
 /** The pause that ends each quantity or delete action. */
 const EDIT_PAUSE_MS = 500;
 /** The shortest time the submit guard stays closed after a first submission starts. */
 const SUBMIT_GUARD_MS = 2000;
+/** The coupon reminder follows the reload that finds the order placed by this long. */
+const COUPON_REMINDER_DELAY_MS = 300;
 /** The first drawing waits this long, so that the list appears once. */
 const FIRST_DRAW_MS = 150;
 
@@ -243,6 +249,18 @@ export class OrderingListPageState {
       ...(!hasSubmitted && !hasInvoice ? { needVerify: false } : {}),
     });
     this.applyDefaultPoints();
+    if (
+      hasSubmitted &&
+      !hasSubmitCoupon &&
+      !hasInvoice &&
+      controller.showCouponReminder &&
+      model.nmlNumIdArray.includes(mlNumId)
+    ) {
+      controller.assign({ showCouponReminder: false });
+      this.later(COUPON_REMINDER_DELAY_MS, () => {
+        if (!this.closed) this.views.showCouponReminder(mlNumId);
+      });
+    }
     const takeAwaySent = args.orderType === 3 && hasSubmitted;
     if (!hasInvoice && mayPresubmit && order.presubmit === true && !takeAwaySent) {
       await this.preSubmitOrderCheck(undefined, false);
@@ -629,6 +647,9 @@ export class OrderingListPageState {
       await this.notice(
         text(controller.payOnline ? "ORDERCOMPLETEDAWAY" : "ORDERCOMPLETEDAWAYNOPAY"),
       );
+      if (controller.payOnline && (await this.views.payAfterPlacement(answer)) !== undefined) {
+        await this.setOrderCompleteClose();
+      }
       return;
     }
     await this.notice(text("ORDERCOMPLETED"));

@@ -1,4 +1,5 @@
 import { Emitter } from "./emitter";
+import { acceptLinksFromOtherTabs } from "./link-channel";
 
 /** Links that open the app: the one it was started with, and those that arrive while it runs. */
 export interface DeepLinks {
@@ -45,7 +46,11 @@ export class WebDeepLinks implements DeepLinks {
     this.initialLink = hashLink ?? (startedByLink ? url.href : undefined);
     if (this.initialLink !== undefined) target.history.replaceState(null, "", "/");
     target.addEventListener("hashchange", this.onHashChange);
+    // A payment application's return link may open another tab, which hands it over here.
+    this.stopTabLinks = acceptLinksFromOtherTabs((link) => this.links.emit(link));
   }
+
+  private readonly stopTabLinks: () => void;
 
   getInitialLink(): Promise<string | undefined> {
     return Promise.resolve(this.initialLink);
@@ -57,6 +62,7 @@ export class WebDeepLinks implements DeepLinks {
 
   dispose(): void {
     this.target.removeEventListener("hashchange", this.onHashChange);
+    this.stopTabLinks();
   }
 
   private readonly onHashChange = () => {

@@ -1,4 +1,5 @@
 import { Emitter } from "./emitter";
+import { openProviderWindow, watchProviderWindow } from "./popup-window";
 import { newSignInState, runSignInPopup, signInReturnAddress } from "./sign-in-popup";
 
 /**
@@ -59,6 +60,28 @@ export interface WeChatClient {
    * stand-in window over the app reports it here when it is closed.
    */
   listenReturn(listener: () => void): () => void;
+  /**
+   * Hands an order's payment to WeChat; settles with the error code of its payment response
+   * (undefined when none came). Absent where the app cannot pay an order through WeChat.
+   */
+  payForResult?(request: WeChatPayment): Promise<number | undefined>;
+}
+
+/** What WeChat's pay request carries, from the service's pay package for an order. */
+export interface WeChatPayment {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** The Alipay application as its SDK offers it for an order's payment. */
+export interface AlipaySdkClient {
+  /** Pays the order string in the production environment; settles with the result map. */
+  pay(orderString: string): Promise<Record<string, unknown>>;
 }
 
 /** The Alipay application: it takes a merchant's signed order text. */
@@ -70,6 +93,8 @@ export interface AliPayClient {
 export interface PayApps {
   readonly weChat: WeChatClient;
   readonly aliPay: AliPayClient;
+  /** Absent where the app cannot pay an order through Alipay (a browser). */
+  readonly alipaySdk?: AlipaySdkClient;
 }
 
 /** The stand-in pages of the local service that play the payment applications. */
@@ -155,14 +180,52 @@ export function createPayAppsDev(
       },
       listen: (listener) => responses.listen(listener),
       listenReturn: (listener) => returns.listen(() => listener()),
+      // The service's prepay id is "wx" and the payment's reference.
+      payForResult: async (request) => {
+        const code = await standInResult("wechat", request.prepayId.replace(/^wx/, ""));
+        return code === undefined ? undefined : Number(code);
+      },
     },
     aliPay: { pay: (orderText) => open("alipay", { orderText }) },
+    alipaySdk: {
+      pay: async (orderString) => {
+        const trx = /out_trade_no=([^&]+)/.exec(orderString)?.[1] ?? "";
+        const code = await standInResult("alipay", trx);
+        return code === undefined ? {} : { resultStatus: code };
+      },
+    },
   };
+}
+
+/**
+ * The stand-in application's page for an order's payment, in a window of its own: its buttons
+ * answer a chosen result code, which the page's return address carries. Undefined when the window
+ * was closed first or could not be opened.
+ */
+function standInResult(kind: "wechat" | "alipay", trx: string): Promise<string | undefined> {
+  const target = openProviderWindow({
+    url: `/zorApi/providerPage?kind=${kind}&trx=${encodeURIComponent(trx)}`,
+  });
+  if (target === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const stop = watchProviderWindow(target, {
+      onAddress: (address) => {
+        const url = new URL(address);
+        if (url.searchParams.get("to") !== "sdk-result") return;
+        stop();
+        target.close();
+        resolve(url.searchParams.get("code") ?? undefined);
+      },
+      onLoading: () => undefined,
+      onClosed: () => resolve(undefined),
+    });
+  });
 }
 
 /** A WeChat that tests set up: installed or not, and the registrations it was given. */
 export class FakeWeChatClient implements WeChatClient {
   installed = false;
+  payForResult?: (request: WeChatPayment) => Promise<number | undefined>;
   readonly registrations: WeChatRegistration[] = [];
   readonly authRequests: WeChatAuthRequest[] = [];
   private readonly responses = new Emitter<WeChatResponse>();

@@ -17,7 +17,7 @@ import { showQueueTicketSheet } from "../queue/queue-ticket-view";
 import { MakeReservation } from "../reservation/make-reservation";
 import { MapView } from "./map-view";
 import { openMenuPdf } from "./menu-pdf-route";
-import { PendingPage } from "./pending-page";
+import { CloseOrderView } from "../order/close-order-view";
 import type { OrderingListArgs, RestDetailRoutes } from "./rest-detail-controller";
 
 /**
@@ -80,10 +80,7 @@ export function openCloseOrderView(
   restaurantName: string,
 ): Promise<unknown> {
   return model.ui.pushView(
-    <PendingPage
-      title={restaurantName || text("ORDERCLOSED")}
-      args={{ page: "CloseOrderView", orderref: order.orderref, status: order.status }}
-    />,
+    <CloseOrderView model={model} order={order} restaurantName={restaurantName} />,
     "closeOrder",
   );
 }

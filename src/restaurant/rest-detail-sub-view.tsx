@@ -25,7 +25,7 @@ import {
   RestaurantIcon,
 } from "./restaurant-icons";
 import { QueueSCellView } from "../queue/queue-cells";
-import { TodayOrderCell } from "./today-order-cells";
+import { OrderRecordCell } from "../order/order-record-cell";
 import styles from "./rest-detail.module.css";
 
 const WEEK = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
@@ -184,12 +184,16 @@ export const RestDetailSubView = observer(function RestDetailSubView({
       case "OL":
         return (
           <div className={styles.todayList}>
-            {controller.todayOrders.map((order) => (
-              <TodayOrderCell
+            {controller.todayOrders.map((order, index) => (
+              <OrderRecordCell
                 key={order.orderref}
                 model={model}
                 order={order}
-                onTap={(name, tapped) =>
+                index={index}
+                position={index}
+                pictureScale={0.4}
+                compact
+                onOpen={(name, tapped) =>
                   void controller.orderSelected(name, tapped).catch(debugPrint)
                 }
                 onDelete={(tapped) => void controller.cellButtonPress(tapped).catch(debugPrint)}

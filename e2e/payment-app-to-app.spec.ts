@@ -1,0 +1,125 @@
+import { expect, test } from "./fixtures";
+import {
+  chooseMethod,
+  pendingPayments,
+  placeCentralOrder,
+  providerSets,
+  setVisibility,
+  storedPayment,
+} from "./payment-helpers";
+
+test.describe("paying in a payment application", () => {
+  for (const method of ["PayMe", "Octopus"]) {
+    test(`${method}: the stand-in in a new tab, its return link brings the payment home`, async ({
+      page,
+      context,
+      service,
+    }) => {
+      const orderRef = await placeCentralOrder(page, service);
+      const opened = context.waitForEvent("page");
+      await chooseMethod(page, method);
+      const provider = await opened;
+      await provider.getByRole("button", { name: "Pay" }).click();
+      // The return link's tab hands the link over and closes.
+      await provider.waitForEvent("close");
+      const notice = page.getByRole("alertdialog");
+      await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
+      await notice.getByRole("button", { name: "OK" }).click();
+      expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3 });
+      expect(await pendingPayments(page)).toBe(0);
+    });
+  }
+
+  test("BOCpay: a result code other than zeros cancels the payment", async ({
+    page,
+    context,
+    service,
+  }) => {
+    await placeCentralOrder(page, service);
+    const opened = context.waitForEvent("page");
+    await chooseMethod(page, "BoC Pay");
+    const provider = await opened;
+    await provider.getByRole("button", { name: "Cancel" }).click();
+    await provider.waitForEvent("close");
+    await expect.poll(async () => (await service.received("cancelBillPayment")).length).toBe(1);
+    expect(await pendingPayments(page)).toBe(0);
+    await expect(page.getByRole("main", { name: "Payment" })).toBeVisible();
+  });
+
+  test("back in the app without a link: one enquiry after a second", async ({
+    page,
+    context,
+    service,
+  }) => {
+    await placeCentralOrder(page, service);
+    const opened = context.waitForEvent("page");
+    await chooseMethod(page, "PayMe");
+    const provider = await opened;
+    await expect(provider.getByRole("button", { name: "Pay" })).toBeVisible();
+    await setVisibility(page, "hidden");
+    await setVisibility(page, "visible");
+    const before = (await service.received("finalBillPayment")).length;
+    await page.waitForTimeout(500);
+    expect((await service.received("finalBillPayment")).length).toBe(before);
+    await expect
+      .poll(async () => (await service.received("finalBillPayment")).length)
+      .toBe(before + 1);
+  });
+});
+
+test("a reload while the payment application is open: the start-up settles it and shows the order", async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  const orderRef = await placeCentralOrder(page, service);
+  const opened = context.waitForEvent("page");
+  await chooseMethod(page, "PayMe");
+  const provider = await opened;
+  await provider.close();
+  await providerSets(request, {
+    orderIdRef: orderRef,
+    status: "COMPLETED",
+    zepInvoiceNum: "INV42",
+  });
+  await page.goto("/");
+  const notice = page.getByRole("alertdialog");
+  await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
+  await notice.getByRole("button", { name: "OK" }).click();
+  const closed = page.getByRole("main", { name: "Dine-in(Completed)" });
+  await expect(closed).toBeVisible();
+  await expect(closed.getByTestId("done-payment-panel")).toContainText("Payment received");
+  await expect(closed.getByTestId("closed-line")).toHaveCount(1);
+  expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3, invoiceno: "INV42" });
+});
+
+test("a resume while the payment page is open runs no housekeeping", async ({ page, service }) => {
+  await placeCentralOrder(page, service);
+  await page.evaluate(() => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    const housekeeping = model.houseKeepingWork.bind(model);
+    const counted = window as unknown as { housekeepingRuns: number };
+    counted.housekeepingRuns = 0;
+    model.houseKeepingWork = () => {
+      counted.housekeepingRuns += 1;
+      housekeeping();
+    };
+  });
+  const runs = () =>
+    page.evaluate(() => (window as unknown as { housekeepingRuns: number }).housekeepingRuns);
+  // On the order page a resume runs it...
+  await setVisibility(page, "hidden");
+  await setVisibility(page, "visible");
+  await expect.poll(runs).toBe(1);
+  // ...on the payment page it stands aside.
+  await page.getByRole("button", { name: "Pay online" }).click();
+  await expect(page.getByRole("main", { name: "Payment" }).getByTestId("payment-type")).toHaveCount(
+    12,
+  );
+  await setVisibility(page, "hidden");
+  await setVisibility(page, "visible");
+  await page.waitForTimeout(1_000);
+  expect(await runs()).toBe(1);
+});

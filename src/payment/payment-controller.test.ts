@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as devService from "../../dev-service/test-service";
+import { generateMd5 } from "../common/code-helpers";
+import { PaymentType } from "../common/enums";
+import { text } from "../common/translations";
+import type { MainModel } from "../model/main-model";
+import { signedInTestModel } from "../model/signed-in-test-model-node";
+import type { JsonMap } from "../records/json-fields";
+import { DatabaseHelper } from "../store/database-helper";
+import { seedHeader } from "../store/order-seeds-node";
+import { restaurantDirectory } from "../store/pos-fixtures-node";
+import { PaymentController, type PaymentViews, type WebPageRequest } from "./payment-controller";
+
+const service = devService.useDevService();
+const BRANCH = 2001;
+const ORDER = "R-601";
+let model: MainModel;
+let controller: PaymentController;
+let notices: string[];
+let results: JsonMap[];
+let webPages: WebPageRequest[];
+let webWord: string;
+let finishPage: ((word: string) => void) | undefined;
+
+beforeEach(async () => {
+  ({ model } = await signedInTestModel(service));
+  model.databaseHelper = new DatabaseHelper(model, model.store);
+  await model.databaseHelper.inital();
+  model.allRestaurantList = await restaurantDirectory();
+  await seedHeader(model.databaseHelper, { blNumId: BRANCH, orderref: ORDER, status: 1 });
+  notices = [];
+  results = [];
+  webPages = [];
+  webWord = "COMPLETED";
+  controller = new PaymentController(BRANCH, model, ORDER, 2, 0, 100);
+  const views: PaymentViews = {
+    notice: (message) => {
+      notices.push(message);
+      return Promise.resolve();
+    },
+    openWebPage: (request) => {
+      webPages.push(request);
+      if (webWord !== "") return Promise.resolve(webWord);
+      return new Promise((resolve) => {
+        finishPage = resolve;
+      });
+    },
+    openExternal: () => undefined,
+    closeWithResult: (map) => results.push(map),
+  };
+  controller.attachViews(views);
+  controller.onInit();
+});
+
+afterEach(() => {
+  controller.onClose();
+  vi.useRealTimers();
+});
+
+async function count(operation: string): Promise<number> {
+  return (await service.received(operation)).length;
+}
+
+async function lastSent(operation: string): Promise<JsonMap> {
+  return (await service.received(operation)).at(-1) as JsonMap;
+}
+
+function pending() {
+  return model.databaseHelper.pendingPaymentBox.values.filter((p) => p.orderIdRef === ORDER);
+}
+
+async function provider(body: JsonMap): Promise<void> {
+  const response = await service.http.post("/__dev/payment", { orderIdRef: ORDER, ...body });
+  expect(response.status).toBe(200);
+}
+
+/** Real input and output run (only timers are faked) until the check holds. */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let round = 0; round < 3_000; round++) {
+    if (await check()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error("the awaited state was not reached");
+}
+
+function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval"] });
+}
+
+/** Moves the clock on and lets the requests it started arrive. */
+async function advance(ms: number, operation: string, expected: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await until(async () => (await count(operation)) >= expected);
+}
+
+describe("starting a card payment", () => {
+  it("adds the surcharge, keeps a record, and a COMPLETED page with a paid payment closes the order", async () => {
+    webWord = "";
+    const started = controller.processSelectedPayment(PaymentType.kPaymentType_CreditCard, "", 3.5);
+    await until(() => webPages.length === 1);
+    expect(await lastSent("initBillPayment")).toMatchObject({ method: 1, paymentAmount: 103.5 });
+    expect(webPages[0]?.url).toContain("/zorApi/cardPaymentPage?userId=");
+    expect(pending()).toHaveLength(1);
+    await provider({ status: "COMPLETED", zepInvoiceNum: "INV7" });
+    finishPage?.("COMPLETED");
+    await started;
+    expect(pending()).toHaveLength(0);
+    expect(results).toEqual([
+      expect.objectContaining({ zepInvoiceNum: "INV7", zepOrderTotal: 103.5, paymenttype: 1 }),
+    ]);
+    expect(notices).toEqual([expect.stringContaining(generateMd5(ORDER))]);
+    expect(notices[0]?.startsWith(text("PAYMENTSUCCESS1"))).toBe(true);
+    expect(model.databaseHelper.getOneOrderbyResturantByOrderRef(ORDER)).toMatchObject({
+      status: 3,
+      invoiceno: "INV7",
+      paymenttype: 1,
+    });
+  });
+
+  it("shows retDesc and keeps no record when initBillPayment fails", async () => {
+    await service.http.post("/__dev/fault", { target: "initBillPayment", status: 500 });
+    await controller.processSelectedPayment(PaymentType.kPaymentType_CreditCard, "", 0);
+    expect(notices).toHaveLength(1);
+    expect(pending()).toHaveLength(0);
+    expect(webPages).toHaveLength(0);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it("cancels at the service when the card page is cancelled", async () => {
+    webWord = "CANCEL";
+    await controller.processSelectedPayment(PaymentType.kPaymentType_CreditCard, "", 0);
+    expect(pending()).toHaveLength(0);
+    expect(await count("cancelBillPayment")).toBe(1);
+  });
+});
+
+describe("the status checks", () => {
+  it("asks at 3, 6 and 9 s after a plain enquiry finds the payment open, and cancels at 12 s", async () => {
+    const opened = await model.httpInitBillPayment(BRANCH, "", ORDER, 9, 0, 100);
+    await model.databaseHelper.addRecordToPaymentArray(
+      ORDER,
+      String(opened.trxIdRef),
+      BRANCH,
+      9,
+      0,
+      100,
+    );
+    useFakeClock();
+    const before = await count("finalBillPayment");
+    await controller.getPaymentStatus();
+    expect(await count("finalBillPayment")).toBe(before + 1);
+    expect(controller.isLoading).toBe(true);
+    await advance(3_000, "finalBillPayment", before + 2);
+    await advance(3_000, "finalBillPayment", before + 3);
+    await advance(3_000, "finalBillPayment", before + 4);
+    const cancels = await count("cancelBillPayment");
+    await advance(3_000, "cancelBillPayment", cancels + 1);
+    expect(await count("finalBillPayment")).toBe(before + 4);
+    expect(pending()).toHaveLength(0);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it("asks at 3 and 6 s after a page reported the payment done, and cancels at 9 s", async () => {
+    useFakeClock();
+    webWord = "COMPLETED";
+    await controller.processSelectedPayment(PaymentType.kPaymentType_CreditCard, "", 0);
+    expect(await count("finalBillPayment")).toBe(1);
+    // The forced enquiry carries no proof; the checks prove with refToken1.
+    expect(await lastSent("finalBillPayment")).not.toHaveProperty("paymentToken2");
+    await advance(3_000, "finalBillPayment", 2);
+    const first = await lastSent("finalBillPayment");
+    const init = await lastSent("initBillPayment");
+    expect(first.paymentToken2).toBe(
+      generateMd5(model.settings.paymentDigestSecret + controller.refToken1),
+    );
+    expect(init).toBeDefined();
+    await advance(3_000, "finalBillPayment", 3);
+    await advance(3_000, "cancelBillPayment", 1);
+    expect(await count("finalBillPayment")).toBe(3);
+    expect(pending()).toHaveLength(0);
+  });
+
+  it("keeps the record and goes on checking when the forced enquiry is dropped", async () => {
+    useFakeClock();
+    await service.http.post("/__dev/fault", { target: "finalBillPayment", drop: true, times: 1 });
+    await controller.processSelectedPayment(PaymentType.kPaymentType_CreditCard, "", 0);
+    expect(pending()).toHaveLength(1);
+    expect(await count("cancelBillPayment")).toBe(0);
+    await provider({ status: "COMPLETED", zepInvoiceNum: "INV9" });
+    await vi.advanceTimersByTimeAsync(3_000);
+    await until(() => results.length === 1);
+    expect(pending()).toHaveLength(0);
+  });
+
+  it("completes once when two answers of overlapping ticks both say COMPLETED", async () => {
+    const opened = await model.httpInitBillPayment(BRANCH, "", ORDER, 9, 0, 100);
+    await model.databaseHelper.addRecordToPaymentArray(
+      ORDER,
+      String(opened.trxIdRef),
+      BRANCH,
+      9,
+      0,
+      100,
+    );
+    const record = pending()[0];
+    if (record === undefined) throw new Error("no record");
+    const answer = { retCode: 0, currentStatus: "COMPLETED", zepInvoiceNum: "INV1" };
+    await Promise.all([
+      controller.doCompletePayment(answer, record),
+      controller.doCompletePayment(answer, record),
+    ]);
+    expect(results).toHaveLength(1);
+    expect(notices).toHaveLength(1);
+  });
+});
+
+describe("provider results", () => {
+  it("keeps Alipay's record after 9000 while the service still answers INIT_PAYMENT, and checks", async () => {
+    const opened = await model.httpInitBillPayment(BRANCH, "", ORDER, 5, 0, 100);
+    await model.databaseHelper.addRecordToPaymentArray(
+      ORDER,
+      String(opened.trxIdRef),
+      BRANCH,
+      5,
+      0,
+      100,
+    );
+    useFakeClock();
+    await controller.gotAlipayPaymentResult({ resultStatus: "9000" });
+    expect(pending()).toHaveLength(1);
+    expect(controller.isChecking()).toBe(true);
+    await provider({ status: "FAILURE" });
+    await advance(3_000, "finalBillPayment", 2);
+    await until(() => pending().length === 0);
+    expect(await count("cancelBillPayment")).toBe(0);
+  });
+
+  it("re-choosing a web method while a payment is pending waits 2 s, asks, cancels and starts anew", async () => {
+    const opened = await model.httpInitBillPayment(BRANCH, "", ORDER, 9, 0, 100);
+    const oldTrx = String(opened.trxIdRef);
+    await model.databaseHelper.addRecordToPaymentArray(ORDER, oldTrx, BRANCH, 9, 0, 100);
+    useFakeClock();
+    webWord = "CANCEL";
+    const picked = controller.checkPendingWebPaymentRecord(
+      PaymentType.kPaymentType_CreditCard,
+      "",
+      0,
+    );
+    await vi.advanceTimersByTimeAsync(1_900);
+    expect(await count("finalBillPayment")).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    await picked;
+    const sent = await service.received("finalBillPayment");
+    expect(sent[0]).not.toHaveProperty("paymentToken2");
+    expect((await service.received("cancelBillPayment"))[0]).toMatchObject({
+      paymentToken1: oldTrx,
+    });
+    expect(await count("initBillPayment")).toBe(2);
+    expect(webPages).toHaveLength(1);
+  });
+
+  it("shows PENDINGPAYMENTCLEAR and starts nothing while the earlier record stays", async () => {
+    await model.databaseHelper.addRecordToPaymentArray(ORDER, "PAY-OLD", BRANCH, 9, 0, 100);
+    await controller.processSelectedPayment(PaymentType.kPaymentType_ZeroAmount, "", 0);
+    expect(notices).toEqual([text("PENDINGPAYMENTCLEAR")]);
+    expect(await count("initBillPayment")).toBe(0);
+  });
+
+  it("starts nothing for a WeChat payment it cannot hand over: no record, cancelled, told", async () => {
+    // The test platform's WeChat has no payment client, as a package that does not read.
+    await controller.processSelectedPayment(PaymentType.kPaymentType_weChat_HK, "", 0);
+    expect(await count("initBillPayment")).toBe(1);
+    expect(pending()).toHaveLength(0);
+    expect(await count("cancelBillPayment")).toBe(1);
+    expect(notices).toEqual([text("PAYFAILBETWORK")]);
+  });
+
+  it("cancels on WeChat -2 without a word and tells of -1", async () => {
+    for (const [code, told] of [
+      [-2, []],
+      [-1, [text("PAYFAILBETWORK")]],
+    ] as const) {
+      notices = [];
+      const opened = await model.httpInitBillPayment(BRANCH, "", ORDER, 2, 0, 100);
+      await model.databaseHelper.addRecordToPaymentArray(
+        ORDER,
+        String(opened.trxIdRef),
+        BRANCH,
+        2,
+        0,
+        100,
+      );
+      await controller.gotweChatpayPaymentResult(code);
+      expect(pending()).toHaveLength(0);
+      expect(notices).toEqual(told);
+    }
+    expect(await count("cancelBillPayment")).toBe(2);
+  });
+});
