@@ -6,9 +6,8 @@ import { md5, providerSets, storedPayment } from "./payment-helpers";
 const PLACED_REF = "ZP4001-20261228-990001";
 
 /**
- * A take-away order at 4001 whose points cover its total. Until the take-away sheet is built,
- * the point of sale's answer to the placement is set through the service's fault hook: a total
- * of 0 with the points used.
+ * A take-away order at 4001 whose points cover its total: the point of sale's answer to the
+ * placement is set through the service's fault hook, a total of 0 with the points used.
  */
 async function placeCoveredTakeAway(page: Page, service: ServiceControl): Promise<void> {
   await openMenu(page, "branch=4001&orderType=3", "18:00:00");
@@ -53,8 +52,13 @@ async function placeCoveredTakeAway(page: Page, service: ServiceControl): Promis
     }),
   });
   await page.getByTestId("submit-order").click();
-  const placed = page.getByRole("alertdialog");
-  await expect(placed).toBeVisible();
+  // The take-away details: a phone number, picked up.
+  const sheet = page.getByTestId("take-away-sheet");
+  await sheet.getByLabel("Phone number").fill("9123 4567");
+  await sheet.getByTestId("take-away-place").click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+  const placed = page.getByRole("alertdialog", { name: "Notice" });
+  await expect(placed).toBeVisible({ timeout: 10_000 });
   await placed.getByRole("button", { name: "OK" }).click();
 }
 

@@ -11,6 +11,8 @@ import { PendingPayment } from "../store/records/pending-payment";
 import { paymentSucStream } from "./broadcast-streams";
 import { PAYMENT_PROCESS_NEED_PREF_KEY } from "./identity";
 import type { MainModel } from "./main-model";
+import { PaymentPageKey } from "./page-keys";
+import { registry } from "./registry";
 import {
   LAST_USE_ORDER_REF_PREF_KEY,
   PAYMENT_CHECK_INTERVAL_MS,
@@ -363,6 +365,23 @@ describe("checkPaymentStatus", () => {
       expect(ui.alerts).toHaveLength(status === "COMPLETED" ? 1 : 0);
     },
   );
+
+  it("leaves alone the payment that the open payment page follows, not another order's", async () => {
+    await pendingPayment(0);
+    const page = registry.put(PaymentPageKey, { orderIdRef: ORDER } as PaymentPageKey);
+    try {
+      await sweepPendingPayments(model);
+      expect(await count("finalBillPayment")).toBe(0);
+      expect(stillPending()).toBe(true);
+
+      (page as { orderIdRef: string }).orderIdRef = "R-other";
+      await sweepPendingPayments(model);
+      await until(async () => (await count("cancelBillPayment")) === 1);
+      expect(stillPending()).toBe(false);
+    } finally {
+      registry.delete(PaymentPageKey, page);
+    }
+  });
 
   it("announces a completed payment only once its notice has closed", async () => {
     await pendingPayment();

@@ -11,6 +11,8 @@ import type { PendingPayment } from "../store/records/pending-payment";
 import { paymentSucStream } from "./broadcast-streams";
 import { PAYMENT_PROCESS_NEED_PREF_KEY } from "./identity";
 import type { MainModel } from "./main-model";
+import { PaymentPageKey } from "./page-keys";
+import { registry } from "./registry";
 
 /** The order whose payment the payment page last handed to an outside payment flow. */
 export const LAST_USE_ORDER_REF_PREF_KEY = "lastUseOrderRef";
@@ -334,9 +336,16 @@ function leftToOthers(model: MainModel, orderIdRef: string): boolean {
   const handedOut =
     model.prefs.getBool(PAYMENT_PROCESS_NEED_PREF_KEY) === true &&
     model.prefs.getString(LAST_USE_ORDER_REF_PREF_KEY) === orderIdRef;
+  // An open payment page follows its own payment (it may have just begun it): hands off.
+  const onPage =
+    registry.isRegistered(PaymentPageKey) &&
+    (registry.find(PaymentPageKey) as { orderIdRef?: unknown }).orderIdRef === orderIdRef;
   // An abandoned order may be paid again later: only a completed one stays settled for good.
   return (
-    handedOut || state.recovering.has(orderIdRef) || state.settled.get(orderIdRef) === "completed"
+    handedOut ||
+    onPage ||
+    state.recovering.has(orderIdRef) ||
+    state.settled.get(orderIdRef) === "completed"
   );
 }
 
