@@ -61,6 +61,8 @@ test.describe("placing a dine-in order", () => {
     const barcode = page.getByTestId("barcode");
     await expect(barcode.locator("svg rect").first()).toBeAttached();
     expect(readCode128(await barcode.screenshot())).toBe(number);
+    // A placed order shows the merchant's video posts under it (2001's merchant has one).
+    await expect(page.getByTestId("order-posts").getByTestId("stream-cell")).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath("order-placed.png") });
     await expectAccessible(page);
 

@@ -28,6 +28,8 @@ test.describe("the closed order page", () => {
     await expect(panel.getByTestId("payment-ref")).toHaveText(md5(orderRef));
     await expect(closed.getByTestId("closed-line")).toHaveCount(1);
     await expect(closed.getByTestId("closed-total")).toHaveText("Total $45.30");
+    // Under the list: the merchant's video posts (2001's merchant has one).
+    await expect(closed.getByTestId("video-fix-view").getByTestId("stream-cell")).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath("closed-order-en.png"), fullPage: true });
     await expectAccessible(page);
 

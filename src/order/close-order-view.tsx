@@ -8,7 +8,10 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import type { OrderItem } from "../store/records/order-item";
+import type { VStream } from "../records/video-post";
 import type { OrderStatus } from "../store/records/order-status";
+import { VideoFixView } from "../video/video-fix-view";
+import { videoLayoutWeights } from "../video/video-controller";
 import { BackButton } from "../views/back-button";
 import { BackToTopView } from "../views/small-controls/back-to-top-view";
 import { buildWithTextScale } from "../views/text-scale";
@@ -45,6 +48,19 @@ interface Loaded {
   lines: OrderItem[];
   rows: LineRow[][];
   hasBillPayPanel: boolean;
+  /** The merchant's video posts, by ascending ranking; none on any failure. */
+  posts: VStream[];
+}
+
+/** The merchant's posts for the page, by ascending ranking. */
+async function merchantPosts(model: MainModel, blNumId: number): Promise<VStream[]> {
+  try {
+    const posts = await model.getStreamDetail(model.getMerchantIdfromBranchId(blNumId));
+    return [...posts].sort((a, b) => a.rankingValue - b.rankingValue);
+  } catch (error) {
+    debugPrint("The merchant's posts did not load:", error);
+    return [];
+  }
 }
 
 export interface CloseOrderViewProps {
@@ -67,7 +83,8 @@ export function CloseOrderView({ model, order, restaurantName }: CloseOrderViewP
     let live = true;
     void model.databaseHelper
       .getClosedOrderFromRecord(order.orderref)
-      .then((closed) => {
+      .then(async (closed) => {
+        const posts = await merchantPosts(model, order.blNumId);
         if (!live) return;
         // Without stored lines the store answers no record: the order the caller holds stands in,
         // rather than a blank record that would call a dine-in order a take-away one.
@@ -80,12 +97,18 @@ export function CloseOrderView({ model, order, restaurantName }: CloseOrderViewP
           record.total,
           text("TASTE"),
         ).itemRows;
-        setLoaded({ record, lines, rows, hasBillPayPanel: closed.hasBillPayPanel ?? false });
+        setLoaded({
+          record,
+          lines,
+          rows,
+          hasBillPayPanel: closed.hasBillPayPanel ?? false,
+          posts,
+        });
       })
       .catch((error: unknown) => {
         debugPrint(error);
         if (live) {
-          setLoaded({ record: order, lines: [], rows: [], hasBillPayPanel: false });
+          setLoaded({ record: order, lines: [], rows: [], hasBillPayPanel: false, posts: [] });
         }
       });
     return () => {
@@ -173,6 +196,16 @@ export function CloseOrderView({ model, order, restaurantName }: CloseOrderViewP
                     {text("CHECKTOTAL")} {displayMoneyinCurrency(order.total)}
                   </p>
                 </div>
+                {loaded.posts.length > 0 ? (
+                  <div className={styles.posts}>
+                    <VideoFixView
+                      model={model}
+                      weights={videoLayoutWeights(model.globalParameter?.promotionVideoLayout)}
+                      posts={loaded.posts}
+                      addAction={(action) => visit.actions.push(action)}
+                    />
+                  </div>
+                ) : null}
               </div>
             }
           />

@@ -22,6 +22,7 @@ import { _buildBarCodeETC, _buildOrderNumberPayBuutonOnly } from "./bill-rows";
 import { DonePaymentPanel } from "./done-payment-panel";
 import { KPointAdjustSheet, KPointRow } from "./k-point-adjust-sheet";
 import { CouponEntryRow, UseCouponButton } from "./coupon-entry";
+import { OrderStreamList } from "./order-stream-list";
 import { OrderListCell } from "./order-list-cell";
 import { openTakeAwayPromptSheet } from "./take-away-prompt-sheet";
 import { OrderListColumnType, OrderListController } from "./order-list-controller";
@@ -357,6 +358,13 @@ const OrderList = observer(function OrderList({
             return <AmountRow key="amount" state={state} />;
         }
       })}
+      {controller.isLocked ? (
+        <OrderStreamList
+          model={model}
+          mlNumId={controller.mlNumId}
+          addAction={(action) => state.pageActions.push(action)}
+        />
+      ) : null}
     </div>
   );
 });

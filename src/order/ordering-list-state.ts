@@ -101,6 +101,8 @@ export class OrderingListPageState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribe: (() => void) | undefined;
   private pageLog: JsonMap | undefined;
+  /** What the diner did on the page, sent with its page-view record when it closes. */
+  readonly pageActions: JsonMap[] = [];
   /** The point of sale's reference once it has accepted this page's order. */
   private placedRef: string | undefined;
   closed = false;
@@ -740,6 +742,6 @@ export class OrderingListPageState {
     this.timers.clear();
     this.unsubscribe?.();
     this.setBusy(false);
-    if (this.pageLog !== undefined) this.model.exitPage(this.pageLog, []);
+    if (this.pageLog !== undefined) this.model.exitPage(this.pageLog, this.pageActions);
   }
 }
