@@ -1,19 +1,27 @@
 import "./model-hook";
 import { expect, expectAccessible, test } from "./fixtures";
+import { setTextScale, widestRight } from "./layout-helpers";
 import { openBranch, registerUser, startIn } from "./loyalty-helpers";
 
-/** The queue, ticket, tickets, booking and staff pages in each language, on two phone sizes. */
-for (const [language, size] of [
-  ["en", { width: 320, height: 568 }],
-  ["zh-Hant", { width: 390, height: 844 }],
-  ["zh-Hans", { width: 390, height: 844 }],
+/**
+ * The queue, ticket, tickets, booking and staff pages in each language, on two phone sizes, at
+ * text scale 1.5 and held sideways; nothing reaches past the screen.
+ */
+for (const [language, size, scale] of [
+  ["en", { width: 320, height: 568 }, "1"],
+  ["zh-Hant", { width: 390, height: 844 }, "1"],
+  ["zh-Hans", { width: 390, height: 844 }, "1"],
+  ["en", { width: 320, height: 568 }, "1.5"],
+  ["en", { width: 844, height: 390 }, "1"],
 ] as const) {
-  test(`the queue and booking pages read in ${language} at ${size.width}x${size.height}`, async ({
+  const scaled = scale === "1" ? "" : ` with text at ${scale}`;
+  test(`the queue and booking pages read in ${language} at ${size.width}x${size.height}${scaled}`, async ({
     page,
     request,
   }) => {
     await page.setViewportSize(size);
     await startIn(page, language);
+    await setTextScale(page, scale);
     await registerUser(page);
     const userId = await page.evaluate(() => window.__kelmoraModel?.userId ?? "");
     await request.post("/__dev/staff", { data: { userId, adminBranchList: "2001,3001" } });
@@ -22,7 +30,10 @@ for (const [language, size] of [
       if (model) model.adminBranchList = [2001, 3001];
     });
     const shot = async (name: string) => {
-      await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
+      await expect.poll(() => widestRight(page)).toBeLessThanOrEqual(1);
+      await page.screenshot({
+        path: test.info().outputPath(`${name}-${language}-${size.width}-${scale}.png`),
+      });
       await expectAccessible(page);
     };
 
