@@ -116,6 +116,21 @@ test.describe("the points code page", () => {
     await expect(records(page)).toHaveCount(4);
   });
 
+  test("its scanner reads a table code, and that branch's dine-in menu opens", async ({ page }) => {
+    await startIn(page, "en");
+    await openPointsCode(page);
+    await expect(records(page)).toHaveCount(4);
+    // The test bundle's scanner reads what the test queues in place of the camera.
+    await page.evaluate(() => {
+      (window as { __scannedCodes?: string[] }).__scannedCodes = ["SC:T007B050012"];
+    });
+    await page.getByRole("button", { name: "Scan a code" }).click();
+    await expect(page.getByRole("heading", { name: "Noodle Kitchen (Jordan)" })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.getByText("Menu(Dine-in)")).toBeVisible();
+  });
+
   test("covers the page while the records are slow, so a second tap sends nothing more", async ({
     page,
     service,

@@ -5,7 +5,7 @@ import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { KPointRecord } from "../records/points";
-import { DropDownIcon, RefreshIcon } from "../views/icons";
+import { DropDownIcon, QrScannerIcon, RefreshIcon } from "../views/icons";
 import { assetUrl } from "../views/images/image-host";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { QrImageView } from "../views/qr-image/qr-image-view";
@@ -69,6 +69,14 @@ export const PointHomePage = observer(function PointHomePage({ model }: { model:
               onClick={refresh}
             >
               <RefreshIcon size={24} />
+            </button>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={text("SCAN")}
+              onClick={() => void model.qRCodeScan.scan().catch(debugPrint)}
+            >
+              <QrScannerIcon size={24} />
             </button>
           </header>
           <BackToTopView
