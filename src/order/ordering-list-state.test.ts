@@ -11,8 +11,8 @@ import { DatabaseHelper } from "../store/database-helper";
 import { seedHeader, seedLine } from "../store/order-seeds-node";
 import { branchDetail, branchMenu } from "../store/pos-fixtures-node";
 import { FailingFiles } from "../store/test-store-node";
-import { OrderListController } from "./order-list-controller";
-import { OrderingListPageState, type OrderPageViews } from "./ordering-list-state";
+import { dineInOrderPageState, quietOrderPageViews } from "./order-page-state-node";
+import type { OrderingListPageState } from "./ordering-list-state";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
 const service = devService.useDevService();
@@ -56,35 +56,13 @@ async function openPage(): Promise<Page> {
     amount: -1,
   });
   const alerts: string[] = [];
-  const views: OrderPageViews = {
-    showAlert: (_title, message) => {
-      alerts.push(message);
-      return Promise.resolve(1);
-    },
-    closePage: () => undefined,
-    openOptionSheet: () => Promise.resolve(undefined),
-    openMenu: () => Promise.resolve(undefined),
-    openPointSheet: () => Promise.resolve(undefined),
-    openPayment: () => Promise.resolve(undefined),
-    payAfterPlacement: () => Promise.resolve(undefined),
-    showCouponReminder: () => undefined,
-  };
-  const state = new OrderingListPageState(
+  const views = quietOrderPageViews((_title, message) => {
+    alerts.push(message);
+    return Promise.resolve(1);
+  });
+  const state = dineInOrderPageState(
     model,
-    {
-      blNumId: 2001,
-      orderRef: LOCAL,
-      orderStatus: 0,
-      orderType: 2,
-      restDetailInfo: detail,
-      fromMenu: true,
-      onReturn: () => undefined,
-      restMenu: menu,
-      weborder: 0,
-      soldOutOptions: [],
-      soldOutChanges: [],
-    },
-    new OrderListController(model),
+    { blNumId: 2001, orderRef: LOCAL, detail, menu },
     views,
   );
   await state.initalWork();

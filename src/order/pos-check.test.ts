@@ -8,8 +8,8 @@ import type { RestMenu } from "../records/rest-menu";
 import { DatabaseHelper } from "../store/database-helper";
 import { seedHeader, seedLine } from "../store/order-seeds-node";
 import { branchDetail, branchMenu } from "../store/pos-fixtures-node";
-import { OrderListController } from "./order-list-controller";
-import { OrderingListPageState, type OrderPageViews } from "./ordering-list-state";
+import { dineInOrderPageState, quietOrderPageViews } from "./order-page-state-node";
+import type { OrderingListPageState } from "./ordering-list-state";
 import { verifyOrderAction } from "./pos-check";
 
 const service = devService.useDevService();
@@ -48,35 +48,13 @@ async function placedOrderPage(): Promise<Page> {
   await seedHeader(model.databaseHelper, { blNumId: 2001, orderref: LOCAL, sscode: "7Q2XK" });
   await seedLine(model.databaseHelper, LOCAL, "D001,a", { blNumId: 2001, price: 38, quantity: 2 });
   const alerts: string[] = [];
-  const views: OrderPageViews = {
-    showAlert: (_title, message) => {
-      alerts.push(message);
-      return Promise.resolve(1);
-    },
-    closePage: () => undefined,
-    openOptionSheet: () => Promise.resolve(undefined),
-    openMenu: () => Promise.resolve(undefined),
-    openPointSheet: () => Promise.resolve(undefined),
-    openPayment: () => Promise.resolve(undefined),
-    payAfterPlacement: () => Promise.resolve(undefined),
-    showCouponReminder: () => undefined,
-  };
-  const state = new OrderingListPageState(
+  const views = quietOrderPageViews((_title, message) => {
+    alerts.push(message);
+    return Promise.resolve(1);
+  });
+  const state = dineInOrderPageState(
     model,
-    {
-      blNumId: 2001,
-      orderRef: LOCAL,
-      orderStatus: 0,
-      orderType: 2,
-      restDetailInfo: detail,
-      fromMenu: true,
-      onReturn: () => undefined,
-      restMenu: menu,
-      weborder: 0,
-      soldOutOptions: [],
-      soldOutChanges: [],
-    },
-    new OrderListController(model),
+    { blNumId: 2001, orderRef: LOCAL, detail, menu },
     views,
   );
   await state.initalWork();

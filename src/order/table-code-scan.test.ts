@@ -10,8 +10,8 @@ import { RestMenu } from "../records/rest-menu";
 import { DatabaseHelper } from "../store/database-helper";
 import { seedHeader, seedLine } from "../store/order-seeds-node";
 import { restaurantDirectory } from "../store/pos-fixtures-node";
-import { OrderListController } from "./order-list-controller";
-import { OrderingListPageState, type OrderPageViews } from "./ordering-list-state";
+import { dineInOrderPageState, quietOrderPageViews } from "./order-page-state-node";
+import type { OrderingListPageState } from "./ordering-list-state";
 
 const service = devService.useDevService();
 const LOCAL = "LOCAL-ORDER-6";
@@ -57,35 +57,13 @@ async function openPage(): Promise<Page> {
   const scans = (model.ports as FakePlatform).scanner.results;
   const alerts: string[] = [];
   const answers: number[] = [];
-  const views: OrderPageViews = {
-    showAlert: (title, message) => {
-      alerts.push(`${title} / ${message}`);
-      return Promise.resolve(answers.shift() ?? 1);
-    },
-    closePage: () => undefined,
-    openOptionSheet: () => Promise.resolve(undefined),
-    openMenu: () => Promise.resolve(undefined),
-    openPointSheet: () => Promise.resolve(undefined),
-    openPayment: () => Promise.resolve(undefined),
-    payAfterPlacement: () => Promise.resolve(undefined),
-    showCouponReminder: () => undefined,
-  };
-  const state = new OrderingListPageState(
+  const views = quietOrderPageViews((title, message) => {
+    alerts.push(`${title} / ${message}`);
+    return Promise.resolve(answers.shift() ?? 1);
+  });
+  const state = dineInOrderPageState(
     model,
-    {
-      blNumId: 6001,
-      orderRef: LOCAL,
-      orderStatus: 0,
-      orderType: 2,
-      restDetailInfo: detail,
-      fromMenu: true,
-      onReturn: () => undefined,
-      restMenu: menu,
-      weborder: 0,
-      soldOutOptions: [],
-      soldOutChanges: [],
-    },
-    new OrderListController(model),
+    { blNumId: 6001, orderRef: LOCAL, detail, menu },
     views,
   );
   await state.initalWork();
