@@ -28,9 +28,9 @@ function loadDirectory(bytes: Uint8Array): { branches: AllResturant[]; noPos: nu
   return { branches, noPos: noPosBranchIds(branches) };
 }
 
-/** What the menu cache does with a branch's kept menu file. */
+/** What the menu cache does with a branch's kept menu file (read as text, as the app does). */
 function loadMenu(bytes: Uint8Array): RestMenu {
-  return readMenuFile(bytes, 2001);
+  return readMenuFile(new TextDecoder().decode(bytes), 2001);
 }
 
 function median(values: number[]): number {

@@ -8,7 +8,7 @@ import { debugPrint } from "../common/debug-print";
 import { AllResturant } from "../records/all-resturant";
 import { isJsonMap, readIntList, readList, readText, type JsonMap } from "../records/json-fields";
 import { EShop } from "../records/online-shop";
-import { readFileIfPresent } from "../platform/files/files";
+import { readTextFileIfPresent } from "../platform/files/files";
 import { downloadJsonMap, fetchStaticFile, isPlainFileName, readJsonMap } from "./downloads";
 import type { MainModel } from "./main-model";
 import { describeFailure, FIRST_FAMILY, RECEIVE_TIMEOUT_MS, RET_NO_ANSWER } from "./service-client";
@@ -125,10 +125,6 @@ function applyDirectory(model: MainModel, branches: AllResturant[]): void {
   model.allRestaurantList = branches;
   model.noPosBranchList = noPosBranchIds(branches);
   model.mainDataController.checkLikeResturantValidOrNot();
-}
-
-function utf8Text(bytes: Uint8Array): string {
-  return new TextDecoder().decode(bytes);
 }
 
 function utf8Bytes(text: string): Uint8Array {
@@ -283,9 +279,9 @@ export class StaticDataOperations {
   async readCachedDirectoryFile(this: MainModel): Promise<CachedDirectoryFile> {
     const path = `${this.documentsDirectory}${DIRECTORY_FILE}`;
     try {
-      const bytes = await readFileIfPresent(this.ports.files, path);
-      if (bytes === undefined) return "missing";
-      return tryToDecodeJson(utf8Text(bytes));
+      const content = await readTextFileIfPresent(this.ports.files, path);
+      if (content === undefined) return "missing";
+      return tryToDecodeJson(content);
     } catch (error) {
       debugPrint("The cached directory does not read:", error);
       return "unreadable";
@@ -299,9 +295,9 @@ export class StaticDataOperations {
   async readCachedShopFile(this: MainModel): Promise<void> {
     const path = `${this.documentsDirectory}${SHOP_FILE}`;
     try {
-      const bytes = await readFileIfPresent(this.ports.files, path);
-      if (bytes === undefined) return;
-      const content = tryToDecodeJson(utf8Text(bytes));
+      const text = await readTextFileIfPresent(this.ports.files, path);
+      if (text === undefined) return;
+      const content = tryToDecodeJson(text);
       // The read is not awaited by the start-up: a refresh may have applied a new file meanwhile.
       if (Object.keys(this.eShopData).length > 0) return;
       // Only a non-empty shop file is ever kept under a name.

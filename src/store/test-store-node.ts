@@ -29,6 +29,10 @@ export class CountingFiles extends DelegatingFiles {
     this.note("readFile", path);
     return this.inner.readFile(path);
   }
+  override readTextFile(path: string): Promise<string> {
+    this.note("readTextFile", path);
+    return this.inner.readTextFile(path);
+  }
   override writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.note("writeFile", path);
     return this.inner.writeFile(path, bytes);

@@ -17,6 +17,9 @@ export class DelegatingFiles implements Files {
   readFile(path: string): Promise<Uint8Array> {
     return this.inner.readFile(path);
   }
+  readTextFile(path: string): Promise<string> {
+    return this.inner.readTextFile(path);
+  }
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
     return this.inner.writeFile(path, bytes);
   }

@@ -134,6 +134,25 @@ export const filesContract: FilesContractCase[] = [
     },
   },
   {
+    name: "readTextFile decodes UTF-8 as TextDecoder does, and rejects a missing file",
+    async run(files) {
+      const folder = await freshFolder(files);
+      const path = joinPath(folder, "text.json");
+      const written = new Uint8Array([
+        ...[0xef, 0xbb, 0xbf],
+        ...new TextEncoder().encode('{"name":"豉汁蒸排骨 €"}'),
+        0xff,
+      ]);
+      await files.writeFile(path, written);
+      checkEqual(await files.readTextFile(path), '{"name":"豉汁蒸排骨 €"}\uFFFD', "the text");
+      await checkRejects(
+        files.readTextFile(joinPath(folder, "none")),
+        "not-found",
+        "a missing file",
+      );
+    },
+  },
+  {
     name: "a megabyte round-trips through writeFile, readFile and chunked reads",
     async run(files) {
       const path = joinPath(await freshFolder(files), "large.bin");

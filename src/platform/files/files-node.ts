@@ -71,6 +71,11 @@ class NodeFiles implements Files {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
+  async readTextFile(path: string): Promise<string> {
+    // TextDecoder rather than Node's own "utf8", which would keep a byte-order mark.
+    return new TextDecoder().decode(await this.readFile(path));
+  }
+
   /** Writes a sibling first and renames it over the target, so a crash leaves either whole. */
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const target = this.checked(path);

@@ -24,6 +24,7 @@ export interface FilesOperations {
   flush: { args: { handle: number }; answer: void };
   close: { args: { handle: number }; answer: void };
   readFile: { args: { path: string }; answer: ArrayBuffer };
+  readTextFile: { args: { path: string }; answer: string };
   writeFile: { args: { path: string; bytes: ArrayBuffer }; answer: void };
   exists: { args: { path: string }; answer: boolean };
   mkdirs: { args: { path: string }; answer: void };

@@ -112,6 +112,10 @@ class WebFiles implements Files, FolderOpener {
     return new Uint8Array(await this.channel.call("readFile", { path: checked(path) }));
   }
 
+  async readTextFile(path: string): Promise<string> {
+    return this.channel.call("readTextFile", { path: checked(path) });
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const buffer = transferable(bytes);
     await this.channel.call("writeFile", { path: checked(path), bytes: buffer }, [buffer]);

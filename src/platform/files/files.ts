@@ -10,6 +10,12 @@ export interface Files {
 
   /** The whole content of a file; rejects with a "not-found" `FileError` when it is missing. */
   readFile(path: string): Promise<Uint8Array>;
+  /**
+   * The whole content of a file as UTF-8 text, as `TextDecoder` gives it (a leading byte-order
+   * mark dropped, malformed bytes as U+FFFD); rejects as `readFile` does. Where the files live
+   * off the main thread, the decoding happens there too.
+   */
+  readTextFile(path: string): Promise<string>;
   /** Replaces the whole content of a file, creating it (but not its folder) when missing. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Opens a file for positional access. */
@@ -94,8 +100,20 @@ export async function readFileIfPresent(
   files: Pick<Files, "readFile">,
   path: string,
 ): Promise<Uint8Array | undefined> {
+  return unlessMissing(files.readFile(path));
+}
+
+/** The file's content as text (see `Files.readTextFile`); none when it is missing. */
+export async function readTextFileIfPresent(
+  files: Pick<Files, "readTextFile">,
+  path: string,
+): Promise<string | undefined> {
+  return unlessMissing(files.readTextFile(path));
+}
+
+async function unlessMissing<T>(read: Promise<T>): Promise<T | undefined> {
   try {
-    return await files.readFile(path);
+    return await read;
   } catch (error) {
     const missing =
       error instanceof FileError &&

@@ -56,6 +56,10 @@ export class MemoryFiles implements Files {
     return file.bytes.slice(0, file.size);
   }
 
+  async readTextFile(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readFile(path));
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const { folder, name } = this.parentOf(path);
     if (folder.entries.get(name)?.kind === "directory") throw isAFolder(path);

@@ -325,6 +325,10 @@ const handlers: Handlers = {
     return (await (await fileAt(path, false)).getFile()).arrayBuffer();
   },
 
+  async readTextFile({ path }) {
+    return new TextDecoder().decode(await handlers.readFile({ path }));
+  },
+
   async writeFile({ path, bytes }) {
     const open = openFiles.get(path);
     if (open) {
