@@ -6,9 +6,17 @@ import styles from "./hud-widget.module.css";
 export const COOKING_WHITE_ASSET = "assets/lottie/cooking_white.json";
 
 /**
- * Plays the lottie animation of `asset` in a loop inside the returned stage, once it is shown.
- * The player (lottie-web's light build: the full one needs eval) is loaded on first use;
- * `playing` turns true when it draws, so that a plain ring can stand in until then.
+ * How long the plain ring turns before the animation is loaded and started: most waits are over
+ * by then, and starting the player costs the main thread several milliseconds at the moment the
+ * awaited content usually arrives.
+ */
+const ANIMATION_DELAY_MS = 300;
+
+/**
+ * Plays the lottie animation of `asset` in a loop inside the returned stage, once it has been
+ * shown for a moment (`ANIMATION_DELAY_MS`). The player (lottie-web's light build: the full one
+ * needs eval) is loaded on first use; `playing` turns true when it draws, so that a plain ring
+ * can stand in until then.
  */
 export function useLoopingAnimation(
   asset: string,
@@ -37,9 +45,12 @@ export function useLoopingAnimation(
       destroy = () => animation.destroy();
       setPlaying(true);
     };
-    start().catch((error: unknown) => debugPrint(`${what} could not start:`, error));
+    const timer = setTimeout(() => {
+      start().catch((error: unknown) => debugPrint(`${what} could not start:`, error));
+    }, ANIMATION_DELAY_MS);
     return () => {
       stopped = true;
+      clearTimeout(timer);
       destroy?.();
     };
   }, [asset, what]);

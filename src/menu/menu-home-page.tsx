@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import {
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -268,6 +269,27 @@ interface LayoutProps {
 }
 
 /** The section tabs over one page per section; only the pages next to the shown one are built. */
+/**
+ * Turns true once the pages have been painted: the section pages next to the shown one are built
+ * then, so that the first paint waits for one page of rows, not three. Swiping starts later.
+ */
+function useNeighboursAfterFirstPaint(shown: boolean): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (!shown || built) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callbacks run before its paint; a task queued from there runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, built]);
+  return built;
+}
+
 const SectionPager = observer(function SectionPager({
   model,
   controller,
@@ -279,6 +301,7 @@ const SectionPager = observer(function SectionPager({
   const pages = useRef<HTMLDivElement | null>(null);
   const [current, setCurrent] = useState(0);
   const [width, setWidth] = useState(0);
+  const neighboursBuilt = useNeighboursAfterFirstPaint(width > 0);
   const count = controller.sectionCount;
   const valid = controller.validSectionno.length;
   const menu = controller.restMenu;
@@ -346,7 +369,8 @@ const SectionPager = observer(function SectionPager({
             aria-labelledby={`menu-tab-${index}`}
             className={styles.pageSlot}
           >
-            {Math.abs(index - current) <= 1 && width > 0 ? (
+            {width > 0 &&
+            (index === current || (neighboursBuilt && Math.abs(index - current) === 1)) ? (
               <MenuTableList
                 model={model}
                 controller={controller}

@@ -183,6 +183,29 @@ describe("menu cache entries", () => {
     expect(model.menuCache.get(2001)).toBeUndefined();
   });
 
+  it("reads a kept menu file once for readers that overlap, a menu page's early read included", async () => {
+    await openBranch();
+    model.menuCache.delete(2001);
+    const reads = vi.spyOn(model.ports.files, "readTextFile");
+
+    model.startMenuRead(2001);
+    const [first, second] = await Promise.all([
+      model.getRestMenuFromFile(2001, "2001.json"),
+      model.getResturantMenuDetail(model.getCacheMenuFile(2001), 2001, false),
+    ]);
+
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(second).toBe(first);
+    expect(model.menuCache.get(2001)).toBe(first);
+    // Once finished, a later reader after the memory copy is dropped reads the file again.
+    model.menuCache.delete(2001);
+    await model.getRestMenuFromFile(2001, "2001.json");
+    expect(reads).toHaveBeenCalledTimes(2);
+    // A branch without a cache entry has nothing to read early.
+    model.startMenuRead(2002);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it("never reaches outside the menu folder through a menu file name", async () => {
     const outside = `${model.documentsDirectory}/allrest.json`;
     await model.ports.files.writeFile(outside, new TextEncoder().encode("{}"));
@@ -194,8 +217,8 @@ describe("menu cache entries", () => {
     // Neither the read, nor the deletion of the old name, nor an erase, nor a download asks the
     // files for that name: a deletion would start at once, so its request would be seen here.
     const files = model.ports.files;
-    const asked = (["exists", "readFile", "writeFile", "remove"] as const).map((method) =>
-      vi.spyOn(files, method),
+    const asked = (["exists", "readFile", "readTextFile", "writeFile", "remove"] as const).map(
+      (method) => vi.spyOn(files, method),
     );
     expect(await model.getRestMenuFromFile(2001, "../allrest.json")).toBeUndefined();
     await model.setFileCache(2001, "2001.json");

@@ -4,7 +4,7 @@ import { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import { readMapOrMapText } from "../records/json-text-fields";
 import { RestMenu } from "../records/rest-menu";
-import { readFileIfPresent } from "../platform/files/files";
+import { readTextFileIfPresent } from "../platform/files/files";
 import { DownloadError, isPlainFileName } from "./downloads";
 import type { MainModel } from "./main-model";
 import { FIRST_FAMILY, RECEIVE_TIMEOUT_MS, RET_NO_ANSWER, SECOND_FAMILY } from "./service-client";
@@ -65,9 +65,9 @@ function startMenuFileDeletion(model: MainModel, name: string): void {
   });
 }
 
-/** A kept menu file's bytes as the branch's menu; a file that does not read is an empty menu. */
-export function readMenuFile(bytes: Uint8Array, branchId: number): RestMenu {
-  const map = tryToDecodeJson(new TextDecoder().decode(bytes));
+/** A kept menu file's text as the branch's menu; a file that does not read is an empty menu. */
+export function readMenuFile(content: string, branchId: number): RestMenu {
+  const map = tryToDecodeJson(content);
   map.branchId = branchId;
   return RestMenu.fromJson(map);
 }
@@ -183,13 +183,33 @@ export class BranchDetailOperations {
     if (held !== undefined) return held;
     const path = menuFilePath(this, menufile);
     if (path === undefined) return undefined;
-    // One read, not a look first: the menu page waits on this before it can draw a row.
-    const bytes = await readFileIfPresent(this.ports.files, path);
-    if (bytes === undefined) return undefined;
-    const menu = readMenuFile(bytes, branchId);
-    // An entry emptied by a new file name stays empty: later reads go to the new file.
-    if (!this.menuCache.has(branchId)) this.menuCache.set(branchId, menu);
-    return menu;
+    const key = `${branchId}:${path}`;
+    const pending = this.menuFileReads.get(key);
+    if (pending !== undefined) return pending;
+    const read = (async () => {
+      // One read, not a look first: the menu page waits on this before it can draw a row.
+      const content = await readTextFileIfPresent(this.ports.files, path);
+      if (content === undefined) return undefined;
+      const menu = readMenuFile(content, branchId);
+      // An entry emptied by a new file name stays empty: later reads go to the new file.
+      if (!this.menuCache.has(branchId)) this.menuCache.set(branchId, menu);
+      return menu;
+    })().finally(() => this.menuFileReads.delete(key));
+    this.menuFileReads.set(key, read);
+    return read;
+  }
+
+  /**
+   * Starts reading the branch's kept menu into memory, for a page about to show it, so that the
+   * read runs while the page is first drawn. Without a cache entry there is nothing to read yet.
+   */
+  startMenuRead(this: MainModel, branchId: number): void {
+    if (this.menuCache.get(branchId) !== undefined) return;
+    const entry = this.getCacheMenuFile(branchId);
+    if (Object.keys(entry).length === 0) return;
+    void this.getRestMenuFromFile(branchId, menufileOf(entry)).catch((error: unknown) =>
+      debugPrint("menu file:", error),
+    );
   }
 
   /**

@@ -99,6 +99,8 @@ export class MainModel {
   eShopData: JsonMap = {};
   nmlNumIdArray: number[] = [];
   menuCache = new Map<number, RestMenu | undefined>();
+  /** Menu files being read, by branch and path: a second reader waits for the same read. */
+  menuFileReads = new Map<string, Promise<RestMenu | undefined>>();
   merchantNameDict = new Map<number, string>();
   /** The stored opening-hour bypass (1: on); it holds only for staff, see `openHourBypass`. */
   bypassOpenHour = 0;
