@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { filesContract, type FilesContractResult } from "../src/platform/files/files-contract";
+import { readAheadContract } from "../src/platform/files/read-ahead-contract";
 import { launchPersistentProfile, type PersistentProfile } from "./chromium";
 import { expect, test } from "./fixtures";
 
@@ -32,7 +33,7 @@ test.afterAll(async () => {
   await profile?.close();
 });
 
-for (const contractCase of filesContract) {
+for (const contractCase of [...filesContract, ...readAheadContract]) {
   test(`on the private file system: ${contractCase.name}`, () => {
     const result = results.get(contractCase.name);
     expect(result, "the page ran this case").toBeDefined();

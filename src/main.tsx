@@ -3,7 +3,15 @@ import { StrictMode, useEffect, useState, type ComponentType } from "react";
 import { createRoot } from "react-dom/client";
 import { LoadFailureBoundary } from "./app/load-failure-boundary";
 import { StartScreen } from "./app/start-screen";
+import { DIRECTORY_FILE } from "./model/kept-file-names";
+import { pageFilesWeb, WEB_DOCUMENTS_DIRECTORY } from "./platform/files/files-web";
 import { isAppReturnLink, offerLinkToRunningTab } from "./platform/link-channel";
+
+// The first screen is drawn from the kept directory: its read begins now, while the app's code is
+// still on its way, in the same files the app then uses.
+if (!isAppReturnLink(window.location)) {
+  pageFilesWeb().readAhead(`${WEB_DOCUMENTS_DIRECTORY}${DIRECTORY_FILE}`);
+}
 
 // The start screen needs nothing else, so it shows at once; the app, its model and its store
 // arrive in a chunk of their own, asked for once the page has drawn its first frame (the logo of

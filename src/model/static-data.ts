@@ -1,3 +1,4 @@
+import { DIRECTORY_FILE } from "./kept-file-names";
 import {
   decodeJsonObjectOrEmpty,
   tryToDecodeJson,
@@ -26,7 +27,7 @@ export const LAST_ALL_REST_OPTION_PREF_KEY = "lastAllRestOption";
 export const PROMOTION_PREF_KEY = "lastPromotionDataNew";
 
 /** The cached directory and shop files, under the documents directory. */
-export const DIRECTORY_FILE = "/allrest.json";
+export { DIRECTORY_FILE };
 
 /** The cached directory file's decoded content, or why there is none. */
 export type CachedDirectoryFile = JsonMap | "missing" | "unreadable";

@@ -4,7 +4,7 @@ import { createShareWeb } from "./share";
 import { createPhotosWeb } from "./photos";
 import { WebDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
-import { createFilesWeb } from "./files/files-web";
+import { pageFilesWeb } from "./files/files-web";
 import { WebLifecycle } from "./lifecycle";
 import { createNativeChannel } from "./native";
 import { createPayAppsDev, createPayAppsWeb } from "./pay-apps";
@@ -38,7 +38,7 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
   const prefs = createPrefsWeb();
   const secureStore = createSecureStoreWeb();
   const standIns = import.meta.env.DEV || __TEST_HOOKS__;
-  const files = createFilesWeb();
+  const files = pageFilesWeb();
   const camera = createScannerWeb(files);
   return {
     prefs,

@@ -1,5 +1,6 @@
 import {
   FileError,
+  joinPath,
   type DirectoryEntry,
   type FileHandle,
   type FileLock,
@@ -25,8 +26,32 @@ const LOCK_PREFIX = "kelmora.files:";
 
 let persistenceRequested = false;
 
+/** Where the documents directory of the app's files lies. */
+export const WEB_DOCUMENTS_DIRECTORY = "/documents";
+
+/** Files that can begin reading a file before anyone asks for it. */
+export interface ReadAheadFiles extends Files {
+  /**
+   * Starts reading `path` as text now, for the first `readTextFile` of it, which takes the result.
+   * A change made through these files to that path (a write, an opening, a move, a removal of it
+   * or of a folder above it) drops the early read, so that it never hands out old content.
+   */
+  readAhead(path: string): void;
+}
+
+let pageFiles: ReadAheadFiles | undefined;
+
+/**
+ * The page's one set of app files (one worker), made on first use: the page's start reads ahead
+ * through it before the app's code has arrived, and the app then uses the same.
+ */
+export function pageFilesWeb(): ReadAheadFiles {
+  pageFiles ??= createFilesWeb();
+  return pageFiles;
+}
+
 /** The app's files in the Origin Private File System; the byte I/O runs in one worker. */
-export function createFilesWeb(): Files {
+export function createFilesWeb(): ReadAheadFiles {
   if (!persistenceRequested) {
     persistenceRequested = true;
     // Without it the browser may evict the store under storage pressure; a refusal changes nothing
@@ -97,11 +122,32 @@ function checked(path: string): string {
   return path;
 }
 
-class WebFiles implements Files, FolderOpener {
+class WebFiles implements ReadAheadFiles, FolderOpener {
+  /** Texts being read ahead, by path, until their first reader takes them. */
+  private readonly readAheads = new Map<string, Promise<string>>();
+
   constructor(private readonly channel: OpfsChannel) {}
 
+  readAhead(path: string): void {
+    if (this.readAheads.has(path)) return;
+    const read = this.channel.call("readTextFile", { path: checked(path) });
+    // A failure reaches the reader who takes it; unread, it is nobody's.
+    read.catch(() => undefined);
+    this.readAheads.set(path, read);
+  }
+
+  /** Drops the early reads of `paths` and of anything under them. */
+  private changing(...paths: string[]): void {
+    if (this.readAheads.size === 0) return;
+    for (const ahead of this.readAheads.keys()) {
+      if (paths.some((path) => ahead === path || ahead.startsWith(`${path}/`))) {
+        this.readAheads.delete(ahead);
+      }
+    }
+  }
+
   async documentsDirectory(): Promise<string> {
-    return "/documents";
+    return WEB_DOCUMENTS_DIRECTORY;
   }
 
   async temporaryDirectory(): Promise<string> {
@@ -113,15 +159,22 @@ class WebFiles implements Files, FolderOpener {
   }
 
   async readTextFile(path: string): Promise<string> {
+    const ahead = this.readAheads.get(path);
+    if (ahead !== undefined) {
+      this.readAheads.delete(path);
+      return ahead;
+    }
     return this.channel.call("readTextFile", { path: checked(path) });
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.changing(path);
     const buffer = transferable(bytes);
     await this.channel.call("writeFile", { path: checked(path), bytes: buffer }, [buffer]);
   }
 
   async open(path: string, options: OpenOptions = {}): Promise<FileHandle> {
+    this.changing(path);
     const handle = await this.channel.call("open", {
       path: checked(path),
       create: options.create ?? true,
@@ -143,10 +196,12 @@ class WebFiles implements Files, FolderOpener {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    this.changing(from, to);
     await this.channel.call("rename", { from: checked(from), to: checked(to) });
   }
 
   async remove(path: string): Promise<void> {
+    this.changing(path);
     await this.channel.call("remove", { path: checked(path) });
   }
 
@@ -156,6 +211,7 @@ class WebFiles implements Files, FolderOpener {
 
   async openInFolder(folder: string, opening: FolderOpening): Promise<FolderOpened> {
     checkFolderOpening(opening);
+    this.changing(...opening.open.map((file) => joinPath(folder, file.name)));
     const answer = await this.channel.call("openInFolder", {
       folder: checked(folder),
       check: [...opening.check],
