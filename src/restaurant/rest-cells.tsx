@@ -291,8 +291,46 @@ export const FavoriteIcon = observer(function FavoriteIcon({
   );
 });
 
+/** A branch's logo, name, address and telephone, inside the button of a short row. */
+const ShortCellContent = observer(function ShortCellContent({
+  model,
+  branch,
+}: {
+  model: MainModel;
+  branch: AllResturant;
+}) {
+  return (
+    <>
+      <span className={styles.shortLogo}>
+        <GetRestImage
+          id={branch.blNumId}
+          small
+          width={56.25}
+          radius={5}
+          smallPath={branch.branchZepLogo1}
+          largePath={branch.branchZepPhoto1}
+        />
+      </span>
+      <span className={styles.shortTexts}>
+        <span className={styles.shortLine}>
+          <CopyIcon size={15} className={styles.lineIcon} />
+          <span className={styles.shortName}>{model.getResturantNameByLang(branch)}</span>
+        </span>
+        <span className={styles.shortLine}>
+          <PlaceIcon size={15} className={styles.lineIcon} />
+          <span>{model.getResturantAddressByLang(branch)}</span>
+        </span>
+        <span className={styles.shortLine}>
+          <PhoneIcon size={15} className={styles.lineIcon} />
+          <span>{branch.branchTel}</span>
+        </span>
+      </span>
+    </>
+  );
+});
+
 /** A search result: logo, name, address, telephone and the heart. */
-export const RestShortListCell = observer(function RestShortListCell({
+export function RestShortListCell({
   model,
   branch,
   onSelect,
@@ -310,38 +348,15 @@ export const RestShortListCell = observer(function RestShortListCell({
         data-hero={heroTag}
         onClick={() => onSelect(branch, Option.kOption_default, heroTag)}
       >
-        <span className={styles.shortLogo}>
-          <GetRestImage
-            id={branch.blNumId}
-            small
-            width={56.25}
-            radius={5}
-            smallPath={branch.branchZepLogo1}
-            largePath={branch.branchZepPhoto1}
-          />
-        </span>
-        <span className={styles.shortTexts}>
-          <span className={styles.shortLine}>
-            <CopyIcon size={15} className={styles.lineIcon} />
-            <span className={styles.shortName}>{model.getResturantNameByLang(branch)}</span>
-          </span>
-          <span className={styles.shortLine}>
-            <PlaceIcon size={15} className={styles.lineIcon} />
-            <span>{model.getResturantAddressByLang(branch)}</span>
-          </span>
-          <span className={styles.shortLine}>
-            <PhoneIcon size={15} className={styles.lineIcon} />
-            <span>{branch.branchTel}</span>
-          </span>
-        </span>
+        <ShortCellContent model={model} branch={branch} />
       </button>
       <FavoriteIcon model={model} blNumId={branch.blNumId} />
     </div>
   );
-});
+}
 
 /** A flat card of a branch: logo and photo, name, address and telephone; a tap runs `onTap`. */
-export const RestShortCell = observer(function RestShortCell({
+export function RestShortCell({
   model,
   branch,
   onTap,
@@ -353,34 +368,11 @@ export const RestShortCell = observer(function RestShortCell({
   return (
     <div className={styles.shortRow} data-testid="rest-short-cell">
       <button type="button" className={styles.shortMain} onClick={onTap}>
-        <span className={styles.shortLogo}>
-          <GetRestImage
-            id={branch.blNumId}
-            small
-            width={56.25}
-            radius={5}
-            smallPath={branch.branchZepLogo1}
-            largePath={branch.branchZepPhoto1}
-          />
-        </span>
-        <span className={styles.shortTexts}>
-          <span className={styles.shortLine}>
-            <CopyIcon size={15} className={styles.lineIcon} />
-            <span className={styles.shortName}>{model.getResturantNameByLang(branch)}</span>
-          </span>
-          <span className={styles.shortLine}>
-            <PlaceIcon size={15} className={styles.lineIcon} />
-            <span>{model.getResturantAddressByLang(branch)}</span>
-          </span>
-          <span className={styles.shortLine}>
-            <PhoneIcon size={15} className={styles.lineIcon} />
-            <span>{branch.branchTel}</span>
-          </span>
-        </span>
+        <ShortCellContent model={model} branch={branch} />
       </button>
     </div>
   );
-});
+}
 
 /**
  * The favourites row: logo, name, address, the branch's functions as buttons (each only when it
