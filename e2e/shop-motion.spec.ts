@@ -21,6 +21,39 @@ async function bannerScales(slider: Locator): Promise<[boolean, number][]> {
     );
 }
 
+interface Flight {
+  pseudo: string;
+  from: { width: string; transform: string };
+  to: { width: string; transform: string };
+}
+
+/** Records the view-transition group animations that run from now on, frame by frame. */
+async function recordFlights(page: Page): Promise<() => Promise<Flight[]>> {
+  await page.evaluate(() => {
+    const seen = new Map<string, Flight>();
+    (window as unknown as { __flights: Map<string, Flight> }).__flights = seen;
+    const look = () => {
+      for (const animation of document.getAnimations()) {
+        const effect = animation.effect as KeyframeEffect | null;
+        const pseudo = effect?.pseudoElement ?? "";
+        if (!pseudo.startsWith("::view-transition-group(") || seen.has(pseudo)) continue;
+        const frames = effect?.getKeyframes() ?? [];
+        const pick = (frame: ComputedKeyframe | undefined) => ({
+          width: String(frame?.width ?? ""),
+          transform: String(frame?.transform ?? ""),
+        });
+        seen.set(pseudo, { pseudo, from: pick(frames[0]), to: pick(frames[frames.length - 1]) });
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () =>
+    page.evaluate(() => [
+      ...(window as unknown as { __flights: Map<string, Flight> }).__flights.values(),
+    ]);
+}
+
 test.describe("the products tab's motion", () => {
   test("the centred banner is full size and the one beside it smaller, also while it turns", async ({
     page,
@@ -40,9 +73,52 @@ test.describe("the products tab's motion", () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 5 });
     await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 5 });
-    const [[, centred], [, beside]] = await bannerScales(slider);
+    const [centred, beside] = (await bannerScales(slider)).map(([, scale]) => scale);
     expect(centred).toBeLessThan(1);
     expect(beside).toBeGreaterThan(0.87);
     await page.mouse.up();
+  });
+
+  test("a tapped shop picture flies into the shop page's loading view", async ({
+    page,
+    service,
+  }) => {
+    await openProducts(page);
+    // A slow sign-in keeps the loading view up to be measured.
+    await service.setFault("authenHttpApiProxy", { delayMs: 3000 });
+    const card = page.getByTestId("eshop-card").first();
+    await card.scrollIntoViewIfNeeded();
+    const from = await card.boundingBox();
+    const flights = await recordFlights(page);
+    await card.click();
+    await expect(page.getByRole("heading", { level: 1, name: "Tea Rhyme Store" })).toBeVisible();
+    const loading = await page.getByTestId("eshop-loading").boundingBox();
+    await expect
+      .poll(async () => (await flights()).map((flight) => flight.pseudo))
+      .toContain("::view-transition-group(hero-ECL11)");
+    const flight = (await flights()).find((one) => one.pseudo.includes("hero-ECL11"));
+    // From the card's place and size to the loading view's.
+    expect(Number.parseFloat(flight?.from.width ?? "")).toBeCloseTo(from?.width ?? 0, 0);
+    expect(flight?.from.transform).toContain(`${Math.round(from?.y ?? 0)}`);
+    expect(Number.parseFloat(flight?.to.width ?? "")).toBeCloseTo(loading?.width ?? 0, 0);
+    // Once landed, no name is left behind to clash with a later flight.
+    await page.waitForTimeout(600);
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll("[data-hero]")]
+          .map((element) => getComputedStyle(element).viewTransitionName)
+          .filter((name) => name !== "none"),
+      ),
+    ).toEqual([]);
+  });
+
+  test("with reduced motion a shop opens without a flight", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openProducts(page);
+    const flights = await recordFlights(page);
+    await page.getByTestId("eshop-small-cell").first().click();
+    await expect(page.getByRole("heading", { level: 1, name: "Tea Rhyme Store" })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await flights()).toEqual([]);
   });
 });
