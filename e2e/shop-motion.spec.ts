@@ -122,3 +122,43 @@ test.describe("the products tab's motion", () => {
     expect(await flights()).toEqual([]);
   });
 });
+
+test.describe("the products tab pulled down past its top", () => {
+  test.use({ hasTouch: true });
+
+  test("the header grows with the pull and zooms its banners, and springs back when let go", async ({
+    page,
+  }) => {
+    await openProducts(page);
+    const header = page.getByTestId("zoom-header");
+    const card = page.getByTestId("eshop-card").first();
+    const before = await header.boundingBox();
+    const cardBefore = await card.boundingBox();
+    if (!before || !cardBefore) throw new Error("no header");
+    const touch = await page.context().newCDPSession(page);
+    const x = before.x + before.width / 2;
+    const y = before.y + before.height + 40;
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + step * 12 }],
+      });
+    }
+    // A pull of 120 pixels grows the header by half of it; the banners zoom to fill it.
+    const during = await header.boundingBox();
+    expect(during?.height).toBeCloseTo(before.height + 60, 0);
+    expect((await card.boundingBox())?.y).toBeCloseTo(cardBefore.y + 60, 0);
+    const scale = await header
+      .locator("> div")
+      .evaluate((picture) => new DOMMatrix(getComputedStyle(picture).transform).a);
+    expect(scale).toBeCloseTo((before.height + 60) / before.height, 2);
+    await page.screenshot({ path: test.info().outputPath("products-pulled-en.png") });
+
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect
+      .poll(async () => (await header.boundingBox())?.height)
+      .toBeCloseTo(before.height, 0);
+    expect(await page.getByTestId("product-list").evaluate((list) => list.scrollTop)).toBe(0);
+  });
+});
