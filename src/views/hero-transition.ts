@@ -72,7 +72,9 @@ function motionAllowed(): boolean {
  * the user's leave for motion, `change` runs at once and plainly.
  */
 export function flyHero(tag: string, change: () => void): void {
-  const source = tag === "" || !motionAllowed() ? undefined : findHero(tag);
+  const tagged = tag === "" || !motionAllowed() ? undefined : findHero(tag);
+  // A cell tagged as a whole flies only its picture, which it marks `data-hero-part`.
+  const source = tagged?.querySelector<HTMLElement>("[data-hero-part]") ?? tagged;
   if (source === undefined) {
     change();
     return;
@@ -88,7 +90,7 @@ export function flyHero(tag: string, change: () => void): void {
     } finally {
       flying = false;
     }
-    target = findHero(tag, source);
+    target = findHero(tag, tagged);
     if (target) target.style.viewTransitionName = name;
   });
   const settle = () => {
