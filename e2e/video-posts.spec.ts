@@ -157,6 +157,25 @@ test.describe("the videos tab", () => {
     expect(await page.evaluate(() => window.__kelmoraModel?.externalActivity)).toBe(true);
   });
 
+  test("a phone number in a post is a link that dials it", async ({ page }) => {
+    await setLayout(page, 10);
+    await openVideos(page);
+    const phone = cell(page, 704).getByRole("link", { name: "2345 6789" });
+    await expect(phone).toHaveAttribute("href", "tel:23456789");
+    // The dialler is the browser's: the test page stays where it is.
+    await page.evaluate(() =>
+      document.addEventListener("click", (event) => event.preventDefault(), { once: true }),
+    );
+    await phone.click();
+    // The call is logged with the post's visit, which ends as the tab is left; no video opens.
+    // The number is logged as found: the phone pattern takes the blank before it along.
+    await page.getByRole("tab", { name: "Home" }).click();
+    await expect
+      .poll(() => page.evaluate(() => JSON.stringify(window.__kelmoraModel?.actionLog ?? [])))
+      .toContain('{"sdId704":"MakeCall 2345 6789"}');
+    expect(await page.evaluate(() => window.__kelmoraModel?.externalActivity)).toBe(false);
+  });
+
   test("the personal page lists the posts under its header, in either layout", async ({ page }) => {
     await page.goto("/");
     await page.getByRole("tab", { name: "Me", exact: true }).click();

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { heroFlightInProgress } from "../views/hero-transition";
 import { animate } from "./motion";
 import type { Navigator, Route } from "./navigator";
 import styles from "./navigator-view.module.css";
@@ -53,6 +54,10 @@ const RouteLayer = observer(function RouteLayer({
     // A new page takes the focus, so that keyboard and screen reader users land on it.
     page.focus({ preventScroll: true });
     if (route.entered) return;
+    if (heroFlightInProgress()) {
+      navigator.markEntered(route);
+      return;
+    }
     const motion = animate(page, [SLID_OUT, IN_PLACE], { duration: "--motion-page" }, () =>
       navigator.markEntered(route),
     );

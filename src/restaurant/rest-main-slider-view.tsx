@@ -1,18 +1,11 @@
-import Autoplay from "embla-carousel-autoplay";
-import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
-import { assetUrl } from "../views/images/image-host";
 import { WebViewPage } from "../views/web-view/web-view-page";
+import { BannerPicture, useTurningCarousel } from "../views/banner-slider";
 import styles from "../views/banner-slider.module.css";
-
-const DEFAULT_BANNER = "assets/icon/topdefault.jpg";
-const TURN_EVERY_MS = 6000;
-/** Embla's duration is in its own units, about a sixtieth of a second each: 800 ms. */
-const TURN_DURATION = 48;
 
 /** The path of a banner link, without scheme, host or query; "" for a link that does not parse. */
 export function bannerPath(link: string): string {
@@ -43,7 +36,7 @@ interface SliderProps {
 
 function TurningSlider(props: SliderProps) {
   const [current, setCurrent] = useState(0);
-  const emblaRef = useTurning(setCurrent);
+  const emblaRef = useTurningCarousel(setCurrent);
   return <Slider {...props} current={current} viewportRef={emblaRef} />;
 }
 
@@ -98,41 +91,3 @@ const Slider = observer(function Slider({
     </div>
   );
 });
-
-/** Turns the carousel every six seconds; `onTurn` hears the index now on display. */
-function useTurning(onTurn: (index: number) => void) {
-  const [emblaRef, emblaApi] = useEmblaCarousel(
-    { loop: true, direction: "rtl", duration: TURN_DURATION },
-    [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
-  );
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onSelect = () => onTurn(emblaApi.selectedScrollSnap());
-    emblaApi.on("select", onSelect);
-    return () => {
-      emblaApi.off("select", onSelect);
-    };
-  }, [emblaApi, onTurn]);
-  return emblaRef;
-}
-
-/** A banner over the default banner, which stays when the picture fails. */
-function BannerPicture({ link }: { link: string }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  const isAsset = link.startsWith("assets/");
-  const src = isAsset ? assetUrl(link) : link;
-  return (
-    <span className={styles.picture}>
-      {state !== "loaded" && <img src={assetUrl(DEFAULT_BANNER)} alt="" />}
-      {state !== "failed" && (
-        <img
-          src={src}
-          alt=""
-          data-state={state}
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-        />
-      )}
-    </span>
-  );
-}

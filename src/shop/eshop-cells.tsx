@@ -83,7 +83,7 @@ export const EShopCardList = observer(function EShopCardList({
         })
       }
     >
-      <span className={styles.cardPicture}>
+      <span className={styles.cardPicture} data-hero-part>
         <GeteShopImage small={false} width={width} radius={5} shop={shop} />
       </span>
       <span className={styles.cardName}>{name}</span>
@@ -144,7 +144,7 @@ export const SmalleShopGridCell = observer(function SmalleShopGridCell({
       data-testid="eshop-small-cell"
       onClick={onTap}
     >
-      <span className={styles.smallPicture}>
+      <span className={styles.smallPicture} data-hero-part>
         <GeteShopImage small width={115} radius={5} shop={shop} />
       </span>
       <span className={styles.smallName}>{name}</span>
@@ -173,7 +173,7 @@ export const EShopShortListCell = observer(function EShopShortListCell({
       data-testid="eshop-short-cell"
       onClick={() => onSelect(shop)}
     >
-      <span className={styles.rowPicture}>
+      <span className={styles.rowPicture} data-hero-part>
         <GeteShopImage small width={56.25} radius={5} shop={shop} />
       </span>
       <span className={styles.rowName}>{model.getShopNameByLang(shop)}</span>

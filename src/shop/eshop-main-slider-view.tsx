@@ -1,19 +1,16 @@
-import Autoplay from "embla-carousel-autoplay";
-import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { EShop } from "../records/online-shop";
-import { assetUrl, imageOrigin } from "../views/images/image-host";
+import { imageOrigin } from "../views/images/image-host";
 import { shopLabel } from "./eshop-cells";
 import { shopHeroTags, type EShopSelect } from "./eshop-selection";
 import { wholeShopImageLink } from "./shop-links";
+import { BannerPicture, useTurningCarousel } from "../views/banner-slider";
 import styles from "../views/banner-slider.module.css";
 
-const DEFAULT_BANNER = "assets/icon/topdefault.jpg";
-const TURN_EVERY_MS = 6000;
-/** Embla's duration is in its own units, about a sixtieth of a second each: 800 ms. */
-const TURN_DURATION = 48;
+/** The centred banner is full size; one a banner width away is 0.3 smaller, before easing. */
+const ENLARGE_FACTOR = 0.3;
 
 interface Banner {
   link: string;
@@ -56,7 +53,7 @@ export function EShopMainSliderView(props: SliderProps) {
 
 function TurningSlider(props: SliderProps & { banners: Banner[] }) {
   const [current, setCurrent] = useState(0);
-  const emblaRef = useTurning(setCurrent);
+  const emblaRef = useTurningCarousel(setCurrent, { enlargeFactor: ENLARGE_FACTOR });
   return <Slider {...props} current={current} viewportRef={emblaRef} />;
 }
 
@@ -122,41 +119,5 @@ function Slider({
         </div>
       )}
     </div>
-  );
-}
-
-/** Turns the carousel every six seconds; `onTurn` hears the index now on display. */
-function useTurning(onTurn: (index: number) => void) {
-  const [emblaRef, emblaApi] = useEmblaCarousel(
-    { loop: true, direction: "rtl", duration: TURN_DURATION },
-    [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
-  );
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onSelect = () => onTurn(emblaApi.selectedScrollSnap());
-    emblaApi.on("select", onSelect);
-    return () => {
-      emblaApi.off("select", onSelect);
-    };
-  }, [emblaApi, onTurn]);
-  return emblaRef;
-}
-
-/** A banner over the default banner, which stays when the picture fails. */
-function BannerPicture({ link }: { link: string }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  return (
-    <span className={styles.picture}>
-      {state !== "loaded" && <img src={assetUrl(DEFAULT_BANNER)} alt="" />}
-      {state !== "failed" && (
-        <img
-          src={link}
-          alt=""
-          data-state={state}
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-        />
-      )}
-    </span>
   );
 }

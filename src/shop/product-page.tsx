@@ -6,6 +6,7 @@ import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import { HeaderList } from "../restaurant/rest-cells";
 import { SearchIcon } from "../views/icons";
+import { OverscrollZoomHeader } from "../views/overscroll/overscroll-zoom-header";
 import { BackToTopView } from "../views/small-controls/back-to-top-view";
 import { EShopCardList, SmalleShopGridCell } from "./eshop-cells";
 import { EShopMainSliderView } from "./eshop-main-slider-view";
@@ -81,10 +82,10 @@ export const ProductPage = observer(function ProductPage({ model }: { model: Mai
           enabled
           child={
             <div ref={scrollRef} className={styles.scroll} data-testid="product-list">
-              <div className={styles.bannerHeader}>
+              <OverscrollZoomHeader scrollController={scrollRef} className={styles.bannerHeader}>
                 <div className={styles.bannerLine} />
                 <EShopMainSliderView model={model} onSelect={onSelect} />
-              </div>
+              </OverscrollZoomHeader>
               {lists.map((entry) => (
                 <section
                   key={entry.key}

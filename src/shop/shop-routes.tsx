@@ -2,6 +2,7 @@ import { showSimpleAlertIOS } from "../common/alerts";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
+import { flyHero } from "../views/hero-transition";
 import { EShopGridView } from "./eshop-grid-view";
 import { EShopNWebView } from "./eshop-n-web-view";
 import type { EShopSelect, EShopSelection } from "./eshop-selection";
@@ -17,17 +18,20 @@ export function eShopCardListItemSelected(model: MainModel): EShopSelect {
       showSimpleAlertIOS(model.ui, text("NOTICE"), text("COMINGSOONREST"));
       return;
     }
-    void model.ui.pushView(
-      <EShopNWebView
-        model={model}
-        shopName={shopName}
-        shop={shopDict}
-        heroTag={heroString}
-        imageLink={imageLink}
-        smallImage={smallImage}
-      />,
-      "eShopWeb",
-    );
+    // The tapped picture flies into the web view's loading view, which carries the same tag.
+    flyHero(heroString, () => {
+      void model.ui.pushView(
+        <EShopNWebView
+          model={model}
+          shopName={shopName}
+          shop={shopDict}
+          heroTag={heroString}
+          imageLink={imageLink}
+          smallImage={smallImage}
+        />,
+        "eShopWeb",
+      );
+    });
   };
 }
 

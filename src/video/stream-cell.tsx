@@ -12,6 +12,7 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import type { VideoLink, VStream } from "../records/video-post";
+import { telUri } from "../restaurant/rest-detail-controller";
 import { openRestDetail } from "../restaurant/restaurant-routes";
 import { assetUrl } from "../views/images/image-host";
 import { NetworkPicture } from "../views/images/network-picture";
@@ -42,6 +43,11 @@ export const CELL_WIDE = 0;
 export const CELL_ROW = 1;
 
 const TEXT_TYPES = ["url", "phoneNumber", "hashtag", "mention"] as const;
+
+/** A phone number in a post dials, as the branch page's telephone row does. */
+function dialAddress(element: StringContainsElement): string | undefined {
+  return element.type === "phoneNumber" ? telUri(element.text) : undefined;
+}
 
 /** Taps on the detected parts of a text are theirs alone, not the cell's. */
 function keepDetectedTaps(event: MouseEvent) {
@@ -85,6 +91,7 @@ export const StreamCell = observer(function StreamCell({
         return;
       }
       case "phoneNumber":
+        // The number is a "tel:" link (`dialAddress`): the browser hands it to the dialler.
         log(`MakeCall${element.text}`);
         return;
       case "hashtag": {
@@ -116,6 +123,7 @@ export const StreamCell = observer(function StreamCell({
         maxLines={maxLines}
         types={TEXT_TYPES}
         onTap={onElement}
+        addressOf={dialAddress}
       />
     </span>
   );

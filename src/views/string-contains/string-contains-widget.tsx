@@ -16,6 +16,11 @@ export interface StringContainsWidgetProps {
   maxLines?: number;
   types: readonly StringContainsElementType[];
   onTap: (element: StringContainsElement) => void;
+  /**
+   * The address an element is a real link to (a phone number's "tel:" address), so that the
+   * browser follows it itself; undefined for an element that only `onTap` acts on.
+   */
+  addressOf?: (element: StringContainsElement) => string | undefined;
 }
 
 /**
@@ -29,6 +34,7 @@ export function StringContainsWidget({
   maxLines,
   types,
   onTap,
+  addressOf,
 }: StringContainsWidgetProps) {
   const parts = splitStringContains(text, types);
   const clamp: CSSProperties | undefined =
@@ -42,6 +48,21 @@ export function StringContainsWidget({
         if (part.kind === "text") return part.text;
         const { element } = part;
         const tap = () => onTap(element);
+        const address = addressOf?.(element);
+        if (address !== undefined) {
+          return (
+            <a
+              key={index}
+              href={address}
+              className={styles.element}
+              style={highlightStyle}
+              data-type={element.type}
+              onClick={tap}
+            >
+              {element.text}
+            </a>
+          );
+        }
         const onKeyDown = (event: KeyboardEvent) => {
           if (event.key === "Enter") tap();
         };

@@ -1,0 +1,104 @@
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
+import { useEffect, useState } from "react";
+import { assetUrl } from "./images/image-host";
+import { cubicBezier } from "./scroll-animation";
+import styles from "./banner-slider.module.css";
+
+const DEFAULT_BANNER = "assets/icon/topdefault.jpg";
+const TURN_EVERY_MS = 6000;
+/** Embla's duration is in its own units, about a sixtieth of a second each: 800 ms. */
+const TURN_DURATION = 48;
+
+/** The ease-out curve that shapes the shrinking of the banners beside the centre. */
+const easeOut = cubicBezier(0, 0, 0.58, 1);
+
+type Carousel = NonNullable<UseEmblaCarouselType[1]>;
+
+/**
+ * The scale of a banner `distance` banner widths away from the centre of the slider: the centred
+ * one at full size, each banner width away `factor` smaller, eased out, never below nothing.
+ */
+export function centreScale(distance: number, factor: number): number {
+  const ratio = Math.min(1, Math.max(0, 1 - Math.abs(distance) * factor));
+  return easeOut(ratio);
+}
+
+/**
+ * Scales the banner of every slide by its distance from the slider's centre, frame by frame while
+ * the slider moves. Measured on the page rather than from the carousel's progress, so that the
+ * endless loop and the reversed order need no arithmetic of their own.
+ */
+function scaleByCentre(api: Carousel, factor: number): void {
+  const viewport = api.rootNode().getBoundingClientRect();
+  const centre = viewport.left + viewport.width / 2;
+  for (const slide of api.slideNodes()) {
+    const banner = slide.firstElementChild;
+    if (!(banner instanceof HTMLElement)) continue;
+    const place = slide.getBoundingClientRect();
+    if (place.width === 0) continue;
+    const distance = (place.left + place.width / 2 - centre) / place.width;
+    banner.style.transform = `scale(${centreScale(distance, factor).toFixed(4)})`;
+  }
+}
+
+export interface TurningOptions {
+  /** How much smaller each banner width away from the centre makes a banner; 0 for none. */
+  enlargeFactor?: number;
+}
+
+/**
+ * The banner carousel of the home and products tabs: endless, the next banner coming in from the
+ * left, turning by itself every six seconds in 800 ms (a touch holds it). `onTurn` hears the
+ * index now on display. Answers the ref of the carousel's viewport.
+ */
+export function useTurningCarousel(
+  onTurn: (index: number) => void,
+  { enlargeFactor = 0 }: TurningOptions = {},
+): (element: HTMLElement | null) => void {
+  const [emblaRef, emblaApi] = useEmblaCarousel(
+    { loop: true, direction: "rtl", duration: TURN_DURATION },
+    [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
+  );
+  useEffect(() => {
+    if (!emblaApi) return;
+    const onSelect = () => onTurn(emblaApi.selectedScrollSnap());
+    emblaApi.on("select", onSelect);
+    return () => {
+      emblaApi.off("select", onSelect);
+    };
+  }, [emblaApi, onTurn]);
+  useEffect(() => {
+    if (!emblaApi || enlargeFactor <= 0) return;
+    const scale = () => scaleByCentre(emblaApi, enlargeFactor);
+    scale();
+    emblaApi.on("scroll", scale).on("reInit", scale).on("resize", scale);
+    return () => {
+      emblaApi.off("scroll", scale).off("reInit", scale).off("resize", scale);
+    };
+  }, [emblaApi, enlargeFactor]);
+  return emblaRef;
+}
+
+/**
+ * A banner over the default banner, which stays when the picture fails. A link that names one
+ * of the app's assets shows that asset.
+ */
+export function BannerPicture({ link }: { link: string }) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const src = link.startsWith("assets/") ? assetUrl(link) : link;
+  return (
+    <span className={styles.picture}>
+      {state !== "loaded" && <img src={assetUrl(DEFAULT_BANNER)} alt="" />}
+      {state !== "failed" && (
+        <img
+          src={src}
+          alt=""
+          data-state={state}
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+        />
+      )}
+    </span>
+  );
+}
