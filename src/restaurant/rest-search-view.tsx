@@ -1,14 +1,13 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { useController } from "../app/use-controller";
 import { PageViewType, SearchItem } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import { SearchBar1View } from "../views/search-bars/search-bar1-view";
-import type { SearchBar1ViewState } from "../views/search-bars/search-bar1-view";
-import { TextEditingController } from "../views/search-bars/text-editing-controller";
+import { useSearchPage } from "../views/search-bars/use-search-page";
 import { RestShortListCell } from "./rest-cells";
 import { RestSearchController } from "./rest-search-controller";
 import { CheckIcon } from "./restaurant-icons";
@@ -32,40 +31,17 @@ export const RestSearchView = observer(function RestSearchView({
   addAction: (action: JsonMap) => void;
 }) {
   const controller = useController(RestSearchController, () => new RestSearchController(model));
-  const [textController] = useState(() => new TextEditingController());
-  const focusNode = useRef<HTMLInputElement | null>(null);
-  const searchKey = useRef<SearchBar1ViewState>(null);
+  const { textController, focusNode, searchKey, onChanged, onHistory } = useSearchPage(
+    model,
+    controller,
+    PageViewType.restSearchPage,
+    addAction,
+  );
   const listRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     void controller.getSearchOptionList();
-    const entry = model.enterPage(PageViewType.restSearchPage);
-    return () => {
-      addAction({ search: textController.text });
-      controller.addToSearchHistory(textController.text);
-      controller.saveHistory();
-      model.exitPage(entry, []);
-    };
-  }, [model, controller, textController, addAction]);
-
-  useEffect(() => {
-    const input = focusNode.current;
-    if (!input) return;
-    const onBlur = () => controller.addToSearchHistory(textController.text);
-    input.addEventListener("blur", onBlur);
-    return () => input.removeEventListener("blur", onBlur);
-  }, [controller, textController]);
-
-  const onChanged = (value: string) => {
-    controller.setSearching(value);
-    controller.updateSearchQuery(value);
-  };
-  const onHistory = (entry: string) => {
-    addAction({ clickHistorySearch: [...controller.searchHistory] });
-    textController.setText(entry);
-    onChanged(entry);
-    searchKey.current?.refreshView();
-  };
+  }, [controller]);
 
   const rows = controller.searching ? controller.searchResults : controller.shownBranches;
   const virtualizer = useVirtualizer({

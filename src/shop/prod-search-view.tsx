@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
 import { useController } from "../app/use-controller";
 import { PageViewType } from "../common/enums";
 import { text } from "../common/translations";
@@ -7,8 +6,8 @@ import type { MainModel } from "../model/main-model";
 import type { EShop } from "../records/online-shop";
 import type { JsonMap } from "../records/json-fields";
 import { BackButton } from "../views/back-button";
-import { SearchBar1View, type SearchBar1ViewState } from "../views/search-bars/search-bar1-view";
-import { TextEditingController } from "../views/search-bars/text-editing-controller";
+import { SearchBar1View } from "../views/search-bars/search-bar1-view";
+import { useSearchPage } from "../views/search-bars/use-search-page";
 import { EShopShortListCell } from "./eshop-cells";
 import { shopHeroTags, type EShopSelect } from "./eshop-selection";
 import { ProdSearchController } from "./prod-search-controller";
@@ -33,38 +32,12 @@ export const ProdSearchView = observer(function ProdSearchView({
     created.onInit();
     return created;
   });
-  const [textController] = useState(() => new TextEditingController());
-  const focusNode = useRef<HTMLInputElement | null>(null);
-  const searchKey = useRef<SearchBar1ViewState>(null);
-
-  useEffect(() => {
-    const entry = model.enterPage(PageViewType.productSearchPage);
-    return () => {
-      addAction({ search: textController.text });
-      controller.addToSearchHistory(textController.text);
-      controller.saveHistory();
-      model.exitPage(entry, []);
-    };
-  }, [model, controller, textController, addAction]);
-
-  useEffect(() => {
-    const input = focusNode.current;
-    if (!input) return;
-    const onBlur = () => controller.addToSearchHistory(textController.text);
-    input.addEventListener("blur", onBlur);
-    return () => input.removeEventListener("blur", onBlur);
-  }, [controller, textController]);
-
-  const onChanged = (value: string) => {
-    controller.setSearching(value);
-    controller.updateSearchQuery(value);
-  };
-  const onHistory = (entry: string) => {
-    addAction({ clickHistorySearch: [...controller.searchHistory] });
-    textController.setText(entry);
-    onChanged(entry);
-    searchKey.current?.refreshView();
-  };
+  const { textController, focusNode, searchKey, onChanged, onHistory } = useSearchPage(
+    model,
+    controller,
+    PageViewType.productSearchPage,
+    addAction,
+  );
   const eShopListItemSelected = (shop: EShop) =>
     onSelect({
       shopName: model.getShopNameByLang(shop),
