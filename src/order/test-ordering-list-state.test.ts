@@ -1,0 +1,163 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import * as devService from "../../dev-service/test-service";
+import type { MainModel } from "../model/main-model";
+import { text } from "../common/translations";
+import { signedInTestModel } from "../model/signed-in-test-model-node";
+import type { RestDetailInfo } from "../records/branch-detail";
+import type { JsonMap } from "../records/json-fields";
+import type { RestMenu } from "../records/rest-menu";
+import { DatabaseHelper } from "../store/database-helper";
+import { seedHeader } from "../store/order-seeds-node";
+import { branchDetail, branchMenu, menuRow, optionChoice } from "../store/pos-fixtures-node";
+import { TestOrderingListPageState } from "./test-ordering-list-state";
+
+// One service for the file, reset before each test (not a React hook, whatever its name).
+const service = devService.useDevService();
+const PREVIEW = "PREVIEW-1";
+const ORDER_OPERATIONS = [
+  "submitFoodOrder",
+  "submitFoodOrder2",
+  "getOrderedFood",
+  "getUserFoodOrderList",
+  "getUserFoodOrder2",
+];
+let menu: RestMenu;
+let detail: RestDetailInfo;
+
+beforeAll(async () => {
+  [menu, detail] = await Promise.all([branchMenu(), branchDetail()]);
+});
+
+interface Page {
+  model: MainModel;
+  state: TestOrderingListPageState;
+  alerts: string[];
+  closed: number[];
+}
+
+/** A preview page over a local order of milk teas (less sweet), `quantity` of them. */
+async function openPage(quantity: number, answer = 1, sheet = ["P0503"]): Promise<Page> {
+  const { model } = await signedInTestModel(service);
+  model.databaseHelper = new DatabaseHelper(model, model.store);
+  await model.databaseHelper.inital();
+  const store = model.databaseHelper;
+  await seedHeader(store, { blNumId: 2001, orderref: PREVIEW });
+  const tea = menuRow(menu, "K001", "10");
+  await store.insertOrderOneItem(2001, undefined, [], tea, [optionChoice(menu, "P0502")], PREVIEW);
+  const [line] = store.orderItemBox.values;
+  if (quantity > 1) await store.modifyQuantityonOrder(line?.sFoodCode ?? "", PREVIEW, quantity);
+  const alerts: string[] = [];
+  const closed: number[] = [];
+  const state = new TestOrderingListPageState(
+    model,
+    {
+      blNumId: 2001,
+      orderRef: PREVIEW,
+      orderStatus: 0,
+      orderType: 2,
+      restDetailInfo: detail,
+      fromMenu: true,
+      restMenu: menu,
+    },
+    {
+      showAlert: (_title, message) => {
+        alerts.push(message);
+        return Promise.resolve(answer);
+      },
+      closePage: () => closed.push(1),
+      openOptionSheet: () =>
+        Promise.resolve(sheet.map((code): JsonMap => optionChoice(menu, code))),
+    },
+  );
+  await state.initState();
+  return { model, state, alerts, closed };
+}
+
+/** The stored lines of the preview order: quantity and option codes. */
+function storedLines(model: MainModel): [number, string[]][] {
+  const store = model.databaseHelper;
+  return store.orderItemBox.values
+    .filter((line) => line.orderIdRef === PREVIEW)
+    .map((line) => [
+      line.quantity,
+      store.orderOptionItemBox.values
+        .filter((row) => row.orderIdRef === PREVIEW && row.sFoodCode === line.sFoodCode)
+        .map((row) => row.foodcode),
+    ]);
+}
+
+function firstLine(state: TestOrderingListPageState) {
+  const [line] = state.orderitem;
+  if (line === undefined) throw new Error("no line shown");
+  return line;
+}
+
+async function noOrderRequests(): Promise<void> {
+  for (const operation of ORDER_OPERATIONS) {
+    expect(await service.received(operation), operation).toEqual([]);
+  }
+}
+
+describe("an option edit on the preview order", () => {
+  it.each([
+    [
+      "apply to one: one unit becomes its own line",
+      3,
+      1,
+      [
+        [2, ["P0502"]],
+        [1, ["P0503"]],
+      ],
+      1,
+    ],
+    ["apply to all: the line keeps its quantity", 3, 2, [[3, ["P0503"]]], 1],
+    ["cancel: nothing changes", 3, 3, [[3, ["P0502"]]], 1],
+    ["a line of one: applied without asking", 1, 1, [[1, ["P0503"]]], 0],
+  ] as const)("%s", async (_case, quantity, answer, lines, asked) => {
+    const { model, state, alerts } = await openPage(quantity, answer);
+    await state.modifyOptionSelected(0, 0);
+    expect(storedLines(model)).toEqual(lines);
+    expect(alerts).toHaveLength(asked);
+    if (asked > 0) expect(alerts[0]).toBe(text("CHANGEORDERMULT"));
+    // The page shows the store as it now is.
+    expect(state.orderitem.map((line) => line.quantity)).toEqual(lines.map(([count]) => count));
+    expect(state.total).toBe(22 * quantity);
+    await noOrderRequests();
+  });
+
+  it("takes the same options as before as no change", async () => {
+    const { model, state, alerts } = await openPage(3, 1, ["P0502"]);
+    await state.modifyOptionSelected(0, 0);
+    expect(storedLines(model)).toEqual([[3, ["P0502"]]]);
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe("quantities and deletes on the preview order", () => {
+  it("adds one, takes one off but never below 1, and shows the rows and the total", async () => {
+    const { model, state } = await openPage(1);
+    const line = () => firstLine(state);
+    expect(state.rows[0]?.map((row) => [row.text, row.price])).toEqual([
+      ["港式奶茶", "$22.00"],
+      ["甜度: 少甜", ""],
+    ]);
+    await state.plusItem(line());
+    expect(storedLines(model)).toEqual([[2, ["P0502"]]]);
+    expect(state.total).toBe(44);
+    await state.minusItem(line());
+    await state.minusItem(line());
+    expect(storedLines(model)).toEqual([[1, ["P0502"]]]);
+    expect(state.total).toBe(22);
+    await noOrderRequests();
+  });
+
+  it("closes the page when its last line goes, with the per-dish counts cleared", async () => {
+    const { model, state, closed } = await openPage(2);
+    model.mainDataController.orderedFoodCountPut("K001", 2);
+    await state.deleteItem(firstLine(state));
+    expect(storedLines(model)).toEqual([]);
+    expect(closed).toEqual([1]);
+    expect(model.mainDataController.getorderedFoodCountInt("K001")).toBe(0);
+    await noOrderRequests();
+  });
+});
