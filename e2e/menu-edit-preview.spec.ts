@@ -83,6 +83,7 @@ async function openPreviewMenu(page: Page, language: Language): Promise<void> {
   await page.getByTestId("menu-edit-home").locator('[data-row="modMenuItem"]').click();
   const table = page.getByTestId("menu-table-editor");
   await expect(dishRow(page, "")).not.toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("table-editor.png") });
   await table.getByRole("button", { name: uiText(language, "MENUVERIFY") }).click();
   await expect(page.getByTestId("cart-button")).toBeVisible();
   // The branch's entry notice (Chinese only).
