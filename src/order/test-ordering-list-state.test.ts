@@ -8,7 +8,13 @@ import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import { DatabaseHelper } from "../store/database-helper";
 import { seedHeader } from "../store/order-seeds-node";
-import { branchDetail, branchMenu, menuRow, optionChoice } from "../store/pos-fixtures-node";
+import {
+  branchDetail,
+  branchMenu,
+  changeChoice,
+  menuRow,
+  optionChoice,
+} from "../store/pos-fixtures-node";
 import { TestOrderingListPageState } from "./test-ordering-list-state";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
@@ -35,15 +41,30 @@ interface Page {
   closed: number[];
 }
 
-/** A preview page over a local order of milk teas (less sweet), `quantity` of them. */
-async function openPage(quantity: number, answer = 1, sheet = ["P0503"]): Promise<Page> {
+/** The dish of the preview order's one line: milk tea (less sweet), or rice rolls (less salt). */
+const TEA = { foodcode: "K001", sectionno: "10", options: ["P0502"], changes: [] };
+const ROLLS = { foodcode: "D006", sectionno: "2", options: [], changes: ["0201"] };
+
+/** A preview page over a local order of `quantity` of the dish; the sheet answers `sheet`. */
+async function openPage(
+  quantity: number,
+  answer = 1,
+  sheet = ["P0503"],
+  dish: typeof TEA | typeof ROLLS = TEA,
+): Promise<Page> {
   const { model } = await signedInTestModel(service);
   model.databaseHelper = new DatabaseHelper(model, model.store);
   await model.databaseHelper.inital();
   const store = model.databaseHelper;
   await seedHeader(store, { blNumId: 2001, orderref: PREVIEW });
-  const tea = menuRow(menu, "K001", "10");
-  await store.insertOrderOneItem(2001, undefined, [], tea, [optionChoice(menu, "P0502")], PREVIEW);
+  await store.insertOrderOneItem(
+    2001,
+    undefined,
+    dish.changes.map((code) => changeChoice(menu, code)),
+    menuRow(menu, dish.foodcode, dish.sectionno),
+    dish.options.map((code) => optionChoice(menu, code)),
+    PREVIEW,
+  );
   const [line] = store.orderItemBox.values;
   if (quantity > 1) await store.modifyQuantityonOrder(line?.sFoodCode ?? "", PREVIEW, quantity);
   const alerts: string[] = [];
@@ -65,24 +86,31 @@ async function openPage(quantity: number, answer = 1, sheet = ["P0503"]): Promis
         return Promise.resolve(answer);
       },
       closePage: () => closed.push(1),
-      openOptionSheet: () =>
-        Promise.resolve(sheet.map((code): JsonMap => optionChoice(menu, code))),
+      openOptionSheet: (request) =>
+        Promise.resolve(
+          sheet.map((code): JsonMap =>
+            request.kind === 0 ? optionChoice(menu, code) : changeChoice(menu, code),
+          ),
+        ),
     },
   );
   await state.initState();
   return { model, state, alerts, closed };
 }
 
-/** The stored lines of the preview order: quantity and option codes. */
+/** The stored lines of the preview order: quantity, and option codes then change codes. */
 function storedLines(model: MainModel): [number, string[]][] {
   const store = model.databaseHelper;
+  const mine = (line: { sFoodCode: string }) => (row: { orderIdRef: string; sFoodCode: string }) =>
+    row.orderIdRef === PREVIEW && row.sFoodCode === line.sFoodCode;
   return store.orderItemBox.values
     .filter((line) => line.orderIdRef === PREVIEW)
     .map((line) => [
       line.quantity,
-      store.orderOptionItemBox.values
-        .filter((row) => row.orderIdRef === PREVIEW && row.sFoodCode === line.sFoodCode)
-        .map((row) => row.foodcode),
+      [
+        ...store.orderOptionItemBox.values.filter(mine(line)).map((row) => row.foodcode),
+        ...store.orderChgItemBox.values.filter(mine(line)).map((row) => row.chgno),
+      ],
     ]);
 }
 
@@ -123,6 +151,18 @@ describe("an option edit on the preview order", () => {
     expect(state.orderitem.map((line) => line.quantity)).toEqual(lines.map(([count]) => count));
     expect(state.total).toBe(22 * quantity);
     await noOrderRequests();
+  });
+
+  it("splits one unit off for a change edit too, or changes all", async () => {
+    const one = await openPage(3, 1, ["0202"], ROLLS);
+    await one.state.modifyOptionSelected(0, 1);
+    expect(storedLines(one.model)).toEqual([
+      [2, ["0201"]],
+      [1, ["0202"]],
+    ]);
+    const all = await openPage(3, 2, ["0202"], ROLLS);
+    await all.state.modifyOptionSelected(0, 1);
+    expect(storedLines(all.model)).toEqual([[3, ["0202"]]]);
   });
 
   it("takes the same options as before as no change", async () => {
