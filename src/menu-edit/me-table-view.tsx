@@ -19,6 +19,7 @@ import { EditMenuTableList } from "./edit-menu-table-list";
 import styles from "./menu-edit.module.css";
 import { timeRangeLabel } from "./menu-edit-rules";
 import { MenuEditView } from "./menu-edit-view";
+import { MenuVerifyButton } from "./menu-verify";
 
 /** 4: a dish tap offers the availability actions; 5: it opens the dish edit page. */
 export type TableMode = 4 | 5;
@@ -127,6 +128,7 @@ export const METableView = observer(function METableView({
           <header className={styles.darkBar}>
             <BackButton className={styles.back} />
             <h1 className={styles.barTitle}>{model.getResturantNameOnly(blNumId)}</h1>
+            <MenuVerifyButton model={model} blNumId={blNumId} detail={detail} menu={menu} />
           </header>
           <nav className={styles.tabs}>
             <div className={styles.tabList} role="tablist" aria-label={text("MENU")}>

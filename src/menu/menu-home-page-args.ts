@@ -20,4 +20,6 @@ export interface MenuHomePageArgs {
   weborder: number;
   /** A menu handed over by the staff editor's order preview. */
   presetMenu?: RestMenu;
+  /** With a preset menu: opens the editor's preview order page in place of the order page. */
+  openPreviewOrder?: (orderRef: string, orderType: number) => Promise<unknown>;
 }

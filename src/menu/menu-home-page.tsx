@@ -75,6 +75,7 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
       jumpLeftColumn: (command, cold) => oneRow.current?.jumpToDrinkSection(command, cold),
       appBarHeight: () => model.getTextFactor(APP_BAR_AT_ONE, APP_BAR_AT_ONE_AND_HALF),
       openOrderPage: () =>
+        openPreviewOrder(model, args) ??
         openOrderingListPage(model, {
           blNumId: args.blNumId,
           orderRef: model.currentOrderRef,
@@ -227,6 +228,12 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
     </MenuNoSTT>
   );
 });
+
+/** The editor's preview order page, when the menu previews an edited menu; else nothing. */
+function openPreviewOrder(model: MainModel, args: MenuHomePageArgs): Promise<unknown> | undefined {
+  if (args.presetMenu === undefined) return undefined;
+  return args.openPreviewOrder?.(model.currentOrderRef, args.orderType);
+}
 
 function BackArrow() {
   return (

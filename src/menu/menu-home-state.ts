@@ -101,6 +101,8 @@ export class MenuHomePageState {
   private closed = false;
   /** Set while an option sheet is open, so a second tap does not open a second one. */
   private sheetOpen = false;
+  /** The order a preview made for itself; "" until it is made. */
+  private previewOrderRef = "";
 
   constructor(
     readonly model: MainModel,
@@ -309,6 +311,10 @@ export class MenuHomePageState {
   /** Finds or makes the open order of the branch and order type. */
   private async lookUpOrder(): Promise<void> {
     const { blNumId, restDetailInfo, securityCode, weborder } = this.args;
+    if (this.args.presetMenu !== undefined) {
+      await this.startPreviewOrder();
+      return;
+    }
     const answer: Partial<OrderMap> = await this.model.databaseHelper.getOrderRefCreateIfNeed(
       blNumId,
       this.controller,
@@ -337,6 +343,33 @@ export class MenuHomePageState {
       this.weborder = answer.weborder ?? 0;
     });
     await this.setBadgeNumberforCartButton(this.model.currentOrderRef);
+  }
+
+  /**
+   * A preview takes an order of its own, new and local, so that nothing tried on the edited menu
+   * joins the user's open order of the branch, nor asks the service for one.
+   */
+  private async startPreviewOrder(): Promise<void> {
+    const { databaseHelper, mainDataController } = this.model;
+    const { blNumId, restDetailInfo } = this.args;
+    mainDataController.clearOrderedFoodCount();
+    const answer = await databaseHelper.createNewOrder(
+      blNumId,
+      [],
+      this.orderType,
+      restDetailInfo,
+      "",
+      0,
+    );
+    runInAction(() => (this.previewOrderRef = answer.order));
+    // Left before the order was made: the pop has already run, so the order goes here.
+    if (this.closed) {
+      await this.tryToRemoveUnuseOrderRed(answer.order);
+      return;
+    }
+    this.model.currentOrderRef = answer.order;
+    this.model.currentTableId = answer.tableno;
+    await this.setBadgeNumberforCartButton(answer.order);
   }
 
   /** Refreshes the drink price state and the cart badge for the order. */
@@ -370,13 +403,16 @@ export class MenuHomePageState {
     void this.setBadgeNumberforCartButton(this.model.currentOrderRef).catch(debugPrint);
   }
 
-  /** Leaving: the open order goes when it holds no line (a preview order goes in any case). */
+  /**
+   * Leaving: the open order goes when it holds no line. A preview deletes its own order whole,
+   * lines and all, whatever order the model holds now, and recounts today's orders.
+   */
   async tryToRemoveUnuseOrderRed(orderIdRef: string): Promise<void> {
     if (this.orderType === BROWSE) return;
     if (this.args.presetMenu === undefined) {
       await this.model.databaseHelper.removeInavtiveOrder(orderIdRef);
-    } else {
-      await this.model.databaseHelper.removeOrderRef(this.args.blNumId, orderIdRef);
+    } else if (this.previewOrderRef !== "") {
+      await this.model.databaseHelper.deleteOrder(this.previewOrderRef);
       this.model.resetOrderTabbarController();
     }
   }

@@ -137,7 +137,7 @@ export function OrderListCell(props: OrderListCellProps) {
               <button
                 type="button"
                 className={styles.outlined}
-                style={{ width: buttonWidth }}
+                style={{ minWidth: buttonWidth }}
                 onClick={() => modify(0)}
               >
                 {text(line.optionCount < 1 ? "ADDOPTION" : "EDITOPTION")}
@@ -149,7 +149,7 @@ export function OrderListCell(props: OrderListCellProps) {
               <button
                 type="button"
                 className={styles.outlined}
-                style={{ width: buttonWidth }}
+                style={{ minWidth: buttonWidth }}
                 onClick={() => modify(1)}
               >
                 {text(line.chgCount < 1 ? "ADDTASTE" : "EDITTASTE")}
@@ -157,25 +157,27 @@ export function OrderListCell(props: OrderListCellProps) {
             ) : (
               <span style={{ width: buttonWidth }} />
             )}
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={`${text("ADD")} ${name}`}
-              onClick={() => guarded("plus", () => props.plusItem(line))}
-            >
-              <img src="/assets/icon/plus2.png" alt="" width={25} height={25} />
-            </button>
-            <span className={styles.barQuantity} data-testid="line-quantity">
-              {line.quantity}
+            <span className={styles.stepper}>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={`${text("ADD")} ${name}`}
+                onClick={() => guarded("plus", () => props.plusItem(line))}
+              >
+                <img src="/assets/icon/plus2.png" alt="" width={25} height={25} />
+              </button>
+              <span className={styles.barQuantity} data-testid="line-quantity">
+                {line.quantity}
+              </span>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={`${text("MINUS")} ${name}`}
+                onClick={() => guarded("minus", () => props.minusItem(line))}
+              >
+                <img src="/assets/icon/minus2.png" alt="" width={25} height={25} />
+              </button>
             </span>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={`${text("MINUS")} ${name}`}
-              onClick={() => guarded("minus", () => props.minusItem(line))}
-            >
-              <img src="/assets/icon/minus2.png" alt="" width={25} height={25} />
-            </button>
             <button
               type="button"
               className={styles.deleteButton}

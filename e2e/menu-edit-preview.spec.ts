@@ -1,0 +1,299 @@
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, test } from "./fixtures";
+import { setTextScale, widestRight } from "./layout-helpers";
+import { dishRow, startAsStaff, uiText, type Language } from "./menu-edit-helpers";
+import { hongKongTime, settleAnimations } from "./menu-helpers";
+
+/** The operations that read or send the user's orders. */
+const ORDER_OPERATIONS = [
+  "submitFoodOrder",
+  "submitFoodOrder2",
+  "getOrderedFood",
+  "getUserFoodOrderList",
+  "getUserFoodOrder2",
+];
+
+/** Staff of 2002 at noon, with an open dine-in order of the branch at table 7, as current. */
+async function startWithOpenOrder(page: Page, request: Page["request"], language: Language) {
+  await page.clock.install({ time: hongKongTime("12:00:00") });
+  await startAsStaff(page, request, "2002", language);
+  await page.evaluate(async () => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    const detail = await model.resolveCacheRestuarantInfo(2002, true);
+    if (!detail) throw new Error("no branch detail");
+    const entry = await model.setFileCache(2002, detail.branch.jsonMenuFname);
+    const menu = await model.getResturantMenuDetail(entry, 2002, false);
+    const [dish] = model.getRecommendDishImageandName(menu);
+    if (!dish) throw new Error("no dish");
+    const store = model.databaseHelper;
+    await store.insertToDefaultOrderStatus(2002, "DI-REAL", 2, detail, "", 0);
+    const header = store.orderStatusBox.values.find((order) => order.orderref === "DI-REAL");
+    await header?.update({ tableno: "7" });
+    await store.insertOrderOneItem(2002, dish.price, [], dish, [], "DI-REAL");
+    model.currentOrderRef = "DI-REAL";
+    model.currentTableId = "7";
+    model.mainDataController.orderedFoodCountPut(dish.item.foodcode, 1);
+    model.resetOrderTabbarController();
+  });
+}
+
+/** Everything of the user's orders that the app holds, and the model's current order. */
+function orderState(page: Page) {
+  return page.evaluate(() => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    const store = model.databaseHelper;
+    const counts = model.mainDataController;
+    return {
+      headers: store.orderStatusBox.values.map((order) => [
+        order.blNumId,
+        order.orderref,
+        order.status,
+        order.tableno,
+      ]),
+      lines: store.orderItemBox.values.map((line) => [
+        line.orderIdRef,
+        line.foodcode,
+        line.quantity,
+      ]),
+      options: store.orderOptionItemBox.values.length,
+      changes: store.orderChgItemBox.values.length,
+      history: store.orderStatusHistoryBox.values.length,
+      orderRef: model.currentOrderRef,
+      tableNo: model.currentTableId,
+      badge: counts.orderBadgeCount,
+      ordered: [...counts.orderedFoodCount],
+      unsent: [...counts.orderedFoodCountUnSubmit],
+    };
+  });
+}
+
+async function orderRequests(service: { received(operation: string): Promise<unknown[]> }) {
+  return Promise.all(ORDER_OPERATIONS.map((operation) => service.received(operation)));
+}
+
+/** The editor's table, then MENUVERIFY: the branch menu on the working menu. */
+async function openPreviewMenu(page: Page, language: Language): Promise<void> {
+  // The personal tab carries the order badge ("1 Me"): the real order is today's one order.
+  await page.getByRole("tab", { name: `1 ${uiText(language, "PERSONAL")}`, exact: true }).click();
+  await page.getByRole("button", { name: uiText(language, "SETTING") }).click();
+  await page.getByTestId("settings-page").locator('[data-row="menuEditRec"]').click();
+  await expect(page.getByTestId("menu-edit-home")).toBeVisible();
+  await page.getByTestId("menu-edit-home").locator('[data-row="modMenuItem"]').click();
+  const table = page.getByTestId("menu-table-editor");
+  await expect(dishRow(page, "")).not.toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("table-editor.png") });
+  await table.getByRole("button", { name: uiText(language, "MENUVERIFY") }).click();
+  await expect(page.getByTestId("cart-button")).toBeVisible();
+  // The branch's entry notice (Chinese only).
+  const notice = page.getByRole("alertdialog");
+  if (
+    await notice.waitFor({ timeout: 1_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await notice.getByRole("button").click();
+  }
+}
+
+/** Orders a dish of the tab from the preview menu, with the options named, if any. */
+async function order(page: Page, tab: string, dish: string, options: string[], add: string) {
+  await page.getByRole("tab", { name: tab }).click();
+  await page
+    .getByRole("tabpanel", { name: tab })
+    .getByTestId("dish-row")
+    .filter({ hasText: dish })
+    .locator("button")
+    .nth(1)
+    .click();
+  if (options.length === 0) return;
+  const sheet = page.getByTestId("option-sheet");
+  await settleAnimations(sheet);
+  for (const option of options) await sheet.getByRole("button", { name: option }).click();
+  await sheet.getByRole("button", { name: add }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+function previewLine(page: Page, name: string) {
+  return page
+    .getByTestId("preview-order")
+    .getByTestId("order-line")
+    .filter({ has: page.getByTestId("line-dish").filter({ hasText: name }) });
+}
+
+function rowsOf(page: Page) {
+  return page
+    .getByTestId("preview-order")
+    .getByTestId("order-line")
+    .evaluateAll((cells) =>
+      cells.map((cell) =>
+        [...cell.querySelectorAll("[data-testid^=line-]:not([data-testid=line-quantity])")].map(
+          (row) => [row.firstElementChild?.textContent ?? "", row.lastElementChild?.textContent],
+        ),
+      ),
+    );
+}
+
+test.describe("previewing the edited menu from the table editor", () => {
+  test("orders from the preview menu, edits the preview order, and leaves the real order as it was", async ({
+    page,
+    request,
+    service,
+  }) => {
+    await startWithOpenOrder(page, request, "en");
+    const before = await orderState(page);
+    const requestsBefore = await orderRequests(service);
+    await openPreviewMenu(page, "en");
+
+    // The preview starts an order of its own: no badge, no counts of the real order.
+    await expect(page.getByTestId("cart-badge")).toHaveCount(0);
+    for (let time = 0; time < 3; time++) {
+      await order(page, "Hot Drinks", "Hong Kong Milk Tea", ["Less Sweet"], "Add to cart");
+    }
+    await order(
+      page,
+      "Congee & Noodles",
+      "Shrimp Wonton Noodle Soup",
+      ["Extra Noodles"],
+      "Add to cart",
+    );
+    await expect(page.getByTestId("cart-badge")).toHaveText("2");
+    await expectAccessible(page);
+    await page.getByTestId("cart-button").click();
+
+    const preview = page.getByTestId("preview-order");
+    await expect(preview.getByRole("heading", { level: 1 })).toHaveText("Order");
+    await expect(preview.getByTestId("order-line")).toHaveCount(2);
+    await expect
+      .poll(() => rowsOf(page))
+      .toEqual([
+        [
+          ["Hong Kong Milk Tea", "$60.00"],
+          ["Sweetness: Less Sweet", ""],
+        ],
+        [
+          ["Shrimp Wonton Noodle Soup", "$43.00"],
+          ["Extras: Extra Noodles", "$8.00"],
+        ],
+      ]);
+    await expect(preview.getByTestId("order-total")).toHaveText("Total $111.00");
+    await expect(preview.getByTestId("table-number")).toHaveCount(0);
+    await settleAnimations(preview);
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath("preview-order-en.png") });
+
+    // Plus and minus, never below 1.
+    const soup = previewLine(page, "Shrimp Wonton Noodle Soup");
+    await soup.getByRole("button", { name: /^Add one/ }).click();
+    await expect(soup.getByTestId("line-quantity")).toHaveText("2");
+    await expect(preview.getByTestId("order-total")).toHaveText("Total $162.00");
+    await soup.getByRole("button", { name: /^One less/ }).click();
+    await expect(soup.getByTestId("line-quantity")).toHaveText("1");
+    await soup.getByRole("button", { name: /^One less/ }).click();
+    await page.waitForTimeout(600);
+    await expect(soup.getByTestId("line-quantity")).toHaveText("1");
+    await expect(preview.getByTestId("order-total")).toHaveText("Total $111.00");
+
+    // No sugar for one of the three teas: a line of two keeps its options, a line of one the new.
+    await previewLine(page, "Hong Kong Milk Tea")
+      .getByRole("button", { name: "Edit options" })
+      .click();
+    const sheet = page.getByTestId("option-sheet");
+    await settleAnimations(sheet);
+    await expectAccessible(page);
+    await sheet.getByRole("button", { name: "No Sugar" }).click();
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Apply to one" }).click();
+    await expect(preview.getByTestId("order-line")).toHaveCount(3);
+    await expect
+      .poll(() => rowsOf(page))
+      .toEqual([
+        [
+          ["Hong Kong Milk Tea", "$40.00"],
+          ["Sweetness: Less Sweet", ""],
+        ],
+        [
+          ["Hong Kong Milk Tea", "$20.00"],
+          ["Sweetness: No Sugar", ""],
+        ],
+        [
+          ["Shrimp Wonton Noodle Soup", "$43.00"],
+          ["Extras: Extra Noodles", "$8.00"],
+        ],
+      ]);
+
+    // Delete one line of three; the recalculation only shows the busy cover.
+    await soup.getByRole("button", { name: /^Delete/ }).click();
+    await expect(preview.getByTestId("order-line")).toHaveCount(2);
+    await expect(preview.getByTestId("order-total")).toHaveText("Total $60.00");
+    await preview.getByRole("button", { name: "Recalculate" }).click();
+    await expect(preview.getByTestId("order-total")).toHaveText("Total $60.00");
+
+    // Back to the menu (its badge follows), then to the editor.
+    await preview.getByRole("button", { name: "Back" }).click();
+    await expect(preview).toHaveCount(0);
+    await expect(page.getByTestId("cart-badge")).toHaveText("2");
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await expect(page.getByTestId("cart-button")).toHaveCount(0);
+    await expect(page.getByTestId("menu-table-editor")).toBeVisible();
+
+    await expect.poll(() => orderState(page)).toEqual(before);
+    expect(await orderRequests(service)).toEqual(requestsBefore);
+  });
+
+  for (const language of ["zh-Hant", "zh-Hans"] as const) {
+    test(`the preview order page in ${language}`, async ({ page, request, service }) => {
+      const t = (key: string) => uiText(language, key);
+      await startWithOpenOrder(page, request, language);
+      const before = await orderState(page);
+      await openPreviewMenu(page, language);
+      // The menu has one Chinese name for both scripts.
+      await order(page, "熱飲", "港式奶茶", ["少甜"], t("ADDTOCART"));
+      await page.getByTestId("cart-button").click();
+      const preview = page.getByTestId("preview-order");
+      await expect(preview.getByRole("heading", { level: 1 })).toHaveText(t("ORDER"));
+      await expect(preview.getByTestId("order-total")).toHaveText(`${t("CHECKTOTAL")} $20.00`);
+      await settleAnimations(preview);
+      await expectAccessible(page);
+      await page.screenshot({ path: test.info().outputPath(`preview-order-${language}.png`) });
+      await preview.getByRole("button", { name: t("BACK") }).click();
+      await page
+        .getByRole("button", { name: t("BACK") })
+        .first()
+        .click();
+      await expect(page.getByTestId("menu-table-editor")).toBeVisible();
+      await expect.poll(() => orderState(page)).toEqual(before);
+      expect(await service.received("getUserFoodOrder2")).toEqual([]);
+    });
+  }
+
+  for (const [name, size, scale] of [
+    ["a small phone at text scale 1.5", { width: 320, height: 568 }, "1.5"],
+    ["a phone held sideways", { width: 844, height: 390 }, "1"],
+  ] as const) {
+    test(`the preview order page fits ${name}`, async ({ page, request }) => {
+      await page.setViewportSize(size);
+      await startWithOpenOrder(page, request, "en");
+      await openPreviewMenu(page, "en");
+      await order(
+        page,
+        "Congee & Noodles",
+        "Shrimp Wonton Noodle Soup",
+        ["Extra Noodles", "Extra Wontons"],
+        "Add to cart",
+      );
+      await order(page, "Hot Drinks", "Hong Kong Milk Tea", ["Less Sweet"], "Add to cart");
+      await page.getByTestId("cart-button").click();
+      const preview = page.getByTestId("preview-order");
+      await expect(preview.getByTestId("order-line")).toHaveCount(2);
+      await setTextScale(page, scale);
+      await settleAnimations(preview);
+      await expect.poll(() => widestRight(page)).toBeLessThanOrEqual(1);
+      await preview.getByTestId("order-total").scrollIntoViewIfNeeded();
+      await expect(preview.getByTestId("order-total")).toBeInViewport();
+      await page.screenshot({ path: test.info().outputPath(`preview-order-${size.width}.png`) });
+    });
+  }
+});
