@@ -187,13 +187,35 @@ test.describe("the notification list", () => {
     await expect
       .poll(() => tabLabels(page))
       .toEqual(["全部(64)", "商戶優惠(22)", "Kelmora 優惠(21)", "排隊狀態(21)"]);
-    // Only the rows near the screen are built, so only they count as read.
-    const built = await rows(page).count();
-    expect(built).toBeLessThan(30);
     await page.screenshot({ path: test.info().outputPath("notification-list-zh-Hant.png") });
     await expectAccessible(page);
+
+    // Deleting an unread row lowers the unread count at once, before the page is left.
+    await swipeRow(page, "Offer 64 優惠 64", 0.9);
+    await expect(page.getByRole("tab", { name: "全部(63)" })).toBeVisible();
+    expect(
+      await page.evaluate(() => window.__kelmoraModel?.mainDataController.unreadNotifCount),
+    ).toBe(63);
+
+    // Only the rows near the screen are built, so only they count as read.
+    await expect(rows(page).first()).toContainText("Offer 63");
+    expect(await rows(page).count()).toBeLessThan(30);
     await page.getByRole("button", { name: "返回" }).click();
-    await expect(badge(page)).toHaveText(String(64 - built));
+    const stored = await page.evaluate(
+      () =>
+        JSON.parse(
+          (
+            JSON.parse(localStorage.getItem("kelmora.pref.NOTIFREADID") ?? "{}") as {
+              value: string;
+            }
+          ).value,
+        ) as number[],
+    );
+    // The deleted row (9564) was read before it went; the others read are still listed.
+    const listedRead = stored.filter((id) => id !== 9564);
+    expect(listedRead.length).toBeGreaterThan(5);
+    expect(listedRead.length).toBeLessThan(30);
+    await expect(badge(page)).toHaveText(String(63 - listedRead.length));
   });
 
   test("an empty list gives its notice, and a refresh that fails keeps the list", async ({
