@@ -79,9 +79,18 @@ async function pullDown(page: Page): Promise<void> {
   await settled(page);
   const box = await list(page).boundingBox();
   if (!box) throw new Error("no list");
-  const x = box.x + box.width / 2;
+  const start = { x: box.x + box.width / 2, y: box.y + 20 };
+  // Until a closed alert has faded out, its dimmed background takes the touch.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="notif-list"]'),
+        start,
+      ),
+    )
+    .toBe(true);
   const cdp = await page.context().newCDPSession(page);
-  await drag(cdp, { x, y: box.y + 20 }, { x, y: box.y + 260 });
+  await drag(cdp, start, { x: start.x, y: start.y + 240 });
   await cdp.detach();
 }
 
