@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../json";
 import type { IssuedUser } from "../state";
 import { useDevService } from "../test-service";
-import { NotificationRetCode } from "./notifications";
+import { MANY_NOTIFICATIONS, NotificationRetCode } from "./notifications";
 
 const service = useDevService();
 
@@ -51,4 +51,37 @@ describe("notification subscriptions", () => {
       });
     },
   );
+});
+
+describe("the notification lists a test gives a user", () => {
+  const ids = async (user: IssuedUser) =>
+    ((await call("getUserNotifList", user)).userNotifList as JsonMap[]).map((ntf) => ntf.taskId);
+
+  it.each([
+    ["mixed", [9301, 9302, 9303, 9304, 9305, 9306, 0]],
+    ["none", []],
+  ])("serves %s to that user alone", async (list, expected) => {
+    const [user, other] = [await service.issueUser(), await service.issueUser()];
+    const answer = await service.http.post("/__dev/notifications", { userId: user.userId, list });
+    expect(answer.status).toBe(200);
+    expect(await ids(user)).toEqual(expected);
+    expect(await ids(other)).toEqual([9107, 9088, 9050, 0]);
+  });
+
+  it("serves many, newest first, with distinct ids", async () => {
+    const user = await service.issueUser();
+    await service.http.post("/__dev/notifications", { userId: user.userId, list: "many" });
+    const served = await ids(user);
+    expect(served).toHaveLength(MANY_NOTIFICATIONS);
+    expect(new Set(served).size).toBe(MANY_NOTIFICATIONS);
+  });
+
+  it.each([
+    ["a user never issued", () => Promise.resolve({ userId: "nobody", list: "mixed" })],
+    ["no user", () => Promise.resolve({ list: "mixed" })],
+    ["an unknown list", async () => ({ userId: (await service.issueUser()).userId, list: "x" })],
+  ])("refuses %s", async (_, body: () => Promise<JsonMap>) => {
+    const answer = await service.http.post("/__dev/notifications", await body());
+    expect(answer.status).toBe(400);
+  });
 });

@@ -27,9 +27,41 @@ async function readNotificationSeed(): Promise<NotificationSeed> {
   return { subscribed: userSubscribedNotif, list: userNotifList.filter(isJsonMap) };
 }
 
+/** How many notifications the generated list "many" holds: more than a page lists unwindowed. */
+export const MANY_NOTIFICATIONS = 64;
+const MANY_TASKS = ["MERCHANT_PROMO", "KELMORA_PROMO", "NOTIF_Q_STATUS"];
+
+/** The generated list "many": one notification an hour back from Christmas Day, newest first. */
+function manyNotifications(): JsonMap[] {
+  const start = Date.parse("2026-12-25T12:00:00Z");
+  return Array.from({ length: MANY_NOTIFICATIONS }, (_, index) => ({
+    taskId: 9500 + MANY_NOTIFICATIONS - index,
+    taskName: MANY_TASKS[index % MANY_TASKS.length] ?? "MERCHANT_PROMO",
+    sentTime: new Date(start - index * 3_600_000).toISOString(),
+    ntfImage: "",
+    ntfTitle: `Offer ${MANY_NOTIFICATIONS - index} 優惠 ${MANY_NOTIFICATIONS - index}`,
+    ntfBody: "Show this notice at the counter. 請在櫃檯出示此通知。",
+    ntfDataJsonStr: "",
+  }));
+}
+
+/**
+ * The notification lists a test can give a user instead of the fixture's ("/__dev/notifications"
+ * with {userId, list}): those of fixtures/notification-sets.json, and "many".
+ */
+async function namedNotificationList(name: string): Promise<JsonMap[] | undefined> {
+  if (name === "many") return manyNotifications();
+  const sets = await readJsonFixture("notification-sets.json");
+  if (!isJsonMap(sets)) throw new TypeError("fixtures/notification-sets.json is not a JSON object");
+  const list = sets[name];
+  return Array.isArray(list) ? list.filter(isJsonMap) : undefined;
+}
+
 /** Each user's subscriptions, from the fixture's until the user sends their own. */
 class NotificationBook {
   private readonly subscriptions = new Map<string, string[]>();
+  /** Users given another list than the fixture's. */
+  readonly lists = new Map<string, JsonMap[]>();
 
   subscribedOf(userId: string, seed: NotificationSeed): string[] {
     return this.subscriptions.get(userId) ?? seed.subscribed;
@@ -56,8 +88,19 @@ export function registerNotificationOperations(registry: OperationRegistry): voi
     const seed = await readNotificationSeed();
     return success({
       userSubscribedNotif: bookOf(request).subscribedOf(request.userId, seed),
-      userNotifList: seed.list,
+      userNotifList: bookOf(request).lists.get(request.userId) ?? seed.list,
     });
+  });
+
+  registry.control("notifications", async (body, state) => {
+    const { userId, list } = isJsonMap(body) ? body : {};
+    if (typeof userId !== "string" || !state.users.has(userId)) {
+      return { error: "userId must name an issued user" };
+    }
+    const named = typeof list === "string" ? await namedNotificationList(list) : undefined;
+    if (named === undefined) return { error: 'list must be "many" or a list of the fixture sets' };
+    state.areaBook("notifications", () => new NotificationBook()).lists.set(userId, named);
+    return { ok: true, count: named.length };
   });
 
   registry.post("kmApi2", "updateUserNotifSubscription", (request) => {

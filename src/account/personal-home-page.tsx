@@ -23,6 +23,7 @@ import { personalVideoWeights } from "../video/video-controller";
 import { VideoView } from "../video/video-view";
 import { CurrentActivityView } from "./current-activity-view";
 import { EditAccountPage } from "./edit-account-page";
+import { openNotificationListPage } from "./notification-list-page";
 import { PersonalController } from "./personal-controller";
 import { SettingsView } from "./settings-view";
 import styles from "./personal-home-page.module.css";
@@ -270,8 +271,8 @@ function Avatar({
 
 /** The notification list, which closes with the new unread count (shown 500 ms later). */
 async function openNotificationList(model: MainModel): Promise<void> {
-  const result = await openPending(model, "NotificationListPage", text("NOTICEMORE"));
-  if (typeof result !== "number") return;
+  const result = await openNotificationListPage(model);
+  if (result === undefined) return;
   await sleep(AFTER_SHEET_MS);
   runInAction(() => {
     model.mainDataController.unreadNotifCount = result;

@@ -24,6 +24,7 @@ import {
 } from "./account-icons";
 import { ReservationList } from "../reservation/reservation-list";
 import { AccountBindingPage } from "./account-binding-page";
+import { NotificationSettingPage } from "./notification-setting-page";
 import { openPending } from "./account-routes";
 import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
@@ -49,7 +50,6 @@ const ROW_ICON: Readonly<Record<Settings, ComponentType<{ size: number }>>> = {
 /** The rows that open a page of another area; until it lands, its titled placeholder. */
 const PENDING_ROUTE: Partial<Record<Settings, string>> = {
   [Settings.orderHistory]: "OrderHistoryPage",
-  [Settings.notificationSetting]: "NotificationSettingPage",
   [Settings.enquiry]: "SendEmailPage",
 };
 
@@ -77,6 +77,11 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
       case Settings.reservationSetting:
         void model.ui
           .pushView(<ReservationList model={model} />, "reservationList")
+          .catch(debugPrint);
+        return;
+      case Settings.notificationSetting:
+        void model.ui
+          .pushView(<NotificationSettingPage model={model} />, "NotificationSettingPage")
           .catch(debugPrint);
         return;
       case Settings.language:

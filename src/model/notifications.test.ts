@@ -131,7 +131,10 @@ describe("getUserNotifList", () => {
   it.each([
     ["a refusal", { retCode: 5, userSubscribedNotif: ["X"], userNotifList: [] }],
     ["a subscription that is no text", { retCode: 0, userSubscribedNotif: [1] }],
-    ["a record that does not read", { retCode: 0, userNotifList: [{ taskId: "7" }] }],
+    [
+      "a list whose only record does not read",
+      { retCode: 0, userSubscribedNotif: ["MERCHANT_PROMO"], userNotifList: [{ taskId: "7" }] },
+    ],
   ])("changes nothing on %s", async (_, answer) => {
     model.userSubscribedNotif = ["MERCHANT_PROMO"];
     model.processNotifData([ntf(2, 10)]);
@@ -140,6 +143,71 @@ describe("getUserNotifList", () => {
     expect(model.userSubscribedNotif).toEqual(["MERCHANT_PROMO"]);
     expect(state()).toEqual({ ids: [2], count: 1, unread: [2] });
     expect(ui.alerts).toEqual([]);
+  });
+});
+
+describe("getUserNotifList with records that do not read", () => {
+  const good = (taskId: number, day: number) => ({
+    taskId,
+    taskName: "MERCHANT_PROMO",
+    sentTime: `2026-12-${day} 12:00:00`,
+    ntfDataJsonStr: "",
+  });
+  it.each([
+    ["data that is JSON text of a list", { ...good(31, 12), ntfDataJsonStr: "[1,2]" }],
+    ["data that is JSON text of a number", { ...good(31, 12), ntfDataJsonStr: "42" }],
+    ["a sent time that does not parse", { ...good(31, 12), sentTime: "20/12/2026 19:42" }],
+    ["an id sent as text", { ...good(31, 12), taskId: "31" }],
+    ["a record that is no object", "taskId 31"],
+  ])("leaves out %s and lists the others", async (_, bad) => {
+    const logged = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    await service.setFault({
+      target: "getUserNotifList",
+      body: JSON.stringify({
+        retCode: 0,
+        userSubscribedNotif: ["MERCHANT_PROMO"],
+        userNotifList: [good(30, 20), bad, good(32, 10)],
+      }),
+      times: 1,
+    });
+    await model.getUserNotifList();
+    expect(state()).toEqual({ ids: [30, 32], count: 2, unread: [30, 32] });
+    expect(model.userSubscribedNotif).toEqual(["MERCHANT_PROMO"]);
+    expect(logged).toHaveBeenCalledWith(
+      "a notification record does not read; left out:",
+      expect.anything(),
+    );
+    logged.mockRestore();
+  });
+});
+
+describe("getUserNotifList under faults", () => {
+  it.each([
+    ["an answer of status 500", { status: 500, body: "{}" }],
+    ["a body that is not JSON", { body: "<html>busy</html>" }],
+    ["a dropped connection", { drop: true }],
+  ])("keeps the list on %s, and a refresh after the fault loads", async (_, fault) => {
+    await model.getUserNotifList();
+    const loaded = state();
+    model.userSubscribedNotif = ["MERCHANT_PROMO"];
+    await service.setFault({ target: "getUserNotifList", ...fault });
+    await model.getUserNotifList();
+    expect(state()).toEqual(loaded);
+    expect(model.userSubscribedNotif).toEqual(["MERCHANT_PROMO"]);
+    expect(ui.alerts).toEqual([]);
+
+    await service.setFault({
+      target: "getUserNotifList",
+      times: 1,
+      body: JSON.stringify({
+        retCode: 0,
+        userSubscribedNotif: ["KELMORA_PROMO"],
+        userNotifList: [{ taskId: 77, taskName: "KELMORA_PROMO", sentTime: "2026-12-26 09:00:00" }],
+      }),
+    });
+    await model.getUserNotifList();
+    expect(state()).toEqual({ ids: [77], count: 1, unread: [77] });
+    expect(model.userSubscribedNotif).toEqual(["KELMORA_PROMO"]);
   });
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { ReactElement } from "react";
@@ -57,6 +57,46 @@ describe("promptPremisssionSetting", () => {
     await act(async () => prompt);
     expect(platform.system.settingsOpened).toBe(opened);
     expect(model.externalActivity).toBe(handedOver);
+  });
+
+  describe("in a browser, where nothing leaves the app", () => {
+    beforeEach(() => {
+      platform.push.askingLeavesApp = false;
+    });
+
+    it.each([
+      ["granted", true],
+      ["denied", false],
+    ] as const)("Settings asks while undecided; the user answers %s", async (answer, allowed) => {
+      platform.push.permission = "default";
+      platform.push.answer = answer;
+      render(<OverlayHost />);
+      let prompt: Promise<void> | undefined;
+      act(() => {
+        prompt = widgets.promptPremisssionSetting(text("NOTOFICATIONNOTALLOW"));
+      });
+      fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
+      await act(async () => prompt);
+      expect(platform.push.permissionRequests).toBe(1);
+      expect(model.notificationAllowed).toBe(allowed);
+      expect([platform.system.settingsOpened, model.externalActivity]).toEqual([0, false]);
+    });
+
+    it("Settings, once the site blocks them, says how to allow them in the site settings", async () => {
+      platform.push.permission = "denied";
+      render(<OverlayHost />);
+      let prompt: Promise<void> | undefined;
+      act(() => {
+        prompt = widgets.promptPremisssionSetting(text("NOTOFICATIONNOTALLOW"));
+      });
+      fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
+      const told = await screen.findByRole("alertdialog", { name: "Phone settings" });
+      await waitFor(() => expect(told.textContent).toContain(text("NOTIFSITESETTINGS")));
+      fireEvent.click(screen.getByRole("button", { name: "OK" }));
+      await act(async () => prompt);
+      expect(platform.push.permissionRequests).toBe(0);
+      expect([platform.system.settingsOpened, model.externalActivity]).toEqual([0, false]);
+    });
   });
 });
 

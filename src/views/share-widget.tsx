@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
+import { NotificationHandler } from "../model/notification-handler";
 import { BorderText } from "./border-text";
 import { EditIcon, RefreshIcon, RegistrationIcon } from "./icons";
 import { assetUrl } from "./images/image-host";
@@ -138,7 +139,27 @@ export class ShareWidget {
       textScaleFactor: 1,
     });
     if (answer !== SETTINGS_ANSWER) return;
-    this.model.externalActivity = true;
-    await this.model.ports.system.openNotificationSettings();
+    const push = this.model.ports.push;
+    if (push.askingLeavesApp) {
+      // The system's settings page takes the user out of the app: its return is no resume.
+      this.model.externalActivity = true;
+      await this.model.ports.system.openNotificationSettings();
+      return;
+    }
+    // A browser has no settings page of its own to open: it asks in the page while it still
+    // may, and otherwise only the user can allow them, in the site's settings. Neither leaves the
+    // app, so no resume comes that the hand-over mark would wrongly swallow.
+    if ((await push.permissionStatus()) === "default") {
+      if ((await push.requestPermission()) !== "granted") return;
+      this.model.notificationAllowed = true;
+      const handler = NotificationHandler.shared();
+      if (handler.model === this.model) handler.enableNotification();
+      return;
+    }
+    await this.model.ui.showAlert({
+      title: text("MOBILEPHONE"),
+      message: text("NOTIFSITESETTINGS"),
+      buttons: [{ text: text("OK"), style: "default" }],
+    });
   }
 }
