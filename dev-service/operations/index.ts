@@ -15,6 +15,8 @@ import { registerNotificationOperations } from "./notifications";
 import { registerWebLoginOperations } from "./web-login";
 import { registerVideoPostOperations } from "./video-posts";
 import { registerEshopOperations } from "./eshop";
+import { registerMailOutboxOperations } from "./mail-outbox";
+import { registerPointProfileOperations } from "./point-profiles";
 
 /** Every area's operations; an area added under operations/ is listed here. */
 export function registerOperations(registry: OperationRegistry): void {
@@ -34,4 +36,6 @@ export function registerOperations(registry: OperationRegistry): void {
   registerWebLoginOperations(registry);
   registerVideoPostOperations(registry);
   registerEshopOperations(registry);
+  registerPointProfileOperations(registry);
+  registerMailOutboxOperations(registry);
 }

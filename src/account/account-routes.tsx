@@ -3,6 +3,7 @@ import type { JsonMap } from "../records/json-fields";
 import { showQueueTicketSheet } from "../queue/queue-ticket-view";
 import { PendingPage, type PendingArgs } from "../restaurant/pending-page";
 import { openCloseOrderView, openOrderingListPage } from "../restaurant/rest-detail-routes";
+import { MerchantPointPage } from "./merchant-point-page";
 import type { PersonalRoutes } from "./personal-controller";
 
 /**
@@ -18,6 +19,11 @@ export function openPending(
   args: PendingArgs = {},
 ): Promise<unknown> {
   return model.ui.pushView(<PendingPage title={title} args={args} />, routeName);
+}
+
+/** The points per merchant, from the personal tab's points tile. */
+export function openMerchantPointPage(model: MainModel): Promise<unknown> {
+  return model.ui.pushView(<MerchantPointPage model={model} />, "MerchantPointPage");
 }
 
 /** What today's activity opens: the order pages and the ticket sheet. */
