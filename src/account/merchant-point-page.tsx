@@ -92,6 +92,7 @@ function MerchantPanel({ model, section }: { model: MainModel; section: PointSec
         <ScrollOnExpand scrollOnExpand scrollOnCollapse={false}>
           <ExpandablePanel
             theme={PANEL_THEME}
+            iconLabel={`${merchant.name} ${section.point}`.trim()}
             headerColor="var(--color-surface)"
             header={
               <div className={styles.header}>

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode, type Ref, type TouchEvent } from "react";
+import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import styles from "./pull-refresh.module.css";
 
@@ -21,8 +22,11 @@ export function PullRefresh({
   children: ReactNode;
 }) {
   const start = useRef<number | undefined>(undefined);
+  // The distance lives in a ref too: the end of a pull may come before its last move is drawn.
+  const distance = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
@@ -32,15 +36,23 @@ export function PullRefresh({
   const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
     if (start.current === undefined || touch === undefined) return;
-    setPull(Math.max(0, Math.min(touch.clientY - start.current, TRIGGER_PX * 1.5)));
+    distance.current = Math.max(0, Math.min(touch.clientY - start.current, TRIGGER_PX * 1.5));
+    setPull(distance.current);
   };
   const onTouchEnd = () => {
-    const pulled = pull >= TRIGGER_PX;
+    const pulled = distance.current >= TRIGGER_PX;
     start.current = undefined;
+    distance.current = 0;
     setPull(0);
-    if (!pulled || refreshing) return;
+    if (!pulled || busy.current) return;
+    busy.current = true;
     setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
+    void onRefresh()
+      .catch(debugPrint)
+      .finally(() => {
+        busy.current = false;
+        setRefreshing(false);
+      });
   };
 
   const shown = refreshing || pull > 0;
