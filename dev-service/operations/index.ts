@@ -15,6 +15,7 @@ import { registerNotificationOperations } from "./notifications";
 import { registerWebLoginOperations } from "./web-login";
 import { registerVideoPostOperations } from "./video-posts";
 import { registerEshopOperations } from "./eshop";
+import { registerHistoryOrderOperations } from "./history-orders";
 import { registerMailOutboxOperations } from "./mail-outbox";
 import { registerPointProfileOperations } from "./point-profiles";
 
@@ -38,4 +39,5 @@ export function registerOperations(registry: OperationRegistry): void {
   registerEshopOperations(registry);
   registerPointProfileOperations(registry);
   registerMailOutboxOperations(registry);
+  registerHistoryOrderOperations(registry);
 }

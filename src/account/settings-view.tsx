@@ -24,7 +24,7 @@ import {
 } from "./account-icons";
 import { ReservationList } from "../reservation/reservation-list";
 import { AccountBindingPage } from "./account-binding-page";
-import { openPending } from "./account-routes";
+import { openOrderHistory, openPending } from "./account-routes";
 import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
 import styles from "./settings-view.module.css";
@@ -48,7 +48,6 @@ const ROW_ICON: Readonly<Record<Settings, ComponentType<{ size: number }>>> = {
 
 /** The rows that open a page of another area; until it lands, its titled placeholder. */
 const PENDING_ROUTE: Partial<Record<Settings, string>> = {
-  [Settings.orderHistory]: "OrderHistoryPage",
   [Settings.notificationSetting]: "NotificationSettingPage",
   [Settings.enquiry]: "SendEmailPage",
 };
@@ -74,6 +73,9 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
       return;
     }
     switch (row) {
+      case Settings.orderHistory:
+        void openOrderHistory(model).catch(debugPrint);
+        return;
       case Settings.reservationSetting:
         void model.ui
           .pushView(<ReservationList model={model} />, "reservationList")
