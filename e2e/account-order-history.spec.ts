@@ -18,7 +18,7 @@ async function seedHistory(page: Page): Promise<void> {
     await store.insertToDefaultOrderStatus(2001, "SEED", 2, detail, "", 0);
     const made = store.orderStatusBox.values.find((header) => header.orderref === "SEED");
     if (!made) throw new Error("no header");
-    const Header = made.constructor as new (fields: object) => typeof made;
+    const Header = made.constructor as new (fields: object) => NonNullable<typeof made>;
     await store.orderStatusBox.clear();
     for (const row of rows) {
       await store.orderStatusHistoryBox.add(

@@ -7,6 +7,7 @@ import { openCloseOrderView, openOrderingListPage } from "../restaurant/rest-det
 import { PageViewType } from "../common/enums";
 import { MerchantPointPage } from "./merchant-point-page";
 import { OrderHistoryPage } from "./order-history-page";
+import { SendEmailPage } from "./send-email-page";
 import type { PersonalRoutes } from "./personal-controller";
 
 /**
@@ -59,6 +60,11 @@ async function openOrderHistoryPage(
 ): Promise<JsonMap[]> {
   await model.ui.pushView(<OrderHistoryPage model={model} orders={orders} />, "OrderHistoryPage");
   return [];
+}
+
+/** The enquiry mail to the support mailbox. */
+export function openSendEmailPage(model: MainModel): Promise<unknown> {
+  return model.ui.pushView(<SendEmailPage model={model} />, "SendEmailPage");
 }
 
 /** What today's activity opens: the order pages and the ticket sheet. */

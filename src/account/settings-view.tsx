@@ -24,7 +24,7 @@ import {
 } from "./account-icons";
 import { ReservationList } from "../reservation/reservation-list";
 import { AccountBindingPage } from "./account-binding-page";
-import { openOrderHistory, openPending } from "./account-routes";
+import { openOrderHistory, openPending, openSendEmailPage } from "./account-routes";
 import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
 import styles from "./settings-view.module.css";
@@ -49,7 +49,6 @@ const ROW_ICON: Readonly<Record<Settings, ComponentType<{ size: number }>>> = {
 /** The rows that open a page of another area; until it lands, its titled placeholder. */
 const PENDING_ROUTE: Partial<Record<Settings, string>> = {
   [Settings.notificationSetting]: "NotificationSettingPage",
-  [Settings.enquiry]: "SendEmailPage",
 };
 
 /** The settings page: the rows that apply to the user, logout and deletion, the version. */
@@ -75,6 +74,9 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
     switch (row) {
       case Settings.orderHistory:
         void openOrderHistory(model).catch(debugPrint);
+        return;
+      case Settings.enquiry:
+        void openSendEmailPage(model).catch(debugPrint);
         return;
       case Settings.reservationSetting:
         void model.ui
