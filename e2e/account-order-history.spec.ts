@@ -115,6 +115,7 @@ test.describe("the order history page", () => {
 
   test("shows an empty history as an empty page (Traditional Chinese), small and sideways", async ({
     page,
+    service,
   }) => {
     await startIn(page, "zh-Hant");
     await openHistory(page, "個人", "設定", "訂單記錄");
@@ -122,9 +123,12 @@ test.describe("the order history page", () => {
     await expectAccessible(page);
     await page.goBack();
     await seedHistory(page);
+    // The check of the recent open orders fails: the history is listed as the device keeps it.
+    await service.setFault("getOrderedFood", { status: 500 });
     await page.setViewportSize({ width: 320, height: 568 });
     await page.getByRole("button", { name: "訂單記錄" }).click();
     await expect(rows(page)).toHaveCount(7);
+    await expect(page.locator("[data-orderref=H-OPEN-NOW]")).toContainText("已落單");
     await setTextScale(page, "1.5");
     await expect.poll(() => widestRight(page)).toBeLessThanOrEqual(1);
     await page.screenshot({ path: test.info().outputPath("history-320-zh-Hant.png") });
