@@ -136,4 +136,21 @@ test.describe("the order history page", () => {
     await expect.poll(() => widestRight(page)).toBeLessThanOrEqual(1);
     await page.screenshot({ path: test.info().outputPath("history-sideways-zh-Hant.png") });
   });
+
+  test("reads in Simplified Chinese", async ({ page }) => {
+    await startIn(page, "zh-Hans");
+    await seedHistory(page);
+    await openHistory(page, "个人", "设置", "订单记录");
+    await expect(page.getByRole("heading", { name: "订单记录" })).toBeVisible();
+    await expect(rows(page)).toHaveCount(7);
+    await page
+      .locator("[data-orderref=H-CANCELLED]")
+      .getByRole("button", { name: /^删除/ })
+      .click();
+    await expect(page.getByRole("alertdialog").getByRole("button")).toHaveText(["取消", "删除"]);
+    await page.screenshot({ path: test.info().outputPath("history-confirm-zh-Hans.png") });
+    await page.keyboard.press("Escape");
+    await expect(rows(page)).toHaveCount(7);
+    await page.screenshot({ path: test.info().outputPath("history-zh-Hans.png") });
+  });
 });
