@@ -96,7 +96,7 @@ export function OrderHistoryPage({
               }
               const position = index++;
               return (
-                <li key={row.order.orderref} data-testid="history-row">
+                <li key={row.order.orderref} className={styles.row} data-testid="history-row">
                   <OrderRecordCell
                     model={model}
                     order={row.order}
