@@ -66,6 +66,10 @@ export class ServiceUnderTest {
     const response = await this.http.post("/__dev/fault", fault);
     if (response.status !== 200) throw new Error(`fault refused: ${JSON.stringify(response.data)}`);
   }
+
+  async clearFaults(): Promise<void> {
+    await this.http.delete("/__dev/fault");
+  }
 }
 
 export function useDevService(): ServiceUnderTest {

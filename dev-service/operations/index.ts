@@ -15,6 +15,9 @@ import { registerNotificationOperations } from "./notifications";
 import { registerWebLoginOperations } from "./web-login";
 import { registerVideoPostOperations } from "./video-posts";
 import { registerEshopOperations } from "./eshop";
+import { registerHistoryOrderOperations } from "./history-orders";
+import { registerMailOutboxOperations } from "./mail-outbox";
+import { registerPointProfileOperations } from "./point-profiles";
 
 /** Every area's operations; an area added under operations/ is listed here. */
 export function registerOperations(registry: OperationRegistry): void {
@@ -34,4 +37,7 @@ export function registerOperations(registry: OperationRegistry): void {
   registerWebLoginOperations(registry);
   registerVideoPostOperations(registry);
   registerEshopOperations(registry);
+  registerPointProfileOperations(registry);
+  registerMailOutboxOperations(registry);
+  registerHistoryOrderOperations(registry);
 }

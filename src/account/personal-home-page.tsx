@@ -17,7 +17,7 @@ import { QrScannerIcon } from "../views/icons";
 import { BackgroundImage } from "../views/images/other-images";
 import { NetworkPicture } from "../views/images/network-picture";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
-import { createPersonalRoutes, openPending } from "./account-routes";
+import { createPersonalRoutes, openMerchantPointPage, openPending } from "./account-routes";
 import { BellIcon, GearIcon, PersonCircleIcon, PointsIcon } from "./account-icons";
 import { personalVideoWeights } from "../video/video-controller";
 import { VideoView } from "../video/video-view";
@@ -150,9 +150,7 @@ export const PersonalHomePage = observer(function PersonalHomePage({
                     onClick={() => {
                       if (points <= 0) return;
                       addAction("merchantPoint");
-                      void openPending(model, "MerchantPointPage", text("MYPOINT")).catch(
-                        debugPrint,
-                      );
+                      void openMerchantPointPage(model).catch(debugPrint);
                     }}
                   >
                     <span className={styles.tileIcon}>

@@ -25,7 +25,7 @@ import {
 import { ReservationList } from "../reservation/reservation-list";
 import { AccountBindingPage } from "./account-binding-page";
 import { NotificationSettingPage } from "./notification-setting-page";
-import { openPending } from "./account-routes";
+import { openOrderHistory, openSendEmailPage } from "./account-routes";
 import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
 import styles from "./settings-view.module.css";
@@ -47,12 +47,6 @@ const ROW_ICON: Readonly<Record<Settings, ComponentType<{ size: number }>>> = {
   [Settings.enquiry]: AccountBoxIcon,
 };
 
-/** The rows that open a page of another area; until it lands, its titled placeholder. */
-const PENDING_ROUTE: Partial<Record<Settings, string>> = {
-  [Settings.orderHistory]: "OrderHistoryPage",
-  [Settings.enquiry]: "SendEmailPage",
-};
-
 /** The settings page: the rows that apply to the user, logout and deletion, the version. */
 export const SettingsView = observer(function SettingsView({ model }: { model: MainModel }) {
   const controller = useController(SettingsController, () => new SettingsController(model));
@@ -68,12 +62,13 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
 
   const tap = (row: Settings) => {
     controller.tapRow(row);
-    const pending = PENDING_ROUTE[row];
-    if (pending !== undefined) {
-      void openPending(model, pending, text(SETTINGS_LABEL_KEY[row])).catch(debugPrint);
-      return;
-    }
     switch (row) {
+      case Settings.orderHistory:
+        void openOrderHistory(model).catch(debugPrint);
+        return;
+      case Settings.enquiry:
+        void openSendEmailPage(model).catch(debugPrint);
+        return;
       case Settings.reservationSetting:
         void model.ui
           .pushView(<ReservationList model={model} />, "reservationList")

@@ -188,4 +188,58 @@ describe("getUserConsumptionPoint", () => {
     expect(shown(controller().pointRecordList)).toEqual(history);
     expect(controller().consPointDdrArray).toHaveLength(1);
   });
+
+  it.each<[string, JsonMap]>([
+    ["a dropped connection", { drop: true }],
+    ["a 500", { status: 500, body: "oops" }],
+    ["a body that is not JSON", { status: 200, body: "<html>busy</html>" }],
+  ])(
+    "keeps the balances through %s, and a refresh works once it is cleared",
+    async (_case, fault) => {
+      controller().pointPerMerchant = new Map([[201, 3]]);
+      controller().pointRecordList = [];
+      await service.setFault({ target: "getUserConsumptionPoint", ...fault });
+      await controller().getUserConsumptionPoint(true);
+      expect([...controller().pointPerMerchant]).toEqual([[201, 3]]);
+      expect(controller().pointRecordList).toEqual([]);
+      await service.clearFaults();
+      await controller().getUserConsumptionPoint(true);
+      expect([...controller().pointPerMerchant]).toEqual([
+        [201, 85],
+        [401, 1260],
+      ]);
+      expect(controller().pointRecordList).toHaveLength(4);
+    },
+  );
+
+  it.each<[string, [number, number][], number]>([
+    [
+      "balancesOnly",
+      [
+        [201, 320],
+        [301, 57],
+        [601, 0],
+      ],
+      0,
+    ],
+    [
+      "unknownMerchant",
+      [
+        [401, 1260],
+        [201, 85],
+        [9901, 44],
+      ],
+      4,
+    ],
+    ["none", [], 0],
+  ])("reads dev-service's points profile %s", async (profile, totals, records) => {
+    const answer = await service.http.post("/__dev/points-profile", {
+      userId: model.userId,
+      profile,
+    });
+    expect(answer.status).toBe(200);
+    await controller().getUserConsumptionPoint(true);
+    expect([...controller().pointPerMerchant]).toEqual(totals);
+    expect(controller().pointRecordList).toHaveLength(records);
+  });
 });

@@ -6,6 +6,7 @@ import { WebDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { pageFilesWeb } from "./files/files-web";
 import { WebLifecycle } from "./lifecycle";
+import { createMailDev, createMailWeb } from "./mail";
 import { createNativeChannel } from "./native";
 import { createPayAppsDev, createPayAppsWeb } from "./pay-apps";
 import type { Platform } from "./platform";
@@ -86,5 +87,7 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     biometrics: new WebAuthnBiometrics(secureStore),
     // Browser tests queue the codes that the camera would read.
     scanner: __TEST_HOOKS__ ? createScriptedScanner(camera) : camera,
+    // The development composer stands in for the phone's mail application.
+    mail: standIns ? createMailDev() : createMailWeb(),
   };
 }

@@ -10,9 +10,12 @@ let lastRipple = 0;
 export const ExpandableButton = observer(function ExpandableButton({
   children,
   theme,
+  label,
 }: {
   children: ReactNode;
   theme?: ExpandableThemeData;
+  /** The button's accessible name, where its content (an icon alone) gives none. */
+  label?: string;
 }) {
   const controller = useExpandableController();
   const resolved = ExpandableThemeData.withDefaults(theme, useExpandableThemeOf());
@@ -34,6 +37,7 @@ export const ExpandableButton = observer(function ExpandableButton({
       role="button"
       tabIndex={0}
       aria-expanded={controller?.expanded}
+      aria-label={label}
       className={styles.button}
       style={{ borderRadius: resolved.inkWellBorderRadius }}
       onClick={() => controller?.toggle()}

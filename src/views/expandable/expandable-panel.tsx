@@ -24,6 +24,8 @@ export interface ExpandablePanelProps {
   /** Makes the body of the two; by default an `Expandable` of them. */
   builder?: (collapsed: ReactNode, expanded: ReactNode) => ReactNode;
   theme?: ExpandableThemeData;
+  /** The name of the expand icon's button, for a panel whose header does not toggle it. */
+  iconLabel?: string;
 }
 
 const HEADER_ALIGN: Record<ExpandablePanelHeaderAlignment, string> = {
@@ -69,7 +71,9 @@ function headerRow(props: ExpandablePanelProps, theme: ResolvedExpandableTheme):
     const iconPart = tapHeader ? (
       icon
     ) : (
-      <ExpandableButton theme={panelTheme}>{icon}</ExpandableButton>
+      <ExpandableButton theme={panelTheme} label={props.iconLabel}>
+        {icon}
+      </ExpandableButton>
     );
     const header = <div className={styles.headerContent}>{props.header}</div>;
     const inRow = (
