@@ -2,28 +2,12 @@ import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import type { OrderStatus } from "../store/records/order-status";
 import { showQueueTicketSheet } from "../queue/queue-ticket-view";
-import { PendingPage, type PendingArgs } from "../restaurant/pending-page";
 import { openCloseOrderView, openOrderingListPage } from "../restaurant/rest-detail-routes";
 import { PageViewType } from "../common/enums";
 import { MerchantPointPage } from "./merchant-point-page";
 import { OrderHistoryPage } from "./order-history-page";
 import { SendEmailPage } from "./send-email-page";
 import type { PersonalRoutes } from "./personal-controller";
-
-/**
- * The ways out of the account pages. The pages of other areas (the scanner, the points, the
- * notification list, the profile edit and the settings rows' pages) open here through one
- * function each; until their issues land, each shows its title and what it was given.
- */
-
-export function openPending(
-  model: MainModel,
-  routeName: string,
-  title: string,
-  args: PendingArgs = {},
-): Promise<unknown> {
-  return model.ui.pushView(<PendingPage title={title} args={args} />, routeName);
-}
 
 /** The points per merchant, from the personal tab's points tile. */
 export function openMerchantPointPage(model: MainModel): Promise<unknown> {

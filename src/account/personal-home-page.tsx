@@ -17,7 +17,7 @@ import { QrScannerIcon } from "../views/icons";
 import { BackgroundImage } from "../views/images/other-images";
 import { NetworkPicture } from "../views/images/network-picture";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
-import { createPersonalRoutes, openMerchantPointPage, openPending } from "./account-routes";
+import { createPersonalRoutes, openMerchantPointPage } from "./account-routes";
 import { BellIcon, GearIcon, PersonCircleIcon, PointsIcon } from "./account-icons";
 import { personalVideoWeights } from "../video/video-controller";
 import { VideoView } from "../video/video-view";

@@ -14,7 +14,6 @@ import { ProductPage } from "../shop/product-page";
 import { VideoMainPage } from "../video/video-main-page";
 import { HomeTabIcon, PersonTabIcon, ProductTabIcon, VideoTabIcon } from "./tab-icons";
 import styles from "./tab-layout.module.css";
-import { TabPlaceholder } from "./tab-placeholder";
 
 const QR_PICTURE = `${import.meta.env.BASE_URL}assets/icon/qrcode.png`;
 const PANEL_ID = "tab-layout-panel";
@@ -114,21 +113,24 @@ const TabBody = observer(function TabBody({
   return (
     <main className={styles.body}>
       <div id={PANEL_ID} role="tabpanel" className={styles.panel}>
-        {spec ? (
-          <TabPage key={spec.tab} model={model} tab={spec.tab} title={text(spec.labelKey)} />
-        ) : null}
+        {spec ? <TabPage key={spec.tab} model={model} tab={spec.tab} /> : null}
       </div>
     </main>
   );
 });
 
-/** The tab pages; those whose features are still to come show their titles. */
-function TabPage({ model, tab, title }: { model: MainModel; tab: Menu; title: string }) {
-  if (tab === Menu.kHome) return <RestHomePage model={model} ref={globalRestHome} />;
-  if (tab === Menu.kPerson) return <PersonalHomePage model={model} />;
-  if (tab === Menu.kProducts) return <ProductPage model={model} />;
-  if (tab === Menu.kVideos) return <VideoMainPage model={model} />;
-  return <TabPlaceholder title={title} />;
+/** The page of each tab. */
+function TabPage({ model, tab }: { model: MainModel; tab: Menu }) {
+  switch (tab) {
+    case Menu.kHome:
+      return <RestHomePage model={model} ref={globalRestHome} />;
+    case Menu.kProducts:
+      return <ProductPage model={model} />;
+    case Menu.kVideos:
+      return <VideoMainPage model={model} />;
+    case Menu.kPerson:
+      return <PersonalHomePage model={model} />;
+  }
 }
 
 const TabItem = observer(function TabItem({
