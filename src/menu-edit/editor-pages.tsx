@@ -1,3 +1,4 @@
+import { debugPrint } from "../common/debug-print";
 import type { MainModel } from "../model/main-model";
 import { IngredentSearchView } from "./ingredent-search-view";
 import { METableView } from "./me-table-view";
@@ -37,6 +38,7 @@ export async function openEditorPage(
           changeNumber={changeNumber}
           menu={menu}
           detail={detail}
+          reload={() => void home.forceReloadMenu(blNumId).catch(debugPrint)}
         />,
         "METableView",
       );
