@@ -215,26 +215,28 @@ function ChoiceList({ model, title, menu, kind }: ChoiceListProps & { kind: Choi
         </button>
       </header>
       <div className={editStyles.content} ref={body}>
-        <ul className={`${styles.tiles} ${styles.body}`}>
-          {candidates.map((choice, index) => {
-            const price = kind.priceOf(choice);
-            return (
-              <li key={`${index}-${kind.nameOf(model, choice)}`}>
-                <button
-                  type="button"
-                  className={styles.chip}
-                  aria-pressed={selected.includes(choice)}
-                  onClick={() => setSelected((picked) => toggleChoice(picked, choice))}
-                >
-                  {kind.nameOf(model, choice)}
-                  {price > 0 ? (
-                    <span className={styles.chipPrice}>{` $${Math.trunc(price)}`}</span>
-                  ) : null}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
+        <div className={styles.body}>
+          <ul className={styles.tiles}>
+            {candidates.map((choice, index) => {
+              const price = kind.priceOf(choice);
+              return (
+                <li key={`${index}-${kind.nameOf(model, choice)}`}>
+                  <button
+                    type="button"
+                    className={styles.chip}
+                    aria-pressed={selected.includes(choice)}
+                    onClick={() => setSelected((picked) => toggleChoice(picked, choice))}
+                  >
+                    {kind.nameOf(model, choice)}
+                    {price > 0 ? (
+                      <span className={styles.chipPrice}>{` $${Math.trunc(price)}`}</span>
+                    ) : null}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </div>
       </div>
     </main>
   );

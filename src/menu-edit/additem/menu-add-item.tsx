@@ -46,6 +46,14 @@ function twoDigits(count: number | undefined): string {
   return String(count ?? 1).padStart(2, "0");
 }
 
+/** The names of a group's choices, joined; blank and "-" ones reach no diner and are left out. */
+function shownNames(choices: readonly JsonMap[], nameOf: (choice: JsonMap) => string): string {
+  return choices
+    .map(nameOf)
+    .filter((name) => name.trim() !== "" && name !== "-")
+    .join(",");
+}
+
 /** A dish the menu does not have yet: name, price, set type, photo, place and its groups. */
 export function MenuAddItem({
   model,
@@ -175,13 +183,13 @@ export function MenuAddItem({
     const entry = returnDataPlus.addItems?.[group] ?? {};
     const record = (entry.plusArray as JsonMap | undefined) ?? {};
     const options = (entry.plusoptArray as JsonMap[] | undefined) ?? [];
-    return `${model.getFoodNameByLang(record)}(${String(record.foodcode ?? "")})  ${text("MINSITEM")}:${twoDigits(returnDataPlus.addItemMin?.[group])} ${text("MAXSITEM")}:${twoDigits(returnDataPlus.addItemMax?.[group])}\n${options.map((option) => model.getFoodNameByLang(option)).join(",")}\n`;
+    return `${model.getFoodNameByLang(record)}(${String(record.foodcode ?? "")})  ${text("MINSITEM")}:${twoDigits(returnDataPlus.addItemMin?.[group])} ${text("MAXSITEM")}:${twoDigits(returnDataPlus.addItemMax?.[group])}\n${shownNames(options, (option) => model.getFoodNameByLang(option))}\n`;
   });
   const chgText = groupNumbers(returnDataChg).map((group) => {
     const entry = returnDataChg.addItems?.[group] ?? {};
     const record = (entry.chgArray as JsonMap | undefined) ?? {};
     const choices = (entry.chglistArray as JsonMap[] | undefined) ?? [];
-    return `${model.getChgNameByLang(record)}(${String(record.chgno ?? "")})  \n${choices.map((choice) => model.getChgNameByLang(choice)).join(",")}\n`;
+    return `${model.getChgNameByLang(record)}(${String(record.chgno ?? "")})  \n${shownNames(choices, (choice) => model.getChgNameByLang(choice))}\n`;
   });
 
   return (
