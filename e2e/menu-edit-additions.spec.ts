@@ -335,4 +335,32 @@ test.describe("new sections and dishes in the table editor", () => {
     await expect(table).toBeHidden();
     expect(await additionRows(page)).toEqual([]);
   });
+
+  test("leaving after an addition without SAVE records nothing, even when the reload fails", async ({
+    page,
+    request,
+    service,
+  }) => {
+    await startAsStaff(page, request, "3009");
+    await openEditor(page);
+    const home = page.getByTestId("menu-edit-home");
+    await home.locator('[data-row="modMenuItem"]').click();
+    const table = page.getByTestId("menu-table-editor");
+    await table.getByRole("button", { name: "Add a section" }).click();
+    const section = page.getByTestId("menu-add-section");
+    await section.getByRole("textbox", { name: "Section name" }).fill("Late snacks");
+    await section.getByRole("button", { name: "Save" }).click();
+    await expect(table.getByRole("tab")).toHaveText(["0", "1", "2", "3", "4", "5", "6", "7", "8"]);
+    await expect(table.getByRole("button", { name: "Save" })).toBeVisible();
+    await service.setFault("getRestaurantInfo2", { status: 500 });
+    const detailsBefore = (await service.received("getRestaurantInfo2")).length;
+    await table.getByRole("button", { name: "Back" }).click();
+    await expect(table).toBeHidden();
+    await expect
+      .poll(async () => (await service.received("getRestaurantInfo2")).length)
+      .toBeGreaterThan(detailsBefore);
+    expect(await additionRows(page)).toEqual([]);
+    await home.locator('[data-row="modMenuItem"]').click();
+    await expect(table.getByRole("tab")).toHaveText(["1", "2", "3", "4", "5", "6", "7", "8"]);
+  });
 });
