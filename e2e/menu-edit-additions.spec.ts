@@ -31,6 +31,16 @@ async function additionRows(page: Page) {
   );
 }
 
+/** The files of the editor's photo folder. */
+async function listPhotos(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    const entries = await model.ports.files.list(`${model.documentsDirectory}/menuedit`);
+    return entries.map((entry) => entry.name).sort();
+  });
+}
+
 async function newSection(page: Page): Promise<void> {
   const table = page.getByTestId("menu-table-editor");
   await table.getByRole("button", { name: "Add a section" }).click();
@@ -173,6 +183,16 @@ test.describe("new sections and dishes in the table editor", () => {
     await dish.getByRole("button", { name: "Save" }).click();
     await expect(dish).toBeHidden();
     await expect(dishRow(page, "Ginger milk tea")).toContainText("$38.50");
+    // Opened again from its row: the page has its data; going back keeps its photos.
+    const photosBefore = await listPhotos(page);
+    await dishRow(page, "Ginger milk tea").locator("button").nth(1).click();
+    await expect(dish.getByRole("textbox", { name: "Dish name" })).toHaveValue("Ginger milk tea");
+    await expect(dish.getByTestId("dish-changes")).toContainText("Ginger(99)");
+    await expect(dish.getByTestId("new-dish-picture").locator("img")).toBeVisible();
+    await dish.getByRole("button", { name: "Back" }).click();
+    await expect(dish).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(await listPhotos(page)).toEqual(photosBefore);
 
     await table.getByRole("tab", { name: "1" }).click();
     await table.getByRole("button", { name: "+Add a dish" }).click();
@@ -313,24 +333,17 @@ test.describe("new sections and dishes in the table editor", () => {
     await table.getByRole("button", { name: "+Add a dish" }).click();
     const dish = page.getByTestId("menu-add-item");
     await dish.getByRole("textbox", { name: "Dish name" }).fill("Red bean soup");
-    const listPhotos = () =>
-      page.evaluate(async () => {
-        const model = window.__kelmoraModel;
-        if (!model) throw new Error("no model");
-        const entries = await model.ports.files.list(`${model.documentsDirectory}/menuedit`);
-        return entries.map((entry) => entry.name).sort();
-      });
-    const before = await listPhotos();
+    const before = await listPhotos(page);
     await pickAndCrop(page, () => dish.getByTestId("new-dish-picture").click(), 750, 750);
-    await expect.poll(async () => (await listPhotos()).length).toBe(before.length + 2);
-    const taken = (await listPhotos()).filter((name) => !before.includes(name));
+    await expect.poll(async () => (await listPhotos(page)).length).toBe(before.length + 2);
+    const taken = (await listPhotos(page)).filter((name) => !before.includes(name));
     expect(taken.map((name) => name.slice(0, 2)).sort()).toEqual(["FL", "FS"]);
     await dish.getByRole("textbox", { name: "Price(1)" }).fill("12.5.0");
     await dish.getByRole("button", { name: "Save" }).click();
     await answerAlert(page, "two decimal places", "OK");
     await dish.getByRole("button", { name: "Back" }).click();
     await expect(dish).toBeHidden();
-    await expect.poll(listPhotos).toEqual(before);
+    await expect.poll(() => listPhotos(page)).toEqual(before);
     await table.getByRole("button", { name: "Back" }).click();
     await expect(table).toBeHidden();
     expect(await additionRows(page)).toEqual([]);
