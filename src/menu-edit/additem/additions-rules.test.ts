@@ -284,6 +284,15 @@ describe("the code pool", () => {
     expect(state.codes["1"]).toBeUndefined();
   });
 
+  it("a group that reuses an existing one gives back the code its typed name took", () => {
+    const state = new GroupEditorState(CHANGE_GROUPS, menuOf({}), {});
+    state.typeName("1", "Sug");
+    expect(state.codes["1"]).toBe("99");
+    state.reuse("1", { chgArray: { chgno: "10" } }, "Sweetness");
+    expect(state.codes["1"]).toBe("10");
+    expect(state.offeredCodes()[0]).toBe("99");
+  });
+
   it("reopened with groups 99 and 98, a third group typed gets 97", () => {
     const state = new GroupEditorState(CHANGE_GROUPS, menuOf({}), {
       total: 2,
