@@ -131,6 +131,15 @@ describe("frontkey", () => {
       frontkey: 0.1,
     });
     expect(withTemporary.section.sectionArray.map((entry) => entry.pkey)).toEqual([3]);
+    // Saved again once the temporary row is gone, the dish keeps the footer.
+    const again = buildNewDish(withTemporary, form({}), {
+      sectionNo: "30",
+      sectionPosition: 99,
+      sectionCodes: [],
+      earlier: item.catListArray as JsonMap,
+      earlierRow: item.sectionArray as JsonMap,
+    });
+    expect(again.item.sectionArray).toMatchObject({ section_text: "Served after five" });
   });
 });
 

@@ -164,7 +164,13 @@ export function MenuAddItem({
         returnDataChg,
         returnDataPlus,
       },
-      { sectionNo, sectionPosition, sectionCodes, earlier },
+      {
+        sectionNo,
+        sectionPosition,
+        sectionCodes,
+        earlier,
+        earlierRow: item.sectionArray as JsonMap | undefined,
+      },
     );
     saved.current = true;
     // Photos replaced by a later one on this visit are no longer named by the dish.

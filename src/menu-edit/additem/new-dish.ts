@@ -42,6 +42,8 @@ export interface NewDishPlace {
   sectionCodes: readonly string[];
   /** The dish's earlier record when it is opened again: it keeps its code and key. */
   earlier?: JsonMap;
+  /** Its earlier section row, whose footer it keeps once the temporary row is gone. */
+  earlierRow?: JsonMap;
 }
 
 /**
@@ -111,7 +113,7 @@ export function buildNewDish(
     ename: "",
     section_no: sectionNo,
     section_type: "",
-    section_text: temporary?.section_text ?? "",
+    section_text: temporary?.section_text ?? String(place.earlierRow?.section_text ?? ""),
     frontkey,
     foodcode,
     colorcode: "",
