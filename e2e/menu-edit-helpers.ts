@@ -135,7 +135,7 @@ export async function editAbalone(page: Page, price: string): Promise<void> {
   const home = page.getByTestId("menu-edit-home");
   await home.locator('[data-row="modMenuItem"]').click();
   const table = page.getByTestId("menu-table-editor");
-  await expect(table.getByRole("tab")).toHaveText(["1", "2", "3", "4", "5", "6"]);
+  await expect(table.getByRole("tab")).toHaveText(["1", "2", "3", "4", "5", "6", "7", "8"]);
   await expect(dishRow(page, "Braised Abalone")).toContainText("$1,200.00");
   await expectAccessible(page);
   await dishRow(page, "Braised Abalone").locator("button").nth(1).click();

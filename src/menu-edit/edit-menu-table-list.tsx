@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import { drinkPricesOfColumn, priceOfColumn, type SectionTimeEntry } from "../model/menu-queries";
 import type { RestDetailInfo } from "../records/branch-detail";
@@ -61,6 +62,8 @@ export interface EditMenuTableListProps {
   menu: RestMenu;
   textScale: number;
   onDish: (row: DisplayItem) => void;
+  /** The add-dish tile's action: the new dish page for this section. */
+  onAddItem: () => void;
 }
 
 /** One tab of the table editor: the section's header and its dishes, every tap the editor's. */
@@ -76,12 +79,18 @@ export const EditMenuTableList = observer(function EditMenuTableList({
   menu,
   textScale,
   onDish,
+  onAddItem,
 }: EditMenuTableListProps) {
   const rows = getAllItemsBySection(menu, sectionno, time);
   const header = (
-    <p className={styles.sectionHeader}>
-      {sectionName === "" ? timeLabel : `${timeLabel}\n${sectionName}`}
-    </p>
+    <>
+      <p className={styles.sectionHeader}>
+        {sectionName === "" ? timeLabel : `${timeLabel}\n${sectionName}`}
+      </p>
+      <button type="button" className={styles.addTile} onClick={onAddItem}>
+        {`+${text("ADDITEM")}`}
+      </button>
+    </>
   );
   return (
     <WindowedRows
@@ -89,7 +98,7 @@ export const EditMenuTableList = observer(function EditMenuTableList({
       count={rows.length}
       rowHeight={ROW_HEIGHT * textScale}
       header={header}
-      headerHeight={(sectionName === "" ? 40 : 64) * textScale}
+      headerHeight={(sectionName === "" ? 40 : 64) * textScale + Math.max(44, 40 * textScale)}
       label={sectionName || timeLabel}
       renderRow={(index) => (
         <MenuTableCell

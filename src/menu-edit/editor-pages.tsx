@@ -1,9 +1,11 @@
+import { debugPrint } from "../common/debug-print";
 import type { MainModel } from "../model/main-model";
 import { IngredentSearchView } from "./ingredent-search-view";
 import { METableView } from "./me-table-view";
 import { MERecordView } from "./me-record-view";
 import { MenuEditSubmitView } from "./menu-edit-submit-view";
 import type { MERMainController } from "./mer-main-controller";
+import { copyMenu } from "./menu-edit-rules";
 import { MenuModifyItem } from "./menu-modify-item";
 import { RecomendModView } from "./recomend-mod-view";
 
@@ -29,6 +31,9 @@ export async function openEditorPage(
     case MenuModifyItem.modFoodItemAvail: {
       const detail = await model.resolveCacheRestuarantInfo(blNumId, true);
       if (detail === undefined) return undefined;
+      // The table editor adds to the menu it is given; on leaving after an addition the home
+      // takes this copy back at once, so that a reload that fails leaves no unsaved addition.
+      const untouched = copyMenu(menu);
       return model.ui.pushView(
         <METableView
           model={model}
@@ -37,6 +42,10 @@ export async function openEditorPage(
           changeNumber={changeNumber}
           menu={menu}
           detail={detail}
+          reload={() => {
+            home.replaceMenu(blNumId, untouched);
+            void home.forceReloadMenu(blNumId).catch(debugPrint);
+          }}
         />,
         "METableView",
       );

@@ -1,7 +1,8 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../app/route-context";
+import { tryToEncodeJson } from "../common/conversions";
 import { sleep } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
@@ -10,6 +11,7 @@ import type { MainModel } from "../model/main-model";
 import type { SectionTimeEntry } from "../model/menu-queries";
 import type { RestDetailInfo } from "../records/branch-detail";
 import type { DisplayItem } from "../records/display-item";
+import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import { MenuEditKind } from "../store/records/menu-edit";
 import { BackButton } from "../views/back-button";
@@ -20,12 +22,18 @@ import styles from "./menu-edit.module.css";
 import { timeRangeLabel } from "./menu-edit-rules";
 import { MenuEditView } from "./menu-edit-view";
 import { MenuVerifyButton } from "./menu-verify";
+import { MenuAddItem } from "./additem/menu-add-item";
+import { MenuAddSection } from "./additem/menu-add-section";
+import { TableAdditions, type DishHandBack } from "./additem/table-additions";
+import type { SectionHandBack } from "./additem/working-menu";
 
 /** 4: a dish tap offers the availability actions; 5: it opens the dish edit page. */
 export type TableMode = 4 | 5;
 
 const DINE_IN = 2;
 const FIRST_LOAD_DELAY_MS = 100;
+/** After an addition the list stays, then goes, for this long each, before the tabs are rebuilt. */
+const REFRESH_STEP_MS = 500;
 
 interface Tabs {
   sections: string[];
@@ -42,6 +50,8 @@ export interface METableViewProps {
   /** The editor home's copy of the menu. */
   menu: RestMenu;
   detail: RestDetailInfo;
+  /** The editor home's menu reload, run on leaving after an addition. */
+  reload: () => void;
 }
 
 /** The branch's menu section by section, for dish edits (mode 5) or availability (mode 4). */
@@ -52,16 +62,31 @@ export const METableView = observer(function METableView({
   changeNumber,
   menu,
   detail,
+  reload,
 }: METableViewProps) {
   const navigator = useNavigator();
   const [menuController] = useState(() => new MyMenuController(blNumId, model, DINE_IN, () => {}));
   const [tabs, setTabs] = useState<Tabs>();
   const [tab, setTab] = useState(0);
+  const [additions] = useState(() => new TableAdditions(menu));
+  const [added, setAdded] = useState(false);
+  const [listShown, setListShown] = useState(true);
+  const [queries, setQueries] = useState(0);
+  const latestReload = useRef(reload);
+  latestReload.current = reload;
+
+  useEffect(
+    () => () => {
+      // Additions are dropped unless saved; the reload replaces the working menu they are in.
+      if (additions.added) latestReload.current();
+    },
+    [additions],
+  );
 
   useEffect(() => {
     let open = true;
     const load = async () => {
-      await sleep(FIRST_LOAD_DELAY_MS);
+      if (queries === 0) await sleep(FIRST_LOAD_DELAY_MS);
       // Every section counts as open, whatever the time: staff edit the whole menu.
       const answer = await model.getFoodCat(DINE_IN, menu, true);
       if (!open) return;
@@ -76,15 +101,82 @@ export const METableView = observer(function METableView({
         names: sections.map((no) => model.getSectionName(menu, no)),
         time: answer.time,
       });
+      setListShown(true);
     };
     void load().catch(debugPrint);
     return () => {
       open = false;
     };
-  }, [model, menu, menuController]);
+  }, [model, menu, menuController, queries]);
+
+  const refreshAfterAddition = async () => {
+    await sleep(REFRESH_STEP_MS);
+    setListShown(false);
+    await sleep(REFRESH_STEP_MS);
+    setAdded(true);
+    setQueries((count) => count + 1);
+  };
+
+  const addSection = async () => {
+    const result = (await model.ui.pushView(
+      <MenuAddSection
+        model={model}
+        blNumId={blNumId}
+        menu={menu}
+        sections={tabs?.sections ?? []}
+      />,
+      "MenuAddSection",
+    )) as SectionHandBack | undefined;
+    if (result === undefined) return;
+    additions.addSection(result);
+    await refreshAfterAddition();
+  };
+
+  const addItemPress = async (tabIndex: number, item: JsonMap | undefined) => {
+    const result = (await model.ui.pushView(
+      <MenuAddItem
+        model={model}
+        blNumId={blNumId}
+        menu={menu}
+        sectionNo={tabs?.sections[tabIndex] ?? ""}
+        sectionPosition={tabIndex}
+        changeNumber={changeNumber}
+        item={item ?? {}}
+      />,
+      "MenuAddItem",
+    )) as DishHandBack | undefined;
+    if (result === undefined) return;
+    additions.addDish(result);
+    await refreshAfterAddition();
+  };
+
+  const saveAdditions = async () => {
+    const summary = additions.summary((dish) => model.getFoodNameByLang(dish));
+    await model.menuEditDatabase.updateMenuEdit(
+      blNumId,
+      changeNumber,
+      "",
+      "",
+      "",
+      summary,
+      MenuEditKind.newDishes,
+      "",
+      "",
+      "",
+      [],
+      tryToEncodeJson(additions.additionsMap()),
+    );
+    navigator.pop();
+  };
 
   const itemSelectToOrder = async (row: DisplayItem) => {
     const dish = row.item;
+    const again = additions.itemOf(dish.foodcode);
+    if (again !== undefined) {
+      const tabIndex = tabs?.sections.indexOf(row.sectionno) ?? -1;
+      await addItemPress(Math.max(0, tabIndex), again);
+      return;
+    }
     if (mode === 5) {
       await model.ui.pushView(
         <MenuEditView
@@ -128,9 +220,28 @@ export const METableView = observer(function METableView({
           <header className={styles.darkBar}>
             <BackButton className={styles.back} />
             <h1 className={styles.barTitle}>{model.getResturantNameOnly(blNumId)}</h1>
-            <MenuVerifyButton model={model} blNumId={blNumId} detail={detail} menu={menu} />
+            {added ? (
+              <>
+                <button
+                  type="button"
+                  className={styles.barText}
+                  onClick={() => void saveAdditions().catch(debugPrint)}
+                >
+                  {text("SAVE")}
+                </button>
+                <MenuVerifyButton model={model} blNumId={blNumId} detail={detail} menu={menu} />
+              </>
+            ) : null}
           </header>
           <nav className={styles.tabs}>
+            <button
+              type="button"
+              className={styles.tab}
+              aria-label={text("ADDSECTION")}
+              onClick={() => void addSection().catch(debugPrint)}
+            >
+              +
+            </button>
             <div className={styles.tabList} role="tablist" aria-label={text("MENU")}>
               {tabs?.sections.map((no, index) => (
                 <button
@@ -147,7 +258,7 @@ export const METableView = observer(function METableView({
             </div>
           </nav>
           <div className={styles.pageBody} role="tabpanel" aria-label={sectionno}>
-            {tabs !== undefined && sectionno !== "" ? (
+            {listShown && tabs !== undefined && sectionno !== "" ? (
               <EditMenuTableList
                 key={sectionno}
                 model={model}
@@ -161,6 +272,7 @@ export const METableView = observer(function METableView({
                 menu={menu}
                 textScale={model.textScale}
                 onDish={(row) => void itemSelectToOrder(row).catch(debugPrint)}
+                onAddItem={() => void addItemPress(tab, undefined).catch(debugPrint)}
               />
             ) : null}
           </div>

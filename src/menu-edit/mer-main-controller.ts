@@ -113,6 +113,11 @@ export class MERMainController {
     });
   }
 
+  /** Takes a menu of the branch in place of the editing pages' copy. */
+  replaceMenu(blNumId: number, menu: RestMenu): void {
+    if (this.isCurrent(blNumId)) runInAction(() => (this.menu = menu));
+  }
+
   /** The branch's detail and menu; answers that come after another branch was chosen are dropped. */
   async loadBranch(blNumId: number): Promise<void> {
     const entry = this.model.getCacheMenuFile(blNumId);
