@@ -83,6 +83,13 @@ async function openPreviewMenu(page: Page, language: Language): Promise<void> {
   await page.getByTestId("menu-edit-home").locator('[data-row="modMenuItem"]').click();
   const table = page.getByTestId("menu-table-editor");
   await expect(dishRow(page, "")).not.toHaveCount(0);
+  // The preview is offered once something has been added: a new section.
+  await expect(table.getByRole("button", { name: uiText(language, "MENUVERIFY") })).toHaveCount(0);
+  await table.getByRole("button", { name: uiText(language, "ADDSECTION") }).click();
+  const section = page.getByTestId("menu-add-section");
+  await section.getByRole("textbox", { name: uiText(language, "SECTIONNAME") }).fill("Winter");
+  await section.getByRole("button", { name: uiText(language, "SAVE") }).click();
+  await expect(section).toBeHidden();
   await page.screenshot({ path: test.info().outputPath("table-editor.png") });
   await table.getByRole("button", { name: uiText(language, "MENUVERIFY") }).click();
   await expect(page.getByTestId("cart-button")).toBeVisible();
