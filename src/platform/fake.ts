@@ -6,6 +6,7 @@ import { FakeDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { MemoryFiles } from "./files/memory-files";
 import { FakeLifecycle } from "./lifecycle";
+import { FakeNfc } from "./nfc";
 import { createNativeChannel } from "./native";
 import { FakePayApps } from "./pay-apps";
 import type { Platform } from "./platform";
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   photos: FakePhotos;
   biometrics: FakeBiometrics;
   scanner: FakeScanner;
+  nfc: FakeNfc;
 }
 
 export interface FakePlatformOptions {
@@ -64,5 +66,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     photos: new FakePhotos(),
     biometrics: new FakeBiometrics(),
     scanner: new FakeScanner(),
+    nfc: new FakeNfc(),
   };
 }

@@ -4,6 +4,7 @@ import type { DeepLinks } from "./deep-links";
 import type { Device } from "./device";
 import type { Files } from "./files/files";
 import type { Lifecycle } from "./lifecycle";
+import type { Nfc } from "./nfc";
 import type { NativeChannel } from "./native";
 import type { PayApps } from "./pay-apps";
 import type { Photos } from "./photos";
@@ -35,4 +36,5 @@ export interface Platform {
   photos: Photos;
   biometrics: Biometrics;
   scanner: Scanner;
+  nfc: Nfc;
 }

@@ -6,6 +6,7 @@ import { WebDeepLinks } from "./deep-links";
 import { createDevice } from "./device";
 import { createFilesWeb } from "./files/files-web";
 import { WebLifecycle } from "./lifecycle";
+import { createNfcWeb } from "./nfc";
 import { createNativeChannel } from "./native";
 import { createPayAppsDev, createPayAppsWeb } from "./pay-apps";
 import type { Platform } from "./platform";
@@ -86,5 +87,6 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     biometrics: new WebAuthnBiometrics(secureStore),
     // Browser tests queue the codes that the camera would read.
     scanner: __TEST_HOOKS__ ? createScriptedScanner(camera) : camera,
+    nfc: createNfcWeb(),
   };
 }
