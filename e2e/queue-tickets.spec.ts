@@ -5,6 +5,7 @@ import { readFile } from "node:fs/promises";
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, settleEffects, test } from "./fixtures";
 import { openBranch, readQr, registerUser } from "./loyalty-helpers";
+import { pullDown } from "./touch-helpers";
 
 /** Saturday 26 December 2026 in Hong Kong, at the hour given. */
 function hongKong(hour: number, minute = 0): Date {
@@ -299,11 +300,11 @@ test.describe("my queue tickets", () => {
     // A short pull does nothing; a long one asks at once, its spinner up until the answer.
     const list = page.getByTestId("pull-to-refresh");
     const asked = async () => (await service.received("getMultiRestaurantTableQueueStatus")).length;
-    await pullDown(page, 40);
+    await pullDown(page, list, 40);
     await expect(list).toHaveAttribute("data-refreshing", "false");
     const before = await asked();
     await service.setFault("getMultiRestaurantTableQueueStatus", { delayMs: 1_000, times: 1 });
-    await pullDown(page, 220);
+    await pullDown(page, list);
     await expect(list).toHaveAttribute("data-refreshing", "true");
     await page.screenshot({ path: test.info().outputPath("queue-home-pulled-en.png") });
     await expect(list).toHaveAttribute("data-refreshing", "false", { timeout: 5_000 });
@@ -367,20 +368,4 @@ function rowMotion(row: Locator) {
       duration: style.animationDuration,
     };
   });
-}
-
-/** A finger pulling the tickets list down from near its top by `distance` pixels. */
-async function pullDown(page: Page, distance: number): Promise<void> {
-  const box = await page.getByTestId("pull-to-refresh").boundingBox();
-  if (!box) throw new Error("no list");
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 5; step += 1) {
-    const point = { x, y: y + (distance * step) / 5 };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }

@@ -17,10 +17,12 @@ const MAX_PULL_PX = 110;
 export function PullToRefresh({
   onRefresh,
   className,
+  testId = "pull-to-refresh",
   children,
 }: {
   onRefresh: () => Promise<void>;
   className?: string;
+  testId?: string;
   children: ReactNode;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -62,7 +64,7 @@ export function PullToRefresh({
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      data-testid="pull-to-refresh"
+      data-testid={testId}
       data-refreshing={refreshing}
     >
       <div
