@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, expectAccessible, test } from "./fixtures";
 import {
   chooseMethod,
   pendingPayments,
@@ -122,4 +122,57 @@ test("a resume while the payment page is open runs no housekeeping", async ({ pa
   await setVisibility(page, "visible");
   await page.waitForTimeout(1_000);
   expect(await runs()).toBe(1);
+});
+
+test.describe("Octopus on an Android phone whose browser has Web NFC", () => {
+  test.use({
+    userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131.0 Mobile",
+  });
+
+  test("NFC off: the notice, its settings button, and no payment; NFC on: the payment starts", async ({
+    page,
+    context,
+    service,
+  }) => {
+    // The phone's NFC, as Web NFC reports it once the site may use it.
+    await page.addInitScript(() => {
+      const scope = window as unknown as { NDEFReader: unknown; __nfcOn: boolean };
+      scope.__nfcOn = false;
+      scope.NDEFReader = class {
+        scan(): Promise<void> {
+          return scope.__nfcOn
+            ? Promise.resolve()
+            : Promise.reject(new DOMException("NFC is off", "NotReadableError"));
+        }
+      };
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        (descriptor.name as string) === "nfc"
+          ? Promise.resolve({ state: "granted" } as PermissionStatus)
+          : query(descriptor);
+    });
+    await placeCentralOrder(page, service);
+    await chooseMethod(page, "Octopus");
+    const notice = page.getByRole("alertdialog");
+    await expect(notice).toContainText("Octopus payment needs NFC.");
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath("payment-need-nfc-en.png") });
+    await notice.getByRole("button", { name: "Cancel" }).click();
+    await expect(notice).toHaveCount(0);
+
+    await chooseMethod(page, "Octopus");
+    await notice.getByRole("button", { name: "NFC settings" }).click();
+    await expect(notice).toHaveCount(0);
+    expect(await page.evaluate(() => window.__kelmoraModel?.externalActivity)).toBe(true);
+    expect(await service.received("initBillPayment")).toHaveLength(0);
+    expect(await pendingPayments(page)).toBe(0);
+
+    await page.evaluate(() => {
+      (window as unknown as { __nfcOn: boolean }).__nfcOn = true;
+    });
+    const opened = context.waitForEvent("page");
+    await chooseMethod(page, "Octopus");
+    await opened;
+    expect(await service.received("initBillPayment")).toMatchObject([{ method: 14 }]);
+  });
 });

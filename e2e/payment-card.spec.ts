@@ -3,6 +3,7 @@ import { expect, expectAccessible, test } from "./fixtures";
 import { openBranch } from "./loyalty-helpers";
 import { useLanguage } from "./menu-helpers";
 import { md5, pendingPayments, placeCentralOrder, storedPayment } from "./payment-helpers";
+import { pullDown } from "./touch-helpers";
 
 test.describe("paying an order by card", () => {
   test("the methods in the branch's order; the card page pays and closes the order", async ({
@@ -159,4 +160,35 @@ test.describe("the payment page's layout", () => {
       await expectAccessible(page);
     });
   }
+});
+
+test("a reopened order whose check with the till failed gets the methods' fees by a pull", async ({
+  page,
+  service,
+}) => {
+  await placeCentralOrder(page, service);
+  await page
+    .getByRole("main", { name: "Order details" })
+    .getByRole("button", { name: "Back" })
+    .click();
+  await service.setFault("getOrderedFood", { status: 500, times: 1 });
+  await page.getByTestId("cart-button").click();
+  await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
+  await expect.poll(async () => (await service.received("getOrderedFood")).length).toBe(1);
+  const payment = page.getByRole("main", { name: "Payment" });
+  const card = payment
+    .getByTestId("payment-type")
+    .filter({ has: page.getByTestId("payment-name").getByText("Credit card", { exact: true }) })
+    .first();
+  await page.getByRole("button", { name: "Pay online" }).click();
+  await expect(card).toBeVisible();
+  await expect(card).not.toContainText("Total with fee");
+  await payment.getByRole("button", { name: "Back" }).click();
+
+  // The till answers again: a pull on the list brings the fees without the busy overlay.
+  await pullDown(page, page.getByTestId("order-list"));
+  await expect.poll(async () => (await service.received("getOrderedFood")).length).toBe(2);
+  await page.getByRole("button", { name: "Pay online" }).click();
+  await expect(card).toContainText("Card handling fee $3.50");
+  await expect(card).toContainText("Total with fee $45.30");
 });

@@ -49,6 +49,51 @@ test.describe("the payment checks", () => {
     await expect(page.getByRole("main", { name: "Payment" })).toHaveAttribute("aria-busy", "false");
   });
 
+  test("two checks answered COMPLETED close together: one prompt, the order page stays", async ({
+    page,
+    request,
+    service,
+  }) => {
+    const orderRef = await placeCentralOrder(page, service);
+    const statuses: unknown[] = [];
+    page.on("response", (response) => {
+      if (!response.url().includes("/finalBillPayment")) return;
+      void response
+        .json()
+        .then((body: { currentStatus?: unknown }) => statuses.push(body.currentStatus))
+        .catch(() => undefined);
+    });
+    const popupShown = page.waitForEvent("popup");
+    await chooseMethod(page, "Credit card");
+    const popup = await popupShown;
+    // The forced enquiry after Pay still hears INIT_PAYMENT; the checks then hear COMPLETED.
+    await providerSets(request, { orderIdRef: orderRef, status: "INIT_PAYMENT", hold: 1 });
+    await popup.getByRole("button", { name: "Pay" }).click();
+    await enquiryTimes(service, 1);
+    // The first check's answer is held until just after the second check's: both say COMPLETED.
+    await service.setFault("finalBillPayment", { delayMs: 3_500, times: 1 });
+    const notice = page.getByRole("alertdialog");
+    await expect(notice).toContainText("Payment made by", { timeout: 10_000 });
+    await expect.poll(async () => (await service.received("finalBillPayment")).length).toBe(3);
+    // Past the late answer: still the one prompt.
+    await expect.poll(() => statuses).toEqual(["INIT_PAYMENT", "COMPLETED", "COMPLETED"]);
+    await page.waitForTimeout(500);
+    await expect(notice).toHaveCount(1);
+    await notice.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
+    await expect(page.getByTestId("done-payment-panel")).toBeVisible();
+    const earned = page.getByRole("alertdialog");
+    await expect(earned).toContainText("You earned", { timeout: 10_000 });
+    await earned.getByRole("button", { name: "OK" }).click();
+    await page.waitForTimeout(1_000);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
+    expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3, paymenttype: 1 });
+    expect(await pendingPayments(page)).toBe(0);
+    expect(await service.received("cancelBillPayment")).toHaveLength(0);
+    expect(await service.received("saveConsumptionPoint")).toHaveLength(1);
+  });
+
   test("reopened while a payment is pending: asked at once, at 3, 6 and 9 s, cancelled at 12 s", async ({
     page,
     context,

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 import { useLanguage } from "./menu-helpers";
 import "./model-hook";
+import { chooseMethod, placeCentralOrder } from "./payment-helpers";
 
 async function started(page: Page): Promise<void> {
   await page.goto("/");
@@ -152,6 +153,48 @@ test.describe("the personal tab", () => {
       .click();
     await expect(page.getByTestId("queue-s-cell")).toHaveCount(0);
     expect(await service.received("cancelTableReqFromRestaurant")).toHaveLength(2);
+  });
+
+  test("an order paid from another tab shows as paid once the tab is back", async ({
+    page,
+    service,
+  }) => {
+    await placeCentralOrder(page, service);
+    await page
+      .getByRole("main", { name: "Order details" })
+      .getByRole("button", { name: "Back" })
+      .click();
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await openPersonalTab(page, "1 Me");
+    const row = page.getByTestId("today-order");
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText("Ordered");
+    await expect(row).toContainText("$41.80");
+
+    // Paid from the home tab's pages: the personal tab stays mounted meanwhile.
+    await page.getByRole("tab", { name: "Home" }).click();
+    await page.evaluate(() => window.__kelmoraOpenMenu?.("branch=2001&orderType=2"));
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await page.getByTestId("cart-button").click();
+    const popupShown = page.waitForEvent("popup");
+    await chooseMethod(page, "Credit card");
+    await (await popupShown).getByRole("button", { name: "Pay" }).click();
+    const notice = page.getByRole("alertdialog");
+    await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
+    await notice.getByRole("button", { name: "OK" }).click();
+    await expect(notice).toContainText("You earned", { timeout: 10_000 });
+    await notice.getByRole("button", { name: "OK" }).click();
+    await page
+      .getByRole("main", { name: "Order details" })
+      .getByRole("button", { name: "Back" })
+      .click();
+    await page.getByRole("button", { name: "Back" }).first().click();
+
+    await openPersonalTab(page, "1 Me");
+    await expect(row).toContainText("Pay now");
+    await expect(row).toContainText("$45.30");
+    await expect(row.getByRole("button", { name: /^Delete/ })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("personal-paid-order-en.png") });
   });
 
   for (const [code, file] of [

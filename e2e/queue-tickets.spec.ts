@@ -2,9 +2,10 @@ import "./model-hook";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import { readFile } from "node:fs/promises";
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, settleEffects, test } from "./fixtures";
 import { openBranch, readQr, registerUser } from "./loyalty-helpers";
+import { pullDown } from "./touch-helpers";
 
 /** Saturday 26 December 2026 in Hong Kong, at the hour given. */
 function hongKong(hour: number, minute = 0): Date {
@@ -272,4 +273,99 @@ test.describe("my queue tickets", () => {
     });
     await expect(page.getByText("Nothing to show")).toBeVisible();
   });
+
+  test("a pull from the list's top asks again; rows unfold on opening and fold away when deleted", async ({
+    page,
+    request,
+    service,
+  }) => {
+    await page.clock.install({ time: hongKong(12) });
+    await page.goto("/");
+    await registerUser(page);
+    await queueControl(request, { advanceMs: 0 });
+    await storeTicket(page, 2001, "B", "T-2001");
+    await storeTicket(page, 3001, "A", "T-3001");
+    await page.evaluate(() => {
+      void window.__kelmoraModel?.ui.openPage({ kind: "queueHome" });
+    });
+    const rows = page.getByTestId("queue-h-cell");
+    await expect(rows).toHaveCount(2);
+    expect(await rowMotion(rows.first())).toEqual({
+      animation: expect.stringContaining("row-in"),
+      delay: "0.2s",
+      duration: "0.3s",
+    });
+    await expect(rows.first().getByTestId("queue-window")).toContainText("B018");
+
+    // A short pull does nothing; a long one asks at once, its spinner up until the answer.
+    const list = page.getByTestId("pull-to-refresh");
+    const asked = async () => (await service.received("getMultiRestaurantTableQueueStatus")).length;
+    await pullDown(page, list, 40);
+    await expect(list).toHaveAttribute("data-refreshing", "false");
+    const before = await asked();
+    await service.setFault("getMultiRestaurantTableQueueStatus", { delayMs: 1_000, times: 1 });
+    await pullDown(page, list);
+    await expect(list).toHaveAttribute("data-refreshing", "true");
+    await page.screenshot({ path: test.info().outputPath("queue-home-pulled-en.png") });
+    await expect(list).toHaveAttribute("data-refreshing", "false", { timeout: 5_000 });
+    expect(await asked()).toBeGreaterThan(before);
+
+    // The deleted row is drawn a moment longer, folding away and taking no taps.
+    const leavingRow = page.evaluate(
+      () =>
+        new Promise<unknown[]>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const row = document.querySelector('[data-testid="queue-h-cell-leaving"]');
+            if (!row) return;
+            observer.disconnect();
+            const style = getComputedStyle(row);
+            resolve([
+              row.getAttribute("data-ticketref"),
+              row.hasAttribute("inert"),
+              style.transitionProperty,
+              style.transitionDuration,
+            ]);
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
+    await rows.nth(1).getByRole("button", { name: "Delete A050" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+    await expect(rows).toHaveCount(1);
+    expect(await leavingRow).toEqual(["T-3001", true, "grid-template-rows, opacity", "0.3s, 0.3s"]);
+    const leaving = page.getByTestId("queue-h-cell-leaving");
+    await page.clock.runFor(400);
+    await expect(leaving).toHaveCount(0);
+  });
+
+  test("with reduced motion the rows neither unfold nor fold away", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.clock.install({ time: hongKong(12) });
+    await page.goto("/");
+    await registerUser(page);
+    await storeTicket(page, 2001, "B", "T-2001");
+    await storeTicket(page, 3001, "A", "T-3001");
+    await page.evaluate(() => {
+      void window.__kelmoraModel?.ui.openPage({ kind: "queueHome" });
+    });
+    const rows = page.getByTestId("queue-h-cell");
+    await expect(rows).toHaveCount(2);
+    expect((await rowMotion(rows.first())).animation).toBe("none");
+    await rows.nth(1).getByRole("button", { name: "Delete A050" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(page.getByTestId("queue-h-cell-leaving")).toHaveCount(0);
+  });
 });
+
+/** The entry animation of a ticket's row. */
+function rowMotion(row: Locator) {
+  return row.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      animation: style.animationName,
+      delay: style.animationDelay,
+      duration: style.animationDuration,
+    };
+  });
+}

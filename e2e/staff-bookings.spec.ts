@@ -185,4 +185,62 @@ test.describe("the staff's bookings", () => {
     await expect(page.locator("[data-row=D3]")).toBeVisible();
     await expect(page.locator("[data-row=D4]")).toHaveCount(0);
   });
+
+  test("the week view: Sunday to Saturday, its marks, a week on, and back to the month", async ({
+    page,
+    request,
+  }) => {
+    await asStaff(page, request, [2001, 3001]);
+    await openCalendar(page);
+    const list = page.getByTestId("reservation-list");
+    const days = list.locator("[data-date]");
+    await expect(list.locator(`[data-date='${hkDate(1)}']`)).toHaveAttribute("data-marked", "true");
+    await list.getByRole("button", { name: "Week", exact: true }).click();
+    await expect(list.getByRole("button", { name: "Month", exact: true })).toBeVisible();
+
+    // This week, from its Sunday: seven days, today among them.
+    const weekday = new Date(`${hkDate(0)}T00:00:00Z`).getUTCDay();
+    const week = (first: number) => Array.from({ length: 7 }, (_, i) => hkDate(first + i));
+    await expect(days).toHaveCount(7);
+    expect(await days.evaluateAll((all) => all.map((day) => day.dataset.date))).toEqual(
+      week(-weekday),
+    );
+    for (const offset of [1, 3]) {
+      const day = list.locator(`[data-date='${hkDate(offset)}']`);
+      if (offset + weekday < 7) await expect(day).toHaveAttribute("data-marked", "true");
+    }
+    await page.screenshot({ path: test.info().outputPath("staff-calendar-week-en.png") });
+    await expectAccessible(page);
+
+    // A week on, the booked day of next week lists its bookings.
+    await list.getByRole("button", { name: "Forward" }).click();
+    expect(await days.evaluateAll((all) => all.map((day) => day.dataset.date))).toEqual(
+      week(7 - weekday),
+    );
+    await list.getByRole("button", { name: "Back", exact: true }).last().click();
+    const booked = weekday + 1 < 7 ? 1 : 3;
+    if (weekday + booked >= 7) await list.getByRole("button", { name: "Forward" }).click();
+    await list.locator(`[data-date='${hkDate(booked)}']`).click();
+    await expect(list.getByTestId("calendar-booking").first()).toBeVisible();
+
+    // Back five weeks: the first day offered, a month ago, can be tapped; the day before cannot.
+    for (let i = 0; i < 6; i += 1) {
+      await list.getByRole("button", { name: "Back", exact: true }).last().click();
+    }
+    const monthAgo = new Date(`${hkDate(0)}T00:00:00Z`);
+    monthAgo.setUTCMonth(monthAgo.getUTCMonth() - 1);
+    const first = monthAgo.toISOString().slice(0, 10);
+    for (let i = 0; i < 3 && (await list.locator(`[data-date='${first}']`).count()) === 0; i += 1) {
+      await list.getByRole("button", { name: "Forward" }).click();
+    }
+    await expect(list.locator(`[data-date='${first}']`)).toBeEnabled();
+    const before = new Date(monthAgo.getTime() - 86_400_000).toISOString().slice(0, 10);
+    if ((await list.locator(`[data-date='${before}']`).count()) > 0) {
+      await expect(list.locator(`[data-date='${before}']`)).toBeDisabled();
+    }
+
+    // The month view again shows the focused week's month in full.
+    await list.getByRole("button", { name: "Month", exact: true }).click();
+    expect(await days.count()).toBeGreaterThanOrEqual(28);
+  });
 });

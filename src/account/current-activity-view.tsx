@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
+import { OrderRecordCell } from "../order/order-record-cell";
 import { QueueSCellView } from "../queue/queue-cells";
-import { TodayOrderCell } from "../restaurant/today-order-cells";
 import type { PersonalController } from "./personal-controller";
 import styles from "./personal-home-page.module.css";
 
@@ -26,12 +26,16 @@ export const CurrentActivityView = observer(function CurrentActivityView({
         {text("CURRENTORDER")}
       </h2>
       <div className={styles.activityRows}>
-        {todayOrders.map((order) => (
-          <TodayOrderCell
+        {todayOrders.map((order, index) => (
+          <OrderRecordCell
             key={order.orderref}
             model={model}
             order={order}
-            onTap={(name, tapped) => void controller.orderSelected(name, tapped).catch(debugPrint)}
+            index={index}
+            position={index}
+            pictureScale={0.55}
+            compact={false}
+            onOpen={(name, tapped) => void controller.orderSelected(name, tapped).catch(debugPrint)}
             onDelete={(tapped) => void controller.cellButtonPress(tapped).catch(debugPrint)}
           />
         ))}

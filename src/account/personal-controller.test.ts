@@ -5,6 +5,7 @@ import { signedInTestModel } from "../model/signed-in-test-model-node";
 import type { RecordingUi } from "../model/test-model-node";
 import type { JsonMap } from "../records/json-fields";
 import type { DatabaseHelper } from "../store/database-helper";
+import { Menu } from "../common/enums";
 import { restaurantDirectory } from "../store/pos-fixtures-node";
 import { OrderStatus } from "../store/records/order-status";
 import { PersonalController, type PersonalRoutes } from "./personal-controller";
@@ -129,5 +130,39 @@ describe("reloads of today's orders", () => {
     release([new OrderStatus({ blNumId: 2001, orderref: "OLD", status: 0, ordertype: 2 })]);
     await first;
     expect(controller.todayOrders.map((order) => order.orderref)).toEqual(["NEW"]);
+  });
+
+  it("follow the orders changed elsewhere: while the tab is selected, or once it is again", async () => {
+    const main = model.mainDataController;
+    model.databaseHelper.getTodayOrderRecordsCount = () => orders.length;
+    const paidLater = (status: number) =>
+      new OrderStatus({ blNumId: 2001, orderref: "R1", status, ordertype: 2 });
+    orders = [paidLater(1)];
+    main.selectedTab = Menu.kHome;
+    const controller = new PersonalController(model, routes());
+    controller.onInit();
+    const statuses = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return controller.todayOrders.map((order) => order.status);
+    };
+    expect(await statuses()).toEqual([1]);
+
+    // Paid from another tab: the rows wait until the tab is selected again.
+    orders = [paidLater(3)];
+    model.resetOrderTabbarController();
+    expect(await statuses()).toEqual([1]);
+    main.selectedTab = Menu.kPerson;
+    expect(await statuses()).toEqual([3]);
+
+    // Closed from a page over the selected tab.
+    orders = [paidLater(2)];
+    model.resetOrderTabbarController();
+    expect(await statuses()).toEqual([2]);
+
+    // Gone with its page: nothing is reloaded any more.
+    controller.onClose();
+    orders = [];
+    model.resetOrderTabbarController();
+    expect(await statuses()).toEqual([2]);
   });
 });

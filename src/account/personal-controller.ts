@@ -1,6 +1,7 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable, reaction, runInAction } from "mobx";
 import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
 import { debugPrint } from "../common/debug-print";
+import { Menu } from "../common/enums";
 import type { MainModel } from "../model/main-model";
 import type { PersonalPageKey } from "../model/page-keys";
 import type { RestDetailInfo } from "../records/branch-detail";
@@ -33,16 +34,21 @@ export class PersonalController implements PersonalPageKey {
   /** Counts the reloads of today's orders, so that only the latest one's result is shown. */
   private orderReloads = 0;
   private started = false;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(
     private readonly model: MainModel,
     private readonly routes: PersonalRoutes,
   ) {
-    makeAutoObservable<PersonalController, "model" | "routes" | "orderReloads" | "started">(this, {
+    makeAutoObservable<
+      PersonalController,
+      "model" | "routes" | "orderReloads" | "started" | "stopFollowing"
+    >(this, {
       model: false,
       routes: false,
       orderReloads: false,
       started: false,
+      stopFollowing: false,
     });
   }
 
@@ -52,6 +58,26 @@ export class PersonalController implements PersonalPageKey {
     this.started = true;
     void this.getTodayOderRecord().catch(debugPrint);
     this.getQueueTicket();
+    this.followOrderChanges();
+  }
+
+  /**
+   * The tab stays mounted while the diner orders and pays from other pages: today's rows are
+   * reloaded when the orders change while the tab is selected, or when it is selected again
+   * after they changed, so that a paid or closed order no longer shows its earlier state.
+   */
+  private followOrderChanges(): void {
+    const main = this.model.mainDataController;
+    let seen = main.todayOrdersRevision;
+    this.stopFollowing = reaction(
+      () => ({ revision: main.todayOrdersRevision, shown: main.selectedTab === Menu.kPerson }),
+      ({ revision, shown }) => {
+        if (!shown || revision === seen) return;
+        seen = revision;
+        void this.getTodayOderRecord().catch(debugPrint);
+        this.getQueueTicket();
+      },
+    );
   }
 
   /**
@@ -199,6 +225,8 @@ export class PersonalController implements PersonalPageKey {
   onClose(): void {
     // A reload still out when the page goes finds a newer count and drops its result.
     this.orderReloads++;
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
   }
 }
 

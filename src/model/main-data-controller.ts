@@ -25,6 +25,11 @@ export class MainDataController {
   selectedTab: Menu = Menu.kHome;
   /** Today's orders; the tab bar shows it as a badge from 1 up. */
   orderBadgeCount = 0;
+  /**
+   * Raised each time today's orders are recounted, which every change of an order's state is
+   * followed by (placed, paid, closed): lists of today's orders that stay mounted reload on it.
+   */
+  todayOrdersRevision = 0;
   /** Active points by merchant id. */
   pointPerMerchant = new Map<number, number>();
   /** Points earned and spent, newest first. */

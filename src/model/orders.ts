@@ -282,6 +282,7 @@ export class OrderOperations {
     const count = this.databaseHelper.getTodayOrderRecordsCount();
     runInAction(() => {
       this.mainDataController.orderBadgeCount = count;
+      this.mainDataController.todayOrdersRevision += 1;
     });
   }
 

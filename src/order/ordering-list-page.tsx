@@ -18,6 +18,7 @@ import { onlinePayment, payAfterPlacement } from "../payment/online-payment";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { buildWithTextScale } from "../views/text-scale";
+import { PullToRefresh } from "../views/pull-to-refresh";
 import { _buildBarCodeETC, _buildOrderNumberPayBuutonOnly } from "./bill-rows";
 import { DonePaymentPanel } from "./done-payment-panel";
 import { KPointAdjustSheet, KPointRow } from "./k-point-adjust-sheet";
@@ -316,7 +317,11 @@ const OrderList = observer(function OrderList({
   if (controller.firstLoad) return <div className={styles.list} />;
   const promo = args.restDetailInfo.branch.orderSetting.allowPromoCode;
   return (
-    <div className={styles.list} data-testid="order-list">
+    <PullToRefresh
+      className={styles.list}
+      testId="order-list"
+      onRefresh={() => state.pullToRefresh()}
+    >
       {columnsOf(controller, promo).map(([type, index, key]) => {
         switch (type) {
           case OrderListColumnType.billPanel:
@@ -365,7 +370,7 @@ const OrderList = observer(function OrderList({
           addAction={(action) => state.pageActions.push(action)}
         />
       ) : null}
-    </div>
+    </PullToRefresh>
   );
 });
 

@@ -497,6 +497,19 @@ export class OrderingListPageState {
     await this.reloadDatafromDBforOrder(false);
   }
 
+  /**
+   * A pull on the list: a sent order is asked of the till without the overlay and without
+   * merging (which brings the methods' fees, lost when the check on opening failed); an order
+   * not sent yet is priced again.
+   */
+  async pullToRefresh(): Promise<void> {
+    if (this.controller.hasSubmitted) {
+      await verifyOrderAction(this, false, false);
+      return;
+    }
+    await this.preSubmitOrderCheck(undefined, false);
+  }
+
   /** The price refresh button: a pricing under the busy overlay. */
   async refreshPrices(): Promise<void> {
     this.setBusy(true);

@@ -22,6 +22,7 @@ import { GetRestImage } from "../views/images/branch-images";
 import { buildWithTextScale } from "../views/text-scale";
 import { PaymentController, type PaymentViews } from "./payment-controller";
 import styles from "./payment-main-page.module.css";
+import { mayStartWithNfc, type NfcNotice } from "./nfc-check";
 import { greyedTypes } from "./payment-availability";
 import { offeredPaymentTypes, paymentPageColour } from "./payment-rules";
 import { PaymentTypeCell } from "./payment-type-cell";
@@ -140,9 +141,28 @@ export const PaymentMainPage = observer(function PaymentMainPage({
     })().catch(debugPrint);
   });
 
+  const nfcNotice: NfcNotice = (title, message, [cancel, settings]) =>
+    overlay.showAlert({
+      title,
+      message,
+      buttons: [
+        { text: cancel, style: "plain" },
+        { text: settings, style: "default" },
+      ],
+      textScaleFactor: model.textScale,
+    });
+
   const select = (type: PaymentType, surcharge: number) => {
     if (controller.isStartingPayment) return;
     controller.setStarting(true);
+    // The guard stays up through the NFC check, so that a second tap shows no second notice.
+    void mayStartWithNfc(model, type, nfcNotice)
+      .then((may) => (may ? start(type, surcharge) : undefined))
+      .catch(debugPrint)
+      .finally(() => controller.setStarting(false));
+  };
+
+  const start = (type: PaymentType, surcharge: number): Promise<void> => {
     let token = "";
     let method = type;
     if (type === PaymentType.kPaymentType_Token1) {
@@ -151,10 +171,7 @@ export const PaymentMainPage = observer(function PaymentMainPage({
       method = PaymentTypeExtention.paymentTypeX(code);
     }
     visit.actions.push({ choosePayment: PaymentTypeExtention.value(method) });
-    void controller
-      .checkPendingWebPaymentRecord(method, token, surcharge)
-      .catch(debugPrint)
-      .finally(() => controller.setStarting(false));
+    return controller.checkPendingWebPaymentRecord(method, token, surcharge);
   };
 
   const colour = { "--page-colour": paymentPageColour(args.orderType) } as CSSProperties;

@@ -7,6 +7,7 @@ import { createDevice } from "./device";
 import { MemoryFiles } from "./files/memory-files";
 import { FakeLifecycle } from "./lifecycle";
 import { FakeMail } from "./mail";
+import { FakeNfc } from "./nfc";
 import { createNativeChannel } from "./native";
 import { FakePayApps } from "./pay-apps";
 import type { Platform } from "./platform";
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   biometrics: FakeBiometrics;
   scanner: FakeScanner;
   mail: FakeMail;
+  nfc: FakeNfc;
 }
 
 export interface FakePlatformOptions {
@@ -67,5 +69,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     biometrics: new FakeBiometrics(),
     scanner: new FakeScanner(),
     mail: new FakeMail(),
+    nfc: new FakeNfc(),
   };
 }

@@ -5,6 +5,7 @@ import type { Device } from "./device";
 import type { Files } from "./files/files";
 import type { Lifecycle } from "./lifecycle";
 import type { Mail } from "./mail";
+import type { Nfc } from "./nfc";
 import type { NativeChannel } from "./native";
 import type { PayApps } from "./pay-apps";
 import type { Photos } from "./photos";
@@ -37,4 +38,5 @@ export interface Platform {
   biometrics: Biometrics;
   scanner: Scanner;
   mail: Mail;
+  nfc: Nfc;
 }

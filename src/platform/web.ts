@@ -7,6 +7,7 @@ import { createDevice } from "./device";
 import { pageFilesWeb } from "./files/files-web";
 import { WebLifecycle } from "./lifecycle";
 import { createMailDev, createMailWeb } from "./mail";
+import { createNfcWeb } from "./nfc";
 import { createNativeChannel } from "./native";
 import { createPayAppsDev, createPayAppsWeb } from "./pay-apps";
 import type { Platform } from "./platform";
@@ -89,5 +90,6 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     scanner: __TEST_HOOKS__ ? createScriptedScanner(camera) : camera,
     // The development composer stands in for the phone's mail application.
     mail: standIns ? createMailDev() : createMailWeb(),
+    nfc: createNfcWeb(),
   };
 }

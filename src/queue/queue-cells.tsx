@@ -175,6 +175,7 @@ export function QueueHCellView({
   number,
   onTap,
   onDelete,
+  leaving = false,
 }: {
   model: MainModel;
   blNumId: number;
@@ -184,45 +185,51 @@ export function QueueHCellView({
   number: ReactNode;
   onTap: (ticket: JsonMap) => void;
   onDelete: (position: number, ticket: JsonMap) => void;
+  /** Removed: drawn a moment longer while it folds away, taking no taps. */
+  leaving?: boolean;
 }) {
   const color = display?.color ?? "#FFFFFF";
   const number_ = ticketText(ticket, "ticketnum");
   return (
     <li
-      className={styles.hCell}
-      data-testid="queue-h-cell"
+      className={styles.hRow}
+      data-motion={leaving ? "leaving" : "present"}
+      data-testid={leaving ? "queue-h-cell-leaving" : "queue-h-cell"}
       data-ticketref={ticketText(ticket, "ticketref")}
+      inert={leaving}
     >
-      <button type="button" className={styles.hCellMain} onClick={() => onTap(ticket)}>
-        <BranchPicture model={model} blNumId={blNumId} width={68.75} />
-        <span className={styles.cellTexts}>
-          <span className={styles.hCellTop}>
-            <span className={styles.hCellInfo}>
-              <span className={styles.cellName}>{ticketText(ticket, "RNAME")}</span>
-              <span className={styles.cellLine}>{ticketText(ticket, "zepAddress")}</span>
-              <span className={styles.cellLine}>{ticketText(ticket, "zepTel")}</span>
+      <div className={styles.hCell}>
+        <button type="button" className={styles.hCellMain} onClick={() => onTap(ticket)}>
+          <BranchPicture model={model} blNumId={blNumId} width={68.75} />
+          <span className={styles.cellTexts}>
+            <span className={styles.hCellTop}>
+              <span className={styles.hCellInfo}>
+                <span className={styles.cellName}>{ticketText(ticket, "RNAME")}</span>
+                <span className={styles.cellLine}>{ticketText(ticket, "zepAddress")}</span>
+                <span className={styles.cellLine}>{ticketText(ticket, "zepTel")}</span>
+              </span>
+              {display !== undefined && <QueueWindow display={display} number={number} />}
             </span>
-            {display !== undefined && <QueueWindow display={display} number={number} />}
-          </span>
-          <span className={styles.divider} />
-          <span className={styles.hCellTime}>
-            <TakeTime ticket={ticket} />
-          </span>
-          <span className={styles.hCellNumber}>
-            <span className={styles.darkPlate}>
-              <TicketNumberLine ticket={ticket} color={color} />
+            <span className={styles.divider} />
+            <span className={styles.hCellTime}>
+              <TakeTime ticket={ticket} />
+            </span>
+            <span className={styles.hCellNumber}>
+              <span className={styles.darkPlate}>
+                <TicketNumberLine ticket={ticket} color={color} />
+              </span>
             </span>
           </span>
-        </span>
-      </button>
-      <button
-        type="button"
-        className={styles.hCellDelete}
-        aria-label={`${text("DELETE")} ${number_}`}
-        onClick={() => onDelete(position, ticket)}
-      >
-        <DeleteIcon size={24} />
-      </button>
+        </button>
+        <button
+          type="button"
+          className={styles.hCellDelete}
+          aria-label={`${text("DELETE")} ${number_}`}
+          onClick={() => onDelete(position, ticket)}
+        >
+          <DeleteIcon size={24} />
+        </button>
+      </div>
     </li>
   );
 }

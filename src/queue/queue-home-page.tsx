@@ -8,6 +8,8 @@ import type { MainModel } from "../model/main-model";
 import { BackButton } from "../views/back-button";
 import { RefreshIcon } from "../views/icons";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
+import { PullToRefresh } from "../views/pull-to-refresh";
+import { useRowExits } from "../views/row-exits";
 import { FadingNumber, QueueHCellView } from "./queue-cells";
 import { ticketText } from "./queue-format";
 import { QueueHomeController, type QueueHomeRoutes } from "./queue-home-controller";
@@ -37,6 +39,10 @@ export const QueueHomePage = observer(function QueueHomePage({
   useEffect(() => {
     controller.getCurrentQueueTicket();
   }, [controller]);
+  const rows = useRowExits(
+    controller.tickets,
+    (ticket) => ticketText(ticket, "ticketref") || String(controller.tickets.indexOf(ticket)),
+  );
 
   return (
     <ProgressHUDMain
@@ -57,12 +63,13 @@ export const QueueHomePage = observer(function QueueHomePage({
               <RefreshIcon size={24} />
             </button>
           </header>
-          <div className={styles.scroll}>
+          <PullToRefresh className={styles.scroll} onRefresh={() => controller.refreshQueue()}>
             {controller.openedEmpty ? (
               <p className={styles.empty}>{text("NORETDATA")}</p>
             ) : (
               <ul className={styles.hList}>
-                {controller.tickets.map((ticket, position) => {
+                {rows.map(({ key, item: ticket, leaving }) => {
+                  const position = controller.tickets.indexOf(ticket);
                   const display = controller.displayOf(ticket);
                   const animate =
                     controller.highlight &&
@@ -70,7 +77,8 @@ export const QueueHomePage = observer(function QueueHomePage({
                     display.queueNumber !== display.queueNumberlast;
                   return (
                     <QueueHCellView
-                      key={ticketText(ticket, "ticketref") || position}
+                      key={key}
+                      leaving={leaving}
                       model={model}
                       blNumId={toIntOr(ticket.blNumId, 0)}
                       position={position}
@@ -92,7 +100,7 @@ export const QueueHomePage = observer(function QueueHomePage({
                 })}
               </ul>
             )}
-          </div>
+          </PullToRefresh>
         </main>
       }
     />

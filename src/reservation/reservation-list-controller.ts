@@ -1,4 +1,4 @@
-import { addMonths, format, isSameDay, parse } from "date-fns";
+import { format, isSameDay, parse } from "date-fns";
 import { makeAutoObservable, runInAction } from "mobx";
 import { toString, tryToDecodeJson, tryToEncodeJson } from "../common/conversions";
 import type { MainModel } from "../model/main-model";
@@ -69,9 +69,12 @@ export class ReservationListController {
   private loads = 0;
 
   constructor(private readonly model: MainModel) {
+    // Midnights, so that the first day itself can be chosen (it is drawn at its midnight); a
+    // day the month lacks rolls on into the next month, as the Date constructor does.
     const today = new Date();
-    this.kFirstDay = addMonths(today, -1);
-    this.kLastDay = addMonths(today, 3);
+    const [year, month, date] = [today.getFullYear(), today.getMonth(), today.getDate()];
+    this.kFirstDay = new Date(year, month - 1, date);
+    this.kLastDay = new Date(year, month + 3, date);
     this.readEvents = this.getMapFromSharedPreferences();
     makeAutoObservable<ReservationListController, "model" | "readEvents" | "loads">(this, {
       model: false,
