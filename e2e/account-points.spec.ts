@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, test, type ServiceControl } from "./fixtures";
 import { registerUser, startIn } from "./loyalty-helpers";
 import { setTextScale, widestRight } from "./layout-helpers";
+import { pullDown } from "./touch-helpers";
 import { settleAnimations } from "./menu-helpers";
 import "./model-hook";
 
@@ -19,27 +20,6 @@ async function useProfile(page: Page, service: ServiceControl, profile: string):
   await expect.poll(() => page.evaluate(() => window.__kelmoraModel?.userId ?? "")).not.toBe("");
   const userId = await page.evaluate(() => window.__kelmoraModel?.userId ?? "");
   await service.control("points-profile", { userId, profile });
-}
-
-/** A pull down from the list's top by touch, past the refresh mark. */
-async function pullDown(list: Locator): Promise<void> {
-  await list.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: element, clientX: box.left + 40, clientY: y });
-    const fire = (type: string, y: number) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === "touchend" ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire("touchstart", box.top + 10);
-    for (let step = 1; step <= 5; step++) fire("touchmove", box.top + 10 + step * 20);
-    fire("touchend", box.top + 110);
-  });
 }
 
 const panels = (page: Page) => page.getByTestId("merchant-panel");
@@ -95,7 +75,7 @@ test.describe("the points per merchant page", () => {
     await expect(shownCells(page)).toHaveCount(0);
 
     const before = (await service.received("getUserConsumptionPoint")).length;
-    await pullDown(page.getByTestId("pull-refresh"));
+    await pullDown(page, page.getByTestId("pull-refresh"));
     await expect
       .poll(async () => (await service.received("getUserConsumptionPoint")).length)
       .toBe(before + 1);
@@ -140,13 +120,13 @@ test.describe("the points per merchant page", () => {
     await expect(shownCells(page)).toHaveCount(0);
 
     await service.setFault("getUserConsumptionPoint", { drop: true });
-    await pullDown(page.getByTestId("pull-refresh"));
-    await expect(page.locator("[data-pull=refreshing]")).toHaveCount(0);
+    await pullDown(page, page.getByTestId("pull-refresh"));
+    await expect(page.getByTestId("pull-refresh")).toHaveAttribute("data-refreshing", "false");
     await expect(shownCells(page)).toHaveCount(0);
 
     await page.request.delete("/__dev/fault");
     const failed = (await service.received("getUserConsumptionPoint")).length;
-    await pullDown(page.getByTestId("pull-refresh"));
+    await pullDown(page, page.getByTestId("pull-refresh"));
     await expect
       .poll(async () => (await service.received("getUserConsumptionPoint")).length)
       .toBe(failed + 1);

@@ -16,9 +16,9 @@ import {
 import { ScrollOnExpand } from "../views/expandable/scroll-on-expand";
 import { GetRestImage } from "../views/images/branch-images";
 import { BackgroundImage } from "../views/images/other-images";
+import { PullToRefresh } from "../views/pull-to-refresh";
 import { MerchantPointController } from "./merchant-point-controller";
 import { merchantHeaderOf, type PointSection } from "./point-sections";
-import { PullRefresh } from "./pull-refresh";
 import styles from "./merchant-point-page.module.css";
 
 /** The panel's icon alone opens and closes it; a tap on the open records closes it. */
@@ -63,7 +63,11 @@ export const MerchantPointPage = observer(function MerchantPointPage({
               <span className={styles.spinner} role="progressbar" aria-label={text("LOADING")} />
             </div>
           ) : (
-            <PullRefresh onRefresh={() => controller.refresh()} className={styles.list}>
+            <PullToRefresh
+              onRefresh={() => controller.refresh()}
+              className={styles.list}
+              testId="pull-refresh"
+            >
               {body === "empty" ? (
                 <p className={styles.empty}>{text("NOPOINTS")}</p>
               ) : (
@@ -71,7 +75,7 @@ export const MerchantPointPage = observer(function MerchantPointPage({
                   <MerchantPanel key={section.merchantId} model={model} section={section} />
                 ))
               )}
-            </PullRefresh>
+            </PullToRefresh>
           )}
         </main>
       }

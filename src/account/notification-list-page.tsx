@@ -13,7 +13,7 @@ import { BackArrowIcon } from "../views/icons";
 import { BackgroundImage } from "../views/images/other-images";
 import type { ScrollController } from "../views/scroll-controller";
 import { BackToTopView } from "../views/small-controls/back-to-top-view";
-import { PullToRefresh } from "../views/small-controls/pull-to-refresh";
+import { PullToRefresh } from "../views/pull-to-refresh";
 import {
   buildNotifTabs,
   NotificationListController,
@@ -198,7 +198,12 @@ const NotifTabPanel = observer(function NotifTabPanel({
       id="notif-tab-panel"
       aria-labelledby={`notif-tab-${tab.key}`}
     >
-      <PullToRefresh scrollController={scroller} onRefresh={onRefresh}>
+      <PullToRefresh
+        scrollController={scroller}
+        onRefresh={onRefresh}
+        className={styles.pullBox}
+        testId="notif-pull"
+      >
         <BackToTopView
           scrollController={scroller}
           offset={screenHeight / 2}

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { debugPrint } from "../common/debug-print";
+import type { ScrollController } from "./scroll-controller";
 import styles from "./pull-to-refresh.module.css";
 
 /** How far the list must be pulled (CSS pixels, after damping) for a refresh. */
@@ -12,17 +13,21 @@ const MAX_PULL_PX = 110;
  * A scrolling list that a finger pulls down from its top to refresh it: past the threshold the
  * indicator turns and, on release, `onRefresh` runs, its spinner showing until it settles. A pull
  * while a refresh runs starts no second one. Touch only: a mouse or a screen reader refreshes
- * through the page's own refresh button.
+ * through the page's own refresh button. Where the rows scroll in a box of their own inside it
+ * (a windowed list), `scrollController` names that box: the pull then starts only while it is at
+ * its top.
  */
 export function PullToRefresh({
   onRefresh,
   className,
   testId = "pull-to-refresh",
+  scrollController,
   children,
 }: {
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown>;
   className?: string;
   testId?: string;
+  scrollController?: ScrollController;
   children: ReactNode;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -32,7 +37,8 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
-    const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
+    const list = scrollController?.current ?? scroller.current;
+    const atTop = (list?.scrollTop ?? 0) <= 0;
     startY.current = atTop && !refreshing ? event.touches[0]?.clientY : undefined;
   };
   const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
