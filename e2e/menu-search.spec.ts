@@ -86,12 +86,41 @@ test.describe("searching the menu", () => {
     await expect(rows).toHaveCount(2);
     await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath("menu-search-en.png") });
-    // The dim sum section is closed at dinner: its row is shown but takes no tap.
-    await expect(rows.filter({ hasText: "(Dim Sum)" })).toBeDisabled();
-    await rows.filter({ hasText: "(Chef's Specials)" }).click();
+    // The dim sum section is closed at dinner: its row is shown with its hours, marked, and
+    // takes no tap.
+    const closed = rows.filter({ hasText: "(Dim Sum: From07:30AM-to05:00PM)" });
+    await expect(closed).toBeDisabled();
+    await expect(closed.getByRole("img", { name: "Not available now" })).toBeVisible();
+    // Both rows carry the dish's picture and the chef's mark of a recommended dish.
+    await expect(rows.getByRole("img", { name: "Chef's pick" })).toHaveCount(2);
+    const open = rows.filter({ hasText: "(Chef's Specials)" });
+    await expect(open.getByTestId("ordered-count")).toHaveCount(0);
+    await open.click();
     await expect(page.getByTestId("cart-button")).toHaveAccessibleName("Cart (1)");
     // The search closes half a second after a dish is added.
     await expect(bar).toHaveCount(0);
+    // Searched again, both rows of the dish show how many are ordered, in the order colour.
+    await page.getByTestId("menu-search").click();
+    await page.getByTestId("menu-search-bar").getByRole("searchbox").fill("Har Gow");
+    await expect(rows.getByTestId("ordered-count")).toHaveText(["1", "1"]);
+  });
+
+  test("a query that matches most of the menu draws only the rows in view", async ({ page }) => {
+    await openCentral(page);
+    await page.getByTestId("menu-search").click();
+    // A blank is in 43 of the 46 names: 49 rows, one per section of each dish.
+    await page.getByTestId("menu-search-bar").getByRole("searchbox").fill(" ");
+    const list = page.getByRole("list", { name: "Search" });
+    const rows = list.getByTestId("search-row");
+    await expect(rows.first()).toContainText("Set A: Ham Macaroni Soup, Egg & Toast");
+    expect(await rows.count()).toBeLessThan(20);
+    await expect(list.getByText("Seasonal Crab Roe Soup Dumplings")).toHaveCount(0);
+    // Scrolled to its end, the list draws its last rows and no longer its first.
+    await list
+      .locator("xpath=..")
+      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await expect(list.getByText("Seasonal Crab Roe Soup Dumplings")).toBeVisible();
+    await expect(list.getByText("Set A: Ham Macaroni Soup, Egg & Toast")).toHaveCount(0);
   });
 
   test("press to talk: ranked rows of the final result, a tap orders, the log is sent on close", async ({
