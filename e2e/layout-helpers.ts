@@ -43,3 +43,43 @@ export async function setTextScale(page: Page, scale: string): Promise<void> {
     document.documentElement.style.setProperty("--text-scale", value);
   }, scale);
 }
+
+/**
+ * How far a sheet, dialog or cover outside the pages (`selector`), or what it holds, reaches past
+ * the screen: past its sides, above or below it, or past the sides of a box in it that scrolls
+ * up and down. What lies inside a box that clips is that box's concern. 0 when it fits.
+ */
+export async function reachPastScreen(page: Page, selector: string): Promise<number> {
+  return page.evaluate((wanted) => {
+    const root = document.querySelector(wanted);
+    if (!root) return Number.POSITIVE_INFINITY;
+    const clipped = (element: Element) => {
+      for (let box = element.parentElement; box && box !== root; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX !== "visible") return true;
+      }
+      return false;
+    };
+    const outer = root.getBoundingClientRect();
+    let reach = Math.max(
+      outer.right - window.innerWidth,
+      -outer.left,
+      outer.bottom - window.innerHeight,
+      -outer.top,
+    );
+    for (const element of root.querySelectorAll("*")) {
+      const style = getComputedStyle(element);
+      const scrollsDown =
+        (style.overflowY === "auto" || style.overflowY === "scroll") &&
+        element.scrollHeight > element.clientHeight + 1;
+      const clipsSides = style.overflowX === "hidden" || style.overflowX === "clip";
+      if (scrollsDown && !clipsSides) {
+        reach = Math.max(reach, element.scrollWidth - element.clientWidth);
+      }
+      if (clipped(element)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      reach = Math.max(reach, box.right - window.innerWidth, -box.left);
+    }
+    return reach;
+  }, selector);
+}
