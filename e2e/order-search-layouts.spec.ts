@@ -118,6 +118,9 @@ for (const screen of SCREENS) {
     const camera = page.getByTestId("camera-scanner");
     await expect(camera.locator("video")).toHaveJSProperty("paused", false);
     await looksRight(page, "camera-scanner", screen, "[data-testid=camera-scanner]");
+    // The camera's view and Cancel show together, without scrolling.
+    await expect(camera.locator("video")).toBeInViewport({ ratio: 1 });
+    await expect(camera.getByRole("button").last()).toBeInViewport({ ratio: 1 });
     await camera.getByRole("button").last().click();
     await expect(camera).toHaveCount(0);
   });
