@@ -43,3 +43,61 @@ export async function setTextScale(page: Page, scale: string): Promise<void> {
     document.documentElement.style.setProperty("--text-scale", value);
   }, scale);
 }
+
+/**
+ * How far a sheet, dialog or cover outside the pages (`selector`), or what it holds, reaches past
+ * the screen: past its sides, above or below it (unless a box that scrolls can bring it there),
+ * above the start of a box that scrolls it, or past the sides of a box in it that scrolls up and
+ * down. What lies inside a box that clips is that box's concern. 0 when it fits.
+ */
+export async function reachPastScreen(page: Page, selector: string): Promise<number> {
+  return page.evaluate((wanted) => {
+    const root = document.querySelector(wanted);
+    if (!root) return Number.POSITIVE_INFINITY;
+    const clipped = (element: Element) => {
+      for (let box = element.parentElement; box && box !== root; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX !== "visible") return true;
+      }
+      return false;
+    };
+    const outer = root.getBoundingClientRect();
+    let reach = Math.max(
+      outer.right - window.innerWidth,
+      -outer.left,
+      outer.bottom - window.innerHeight,
+      -outer.top,
+    );
+    for (const element of root.querySelectorAll("*")) {
+      const style = getComputedStyle(element);
+      const scrollsDown =
+        (style.overflowY === "auto" || style.overflowY === "scroll") &&
+        element.scrollHeight > element.clientHeight + 1;
+      const clipsSides = style.overflowX === "hidden" || style.overflowX === "clip";
+      if (scrollsDown && !clipsSides) {
+        reach = Math.max(reach, element.scrollWidth - element.clientWidth);
+      }
+      if (clipped(element)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      reach = Math.max(reach, box.right - window.innerWidth, -box.left);
+      // Up and down: on the screen, or where the box that scrolls it can bring it.
+      const scroller = scrollerOf(element);
+      if (scroller === undefined) {
+        reach = Math.max(reach, box.bottom - window.innerHeight, -box.top);
+      } else {
+        const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+        reach = Math.max(reach, origin - box.top);
+      }
+    }
+    return reach;
+
+    function scrollerOf(element: Element): Element | undefined {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const overflow = getComputedStyle(box).overflowY;
+        if (overflow === "auto" || overflow === "scroll") return box;
+        if (box === root) return undefined;
+      }
+      return undefined;
+    }
+  }, selector);
+}

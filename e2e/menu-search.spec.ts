@@ -1,69 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 import { openMenu, useLanguage } from "./menu-helpers";
-
-/**
- * A recogniser in place of the browser's: each start plays the results of `window.__speech`
- * (partial ones first, then the final one on stop); abort ends without a result.
- */
-async function scriptSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Handler<T> = ((event: T) => void) | null;
-    interface Result {
-      isFinal: boolean;
-      0: { transcript: string };
-      length: number;
-    }
-    class ScriptedRecognition {
-      lang = "";
-      continuous = false;
-      interimResults = false;
-      maxAlternatives = 1;
-      onstart: Handler<void> = null;
-      onend: Handler<void> = null;
-      onspeechstart: Handler<void> = null;
-      onspeechend: Handler<void> = null;
-      onerror: Handler<{ error: string }> = null;
-      onresult: Handler<{ resultIndex: number; results: Result[] }> = null;
-      private ended = false;
-      private emit(words: string, isFinal: boolean) {
-        const result: Result = { isFinal, 0: { transcript: words }, length: 1 };
-        this.onresult?.({ resultIndex: 0, results: [result] });
-      }
-      start() {
-        const script = (window as { __speech?: { partial: string[]; final: string } }).__speech;
-        setTimeout(() => {
-          this.onstart?.();
-          for (const words of script?.partial ?? []) this.emit(words, false);
-        }, 10);
-      }
-      stop() {
-        if (this.ended) return;
-        this.ended = true;
-        const script = (window as { __speech?: { partial: string[]; final: string } }).__speech;
-        setTimeout(() => {
-          if (script) this.emit(script.final, true);
-          this.onend?.();
-        }, 10);
-      }
-      abort() {
-        if (this.ended) return;
-        this.ended = true;
-        setTimeout(() => this.onend?.(), 10);
-      }
-    }
-    (window as unknown as { SpeechRecognition: unknown }).SpeechRecognition = ScriptedRecognition;
-  });
-}
-
-async function say(page: Page, partial: string[], final: string): Promise<void> {
-  await page.evaluate(
-    (script) => {
-      (window as { __speech?: unknown }).__speech = script;
-    },
-    { partial, final },
-  );
-}
+import { say, scriptSpeech } from "./speech-script";
 
 /** 2001 offers speech search; its dim sum are open at 18:00. */
 async function openCentral(page: Page): Promise<void> {
@@ -86,12 +24,41 @@ test.describe("searching the menu", () => {
     await expect(rows).toHaveCount(2);
     await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath("menu-search-en.png") });
-    // The dim sum section is closed at dinner: its row is shown but takes no tap.
-    await expect(rows.filter({ hasText: "(Dim Sum)" })).toBeDisabled();
-    await rows.filter({ hasText: "(Chef's Specials)" }).click();
+    // The dim sum section is closed at dinner: its row is shown with its hours, marked, and
+    // takes no tap.
+    const closed = rows.filter({ hasText: "(Dim Sum: From07:30AM-to05:00PM)" });
+    await expect(closed).toBeDisabled();
+    await expect(closed.getByRole("img", { name: "Not available now" })).toBeVisible();
+    // Both rows carry the dish's picture and the chef's mark of a recommended dish.
+    await expect(rows.getByRole("img", { name: "Chef's pick" })).toHaveCount(2);
+    const open = rows.filter({ hasText: "(Chef's Specials)" });
+    await expect(open.getByTestId("ordered-count")).toHaveCount(0);
+    await open.click();
     await expect(page.getByTestId("cart-button")).toHaveAccessibleName("Cart (1)");
     // The search closes half a second after a dish is added.
     await expect(bar).toHaveCount(0);
+    // Searched again, both rows of the dish show how many are ordered, in the order colour.
+    await page.getByTestId("menu-search").click();
+    await page.getByTestId("menu-search-bar").getByRole("searchbox").fill("Har Gow");
+    await expect(rows.getByTestId("ordered-count")).toHaveText(["1", "1"]);
+  });
+
+  test("a query that matches most of the menu draws only the rows in view", async ({ page }) => {
+    await openCentral(page);
+    await page.getByTestId("menu-search").click();
+    // A blank is in 43 of the 46 names: 49 rows, one per section of each dish.
+    await page.getByTestId("menu-search-bar").getByRole("searchbox").fill(" ");
+    const list = page.getByRole("list", { name: "Search" });
+    const rows = list.getByTestId("search-row");
+    await expect(rows.first()).toContainText("Set A: Ham Macaroni Soup, Egg & Toast");
+    expect(await rows.count()).toBeLessThan(20);
+    await expect(list.getByText("Seasonal Crab Roe Soup Dumplings")).toHaveCount(0);
+    // Scrolled to its end, the list draws its last rows and no longer its first.
+    await list
+      .locator("xpath=..")
+      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await expect(list.getByText("Seasonal Crab Roe Soup Dumplings")).toBeVisible();
+    await expect(list.getByText("Set A: Ham Macaroni Soup, Egg & Toast")).toHaveCount(0);
   });
 
   test("press to talk: ranked rows of the final result, a tap orders, the log is sent on close", async ({

@@ -6,12 +6,14 @@ import { openMenu, useLanguage } from "./menu-helpers";
 const DISH_OF: Readonly<Record<number, { tab: RegExp; dish: RegExp }>> = {
   3001: { tab: /Sides|小食/, dish: /^(Pan-fried Gyoza|日式煎餃).*\$38\.00$/ },
   3009: { tab: /All-day|全日精選/, dish: /^(Stir-fried Beef Ho Fun|乾炒牛河).*\$68\.00$/ },
+  2001: { tab: /Chef's Specials/, dish: /^Har Gow \(Shrimp Dumplings\)$/ },
 };
 
 /** 3001 delivers to its set of regions and buildings; it names three take-away options, "110". */
 async function orderTakeAway(page: Page, branch = 3001): Promise<void> {
-  await openMenu(page, `branch=${branch}&orderType=3`, "12:30:00");
-  // The branch asks whether to go on (its broth holds pork): the second button goes on.
+  await openMenu(page, `branch=${branch}&orderType=3`, branch === 2001 ? "18:00:00" : "12:30:00");
+  // The branch asks whether to go on (3001's broth holds pork; 2001 tells its charge): the last
+  // button goes on.
   const prompt = page.getByRole("alertdialog");
   await prompt.getByRole("button").last().click();
   const { tab, dish } = DISH_OF[branch] ?? { tab: /./, dish: /./ };
@@ -177,4 +179,41 @@ test("a member's take-away order is sent with its points after the details", asy
   await expect.poll(async () => (await placements(service)).length, { timeout: 10_000 }).toBe(1);
   const [placed] = await placements(service);
   expect(placed).toMatchObject({ takeaway: 1, userContact: "52223333", useConsPoint: 100 });
+});
+
+test("a take-away number of 2001 shows its header letter A for the till's T", async ({
+  page,
+  service,
+}) => {
+  await orderTakeAway(page, 2001);
+  await page.getByTestId("submit-order").click();
+  const sheet = page.getByTestId("take-away-sheet");
+  // 2001 asks for no address: pick-up only.
+  await expect(sheet.getByRole("radio")).toHaveCount(0);
+  await sheet.getByLabel("Phone number").fill("91112222");
+  await sheet.getByTestId("take-away-place").click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("alertdialog")).toContainText(
+    "Your take-away order has been placed.",
+    {
+      timeout: 10_000,
+    },
+  );
+  // 2001 sends its orders through the second family.
+  const placed = (await service.received("submitFoodOrder2")).filter(
+    (body) => body.preSubmit === "0",
+  );
+  expect(placed).toMatchObject([{ takeaway: 1, userContact: "91112222" }]);
+  await page.getByRole("alertdialog").getByRole("button").first().click();
+  const number = page.getByTestId("order-number");
+  await expect(number).toHaveText(/^A\d+$/);
+  const stored = await page.evaluate(
+    () =>
+      window.__kelmoraModel?.databaseHelper.orderStatusBox.values.find(
+        (header) => header.orderref === window.__kelmoraModel?.currentOrderRef,
+      )?.ordernumber,
+  );
+  // The till's own number keeps its T; only the number shown takes the letter.
+  expect(stored).toMatch(/^T\d+$/);
+  await expect(number).toHaveText(`A${String(stored).slice(1)}`);
 });

@@ -4,12 +4,10 @@ import { useState, type CSSProperties, type ReactNode } from "react";
 import { tryToEncodeJsonFromList } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { HudWidgetInWhite } from "../common/hud-widget";
-import { displayMoneyinCurrency } from "../common/money";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { RestDetailInfo } from "../records/branch-detail";
 import type { DisplayItem } from "../records/display-item";
-import type { RestMenu } from "../records/rest-menu";
 import {
   BackArrowIcon,
   ChecklistIcon,
@@ -18,9 +16,10 @@ import {
   MicIcon,
   SearchIcon,
 } from "../views/icons";
-import { GetDishImage } from "../views/images/dish-images";
 import { SearchBarView } from "../views/search-bars/search-bar-view";
 import { TextEditingController } from "../views/search-bars/text-editing-controller";
+import { MenuSTTCell } from "./cells/menu-stt-cell";
+import { MeasuredRows } from "./measured-rows";
 import styles from "./menu-stt.module.css";
 import type { MyMenuController } from "./my-menu-controller";
 import { resultListener, updateSearchItemQuery } from "./speech-search";
@@ -29,63 +28,13 @@ import { resultListener, updateSearchItemQuery } from "./speech-search";
 const LISTENING_HINT_SLOT = 43;
 /** The slot of the branch's own warning after a press too short to be heard. */
 const TALK_WARNING_SLOT = 42;
+/** A result row's height before it is measured: the picture box and the card's gap. */
+const ROW_ESTIMATE = 80;
 
-/** One row of the text or speech results; a blocked row shows why and ignores taps. */
-export const MenuSTTCell = observer(function MenuSTTCell({
-  model,
-  blNumId,
-  menu,
-  row,
-  onTap,
-}: {
-  model: MainModel;
-  blNumId: number;
-  menu: RestMenu | undefined;
-  row: DisplayItem;
-  onTap: (row: DisplayItem) => void;
-}) {
-  const sectionName = menu === undefined ? "" : model.getSectionName(menu, row.sectionno);
-  const changes = row.selectChgArray
-    .map((entry) =>
-      typeof entry === "object" && entry !== null && "chgname" in entry
-        ? String(entry.chgname)
-        : "",
-    )
-    .join(", ");
-  const name = model.getFoodNameByLangCatList(row.item);
-  return (
-    <button
-      type="button"
-      className={styles.cell}
-      disabled={row.isItemBlock}
-      data-testid="search-row"
-      onClick={() => onTap(row)}
-    >
-      <span className={styles.picture}>
-        <GetDishImage
-          id={blNumId}
-          small
-          width={65}
-          radius={5}
-          smallPath={row.item.photo_path2}
-          largePath={row.item.photopath1}
-          setType={row.item.settype}
-        />
-        {row.showSoldOutSymbol || row.showBlockSymbol ? (
-          <span className={styles.mark}>{text(row.showSoldOutSymbol ? "SOLDOUT" : "NOTNOW")}</span>
-        ) : null}
-      </span>
-      <span className={styles.lines}>
-        <span className={styles.name}>{name}</span>
-        <span className={styles.section}>({sectionName})</span>
-        {changes !== "" ? <span className={styles.changes}>{changes}</span> : null}
-        {row.price > 0 ? (
-          <span className={styles.price}>{displayMoneyinCurrency(row.price)}</span>
-        ) : null}
-      </span>
-    </button>
-  );
-});
+/** A row of the results: a dish in one of its sections. */
+function rowKey(row: DisplayItem): string {
+  return `${row.item.pkey}-${row.item.foodcode}-${row.sectionno}`;
+}
 
 /** The text results under the search bar, or "no match" for a query that found nothing. */
 export const MenuSearchingList = observer(function MenuSearchingList({
@@ -108,19 +57,16 @@ export const MenuSearchingList = observer(function MenuSearchingList({
     controller.hideUnavaInSearch,
   );
   return (
-    <div className={styles.results} role="list" aria-label={text("SEARCH")}>
-      {rows.map((row) => (
-        <div role="listitem" key={`${row.item.pkey}-${row.item.foodcode}-${row.sectionno}`}>
-          <MenuSTTCell
-            model={model}
-            blNumId={controller.blNumId}
-            menu={controller.restMenu}
-            row={row}
-            onTap={onTap}
-          />
-        </div>
-      ))}
-    </div>
+    <MeasuredRows
+      className={styles.results}
+      label={text("SEARCH")}
+      rows={rows}
+      rowKey={rowKey}
+      estimatedHeight={ROW_ESTIMATE}
+      renderRow={(row) => (
+        <MenuSTTCell model={model} controller={controller} row={row} onTap={onTap} />
+      )}
+    />
   );
 });
 
@@ -339,16 +285,21 @@ const MatchPanel = observer(function MatchPanel({
           <ClearIcon size={30} />
         </button>
       </header>
-      <div className={styles.panelBody}>
-        {rows.length === 0 ? (
+      {rows.length === 0 ? (
+        <div className={styles.panelBody}>
           <p className={styles.noMatch}>{text("NOMATCHRECORD")}</p>
-        ) : (
-          rows.map((row) => (
+        </div>
+      ) : (
+        <MeasuredRows
+          className={styles.panelBody}
+          label={text("MATCHINGITEM")}
+          rows={rows}
+          rowKey={rowKey}
+          estimatedHeight={ROW_ESTIMATE}
+          renderRow={(row) => (
             <MenuSTTCell
-              key={`${row.item.pkey}-${row.item.foodcode}-${row.sectionno}`}
               model={model}
-              blNumId={controller.blNumId}
-              menu={controller.restMenu}
+              controller={controller}
               row={row}
               onTap={(tapped) => {
                 placeOrderFromSTT(tapped);
@@ -360,9 +311,9 @@ const MatchPanel = observer(function MatchPanel({
                 });
               }}
             />
-          ))
-        )}
-      </div>
+          )}
+        />
+      )}
     </section>
   );
 });

@@ -125,6 +125,23 @@ describe("the check with the till", () => {
     expect(page.model.mainDataController.isLoading).toBe(false);
   });
 
+  it.each([
+    ["missing", {}],
+    ["not numbers", { zepOrderTotal: "n/a", zepCharge: true }],
+  ])("keeps the order's total and charge when the till's figures are %s", async (_, figures) => {
+    const page = await placedOrderPage();
+    const { total, charge } = page.state.controller.orderStatus;
+    await service.setFault({
+      target: "getOrderedFood",
+      body: JSON.stringify({ retCode: 0, zepOrderStatus: 0, zepOrderDetailArray: [], ...figures }),
+    });
+    await verifyOrderAction(page.state, true, true);
+    expect(total).toBeGreaterThan(0);
+    expect(page.state.controller.orderStatus).toMatchObject({ total, charge });
+    expect(header(page)).toMatchObject({ total, charge });
+    expect(page.alerts).toEqual([]);
+  });
+
   it("changes nothing when the enquiry fails", async () => {
     const page = await placedOrderPage();
     await till(service, page.ref, { zepOrderStatus: 1, zepInvoiceNum: "INV-32" });

@@ -117,10 +117,16 @@ export async function checkOrder(page: OrderingListPageState, answer: JsonMap): 
       debugPrint("The till's lines could not be merged:", error);
       return false;
     });
-  const total = toDoubleOr(answer.zepOrderTotal);
-  const charge = toDoubleOr(answer.zepCharge);
+  const total = figureOf(answer.zepOrderTotal);
+  const charge = figureOf(answer.zepCharge);
   const header = controller.orderStatus;
-  if (total !== header.total || charge !== header.charge) {
+  // A total or charge that is missing or does not read leaves the order's own: taken as 0, it
+  // would wipe them.
+  if (
+    total !== undefined &&
+    charge !== undefined &&
+    (total !== header.total || charge !== header.charge)
+  ) {
     await store.updateZEPPriceandCharge(ref, charge, total);
     runInAction(() => Object.assign(header, { total, charge }));
     changed = true;
@@ -129,10 +135,13 @@ export async function checkOrder(page: OrderingListPageState, answer: JsonMap): 
   return changed;
 }
 
-function toDoubleOr(value: unknown): number {
+/** A figure of the till's answer: a number or a numeric text; undefined for anything else. */
+function figureOf(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== "string" || value.trim() === "") return undefined;
   try {
-    return value === undefined || value === null ? 0 : toDouble(value);
+    return toDouble(value);
   } catch {
-    return 0;
+    return undefined;
   }
 }

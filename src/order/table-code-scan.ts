@@ -130,7 +130,10 @@ export class TableCodeScan {
     }
   }
 
-  /** Looks the scanned table up and sends the order at it; a failed look-up does nothing. */
+  /**
+   * Looks the scanned table up and sends the order at it; a failed look-up, or an answer that names
+   * no table, does nothing.
+   */
   async showGetTablePageProcess(): Promise<void> {
     const { page } = this;
     const { model, args } = page;
@@ -143,6 +146,8 @@ export class TableCodeScan {
       return;
     }
     const tableno = typeof answer.zepTableId === "string" ? answer.zepTableId : "";
+    // An answer without its table is a failed look-up too: the order would reach no table.
+    if (tableno === "") return;
     runInAction(() => {
       this.header.tableno = tableno;
     });

@@ -56,7 +56,8 @@ export function PullDownSelButton({
       <span className={styles.caption} aria-hidden="true">
         {`${label}: `}
       </span>
-      <div style={{ width }}>
+      {/* On a narrow screen or with large text, the box goes under its caption, never past the screen. */}
+      <div style={{ width, maxWidth: "100%" }}>
         <MenuButton
           // The name carries the value too, as the caption and the box do on screen.
           label={`${label}: ${shown}`}

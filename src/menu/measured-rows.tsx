@@ -1,0 +1,74 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useRef, type ReactNode } from "react";
+
+/** Rows drawn beyond the visible part, above and below, so that a quick scroll shows no gap. */
+const OVERSCAN_ROWS = 4;
+
+interface MeasuredRowsProps<Row> {
+  rows: readonly Row[];
+  /** Stays with a row while rows before it come and go, so that its measured height does. */
+  rowKey: (row: Row) => string;
+  renderRow: (row: Row) => ReactNode;
+  /** A row's height before it is drawn and measured. */
+  estimatedHeight: number;
+  className?: string;
+  label?: string;
+}
+
+/**
+ * A vertical list that puts only the rows in view into the page, for rows whose heights vary
+ * (names over two lines, larger text): each row is measured once drawn.
+ */
+export function MeasuredRows<Row>({
+  rows,
+  rowKey,
+  renderRow,
+  estimatedHeight,
+  className,
+  label,
+}: MeasuredRowsProps<Row>) {
+  const element = useRef<HTMLDivElement | null>(null);
+  // The list draws again on every scroll by design: nothing here is worth memoizing.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => element.current,
+    estimateSize: () => estimatedHeight,
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row === undefined ? index : rowKey(row);
+    },
+    overscan: OVERSCAN_ROWS,
+  });
+  return (
+    <div ref={element} className={className}>
+      <div
+        role="list"
+        aria-label={label}
+        style={{ position: "relative", height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          if (row === undefined) return null;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              role="listitem"
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              {renderRow(row)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
