@@ -23,13 +23,14 @@ const MENU_AFTER_SHEET_MS = 300;
 const ENLARGE_FACTOR = 0.3;
 
 /**
- * The side of a dish's square picture in a carousel `width` wide: its page is nine tenths of the
- * width and 1.1 times as wide as high, less a margin of 5 around; held sideways, the picture
- * leaves the lower half of the screen to the dish's details.
+ * The side of a dish's square picture in a carousel `width` wide: the carousel is 1.1 times as
+ * wide as high, and each of its pages nine tenths of its width with a margin of 5 around the
+ * picture, so that the dishes beside show at the edges. Held sideways, the picture leaves the
+ * lower half of the screen to the dish's details.
  */
 function pictureSide(width: number): number {
-  const page = (width * 0.9) / 1.1 - 10;
-  return Math.max(0, Math.round(Math.min(page, window.innerHeight * 0.45)));
+  const side = Math.min(width * 0.9, width / 1.1) - 10;
+  return Math.max(0, Math.round(Math.min(side, window.innerHeight * 0.45)));
 }
 
 /** The shown price: the price of the dish's open section, else its own price. */
