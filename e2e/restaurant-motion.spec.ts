@@ -275,7 +275,7 @@ const LAYOUTS = [
   { name: "sideways", size: { width: 844, height: 390 }, scale: "1" },
 ];
 
-for (const language of ["en", "zh-Hant"]) {
+for (const language of ["en", "zh-Hant", "zh-Hans"]) {
   for (const layout of LAYOUTS) {
     test(`the branch page's header and dish sheet in ${language} at ${layout.name}`, async ({
       page,
