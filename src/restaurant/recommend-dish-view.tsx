@@ -10,6 +10,7 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import type { DisplayItem } from "../records/display-item";
+import { scaleByCentre } from "../views/banner-slider";
 import { GetDishImage } from "../views/images/dish-images";
 import { todayStateOf } from "./branch-state";
 import type { RestDetailController } from "./rest-detail-controller";
@@ -18,6 +19,19 @@ import styles from "./recommend-dish.module.css";
 
 /** How long after the sheet has closed the menu opens. */
 const MENU_AFTER_SHEET_MS = 300;
+/** How much smaller each page width away from the centre makes a dish picture. */
+const ENLARGE_FACTOR = 0.3;
+
+/**
+ * The side of a dish's square picture in a carousel `width` wide: the carousel is 1.1 times as
+ * wide as high, and each of its pages nine tenths of its width with a margin of 5 around the
+ * picture, so that the dishes beside show at the edges. Held sideways, the picture leaves the
+ * lower half of the screen to the dish's details.
+ */
+function pictureSide(width: number): number {
+  const side = Math.min(width * 0.9, width / 1.1) - 10;
+  return Math.max(0, Math.round(Math.min(side, window.innerHeight * 0.45)));
+}
 
 /** The shown price: the price of the dish's open section, else its own price. */
 export function shownPrice(dish: DisplayItem): string {
@@ -141,6 +155,21 @@ export function RecommendDishPageView({
       emblaApi.off("select", onSelect);
     };
   }, [emblaApi]);
+  const [side, setSide] = useState(() => pictureSide(window.innerWidth));
+  // The dish in the middle is drawn full size, the ones beside it smaller, as the carousel moves.
+  useEffect(() => {
+    if (!emblaApi) return;
+    const scale = () => scaleByCentre(emblaApi, ENLARGE_FACTOR);
+    const measure = () => {
+      setSide(pictureSide(emblaApi.rootNode().clientWidth));
+      scale();
+    };
+    measure();
+    emblaApi.on("scroll", scale).on("reInit", measure).on("resize", measure);
+    return () => {
+      emblaApi.off("scroll", scale).off("reInit", measure).off("resize", measure);
+    };
+  }, [emblaApi]);
   const dish = dishes[current];
   const name = dish === undefined ? "" : model.getFoodNameByLangCatList(dish.item);
   const served = dish === undefined ? "" : getAvailTimeRange(dish.remark);
@@ -161,14 +190,18 @@ export function RecommendDishPageView({
           <ClearDishIcon size={24} />
         </button>
       </header>
-      <div className={styles.viewport} ref={emblaRef}>
+      <div className={styles.viewport} ref={emblaRef} data-testid="dish-carousel">
         <div className={styles.pages}>
           {dishes.map((entry, position) => (
-            <div key={`${position}-${entry.item.foodcode}`} className={styles.pagePicture}>
+            <div
+              key={`${position}-${entry.item.foodcode}`}
+              className={styles.pagePicture}
+              data-testid="dish-page"
+            >
               <GetDishImage
                 id={blNumId}
                 small={false}
-                width={320}
+                width={side}
                 radius={0}
                 smallPath={entry.item.photo_path2}
                 largePath={entry.item.photopath1}

@@ -113,14 +113,16 @@ export const RestCardList = observer(function RestCardList({
       data-testid="rest-card"
       onClick={() => onSelect(branch, tab, heroTag)}
     >
-      <GetRestImage
-        id={id}
-        small={false}
-        width={Math.max(0, model.screenWidth - 20)}
-        radius={5}
-        smallPath={branch.branchZepLogo1}
-        largePath={branch.branchZepPhoto1}
-      />
+      <span className={styles.cardPicture} data-hero-part>
+        <GetRestImage
+          id={id}
+          small={false}
+          width={Math.max(0, model.screenWidth - 20)}
+          radius={5}
+          smallPath={branch.branchZepLogo1}
+          largePath={branch.branchZepPhoto1}
+        />
+      </span>
       <span className={styles.cardRow}>
         <span className={styles.cardTexts}>
           <span className={styles.cardName}>{name}</span>
@@ -203,7 +205,7 @@ export const SmallRestGridCell = observer(function SmallRestGridCell({
       data-testid="small-cell"
       onClick={onTap}
     >
-      <span className={styles.smallPicture}>
+      <span className={styles.smallPicture} data-hero-part>
         <GetRestImage
           id={id}
           small
@@ -301,7 +303,7 @@ const ShortCellContent = observer(function ShortCellContent({
 }) {
   return (
     <>
-      <span className={styles.shortLogo}>
+      <span className={styles.shortLogo} data-hero-part>
         <GetRestImage
           id={branch.blNumId}
           small
@@ -405,7 +407,7 @@ export const RestMiddleListCell = observer(function RestMiddleListCell({
         aria-label={name}
         onClick={() => choose(Option.kOption_default)}
       >
-        <span className={styles.middleLogo}>
+        <span className={styles.middleLogo} data-hero-part>
           <GetRestImage
             id={blNumId}
             small

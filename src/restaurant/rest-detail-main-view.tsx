@@ -22,6 +22,7 @@ import { createRestDetailRoutes, openCouponView } from "./rest-detail-routes";
 import { RecommendDishView } from "./recommend-dish-view";
 import styles from "./rest-detail.module.css";
 import { BackButton } from "../views/back-button";
+import { OverscrollZoomHeader } from "../views/overscroll/overscroll-zoom-header";
 
 /** The titles of the loyalty tabs, by scheme. */
 const TAB_KEYS: Record<PointType, readonly string[]> = {
@@ -122,24 +123,27 @@ export const RestDetailMainView = observer(function RestDetailMainView({
               {liked ? <HeartIcon size={27} /> : <HeartOutlineIcon size={27} />}
             </button>
           </header>
-          <div className={styles.photo} style={{ height: photoHeight }}>
-            <GetTopRestImage
-              id={branch.blNumId}
-              width={width}
-              height={photoHeight}
-              restaurant={branch}
-            />
-            <span className={styles.logo} data-hero={heroTag}>
-              <GetRestImage
+          {/* Pulled down past the top, the photo and logo grow and zoom; let go, they spring back. */}
+          <OverscrollZoomHeader scrollController={scrollRef}>
+            <div className={styles.photo} style={{ height: photoHeight }}>
+              <GetTopRestImage
                 id={branch.blNumId}
-                small
-                width={75}
-                radius={5}
-                smallPath={branch.branchZepLogo1}
-                largePath={branch.branchZepPhoto1}
+                width={width}
+                height={photoHeight}
+                restaurant={branch}
               />
-            </span>
-          </div>
+              <span className={styles.logo} data-hero={heroTag}>
+                <GetRestImage
+                  id={branch.blNumId}
+                  small
+                  width={75}
+                  radius={5}
+                  smallPath={branch.branchZepLogo1}
+                  largePath={branch.branchZepPhoto1}
+                />
+              </span>
+            </div>
+          </OverscrollZoomHeader>
           {tabKeys.length > 0 && (
             <div className={styles.tabs} role="tablist">
               {tabKeys.map((key, index) => (

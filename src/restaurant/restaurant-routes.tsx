@@ -2,6 +2,7 @@ import type { LikePanelType, MainTab } from "../common/enums";
 import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import type { JsonMap } from "../records/json-fields";
+import { flyHero } from "../views/hero-transition";
 import { LikeHomePage } from "./like-home-page";
 import { RestDetailMainView } from "./rest-detail-main-view";
 import { RestGridView } from "./rest-grid-view";
@@ -12,16 +13,25 @@ import { RestSearchView } from "./rest-search-view";
  * list, the model's mention taps and the tests reach it the same way.
  */
 
-/** The branch detail page; settles when it is left. */
+/**
+ * The branch detail page; settles when it is left. The tapped branch picture, tagged `heroTag`,
+ * flies into the page's logo, which carries the same tag.
+ */
 export function openRestDetail(
   model: MainModel,
   branch: AllResturant,
   heroTag: string,
 ): Promise<unknown> {
-  return model.ui.pushView(
-    <RestDetailMainView model={model} branch={branch} heroTag={heroTag} />,
-    "restDetail",
-  );
+  return new Promise((resolve, reject) => {
+    flyHero(heroTag, () => {
+      model.ui
+        .pushView(
+          <RestDetailMainView model={model} branch={branch} heroTag={heroTag} />,
+          "restDetail",
+        )
+        .then(resolve, reject);
+    });
+  });
 }
 
 /** A directory section as a grid. */

@@ -29,7 +29,7 @@ export function centreScale(distance: number, factor: number): number {
  * the slider moves. Measured on the page rather than from the carousel's progress, so that the
  * endless loop and the reversed order need no arithmetic of their own.
  */
-function scaleByCentre(api: Carousel, factor: number): void {
+export function scaleByCentre(api: Carousel, factor: number): void {
   const viewport = api.rootNode().getBoundingClientRect();
   const centre = viewport.left + viewport.width / 2;
   for (const slide of api.slideNodes()) {
