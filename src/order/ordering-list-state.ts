@@ -23,6 +23,7 @@ import { verifyOrderAction } from "./pos-check";
 import { TableCodeScan } from "./table-code-scan";
 import type { TakeAwayDetails } from "./take-away-prompt-sheet";
 import { submitTakeAway } from "./take-away-submit";
+import { applySheetChoice } from "./sheet-choice";
 import {
   codeNeeds,
   defaultPointDeduction,
@@ -396,48 +397,16 @@ export class OrderingListPageState {
   ): Promise<void> {
     const line = this.controller.lastSelectTopDict;
     if (line === undefined) return;
-    const ref = this.model.currentOrderRef;
-    const codeKey = kind === 0 ? "foodcode" : "chgno";
-    const replace = (marked: boolean) =>
-      kind === 0
-        ? this.store.updateOnlyOption(chosen, ref, line.sFoodCode, marked)
-        : this.store.updateOnlyChange(chosen, ref, line.sFoodCode, marked);
-    if (original.length === 0) {
-      await replace(false);
-      await this.reloadDatafromDBforOrder(true);
-      return;
-    }
-    const same =
-      chosen.length === original.length &&
-      chosen.every((entry) => original.includes(String(entry[codeKey] ?? "")));
-    if (same) return;
-    const quantity = line.quantity;
-    if (quantity <= 1) {
-      await replace(true);
-      await this.reloadDatafromDBforOrder(true);
-      return;
-    }
-    const keys =
-      kind === 0
-        ? ["OPTIONAPPLYTO1", "OPTIONAPPLYTOALL", "CANCELOPTIONS"]
-        : ["CHANGEAPPLYTO1", "CHANGEAPPLYTOALL", "CANCELCHANGE"];
-    const answer = await this.views.showAlert(text("NOTICE"), text("CHANGEORDERMULT"), [
-      { text: text(keys[0] ?? ""), style: "default" },
-      { text: text(keys[1] ?? ""), style: "default" },
-      { text: text(keys[2] ?? ""), style: "destructive" },
-    ]);
-    if (answer === 1) {
-      if (kind === 0) {
-        await this.store.updateOnlyOptionOnlyOne(chosen, ref, line.sFoodCode, quantity - 1);
-      } else {
-        await this.store.updateOnlyChangeOnlyOne(chosen, ref, line.sFoodCode, quantity - 1);
-      }
-    } else if (answer === 2) {
-      await replace(true);
-    } else {
-      return;
-    }
-    await this.reloadDatafromDBforOrder(true);
+    const changed = await applySheetChoice({
+      store: this.store,
+      showAlert: (title, message, buttons) => this.views.showAlert(title, message, buttons),
+      orderRef: this.model.currentOrderRef,
+      line,
+      kind,
+      chosen,
+      original,
+    });
+    if (changed) await this.reloadDatafromDBforOrder(true);
   }
 
   // Submission.

@@ -15,6 +15,7 @@ import type { OrderItem } from "../store/records/order-item";
 import { OrderStatus } from "../store/records/order-status";
 import type { AlertChoice, LineSheetRequest } from "./ordering-list-state";
 import type { LineRow } from "./order-totals";
+import { applySheetChoice } from "./sheet-choice";
 import { previewOrderData } from "./test-ordering-totals";
 
 /** What the staff editor's preview gives its order page; fixed for the page's life. */
@@ -209,48 +210,16 @@ export class TestOrderingListPageState {
   ): Promise<void> {
     const line = this.chosenLine;
     if (line === undefined) return;
-    const ref = this.model.currentOrderRef;
-    const codeKey = kind === 0 ? "foodcode" : "chgno";
-    const replace = (marked: boolean) =>
-      kind === 0
-        ? this.store.updateOnlyOption(chosen, ref, line.sFoodCode, marked)
-        : this.store.updateOnlyChange(chosen, ref, line.sFoodCode, marked);
-    if (original.length === 0) {
-      await replace(false);
-      await this.loadOrder();
-      return;
-    }
-    const same =
-      chosen.length === original.length &&
-      chosen.every((entry) => original.includes(String(entry[codeKey] ?? "")));
-    if (same) return;
-    const quantity = line.quantity;
-    if (quantity <= 1) {
-      await replace(true);
-      await this.loadOrder();
-      return;
-    }
-    const keys =
-      kind === 0
-        ? ["OPTIONAPPLYTO1", "OPTIONAPPLYTOALL", "CANCELOPTIONS"]
-        : ["CHANGEAPPLYTO1", "CHANGEAPPLYTOALL", "CANCELCHANGE"];
-    const answer = await this.views.showAlert(text("NOTICE"), text("CHANGEORDERMULT"), [
-      { text: text(keys[0] ?? ""), style: "default" },
-      { text: text(keys[1] ?? ""), style: "default" },
-      { text: text(keys[2] ?? ""), style: "destructive" },
-    ]);
-    if (answer === 1) {
-      if (kind === 0) {
-        await this.store.updateOnlyOptionOnlyOne(chosen, ref, line.sFoodCode, quantity - 1);
-      } else {
-        await this.store.updateOnlyChangeOnlyOne(chosen, ref, line.sFoodCode, quantity - 1);
-      }
-    } else if (answer === 2) {
-      await replace(true);
-    } else {
-      return;
-    }
-    await this.loadOrder();
+    const changed = await applySheetChoice({
+      store: this.store,
+      showAlert: (title, message, buttons) => this.views.showAlert(title, message, buttons),
+      orderRef: this.model.currentOrderRef,
+      line,
+      kind,
+      chosen,
+      original,
+    });
+    if (changed) await this.loadOrder();
   }
 
   /** The recalculation button: the preview has no till to ask, so it only shows it is busy. */
