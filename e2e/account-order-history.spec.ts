@@ -184,14 +184,15 @@ test.describe("the order history page", () => {
     await openHistory(page, "Me", "Settings", "Order history");
     const row = (ref: string) => historyList(page).locator(`[data-orderref=${ref}]`);
     await expect(row("H-000")).toBeInViewport();
+    expect((await refs(page)).slice(0, 3)).toEqual(["H-000", "H-001", "H-002"]);
     const drawn = async () => (await refs(page)).length;
-    expect(await drawn()).toBeGreaterThan(2);
     expect(await drawn()).toBeLessThan(20);
     expect(await refs(page)).not.toContain("H-079");
     expect(await rowMisfit(page)).toBe(0);
 
     // Scrolled to the end: the oldest order is shown and the first ones have left the page.
     await scrollToEnd(page, "H-079");
+    expect((await refs(page)).slice(-2)).toEqual(["H-078", "H-079"]);
     await expect(row("H-000")).toHaveCount(0);
     expect(await drawn()).toBeLessThan(20);
     expect(await rowMisfit(page)).toBe(0);
@@ -219,22 +220,6 @@ test.describe("the order history page", () => {
     await setTextScale(page, "1.5");
     await expect(row("H-000")).toBeInViewport();
     await expect.poll(() => rowMisfit(page)).toBe(0);
-    console.log(
-      await page.evaluate(() => {
-        const out: string[] = [];
-        for (const e of document.querySelectorAll("main:last-of-type *")) {
-          const r = e.getBoundingClientRect();
-          if (r.right > 321)
-            out.push(
-              `${e.tagName}.${e.className} ${r.right} ${(e.textContent ?? "").slice(0, 40)}`,
-            );
-          if (e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowY === "auto")
-            out.push(`SCROLL ${e.className} ${e.scrollWidth} ${e.clientWidth}`);
-        }
-        return out.slice(0, 20).join("\n");
-      }),
-    );
-    await page.screenshot({ path: test.info().outputPath("long-history-320-scale-1.5.png") });
     await expect.poll(() => widestRight(page)).toBeLessThanOrEqual(1);
     await page.screenshot({ path: test.info().outputPath("long-history-320-scale-1.5.png") });
     await scrollToEnd(page, "H-079");
