@@ -9,6 +9,33 @@ async function seedHistory(page: Page): Promise<void> {
   const answer = await page.request.post("/__dev/history-orders", { data: {} });
   expect(answer.ok()).toBe(true);
   const { orders } = (await answer.json()) as { orders: Record<string, unknown>[] };
+  await putHistory(page, orders);
+}
+
+/**
+ * A long history: `count` closed orders ("H-000" the newest, an hour apart), with the branches
+ * and totals of dev-service's history orders in turn.
+ */
+async function seedLongHistory(page: Page, count: number): Promise<void> {
+  const answer = await page.request.post("/__dev/history-orders", { data: {} });
+  const { orders } = (await answer.json()) as { orders: Record<string, unknown>[] };
+  const now = Date.now();
+  const many = Array.from({ length: count }, (_, n) => {
+    const time = new Date(now - (n + 1) * 3_600_000).toISOString();
+    return {
+      ...orders[n % orders.length],
+      orderref: `H-${String(n).padStart(3, "0")}`,
+      ordernumber: String(n + 1).padStart(4, "0"),
+      status: 3,
+      ordertime: time,
+      lastupdate: time,
+    };
+  });
+  await putHistory(page, many);
+}
+
+/** Puts these order headers into the history of the device's store, in place of its orders. */
+async function putHistory(page: Page, orders: Record<string, unknown>[]): Promise<void> {
   await page.evaluate(async (rows) => {
     const model = window.__kelmoraModel;
     const detail = await model?.resolveCacheRestuarantInfo(2001, false);
@@ -44,6 +71,42 @@ const refs = (page: Page) =>
   rows(page)
     .locator("[data-orderref]")
     .evaluateAll((found) => found.map((row) => row.getAttribute("data-orderref")));
+const historyList = (page: Page) => page.getByRole("list", { name: "Order history" });
+
+/** Flicks the history list down by the wheel to its end, where `ref`, the last row, shows. */
+async function scrollToEnd(page: Page, ref: string): Promise<void> {
+  // The list is as tall as all its rows; the box around it scrolls.
+  const scroller = historyList(page).locator("..");
+  await scroller.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    await expect
+      .poll(() => scroller.evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop), {
+        timeout: 300,
+      })
+      .toBeLessThanOrEqual(1);
+  }).toPass({ intervals: [0] });
+  await expect(historyList(page).locator(`[data-orderref=${ref}]`)).toBeInViewport({
+    ratio: 0.2,
+  });
+}
+
+/**
+ * The largest gap (positive) or overlap (negative) between two drawn rows next to each other in
+ * the list (a row's box holds the space below it): 0 when every row sits where its measured
+ * height puts it.
+ */
+const rowMisfit = (page: Page) =>
+  rows(page).evaluateAll((found) => {
+    const boxes = found.map((row) => row.getBoundingClientRect());
+    let worst = 0;
+    for (let i = 1; i < boxes.length; i++) {
+      const gap = (boxes[i]?.top ?? 0) - (boxes[i - 1]?.bottom ?? 0);
+      if (Math.abs(gap) > Math.abs(worst)) worst = gap;
+    }
+    // Under a pixel is the rounding of measured heights.
+    return Math.abs(worst) < 1 ? 0 : Math.round(worst);
+  });
 
 test.describe("the order history page", () => {
   test("lists the history newest first, opens an order, deletes a settled one and files the visit", async ({
@@ -111,6 +174,59 @@ test.describe("the order history page", () => {
     const asked = JSON.stringify(await service.received("getOrderedFood"));
     expect(asked).toContain("H-OPEN-NOW");
     expect(asked).not.toContain("H-OPEN-OLD");
+  });
+
+  test("draws only the rows near the screen of a long history, and opens and deletes its last ones", async ({
+    page,
+  }) => {
+    await startIn(page, "en");
+    await seedLongHistory(page, 80);
+    await openHistory(page, "Me", "Settings", "Order history");
+    const row = (ref: string) => historyList(page).locator(`[data-orderref=${ref}]`);
+    await expect(row("H-000")).toBeInViewport();
+    expect((await refs(page)).slice(0, 3)).toEqual(["H-000", "H-001", "H-002"]);
+    const drawn = async () => (await refs(page)).length;
+    expect(await drawn()).toBeLessThan(20);
+    expect(await refs(page)).not.toContain("H-079");
+    expect(await rowMisfit(page)).toBe(0);
+
+    // Scrolled to the end: the oldest order is shown and the first ones have left the page.
+    await scrollToEnd(page, "H-079");
+    expect((await refs(page)).slice(-2)).toEqual(["H-078", "H-079"]);
+    await expect(row("H-000")).toHaveCount(0);
+    expect(await drawn()).toBeLessThan(20);
+    expect(await rowMisfit(page)).toBe(0);
+
+    // A tap opens the closed order; the browser's back comes back to the same place.
+    await row("H-077").getByRole("button").first().click();
+    await expect(page.getByRole("main", { name: "Dine-in(Completed)" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("order-history-page")).toBeVisible();
+    await expect(row("H-079")).toBeInViewport();
+
+    // A row scrolled into view is deleted after its confirmation; the rows below close up.
+    await row("H-077")
+      .getByRole("button", { name: /^Delete/ })
+      .click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+    await expect(row("H-077")).toHaveCount(0);
+    await expect.poll(() => rowMisfit(page)).toBe(0);
+    await expect(row("H-078")).toBeInViewport();
+
+    // Reopened, small and at a larger text: the rows are measured again, the order stays gone.
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByRole("button", { name: "Order history" }).click();
+    await setTextScale(page, "1.5");
+    await expect(row("H-000")).toBeInViewport();
+    await expect.poll(() => rowMisfit(page)).toBe(0);
+    await expect.poll(() => widestRight(page)).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: test.info().outputPath("long-history-320-scale-1.5.png") });
+    await scrollToEnd(page, "H-079");
+    expect(await refs(page)).toEqual(expect.arrayContaining(["H-076", "H-078"]));
+    expect(await refs(page)).not.toContain("H-077");
+    await expect.poll(() => rowMisfit(page)).toBe(0);
+    await page.screenshot({ path: test.info().outputPath("long-history-end-320-scale-1.5.png") });
   });
 
   test("shows an empty history as an empty page (Traditional Chinese), small and sideways", async ({

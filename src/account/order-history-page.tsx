@@ -6,11 +6,14 @@ import { OrderRecordCell } from "../order/order-record-cell";
 import { openCloseOrderView } from "../restaurant/rest-detail-routes";
 import type { OrderStatus } from "../store/records/order-status";
 import { BackButton } from "../views/back-button";
+import { MeasuredRows } from "../views/measured-rows";
 import { BackgroundImage } from "../views/images/other-images";
 import styles from "./order-history-page.module.css";
 
 /** How long a deleted row takes to close its gap. */
 const REMOVAL_MS = 300;
+/** A row's height before it is drawn: a card with its address and date, at text scale 1. */
+const ROW_ESTIMATE = 180;
 
 interface Row {
   order: OrderStatus;
@@ -65,7 +68,9 @@ export function OrderHistoryPage({
     if (answer === 2) remove(order);
   };
 
+  // A row's place among the rows that stay: a leaving copy takes none.
   let index = 0;
+  const entries = rows.map((row) => ({ row, position: row.leaving ? -1 : index++ }));
   return (
     <main className={styles.page} data-testid="order-history-page">
       <header className={styles.bar}>
@@ -74,29 +79,30 @@ export function OrderHistoryPage({
       </header>
       <BackgroundImage
         child={
-          <ul className={styles.list}>
-            {rows.map((row) => {
-              if (row.leaving) {
-                return (
-                  <li key={row.order.orderref} className={styles.leaving} aria-hidden="true">
-                    <div className={styles.leavingInner}>
-                      <OrderRecordCell
-                        model={model}
-                        order={row.order}
-                        index={-1}
-                        position={-1}
-                        pictureScale={0.7}
-                        compact={false}
-                        onOpen={(name) => open(name, row.order)}
-                        onDelete={() => undefined}
-                      />
-                    </div>
-                  </li>
-                );
-              }
-              const position = index++;
-              return (
-                <li key={row.order.orderref} className={styles.row} data-testid="history-row">
+          <MeasuredRows
+            className={styles.list}
+            label={text("ORDERHISTORY")}
+            rows={entries}
+            rowKey={(entry) => entry.row.order.orderref}
+            estimatedHeight={ROW_ESTIMATE}
+            renderRow={({ row, position }) =>
+              row.leaving ? (
+                <div className={styles.leaving} aria-hidden="true">
+                  <div className={styles.leavingInner}>
+                    <OrderRecordCell
+                      model={model}
+                      order={row.order}
+                      index={-1}
+                      position={-1}
+                      pictureScale={0.7}
+                      compact={false}
+                      onOpen={(name) => open(name, row.order)}
+                      onDelete={() => undefined}
+                    />
+                  </div>
+                </div>
+              ) : (
+                <div className={styles.row} data-testid="history-row">
                   <OrderRecordCell
                     model={model}
                     order={row.order}
@@ -107,10 +113,10 @@ export function OrderHistoryPage({
                     onOpen={(name) => open(name, row.order)}
                     onDelete={(order) => void confirmDelete(order).catch(debugPrint)}
                   />
-                </li>
-              );
-            })}
-          </ul>
+                </div>
+              )
+            }
+          />
         }
       />
     </main>

@@ -19,7 +19,7 @@ import {
 import { SearchBarView } from "../views/search-bars/search-bar-view";
 import { TextEditingController } from "../views/search-bars/text-editing-controller";
 import { MenuSTTCell } from "./cells/menu-stt-cell";
-import { MeasuredRows } from "./measured-rows";
+import { MeasuredRows } from "../views/measured-rows";
 import styles from "./menu-stt.module.css";
 import type { MyMenuController } from "./my-menu-controller";
 import { resultListener, updateSearchItemQuery } from "./speech-search";
