@@ -250,6 +250,9 @@ test("a double tap on Settings in the settings prompt opens the settings once", 
   await page.evaluate(() => {
     const model = window.__kelmoraModel;
     if (!model) throw new Error("no model");
+    // Where asking leaves the app (a phone's shell), Settings opens the system's settings page;
+    // a browser asks in the page instead.
+    Object.defineProperty(model.ports.push, "askingLeavesApp", { value: true });
     const counted = window as { __settingsOpened?: number };
     counted.__settingsOpened = 0;
     model.ports.system.openNotificationSettings = () => {
