@@ -27,6 +27,19 @@ async function outbox(page: Page): Promise<Record<string, unknown>[]> {
   return ((await answer.json()) as { mails: Record<string, unknown>[] }).mails;
 }
 
+/**
+ * Taps Send or Discard in the composer, which answers and closes its window at once: the window
+ * may be gone before the tap is reported done. What the tap did is checked on the app's page.
+ */
+async function answerComposer(composer: Page, button: "Send" | "Discard"): Promise<void> {
+  await composer
+    .getByRole("button", { name: button })
+    .click()
+    .catch((error: unknown) => {
+      if (!composer.isClosed()) throw error;
+    });
+}
+
 test.describe("the enquiry mail", () => {
   test("sends the enquiry with one of two pictures through the composer; a discarded one is not sent", async ({
     page,
@@ -60,7 +73,7 @@ test.describe("the enquiry mail", () => {
       "receipt.jpg (1024 bytes)",
     ]);
     await composer.screenshot({ path: test.info().outputPath("composer-en.png") });
-    await composer.getByRole("button", { name: "Send" }).click();
+    await answerComposer(composer, "Send");
     await expect(banner(page, "success")).toBeVisible();
     expect(await outbox(page)).toEqual([
       {
@@ -78,7 +91,7 @@ test.describe("the enquiry mail", () => {
     await expect(page.getByRole("status").getByText(/./)).toHaveCount(0);
     const again = page.waitForEvent("popup");
     await page.getByRole("button", { name: "Send" }).click();
-    await (await again).getByRole("button", { name: "Discard" }).click();
+    await answerComposer(await again, "Discard");
     await expect(banner(page, "The mail was not sent.")).toBeVisible();
     expect(await outbox(page)).toHaveLength(1);
     await expect(page.getByLabel("Subject")).toHaveValue("Kelmora");
@@ -110,7 +123,7 @@ test.describe("the enquiry mail", () => {
     await expect(page.getByRole("status").getByText(/./)).toHaveCount(0);
     const again = page.waitForEvent("popup");
     await page.getByRole("button", { name: "發送" }).click();
-    await (await again).getByRole("button", { name: "Send" }).click();
+    await answerComposer(await again, "Send");
     await expect(banner(page, "The mail could not be sent.")).toBeVisible();
   });
 
