@@ -95,6 +95,8 @@ test.describe("the videos tab", () => {
       page.getByRole("heading", { name: "Harbour Café (Sheung Wan)" }).first(),
     ).toBeVisible();
     await page.getByRole("button", { name: "Back" }).first().click();
+    // The branch page has slid away before the next one opens.
+    await expect(page.getByTestId("rest-info-list")).toHaveCount(0);
 
     // A merchant's post without a branch opens the merchant's first branch.
     await cell(page, 702).getByRole("button", { name: "Open the restaurant" }).click();
