@@ -163,6 +163,7 @@ const PreviewList = observer(function PreviewList({
             orderitem={lines}
             unsubmitRows={[]}
             unsubmitItems={[]}
+            editedPhotos
             modifyOptionSelected={(at, kind) =>
               void state.modifyOptionSelected(at, kind).catch(debugPrint)
             }
