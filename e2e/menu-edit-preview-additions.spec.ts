@@ -51,6 +51,12 @@ test.describe("previewing the table editor's additions", () => {
     await expect(panel.getByTestId("dish-row").locator("img")).toHaveAttribute("src", /^blob:/);
     await expect(page.getByTestId("cart-badge")).toHaveCount(0);
 
+    // Its option sheet shows its photo too; closed, then ordered.
+    const sheet = page.getByTestId("option-sheet");
+    await panel.getByTestId("dish-row").locator("button").nth(1).click();
+    await expect(sheet.locator("header [data-state] img")).toHaveAttribute("src", /^blob:/);
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await expect(sheet).toHaveCount(0);
     // Its reused group, its new one-option split group (added by itself), its two change groups.
     await order(page, "Winter specials", "Ginger milk tea", ["Red bean"], "Add to cart", {
       next: "Next",
@@ -80,13 +86,13 @@ test.describe("previewing the table editor's additions", () => {
 
     // Its groups are offered again on the preview page, the new ones too.
     const line = preview.getByTestId("order-line");
-    const sheet = page.getByTestId("option-sheet");
     for (const [edit, choice] of [
       ["Edit options", "Coconut jelly"],
       ["Edit taste", "Normal"],
     ] as const) {
       await line.getByRole("button", { name: edit }).click();
       await settleAnimations(sheet);
+      await expect(sheet.locator("header [data-state] img")).toHaveAttribute("src", /^blob:/);
       await sheet.getByRole("button", { name: choice }).click();
       await sheet.getByRole("button", { name: "Save" }).click();
       await expect(sheet).toHaveCount(0);

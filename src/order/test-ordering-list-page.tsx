@@ -60,6 +60,7 @@ export const TestOrderingListPage = observer(function TestOrderingListPage({
           restDetailInfo: args.restDetailInfo,
           soldOutOptions: [],
           soldOutChanges: [],
+          editedPhotos: true,
         }),
     };
     return new TestOrderingListPageState(model, args, views);
