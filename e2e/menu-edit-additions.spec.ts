@@ -1,26 +1,15 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
-import { answerAlert, dishRow, openEditor, pickAndCrop, startAsStaff } from "./menu-edit-helpers";
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** Turns a wheel of the time picker by whole steps, each waited for. */
-async function turn(wheel: Locator, steps: number): Promise<void> {
-  for (let done = 0; done < Math.abs(steps); done++) {
-    const before = Number(await wheel.getAttribute("aria-valuenow"));
-    await wheel.focus();
-    await wheel.press(steps > 0 ? "ArrowDown" : "ArrowUp");
-    await expect(wheel).toHaveAttribute("aria-valuenow", String(before + Math.sign(steps)));
-  }
-}
-
-/** Picks an entry of a pull-down selector named by its caption. */
-async function pick(scope: Locator, page: Page, caption: string, entry: string): Promise<void> {
-  await scope.getByRole("button", { name: new RegExp(`^${caption}:`) }).click();
-  await page.getByRole("menuitem", { name: entry, exact: true }).click();
-}
+import {
+  answerAlert,
+  dishRow,
+  newGingerMilkTea,
+  newSection,
+  openEditor,
+  pickAndCrop,
+  shot,
+  startAsStaff,
+} from "./menu-edit-helpers";
 
 /** The pending rows of kind 6, their summary and additions as stored. */
 async function additionRows(page: Page) {
@@ -39,113 +28,6 @@ async function listPhotos(page: Page): Promise<string[]> {
     const entries = await model.ports.files.list(`${model.documentsDirectory}/menuedit`);
     return entries.map((entry) => entry.name).sort();
   });
-}
-
-async function newSection(page: Page): Promise<void> {
-  const table = page.getByTestId("menu-table-editor");
-  await table.getByRole("button", { name: "Add a section" }).click();
-  const section = page.getByTestId("menu-add-section");
-  await section.getByRole("button", { name: "Save" }).click();
-  await answerAlert(page, "Please enter the section's name.", "OK");
-  await section.getByRole("textbox", { name: "Section name" }).fill("Winter specials");
-  await section.getByRole("textbox", { name: "Footer text" }).fill("Served from five");
-  await turn(section.getByRole("spinbutton", { name: "Hour" }), 5);
-  await turn(section.getByRole("spinbutton", { name: "AM or PM" }), 1);
-  await section.getByRole("tab", { name: "to" }).click();
-  await turn(section.getByRole("spinbutton", { name: "Hour" }), -1);
-  await turn(section.getByRole("spinbutton", { name: "Minute" }), 6);
-  await expect(section.getByTestId("section-time-range")).toContainText("05:00PM");
-  await expect(section.getByTestId("section-time-range")).toContainText("10:30PM");
-  // Below section 3: three places down from the top.
-  const moving = section.getByTestId("section-order").locator('[aria-roledescription="Move"]');
-  for (let step = 0; step < 3; step++) await moving.press("ArrowDown");
-  await expect(section.getByTestId("section-order")).toContainText("123Winter specials4");
-  await expectAccessible(page);
-  await shot(page, "new-section");
-  await section.getByRole("button", { name: "Save" }).click();
-  await expect(section).toBeHidden();
-}
-
-async function changeGroups(page: Page): Promise<void> {
-  const dish = page.getByTestId("menu-add-item");
-  await dish.getByRole("button", { name: "Add taste" }).click();
-  const groups = page.getByTestId("change-groups");
-  await pick(groups, page, "Taste groups", "2");
-  const first = groups.locator('[data-group="1"]');
-  await first.getByRole("textbox", { name: "Taste group name" }).fill("Ginger");
-  await expect(first.getByRole("button", { name: "Code: 99" })).toBeVisible();
-  await first.getByRole("button", { name: "Add choices" }).click();
-  const choices = page.getByTestId("choice-list");
-  // Blank and "-" choices are not offered; " - " is.
-  await expect(choices.getByRole("button", { name: "-", exact: true })).toHaveCount(1);
-  await expect(choices.getByRole("button", { name: "Less sweet" })).toBeVisible();
-  await choices.getByRole("button", { name: "Add a taste choice" }).click();
-  const dialog = page.getByTestId("add-choice-dialog");
-  await dialog.getByRole("textbox", { name: "Choice name" }).fill("Extra ginger");
-  await dialog.getByRole("textbox", { name: "Price" }).fill("2.555");
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog.getByRole("alert")).toContainText("two decimal places");
-  await expectAccessible(page);
-  await shot(page, "choice-dialog");
-  await dialog.getByRole("textbox", { name: "Price" }).fill("2.5");
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toBeHidden();
-  await choices.getByRole("button", { name: "Extra ginger $2" }).click();
-  await choices.getByRole("button", { name: "Less sweet" }).click();
-  await expect(choices.getByRole("button", { name: "Less sweet" })).toHaveAttribute(
-    "aria-pressed",
-    "true",
-  );
-  await expectAccessible(page);
-  await shot(page, "choice-list");
-  await choices.getByRole("button", { name: "Save" }).click();
-  const second = groups.locator('[data-group="2"]');
-  await second.getByRole("textbox", { name: "Taste group name" }).fill("Sweetness level");
-  await expect(second.getByRole("button", { name: "Code: 98" })).toBeVisible();
-  await second.getByRole("button", { name: "Add choices" }).click();
-  await choices.getByRole("button", { name: "Normal" }).click();
-  await choices.getByRole("button", { name: "Save" }).click();
-  await expect(groups.locator('[data-group="1"]')).toContainText("Extra ginger $2");
-  await expectAccessible(page);
-  await shot(page, "change-groups");
-  await groups.getByRole("button", { name: "Save" }).click();
-  await expect(dish.getByTestId("dish-changes")).toContainText("Ginger(99)");
-}
-
-async function addonGroups(page: Page): Promise<void> {
-  const dish = page.getByTestId("menu-add-item");
-  await dish.getByRole("button", { name: "Add options" }).click();
-  const groups = page.getByTestId("addon-groups");
-  await pick(groups, page, "Option groups", "2");
-  const first = groups.locator('[data-group="1"]');
-  await first.getByRole("button", { name: "Use an existing group" }).click();
-  const existing = page.getByTestId("choose-existing-group");
-  await expect(existing).toContainText("Coconut jelly p:5.0,Red bean p:4.5,");
-  await expectAccessible(page);
-  await shot(page, "existing-groups");
-  await existing.getByRole("button", { name: /^30-Toppings/ }).click();
-  await expect(first).toContainText("Toppings (30)");
-  const second = groups.locator('[data-group="2"]');
-  await second.getByRole("textbox", { name: "Option group name" }).fill("Syrup");
-  await pick(second, page, "Max", "2");
-  await pick(second, page, "Min", "3");
-  await answerAlert(page, "The minimum cannot be more than the maximum.", "OK");
-  await second.getByRole("button", { name: "Add options" }).click();
-  const options = page.getByTestId("choice-list");
-  await options.getByRole("button", { name: "Add an option" }).click();
-  const dialog = page.getByTestId("add-choice-dialog");
-  await dialog.getByRole("textbox", { name: "Option name" }).fill("Brown sugar");
-  await dialog.getByRole("textbox", { name: "Price" }).fill("3");
-  await pick(dialog, page, "Separate line", "Yes");
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await options.getByRole("button", { name: "Brown sugar $3" }).click();
-  await options.getByRole("button", { name: "Save" }).click();
-  await expect(second).toContainText("Syrup (99)");
-  await expect(second.getByRole("button", { name: "Min: 1" })).toBeVisible();
-  await expectAccessible(page);
-  await shot(page, "addon-groups");
-  await groups.getByRole("button", { name: "Save" }).click();
-  await expect(dish.getByTestId("dish-addons")).toContainText("Syrup(99)  Min:01 Max:02");
 }
 
 test.describe("new sections and dishes in the table editor", () => {
@@ -168,21 +50,8 @@ test.describe("new sections and dishes in the table editor", () => {
     await expect(table.getByRole("tabpanel")).toContainText("Winter specials");
     await expect(table.getByTestId("dish-row")).toHaveCount(0);
 
-    await table.getByRole("button", { name: "+Add a dish" }).click();
+    await newGingerMilkTea(page);
     const dish = page.getByTestId("menu-add-item");
-    await dish.getByRole("textbox", { name: "Dish name" }).fill("Ginger milk tea");
-    await dish.getByRole("textbox", { name: "Price(1)" }).fill("38.50");
-    await pick(dish, page, "Type", "餐飲");
-    await pickAndCrop(page, () => dish.getByTestId("new-dish-picture").click(), 800, 800);
-    await expect(dish.getByTestId("new-dish-picture").locator("img")).toBeVisible();
-    await expect(dish.getByTestId("dish-position")).toContainText("Ginger milk tea");
-    await changeGroups(page);
-    await addonGroups(page);
-    await expectAccessible(page);
-    await shot(page, "new-dish");
-    await dish.getByRole("button", { name: "Save" }).click();
-    await expect(dish).toBeHidden();
-    await expect(dishRow(page, "Ginger milk tea")).toContainText("$38.50");
     // Opened again from its row: the page has its data; going back keeps its photos.
     const photosBefore = await listPhotos(page);
     await dishRow(page, "Ginger milk tea").locator("button").nth(1).click();

@@ -1,88 +1,24 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 import { setTextScale, widestRight } from "./layout-helpers";
-import { dishRow, startAsStaff, uiText, type Language } from "./menu-edit-helpers";
-import { hongKongTime, settleAnimations } from "./menu-helpers";
+import {
+  openTableWithOrder,
+  order,
+  orderRequests,
+  orderState,
+  previewLine,
+  rowsOf,
+  startPreview,
+  startWithOpenOrder,
+  uiText,
+  type Language,
+} from "./menu-edit-helpers";
+import { settleAnimations } from "./menu-helpers";
 
-/** The operations that read or send the user's orders. */
-const ORDER_OPERATIONS = [
-  "submitFoodOrder",
-  "submitFoodOrder2",
-  "getOrderedFood",
-  "getUserFoodOrderList",
-  "getUserFoodOrder2",
-];
-
-/** Staff of 2002 at noon, with an open dine-in order of the branch at table 7, as current. */
-async function startWithOpenOrder(page: Page, request: Page["request"], language: Language) {
-  await page.clock.install({ time: hongKongTime("12:00:00") });
-  await startAsStaff(page, request, "2002", language);
-  await page.evaluate(async () => {
-    const model = window.__kelmoraModel;
-    if (!model) throw new Error("no model");
-    const detail = await model.resolveCacheRestuarantInfo(2002, true);
-    if (!detail) throw new Error("no branch detail");
-    const entry = await model.setFileCache(2002, detail.branch.jsonMenuFname);
-    const menu = await model.getResturantMenuDetail(entry, 2002, false);
-    const [dish] = model.getRecommendDishImageandName(menu);
-    if (!dish) throw new Error("no dish");
-    const store = model.databaseHelper;
-    await store.insertToDefaultOrderStatus(2002, "DI-REAL", 2, detail, "", 0);
-    const header = store.orderStatusBox.values.find((order) => order.orderref === "DI-REAL");
-    await header?.update({ tableno: "7" });
-    await store.insertOrderOneItem(2002, dish.price, [], dish, [], "DI-REAL");
-    model.currentOrderRef = "DI-REAL";
-    model.currentTableId = "7";
-    model.mainDataController.orderedFoodCountPut(dish.item.foodcode, 1);
-    model.resetOrderTabbarController();
-  });
-}
-
-/** Everything of the user's orders that the app holds, and the model's current order. */
-function orderState(page: Page) {
-  return page.evaluate(() => {
-    const model = window.__kelmoraModel;
-    if (!model) throw new Error("no model");
-    const store = model.databaseHelper;
-    const counts = model.mainDataController;
-    return {
-      headers: store.orderStatusBox.values.map((order) => [
-        order.blNumId,
-        order.orderref,
-        order.status,
-        order.tableno,
-      ]),
-      lines: store.orderItemBox.values.map((line) => [
-        line.orderIdRef,
-        line.foodcode,
-        line.quantity,
-      ]),
-      options: store.orderOptionItemBox.values.length,
-      changes: store.orderChgItemBox.values.length,
-      history: store.orderStatusHistoryBox.values.length,
-      orderRef: model.currentOrderRef,
-      tableNo: model.currentTableId,
-      badge: counts.orderBadgeCount,
-      ordered: [...counts.orderedFoodCount],
-      unsent: [...counts.orderedFoodCountUnSubmit],
-    };
-  });
-}
-
-async function orderRequests(service: { received(operation: string): Promise<unknown[]> }) {
-  return Promise.all(ORDER_OPERATIONS.map((operation) => service.received(operation)));
-}
-
-/** The editor's table, then MENUVERIFY: the branch menu on the working menu. */
+/** The editor's table, then MENUVERIFY after one addition: a new section. */
 async function openPreviewMenu(page: Page, language: Language): Promise<void> {
-  // The personal tab carries the order badge ("1 Me"): the real order is today's one order.
-  await page.getByRole("tab", { name: `1 ${uiText(language, "PERSONAL")}`, exact: true }).click();
-  await page.getByRole("button", { name: uiText(language, "SETTING") }).click();
-  await page.getByTestId("settings-page").locator('[data-row="menuEditRec"]').click();
-  await expect(page.getByTestId("menu-edit-home")).toBeVisible();
-  await page.getByTestId("menu-edit-home").locator('[data-row="modMenuItem"]').click();
+  await openTableWithOrder(page, language);
   const table = page.getByTestId("menu-table-editor");
-  await expect(dishRow(page, "")).not.toHaveCount(0);
   // The preview is offered once something has been added: a new section.
   await expect(table.getByRole("button", { name: uiText(language, "MENUVERIFY") })).toHaveCount(0);
   await table.getByRole("button", { name: uiText(language, "ADDSECTION") }).click();
@@ -91,56 +27,7 @@ async function openPreviewMenu(page: Page, language: Language): Promise<void> {
   await section.getByRole("button", { name: uiText(language, "SAVE") }).click();
   await expect(section).toBeHidden();
   await page.screenshot({ path: test.info().outputPath("table-editor.png") });
-  await table.getByRole("button", { name: uiText(language, "MENUVERIFY") }).click();
-  await expect(page.getByTestId("cart-button")).toBeVisible();
-  // The branch's entry notice (Chinese only).
-  const notice = page.getByRole("alertdialog");
-  if (
-    await notice.waitFor({ timeout: 1_000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await notice.getByRole("button").click();
-  }
-}
-
-/** Orders a dish of the tab from the preview menu, with the options named, if any. */
-async function order(page: Page, tab: string, dish: string, options: string[], add: string) {
-  await page.getByRole("tab", { name: tab }).click();
-  await page
-    .getByRole("tabpanel", { name: tab })
-    .getByTestId("dish-row")
-    .filter({ hasText: dish })
-    .locator("button")
-    .nth(1)
-    .click();
-  if (options.length === 0) return;
-  const sheet = page.getByTestId("option-sheet");
-  await settleAnimations(sheet);
-  for (const option of options) await sheet.getByRole("button", { name: option }).click();
-  await sheet.getByRole("button", { name: add }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-function previewLine(page: Page, name: string) {
-  return page
-    .getByTestId("preview-order")
-    .getByTestId("order-line")
-    .filter({ has: page.getByTestId("line-dish").filter({ hasText: name }) });
-}
-
-function rowsOf(page: Page) {
-  return page
-    .getByTestId("preview-order")
-    .getByTestId("order-line")
-    .evaluateAll((cells) =>
-      cells.map((cell) =>
-        [...cell.querySelectorAll("[data-testid^=line-]:not([data-testid=line-quantity])")].map(
-          (row) => [row.firstElementChild?.textContent ?? "", row.lastElementChild?.textContent],
-        ),
-      ),
-    );
+  await startPreview(page, language);
 }
 
 test.describe("previewing the edited menu from the table editor", () => {

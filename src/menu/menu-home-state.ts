@@ -128,6 +128,11 @@ export class MenuHomePageState {
     return this.args.orderType;
   }
 
+  /** In the staff editor's preview, the photos the editor took show from their files. */
+  get editedPhotos(): boolean {
+    return this.args.presetMenu !== undefined;
+  }
+
   get isLeftColumn(): boolean {
     return this.args.menuType === MenuType.kMenuType_LeftColView;
   }

@@ -91,6 +91,7 @@ export const MenuTableList = observer(function MenuTableList({
             leftInset={10}
             menuItemOp={menuItemOp}
             editor={preview || undefined}
+            editedPhotos={preview || undefined}
             {...actions}
           />
         )}

@@ -10,7 +10,7 @@ import type {
   OptionLine,
 } from "../model/dish-options";
 import type { MainModel } from "../model/main-model";
-import { GetDishImage } from "../views/images/dish-images";
+import { GetDishImage, GetModDishImage } from "../views/images/dish-images";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { buildWithTextScale } from "../views/text-scale";
 import type { RestDetailInfo } from "../records/branch-detail";
@@ -53,6 +53,8 @@ export interface OptionSheetHost {
   optionSheetClosed(): void;
   changeSheetTopOffset(itemCount: number): number;
   saveMode?: boolean;
+  /** The staff editor's preview: a photo of its "menuedit/" folder shows from the file. */
+  editedPhotos?: boolean;
 }
 
 /** The order page's request: a line's option or change groups, and its present choice. */
@@ -70,6 +72,7 @@ export interface LineSheetInput {
   restDetailInfo: RestDetailInfo;
   soldOutOptions: readonly string[];
   soldOutChanges: readonly string[];
+  editedPhotos?: boolean;
 }
 
 /** The bar height that the order page's sheet stays under. */
@@ -94,6 +97,7 @@ export function openLineOptionSheet(
       },
       controller: { soldOutPlusOpt: input.soldOutOptions, soldOutChgList: input.soldOutChanges },
       saveMode: true,
+      editedPhotos: input.editedPhotos,
       changeSheetTopOffset: () => ORDER_APP_BAR,
       coompleteOptionBottomSheet: (completion) => {
         saved = true;
@@ -201,15 +205,29 @@ const OptionBottomSheet = observer(function OptionBottomSheet({
       data-testid="option-sheet"
     >
       <header className={styles.title}>
-        <GetDishImage
-          id={blNumId}
-          small
-          width={35}
-          radius={5}
-          smallPath={dish.photo_path2}
-          largePath={dish.photopath1}
-          setType={dish.settype}
-        />
+        {page.editedPhotos === true ? (
+          <GetModDishImage
+            id={blNumId}
+            small
+            width={35}
+            radius={5}
+            smallPath={dish.photo_path2}
+            largePath={dish.photopath1}
+            setType={dish.settype}
+            documentsDirectory={model.documentsDirectory}
+            files={model.ports.files}
+          />
+        ) : (
+          <GetDishImage
+            id={blNumId}
+            small
+            width={35}
+            radius={5}
+            smallPath={dish.photo_path2}
+            largePath={dish.photopath1}
+            setType={dish.settype}
+          />
+        )}
         <h2 className={styles.titleText}>{model.getFoodNameByLangCatList(dish)}</h2>
         <button type="button" className={styles.close} aria-label={text("CLOSE")} onClick={onClose}>
           ✕

@@ -4,7 +4,7 @@ import { Segment } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { OrderItem } from "../store/records/order-item";
-import { GetDishImage, GetSpecDishImage } from "../views/images/dish-images";
+import { GetDishImage, GetModDishImage, GetSpecDishImage } from "../views/images/dish-images";
 import { orderTypeTextColor } from "../views/order-type-color";
 import styles from "./order-list-cell.module.css";
 import type { LineRow } from "./order-totals";
@@ -28,6 +28,8 @@ export interface OrderListCellProps extends OrderListCellActions {
   orderitem: readonly OrderItem[];
   unsubmitRows: readonly LineRow[][];
   unsubmitItems: readonly OrderItem[];
+  /** The staff editor's preview order: a photo of its "menuedit/" folder shows from the file. */
+  editedPhotos?: boolean;
 }
 
 const COUPON_LIKE = new Set(["92", "99991"]);
@@ -79,6 +81,18 @@ export function OrderListCell(props: OrderListCellProps) {
         <div className={styles.picture}>
           {couponLike ? (
             <GetSpecDishImage id={blNumId} size={40} path={line.photo_path2} locked={submitted} />
+          ) : props.editedPhotos === true ? (
+            <GetModDishImage
+              id={blNumId}
+              small
+              width={40}
+              radius={0}
+              smallPath={line.photo_path2}
+              largePath={line.photopath1}
+              setType={line.settype}
+              documentsDirectory={model.documentsDirectory}
+              files={model.ports.files}
+            />
           ) : (
             <GetDishImage
               id={blNumId}

@@ -60,6 +60,7 @@ export const TestOrderingListPage = observer(function TestOrderingListPage({
           restDetailInfo: args.restDetailInfo,
           soldOutOptions: [],
           soldOutChanges: [],
+          editedPhotos: true,
         }),
     };
     return new TestOrderingListPageState(model, args, views);
@@ -163,6 +164,7 @@ const PreviewList = observer(function PreviewList({
             orderitem={lines}
             unsubmitRows={[]}
             unsubmitItems={[]}
+            editedPhotos
             modifyOptionSelected={(at, kind) =>
               void state.modifyOptionSelected(at, kind).catch(debugPrint)
             }
