@@ -5,18 +5,21 @@ import { openMenu, useLanguage } from "./menu-helpers";
 
 /**
  * How far the names and prices of the dishes in view reach outside their own row (0 when they
- * fit), and whether one is clipped inside its box or covered by another row.
+ * fit); 99 when one is covered, by another row or by a button.
  */
 async function rowOverflow(list: Locator): Promise<number> {
   return list.evaluate((element) => {
     const view = element.getBoundingClientRect();
     let reach = 0;
-    for (const row of element.querySelectorAll('[role="listitem"]')) {
+    let checked = 0;
+    // A list's row slots, and the dish rows in them (the left column places dish rows itself).
+    for (const row of element.querySelectorAll('[role="listitem"], [data-testid="dish-row"]')) {
       const slot = row.getBoundingClientRect();
       if (slot.bottom <= view.top || slot.top >= view.bottom) continue;
       for (const part of row.querySelectorAll("[data-dish-text]")) {
         const box = part.getBoundingClientRect();
         if (box.width === 0) continue;
+        checked++;
         reach = Math.max(
           reach,
           box.bottom - slot.bottom,
@@ -25,14 +28,15 @@ async function rowOverflow(list: Locator): Promise<number> {
           part.scrollHeight - part.clientHeight,
           part.scrollWidth - part.clientWidth,
         );
-        // What shows at the text's middle is the text itself, not a row drawn over it.
-        const x = box.left + box.width / 2;
+        // What shows across the text is the text itself: no other row, no button drawn over it.
         const y = Math.min(box.top + box.height / 2, view.bottom - 1);
-        const shown = document.elementFromPoint(x, y);
-        if (y > view.top && shown !== null && !row.contains(shown)) reach = Math.max(reach, 99);
+        for (const x of [box.left + 2, box.left + box.width / 2, box.right - 2]) {
+          const shown = document.elementFromPoint(x, y);
+          if (y > view.top && shown !== null && !part.contains(shown)) reach = Math.max(reach, 99);
+        }
       }
     }
-    return reach;
+    return checked === 0 ? Number.POSITIVE_INFINITY : reach;
   });
 }
 

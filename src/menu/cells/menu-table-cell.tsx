@@ -28,7 +28,7 @@ interface MenuTableCellProps extends MenuCellActions {
   rows: DisplayItem[];
   pictureBox: number;
   fontSize: number;
-  /** A fixed height for a list that places its rows by one height; else the row's least height. */
+  /** A fixed height, for a list that works out its rows' heights; else the row's least height. */
   height?: number;
   minHeight?: number;
   leftInset: number;
@@ -124,9 +124,7 @@ export const MenuTableCell = observer(function MenuTableCell({
         }}
       >
         <span
-          className={
-            height === undefined ? styles.rowName : `${styles.rowName} ${styles.clampedName}`
-          }
+          className={styles.rowName}
           data-dish-text="name"
           style={{ fontSize: `calc(${fontSize}px * var(--text-scale))` }}
           // The menu-opening benchmark waits for the first paint of a row by this mark.
