@@ -101,3 +101,13 @@ export async function reachPastScreen(page: Page, selector: string): Promise<num
     }
   }, selector);
 }
+
+/**
+ * Starts every page of the test at the text scale, before the app draws anything: the scale the
+ * phone's text size gives the app from its start.
+ */
+export async function startAtTextScale(page: Page, scale: string): Promise<void> {
+  await page.addInitScript((value) => {
+    document.documentElement.style.setProperty("--text-scale", value);
+  }, scale);
+}

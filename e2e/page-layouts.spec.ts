@@ -1,7 +1,7 @@
 import "./model-hook";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { setTextScale, widestRight } from "./layout-helpers";
+import { setTextScale, startAtTextScale, widestRight } from "./layout-helpers";
 import { dismissMenuNotice, openMenu } from "./menu-helpers";
 
 /** The restaurants tab, search, favourites, branch, menu and order pages on other screens. */
@@ -55,9 +55,10 @@ for (const [name, size, scale] of SCREENS) {
 
   test(`the menu and order pages fit ${name}`, async ({ page }) => {
     await page.setViewportSize(size);
+    // The scale is in force before the menu draws its rows, as the phone's text size would be.
+    await startAtTextScale(page, scale);
     await openMenu(page, "branch=2001&orderType=2&securityCode=7Q2XK", "18:00:00");
     await dismissMenuNotice(page);
-    await setTextScale(page, scale);
     await fits(page, "menu", size.width);
 
     await page.getByRole("tab", { name: "Chef's Specials" }).click();

@@ -32,6 +32,7 @@ import { MenuOneRowList, type MenuOneRowListHandle } from "./menu-one-row-list";
 import { MenuTableList } from "./menu-table-list";
 import { MyMenuController } from "./my-menu-controller";
 import { openOptionSheet } from "./option-sheets";
+import { useTextScaleProbe } from "./text-scale-probe";
 
 export type MenuHomePageProps = { model: MainModel } & MenuHomePageArgs;
 
@@ -60,7 +61,10 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
   );
   const pager = useRef<PagerHandle | null>(null);
   const oneRow = useRef<MenuOneRowListHandle | null>(null);
-  const [textScale, setTextScale] = useState(model.textScale);
+  // The menu's own text size, which its button turns between 1 and 1.5.
+  const [menuScale, setMenuScale] = useState(model.textScale);
+  // What the rows are drawn at: the menu's own size, else the page's.
+  const [scaleProbe, textScale] = useTextScaleProbe(model.textScale);
   const [state] = useState(() => {
     const views: MenuPageViews = {
       showAlert: (title, message, buttons) =>
@@ -151,6 +155,7 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
   const colour = { "--order-colour": orderTypeTextColor(args.orderType) } as CSSProperties;
   const view = (
     <main className={styles.page} style={colour} aria-label={state.branchName || text("MENU")}>
+      {scaleProbe}
       <header className={styles.appBar} style={{ height: barHeight }}>
         <button
           type="button"
@@ -165,11 +170,11 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
             type="button"
             className={styles.barButton}
             aria-label={text("TEXTSIZE")}
-            aria-pressed={textScale !== 1}
+            aria-pressed={menuScale !== 1}
             onClick={() => {
               const next = model.textScale !== 1 ? 1.0 : 1.5;
               model.textScale = next;
-              setTextScale(next);
+              setMenuScale(next);
             }}
           >
             <span className={styles.textSizeIcon} aria-hidden="true">

@@ -24,9 +24,19 @@ const HEADER_FONT_PX = 14;
 const LEFT_SCROLL_MS = 250;
 const JUMP_TO_ITEM = "jumpToItem";
 
-/** The laid-out height of a header text at the given width (one hidden element measures them). */
+/** A dish row's name and price sizes, and the room under them for the count (its buttons). */
+const NAME_FONT_PX = 16;
+const PRICE_FONT_PX = 15;
+const TEXT_LINE_HEIGHT = 1.2;
+const COUNT_ROOM = 48;
+/** The row's margins around its text, and the picture's and the row's side room beside it. */
+const TEXT_MARGINS = 10;
+const TEXT_GAP = 4;
+const SIDE_ROOM = 15;
+
+/** The laid-out height of a text at the given width and size (one hidden element measures them). */
 let measurer: HTMLDivElement | undefined;
-function measureText(text: string, width: number, scale: number): number {
+function measureText(text: string, width: number, fontPx: number): number {
   if (measurer === undefined) {
     measurer = document.createElement("div");
     measurer.setAttribute("aria-hidden", "true");
@@ -36,15 +46,29 @@ function measureText(text: string, width: number, scale: number): number {
       left: "-10000px",
       top: "0",
       whiteSpace: "pre-wrap",
+      overflowWrap: "anywhere",
       fontWeight: "300",
-      lineHeight: "1.2",
+      lineHeight: String(TEXT_LINE_HEIGHT),
     });
     document.body.append(measurer);
   }
   measurer.style.width = `${width}px`;
-  measurer.style.fontSize = `${HEADER_FONT_PX * scale}px`;
+  measurer.style.fontSize = `${fontPx}px`;
   measurer.textContent = text;
   return measurer.offsetHeight;
+}
+
+/** Name heights already measured, by width, size and name: a list builds its rows often. */
+const nameHeights = new Map<string, number>();
+function nameHeight(name: string, width: number, fontPx: number): number {
+  const key = `${width}|${fontPx}|${name}`;
+  let height = nameHeights.get(key);
+  if (height === undefined) {
+    height = measureText(name, width, fontPx);
+    if (nameHeights.size > 5_000) nameHeights.clear();
+    nameHeights.set(key, height);
+  }
+  return height;
 }
 
 interface MenuOneRowListProps {
@@ -79,6 +103,7 @@ export const MenuOneRowList = observer(function MenuOneRowList({
   const menu = controller.restMenu;
   const valid = controller.validSectionno.length;
   const rowHeight = ROW_HEIGHT * textScale;
+  const pictureBox = rowHeight - 5;
   const leftCell = LEFT_CELL_HEIGHT * textScale;
 
   useEffect(() => {
@@ -157,6 +182,20 @@ export const MenuOneRowList = observer(function MenuOneRowList({
   );
   const rowsOf = (section: number) => sectionRows[section] ?? [];
 
+  // A row is as tall as its picture, or as its whole name, price and count.
+  const cellHeight = (section: number, row: number): number => {
+    const dish = rowsOf(section)[row];
+    if (dish === undefined) return rowHeight;
+    const textWidth = rightWidth - pictureBox - SIDE_ROOM;
+    const name = model.getFoodNameByLangCatList(dish.item);
+    const text =
+      TEXT_MARGINS +
+      nameHeight(name, textWidth, NAME_FONT_PX * textScale) +
+      (dish.price > 0 ? TEXT_GAP + PRICE_FONT_PX * textScale * TEXT_LINE_HEIGHT : 0) +
+      COUNT_ROOM;
+    return Math.max(rowHeight, Math.ceil(text));
+  };
+
   return (
     <div ref={root} className={styles.oneRow}>
       {menu !== undefined && count > 0 && width > 0 ? (
@@ -198,7 +237,11 @@ export const MenuOneRowList = observer(function MenuOneRowList({
                 </p>
               )}
               sectionHeaderHeight={(section) =>
-                Math.ceil(measureText(headerText(section), rightWidth - 10, textScale)) + 10 + 5
+                Math.ceil(
+                  measureText(headerText(section), rightWidth - 10, HEADER_FONT_PX * textScale),
+                ) +
+                10 +
+                5
               }
               cellBuilder={(section, row) => (
                 <MenuTableCell
@@ -209,15 +252,15 @@ export const MenuOneRowList = observer(function MenuOneRowList({
                   sectionInvalid={section >= valid}
                   index={row}
                   rows={rowsOf(section)}
-                  pictureBox={rowHeight - 5}
+                  pictureBox={pictureBox}
                   fontSize={16}
-                  height={rowHeight}
+                  height={cellHeight(section, row)}
                   leftInset={0}
                   menuItemOp={state.menuItemOp}
                   {...actions}
                 />
               )}
-              cellHeight={() => rowHeight}
+              cellHeight={cellHeight}
             />
           </div>
         </>

@@ -6,9 +6,9 @@ import type { DisplayItem } from "../records/display-item";
 import { AnimationLimiter, useShouldRunAnimation } from "../views/table-view/animation-limiter";
 import { MenuCollectionCell } from "./cells/menu-collection-cell";
 import { MenuTableCell, type MenuCellActions } from "./cells/menu-table-cell";
+import { MeasuredRows } from "../views/measured-rows";
 import styles from "./menu-home-page.module.css";
 import type { MyMenuController } from "./my-menu-controller";
-import { WindowedRows } from "./windowed-rows";
 
 interface MenuTableListProps extends MenuCellActions {
   model: MainModel;
@@ -24,11 +24,11 @@ interface MenuTableListProps extends MenuCellActions {
   preview: boolean;
   /** The page's width, in CSS pixels. */
   width: number;
-  /** The app's text scale now (rows grow with it). */
+  /** The text scale the rows are drawn at: the menu's own, else the page's. */
   textScale: number;
 }
 
-/** The height of a list row: the picture box and its margins, grown with the text. */
+/** The least height of a list row: the picture box and its margins. */
 const LIST_ROW_HEIGHT = 80;
 
 /** One section's page of the list and grid layouts: its header, then its dishes. */
@@ -67,78 +67,98 @@ export const MenuTableList = observer(function MenuTableList({
   const menu = controller.restMenu;
   const name = menu === undefined ? "" : model.getSectionName(menu, sectionno);
 
+  // Rows are measured once drawn: a name over two lines, or a larger text, makes its row taller.
   if (menuType !== MenuType.kMenuType_collectView) {
     return (
-      <WindowedRows
+      <MeasuredRows
         className={styles.sectionPage}
-        count={rows.length}
-        rowHeight={LIST_ROW_HEIGHT * textScale}
-        header={header}
-        headerHeight={40 * textScale}
+        rows={withHeader(rows.length)}
+        rowKey={pageRowKey}
+        estimatedHeight={LIST_ROW_HEIGHT * textScale}
         label={name}
-        renderRow={(row) => (
-          <MenuTableCell
-            model={model}
-            controller={controller}
-            blNumId={blNumId}
-            orderType={orderType}
-            sectionInvalid={invalid}
-            index={row}
-            rows={rows}
-            pictureBox={75}
-            fontSize={18}
-            height={LIST_ROW_HEIGHT * textScale}
-            leftInset={10}
-            menuItemOp={menuItemOp}
-            editor={preview || undefined}
-            editedPhotos={preview || undefined}
-            {...actions}
-          />
-        )}
+        renderRow={(row) =>
+          row === HEADER ? (
+            header
+          ) : (
+            <MenuTableCell
+              model={model}
+              controller={controller}
+              blNumId={blNumId}
+              orderType={orderType}
+              sectionInvalid={invalid}
+              index={row}
+              rows={rows}
+              pictureBox={75}
+              fontSize={18}
+              minHeight={LIST_ROW_HEIGHT}
+              leftInset={10}
+              menuItemOp={menuItemOp}
+              editor={preview || undefined}
+              editedPhotos={preview || undefined}
+              {...actions}
+            />
+          )
+        }
       />
     );
   }
   const tile = width / 3;
-  const tileHeight = tile + (menuItemOp ? 80 : 55) + 5;
-  const lines = Math.ceil(rows.length / 3);
+  const tileHeight = tile + (menuItemOp ? 80 : 55) * textScale + 5;
   return (
     <AnimationLimiter>
-      <WindowedRows
+      <MeasuredRows
         className={styles.sectionPage}
-        count={lines}
-        rowHeight={tileHeight}
-        header={header}
-        headerHeight={40 * textScale}
+        rows={withHeader(Math.ceil(rows.length / 3))}
+        rowKey={pageRowKey}
+        estimatedHeight={tileHeight}
         label={name}
-        renderRow={(line) => (
-          <div className={styles.gridLine}>
-            {[0, 1, 2].map((column) => {
-              const at = line * 3 + column;
-              return at < rows.length ? (
-                <GridEntrance key={at} order={column + line * 3}>
-                  <MenuCollectionCell
-                    model={model}
-                    controller={controller}
-                    blNumId={blNumId}
-                    orderType={orderType}
-                    sectionInvalid={invalid}
-                    index={at}
-                    rows={rows}
-                    width={tile}
-                    menuItemOp={menuItemOp}
-                    onTap={actions.onTap}
-                    onAdd={actions.onAdd}
-                    onSubtract={actions.onSubtract}
-                  />
-                </GridEntrance>
-              ) : null;
-            })}
-          </div>
-        )}
+        renderRow={(line) =>
+          line === HEADER ? (
+            header
+          ) : (
+            <div className={styles.gridLine}>
+              {[0, 1, 2].map((column) => {
+                const at = line * 3 + column;
+                return at < rows.length ? (
+                  <GridEntrance key={at} order={column + line * 3}>
+                    <MenuCollectionCell
+                      model={model}
+                      controller={controller}
+                      blNumId={blNumId}
+                      orderType={orderType}
+                      sectionInvalid={invalid}
+                      index={at}
+                      rows={rows}
+                      width={tile}
+                      menuItemOp={menuItemOp}
+                      onTap={actions.onTap}
+                      onAdd={actions.onAdd}
+                      onSubtract={actions.onSubtract}
+                    />
+                  </GridEntrance>
+                ) : null;
+              })}
+            </div>
+          )
+        }
       />
     </AnimationLimiter>
   );
 });
+
+/** A section page's rows: its header, then its dish rows (or grid lines) by number. */
+const HEADER = "header";
+type PageRow = typeof HEADER | number;
+
+function withHeader(count: number): PageRow[] {
+  const pageRows: PageRow[] = [HEADER];
+  for (let index = 0; index < count; index++) pageRows.push(index);
+  return pageRows;
+}
+
+function pageRowKey(row: PageRow): string {
+  return String(row);
+}
 
 /** A tile's staggered slide-and-fade entrance, on the grid's first frame only. */
 function GridEntrance({ order, children }: { order: number; children: ReactNode }) {

@@ -3,6 +3,8 @@ import { useRef, type ReactNode } from "react";
 
 /** Rows drawn beyond the visible part, above and below, so that a quick scroll shows no gap. */
 const OVERSCAN_ROWS = 4;
+/** The view assumed until the list has been measured. */
+const FIRST_VIEW = { width: 0, height: 900 };
 
 interface MeasuredRowsProps<Row> {
   rows: readonly Row[];
@@ -39,6 +41,8 @@ export function MeasuredRows<Row>({
       return row === undefined ? index : rowKey(row);
     },
     overscan: OVERSCAN_ROWS,
+    // Rows for a screenful are drawn in the first pass, before the list's own size is read.
+    initialRect: FIRST_VIEW,
   });
   return (
     <div ref={element} className={className}>

@@ -18,7 +18,11 @@ export const DrinkPriceLine = observer(function DrinkPriceLine({
 }) {
   const shown = controller.needDrinkReduce ? controller.getSetDrinkPriceX(row) : row.price;
   return (
-    <span className={styles.price} style={{ fontSize: `calc(${fontSize}px * var(--text-scale))` }}>
+    <span
+      className={styles.price}
+      data-dish-text="price"
+      style={{ fontSize: `calc(${fontSize}px * var(--text-scale))` }}
+    >
       {displayMoneyinCurrency(shown)}
       {shown !== row.price ? (
         <>

@@ -76,11 +76,22 @@ export const MenuCollectionCell = observer(function MenuCollectionCell({
           chefSize={20}
         />
       </button>
-      <span className={styles.tileText} aria-hidden="true">
+      {/* The picture button above carries the name for assistive technology and the keyboard. */}
+      <span
+        className={styles.tileName}
+        data-dish-text="name"
+        aria-hidden="true"
+        aria-disabled={state.blocked}
+        onClick={() => {
+          if (!state.blocked) onTap(row);
+        }}
+      >
         {name}
       </span>
       {row.price > 0 ? (
-        <span className={styles.tileText}>{displayMoneyinCurrency(row.price)}</span>
+        <span className={styles.tileText} data-dish-text="price">
+          {displayMoneyinCurrency(row.price)}
+        </span>
       ) : null}
       <div className={styles.tileCount}>
         <CellOrderCount

@@ -28,7 +28,9 @@ interface MenuTableCellProps extends MenuCellActions {
   rows: DisplayItem[];
   pictureBox: number;
   fontSize: number;
-  height: number;
+  /** A fixed height, for a list that works out its rows' heights; else the row's least height. */
+  height?: number;
+  minHeight?: number;
   leftInset: number;
   menuItemOp: boolean;
   /** The staff editor: a tap reaches the action whatever the row's marks. */
@@ -49,6 +51,7 @@ export const MenuTableCell = observer(function MenuTableCell({
   pictureBox,
   fontSize,
   height,
+  minHeight,
   leftInset,
   menuItemOp,
   editor = false,
@@ -67,7 +70,7 @@ export const MenuTableCell = observer(function MenuTableCell({
   return (
     <div
       className={styles.row}
-      style={{ height, paddingLeft: leftInset }}
+      style={{ height, minHeight, paddingLeft: leftInset }}
       data-testid="dish-row"
       data-blocked={state.blocked}
     >
@@ -122,6 +125,7 @@ export const MenuTableCell = observer(function MenuTableCell({
       >
         <span
           className={styles.rowName}
+          data-dish-text="name"
           style={{ fontSize: `calc(${fontSize}px * var(--text-scale))` }}
           // The menu-opening benchmark waits for the first paint of a row by this mark.
           {...{ elementtiming: "menu-row" }}
@@ -139,6 +143,7 @@ export const MenuTableCell = observer(function MenuTableCell({
           ) : (
             <span
               className={styles.price}
+              data-dish-text="price"
               style={{ fontSize: `calc(${fontSize - 1}px * var(--text-scale))` }}
             >
               {displayMoneyinCurrency(row.price)}
