@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
+import { setTextScale } from "./layout-helpers";
 
 const calls = (page: Page) => page.getByTestId("calls");
 
@@ -90,6 +91,30 @@ test.describe("labelled text field", () => {
     await page.clock.runFor(1000);
     await expect(price).toHaveValue("7");
     await expect(page.getByTestId("page-value")).toHaveText("7");
+  });
+
+  test("the floated label stays clear of the typed text, at text scale 1 and 1.5", async ({
+    page,
+  }) => {
+    for (const scale of ["1", "1.5"]) {
+      await open(page, "text-field", "&initial=12.5");
+      await setTextScale(page, scale);
+      const price = page.getByLabel("Price");
+      await expect(price).toHaveValue("12.5");
+      const gap = await price.evaluate((input) => {
+        const label = input.parentElement?.querySelector("label");
+        if (!label) throw new Error("no floating label");
+        const box = input.getBoundingClientRect();
+        const style = getComputedStyle(input);
+        const contentTop = box.top + Number.parseFloat(style.paddingTop);
+        const middle = (contentTop + box.bottom) / 2;
+        // The capitals of the one line of text, centred in the input's content box.
+        const textTop = middle - 0.35 * Number.parseFloat(style.fontSize);
+        return textTop - label.getBoundingClientRect().bottom;
+      });
+      // A pixel of rounding allowed; a label over the text is several.
+      expect(gap, `at text scale ${scale}`).toBeGreaterThanOrEqual(-1);
+    }
   });
 
   test("captions stand left of the field or above it", async ({ page }) => {

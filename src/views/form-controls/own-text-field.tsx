@@ -101,7 +101,11 @@ export function OwnTextField({
   );
   if (!captionShown) {
     return (
-      <div className={styles.textBlock} data-layout="field" style={{ height: 60 }}>
+      <div
+        className={styles.textBlock}
+        data-layout="field"
+        style={{ height: "calc(60px * var(--text-scale))" }}
+      >
         {field}
       </div>
     );
@@ -110,7 +114,7 @@ export function OwnTextField({
     <div
       className={styles.textBlock}
       data-layout={created.inline ? "inline" : "above"}
-      style={{ height: created.inline ? 55 : 90 }}
+      style={{ height: `calc(${created.inline ? 55 : 90}px * var(--text-scale))` }}
     >
       <span className={styles.caption} aria-hidden="true">
         {`${label}: `}
