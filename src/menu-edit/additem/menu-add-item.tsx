@@ -308,52 +308,50 @@ export function MenuAddItem({
               </div>
             </div>
           ) : null}
-          <div className={styles.box} data-testid="dish-addons">
-            {plusText.length > 0 ? (
-              <div className={styles.row}>
-                <p className={styles.boxText}>{`${text("ADDOPTION")}:\n${plusText.join("")}`}</p>
-                <button
-                  type="button"
-                  className={styles.textButton}
-                  onClick={() => void openGroups(false).catch(debugPrint)}
-                >
-                  {text("EDIT")}
-                </button>
-              </div>
-            ) : (
-              <button
-                type="button"
-                className={styles.textButton}
-                onClick={() => void openGroups(false).catch(debugPrint)}
-              >
-                {text("ADDOPTION")}
-              </button>
-            )}
-          </div>
-          <div className={styles.box} data-testid="dish-changes">
-            {chgText.length > 0 ? (
-              <div className={styles.row}>
-                <p className={styles.boxText}>{`${text("ADDTASTE")}:\n${chgText.join("")}`}</p>
-                <button
-                  type="button"
-                  className={styles.textButton}
-                  onClick={() => void openGroups(true).catch(debugPrint)}
-                >
-                  {text("EDIT")}
-                </button>
-              </div>
-            ) : (
-              <button
-                type="button"
-                className={styles.textButton}
-                onClick={() => void openGroups(true).catch(debugPrint)}
-              >
-                {text("ADDTASTE")}
-              </button>
-            )}
-          </div>
+          <GroupsBox
+            testId="dish-addons"
+            titleKey="ADDOPTION"
+            lines={plusText}
+            onOpen={() => void openGroups(false).catch(debugPrint)}
+          />
+          <GroupsBox
+            testId="dish-changes"
+            titleKey="ADDTASTE"
+            lines={chgText}
+            onOpen={() => void openGroups(true).catch(debugPrint)}
+          />
         </div>
       </div>
     </main>
+  );
+}
+
+/** A dish's add-on or taste groups: their summary with EDIT, or a button to add the first. */
+function GroupsBox({
+  testId,
+  titleKey,
+  lines,
+  onOpen,
+}: {
+  testId: string;
+  titleKey: string;
+  lines: readonly string[];
+  onOpen: () => void;
+}) {
+  return (
+    <div className={styles.box} data-testid={testId}>
+      {lines.length > 0 ? (
+        <div className={styles.row}>
+          <p className={styles.boxText}>{`${text(titleKey)}:\n${lines.join("")}`}</p>
+          <button type="button" className={styles.textButton} onClick={onOpen}>
+            {text("EDIT")}
+          </button>
+        </div>
+      ) : (
+        <button type="button" className={styles.textButton} onClick={onOpen}>
+          {text(titleKey)}
+        </button>
+      )}
+    </div>
   );
 }
