@@ -76,15 +76,19 @@ describe("OwnTextField", () => {
   });
 
   it.each([
-    [false, undefined, "field", "60px"],
-    [true, undefined, "above", "90px"],
-    [true, false, "above", "90px"],
-    [true, true, "inline", "55px"],
-  ])("caption shown %s, inline %s: %s, %s high", (captionShown, captionInline, layout, height) => {
-    const { field } = setup({ captionShown, captionInline });
-    const block = field.closest<HTMLElement>("[data-layout]");
-    expect(block?.dataset.layout).toBe(layout);
-    expect(block?.style.height).toBe(height);
-    expect(screen.queryByText("Price:")).toBe(captionShown ? screen.getByText("Price:") : null);
-  });
+    [false, undefined, "field", 60],
+    [true, undefined, "above", 90],
+    [true, false, "above", 90],
+    [true, true, "inline", 55],
+  ])(
+    "caption shown %s, inline %s: %s, %spx high at text scale 1",
+    (captionShown, captionInline, layout, height) => {
+      const { field } = setup({ captionShown, captionInline });
+      const block = field.closest<HTMLElement>("[data-layout]");
+      expect(block?.dataset.layout).toBe(layout);
+      // The block grows with the text scale, as the field in it does.
+      expect(block?.style.height).toBe(`calc(${height}px * var(--text-scale))`);
+      expect(screen.queryByText("Price:")).toBe(captionShown ? screen.getByText("Price:") : null);
+    },
+  );
 });
