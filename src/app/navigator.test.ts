@@ -180,6 +180,21 @@ describe("Navigator", () => {
     expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
   });
 
+  it("close takes a page and those above it away, and leaves the first page", async () => {
+    const { navigator, history } = setUp();
+    void navigator.push("first");
+    void navigator.push("second");
+    const second = navigator.currentRoute;
+    void navigator.push("third");
+    navigator.close(second);
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "first"], inStep: true });
+    const home = navigator.routes[0];
+    if (home) navigator.close(home);
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "first"], inStep: true });
+  });
+
   it("replace settles the old page with the result and reuses its history entry", async () => {
     const { navigator, history } = setUp();
     const old = navigator.push("old");

@@ -81,6 +81,7 @@ export class Navigator {
       push: action,
       pop: action,
       popUntil: action,
+      close: action,
       replace: action,
       markEntered: action,
       finishLeaving: action,
@@ -136,6 +137,16 @@ export class Navigator {
     if (count === 0) return;
     this.removeTop(count, undefined);
     this.syncHistory();
+  }
+
+  /**
+   * Closes `route` and every page above it, each with no result; nothing when it is the first
+   * page or no longer in the stack.
+   */
+  close(route: Route): void {
+    const index = this.routes.indexOf(route);
+    const below = this.routes[index - 1];
+    if (index > 0 && below !== undefined) this.popUntil((candidate) => candidate === below);
   }
 
   /**

@@ -69,10 +69,7 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
     const views: MenuPageViews = {
       showAlert: (title, message, buttons) =>
         overlay.showAlert({ title, message, buttons, textScaleFactor: model.textScale }),
-      closePage: () => {
-        const index = navigator.routes.indexOf(route);
-        if (index > 0) navigator.popUntil((candidate) => candidate === navigator.routes[index - 1]);
-      },
+      closePage: () => navigator.close(route),
       openOptionSheet: (request) => openOptionSheet(model, state, request),
       closeTopSheet: () => overlay.closeTopModal(),
       animateTabsTo: (index) => pager.current?.moveTo(index),

@@ -60,10 +60,7 @@ export const OrderingListPage = observer(function OrderingListPage({
     const views: OrderPageViews = {
       showAlert: (title, message, buttons) =>
         overlay.showAlert({ title, message, buttons, textScaleFactor: model.textScale }),
-      closePage: () => {
-        const index = navigator.routes.indexOf(route);
-        if (index > 0) navigator.popUntil((candidate) => candidate === navigator.routes[index - 1]);
-      },
+      closePage: () => navigator.close(route),
       openOptionSheet: (request) =>
         openLineOptionSheet(model, {
           request,

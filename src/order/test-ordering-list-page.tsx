@@ -48,10 +48,7 @@ export const TestOrderingListPage = observer(function TestOrderingListPage({
     const views: TestOrderPageViews = {
       showAlert: (title, message, buttons) =>
         overlay.showAlert({ title, message, buttons, textScaleFactor: model.textScale }),
-      closePage: () => {
-        const index = navigator.routes.indexOf(route);
-        if (index > 0) navigator.popUntil((candidate) => candidate === navigator.routes[index - 1]);
-      },
+      closePage: () => navigator.close(route),
       openOptionSheet: (request) =>
         openLineOptionSheet(model, {
           request,
