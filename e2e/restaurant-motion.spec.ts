@@ -2,6 +2,7 @@ import "./model-hook";
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 import { setTextScale } from "./layout-helpers";
+import { recordFlights } from "./hero-flights";
 
 async function openHome(page: Page, language = "en"): Promise<void> {
   await page.goto("/");
@@ -23,40 +24,6 @@ async function openBranch(page: Page, blNumId: number): Promise<void> {
   await expect(page.locator("[data-row=OP]")).toBeVisible();
   // Past the page's way in.
   await page.waitForTimeout(500);
-}
-
-interface Flight {
-  pseudo: string;
-  from: { width: string; height: string; transform: string };
-  to: { width: string; height: string; transform: string };
-}
-
-/** Records the view-transition group animations that run from now on, frame by frame. */
-async function recordFlights(page: Page): Promise<() => Promise<Flight[]>> {
-  await page.evaluate(() => {
-    const seen = new Map<string, Flight>();
-    (window as unknown as { __flights: Map<string, Flight> }).__flights = seen;
-    const look = () => {
-      for (const animation of document.getAnimations()) {
-        const effect = animation.effect as KeyframeEffect | null;
-        const pseudo = effect?.pseudoElement ?? "";
-        if (!pseudo.startsWith("::view-transition-group(") || seen.has(pseudo)) continue;
-        const frames = effect?.getKeyframes() ?? [];
-        const pick = (frame: ComputedKeyframe | undefined) => ({
-          width: String(frame?.width ?? ""),
-          height: String(frame?.height ?? ""),
-          transform: String(frame?.transform ?? ""),
-        });
-        seen.set(pseudo, { pseudo, from: pick(frames[0]), to: pick(frames[frames.length - 1]) });
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-  return () =>
-    page.evaluate(() => [
-      ...(window as unknown as { __flights: Map<string, Flight> }).__flights.values(),
-    ]);
 }
 
 /** The view-transition names still set on tagged elements: none once a flight has landed. */

@@ -1,6 +1,7 @@
 import "./model-hook";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { recordFlights } from "./hero-flights";
 
 async function openProducts(page: Page): Promise<void> {
   await page.goto("/");
@@ -19,39 +20,6 @@ async function bannerScales(slider: Locator): Promise<[boolean, number][]> {
         Math.round(new DOMMatrix(getComputedStyle(banner).transform).a * 100) / 100,
       ]),
     );
-}
-
-interface Flight {
-  pseudo: string;
-  from: { width: string; transform: string };
-  to: { width: string; transform: string };
-}
-
-/** Records the view-transition group animations that run from now on, frame by frame. */
-async function recordFlights(page: Page): Promise<() => Promise<Flight[]>> {
-  await page.evaluate(() => {
-    const seen = new Map<string, Flight>();
-    (window as unknown as { __flights: Map<string, Flight> }).__flights = seen;
-    const look = () => {
-      for (const animation of document.getAnimations()) {
-        const effect = animation.effect as KeyframeEffect | null;
-        const pseudo = effect?.pseudoElement ?? "";
-        if (!pseudo.startsWith("::view-transition-group(") || seen.has(pseudo)) continue;
-        const frames = effect?.getKeyframes() ?? [];
-        const pick = (frame: ComputedKeyframe | undefined) => ({
-          width: String(frame?.width ?? ""),
-          transform: String(frame?.transform ?? ""),
-        });
-        seen.set(pseudo, { pseudo, from: pick(frames[0]), to: pick(frames[frames.length - 1]) });
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-  return () =>
-    page.evaluate(() => [
-      ...(window as unknown as { __flights: Map<string, Flight> }).__flights.values(),
-    ]);
 }
 
 test.describe("the products tab's motion", () => {
