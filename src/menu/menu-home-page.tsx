@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import {
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -277,10 +278,10 @@ interface LayoutProps {
   textScale: number;
 }
 
-/** The section tabs over one page per section; only the pages next to the shown one are built. */
 /**
  * Turns true once the pages have been painted: the section pages next to the shown one are built
- * then, so that the first paint waits for one page of rows, not three. Swiping starts later.
+ * then, so that the first paint waits for one page of rows, not three. They are built as a
+ * transition, which gives way to the frames in between (the page may still be sliding in).
  */
 function useNeighboursAfterFirstPaint(shown: boolean): boolean {
   const [built, setBuilt] = useState(false);
@@ -289,7 +290,7 @@ function useNeighboursAfterFirstPaint(shown: boolean): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame's callbacks run before its paint; a task queued from there runs after it.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt(true), 0);
+      timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -299,6 +300,7 @@ function useNeighboursAfterFirstPaint(shown: boolean): boolean {
   return built;
 }
 
+/** The section tabs over one page per section; only the pages next to the shown one are built. */
 const SectionPager = observer(function SectionPager({
   model,
   controller,
@@ -310,11 +312,14 @@ const SectionPager = observer(function SectionPager({
   const pages = useRef<HTMLDivElement | null>(null);
   const [current, setCurrent] = useState(0);
   const [width, setWidth] = useState(0);
-  const neighboursBuilt = useNeighboursAfterFirstPaint(width > 0);
   const count = controller.sectionCount;
   const valid = controller.validSectionno.length;
   const menu = controller.restMenu;
+  const shown = menu !== undefined && count > 0;
+  const neighboursBuilt = useNeighboursAfterFirstPaint(shown && width > 0);
 
+  // The pages' box is there while the menu loads, so that its width is known when the first
+  // section's rows arrive and they are drawn in the same pass as the tabs.
   useLayoutEffect(() => {
     const element = pages.current;
     if (!element) return;
@@ -323,7 +328,7 @@ const SectionPager = observer(function SectionPager({
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [count]);
+  }, []);
 
   const moveTo = (index: number) => {
     const element = pages.current;
@@ -333,9 +338,8 @@ const SectionPager = observer(function SectionPager({
   };
   useImperativeHandle(ref, () => ({ moveTo }));
 
-  if (menu === undefined || count === 0) return null;
   const tabs: ReactNode[] = [];
-  for (let index = 0; index < count; index++) {
+  for (let index = 0; shown && index < count; index++) {
     const sectionno = controller.getSectionnoFromIndex(index);
     const closed = index >= valid;
     tabs.push(
@@ -355,9 +359,11 @@ const SectionPager = observer(function SectionPager({
   }
   return (
     <div className={styles.pagerLayout}>
-      <div className={styles.tabBar} role="tablist" aria-label={text("MENU")}>
-        {tabs}
-      </div>
+      {shown ? (
+        <div className={styles.tabBar} role="tablist" aria-label={text("MENU")}>
+          {tabs}
+        </div>
+      ) : null}
       <div
         ref={pages}
         className={styles.pages}
@@ -370,7 +376,7 @@ const SectionPager = observer(function SectionPager({
           }
         }}
       >
-        {Array.from({ length: count }, (_, index) => (
+        {Array.from({ length: shown ? count : 0 }, (_, index) => (
           <section
             key={index}
             id={`menu-page-${index}`}

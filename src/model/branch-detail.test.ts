@@ -186,7 +186,7 @@ describe("menu cache entries", () => {
   it("reads a kept menu file once for readers that overlap, a menu page's early read included", async () => {
     await openBranch();
     model.menuCache.delete(2001);
-    const reads = vi.spyOn(model.ports.files, "readTextFile");
+    const reads = vi.spyOn(model.ports.files, "readFile");
 
     model.startMenuRead(2001);
     const [first, second] = await Promise.all([
