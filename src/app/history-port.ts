@@ -8,12 +8,7 @@ export interface HistoryPort {
   go(delta: number): void;
   /** Calls back after every move through the entries (back, forward, `go`); answers the unsubscribe. */
   listen(onPopState: (state: unknown) => void): () => void;
-  /** Runs the task once the page has painted its next frame. */
-  afterPaint(task: () => void): void;
 }
-
-/** A hidden page paints no frames: its tasks run after this long instead. */
-const HIDDEN_PAGE_WAIT_MS = 100;
 
 /** The window's own history. The URL never changes: routes live in entry states only. */
 export function windowHistory(): HistoryPort {
@@ -28,18 +23,6 @@ export function windowHistory(): HistoryPort {
       const listener = (event: PopStateEvent) => onPopState(event.state);
       window.addEventListener("popstate", listener);
       return () => window.removeEventListener("popstate", listener);
-    },
-    afterPaint(task) {
-      let done = false;
-      const once = () => {
-        if (done) return;
-        done = true;
-        clearTimeout(fallback);
-        task();
-      };
-      const fallback = setTimeout(once, HIDDEN_PAGE_WAIT_MS);
-      // The frame's callbacks run before its paint; a task queued from there runs after it.
-      requestAnimationFrame(() => setTimeout(once, 0));
     },
   };
 }

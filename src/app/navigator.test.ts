@@ -31,16 +31,6 @@ class FakeHistory implements HistoryPort {
   forward(): void {
     this.go(1);
   }
-  /** While set, paints wait for `paint`; else the next paint comes in a later task. */
-  holdPaints = false;
-  private unpainted: (() => void)[] = [];
-  afterPaint(task: () => void): void {
-    if (this.holdPaints) this.unpainted.push(task);
-    else setTimeout(task, 0);
-  }
-  paint(): void {
-    for (const task of this.unpainted.splice(0)) task();
-  }
   listen(onPopState: (state: unknown) => void): () => void {
     this.listeners.push(onPopState);
     return () => (this.listeners = this.listeners.filter((listener) => listener !== onPopState));
@@ -112,26 +102,6 @@ describe("Navigator", () => {
     await settle();
     await expect(first).resolves.toBeUndefined();
     expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
-  });
-
-  it("writes a new page's entry after its paint; a back move before that leaves that page only", async () => {
-    const { navigator, history } = setUp();
-    void navigator.push("a");
-    await settle();
-    history.holdPaints = true;
-    const b = navigator.push("b");
-    const c = navigator.push("c");
-    expect(history.entries).toHaveLength(2);
-    history.back();
-    await settle();
-    await expect(c).resolves.toBeUndefined();
-    history.paint();
-    await settle();
-    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a", "b"], inStep: true });
-    history.back();
-    await settle();
-    await expect(b).resolves.toBeUndefined();
-    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a"], inStep: true });
   });
 
   it.each([

@@ -67,8 +67,6 @@ export class Navigator {
   private historyDepth = 0;
   /** Depth we asked `history.go` for and whose pop-state has not come yet. */
   private pendingDepth: number | undefined;
-  /** New pages' entries are waiting for the next paint. */
-  private pushesWaiting = false;
   private readonly backHandlers: (() => boolean)[] = [];
 
   constructor(root: ReactNode, options: RouteOptions = {}) {
@@ -241,14 +239,12 @@ export class Navigator {
     this.pendingDepth = undefined;
     // An entry of an earlier app (before a reload or restart) counts as the first page's.
     const depth = this.depthOf(state) ?? 0;
-    // Pages whose entries are still waiting for a paint stand on the entry the move started from:
-    // each entry gone back leaves one page, from the top.
-    const from = Math.min(this.routes.length - 1, this.historyDepth);
     this.historyDepth = depth;
-    if (depth !== asked && depth < from && !this.runBackHandlers()) {
+    const top = this.routes.length - 1;
+    if (depth !== asked && depth < top && !this.runBackHandlers()) {
       // The user went back: a forward move cannot bring a popped page back, so only back pops.
       // A page whose hook refuses stays, and the history is put back in step with it below.
-      const count = this.mayPop(from - depth);
+      const count = this.mayPop(top - depth);
       if (count > 0) this.removeTop(count, undefined);
     }
     this.syncHistory();
@@ -264,31 +260,15 @@ export class Navigator {
     if (!history || this.pendingDepth !== undefined) return;
     const wanted = this.routes.length - 1;
     if (wanted > this.historyDepth) {
-      this.pushAfterPaint(history);
+      for (let depth = this.historyDepth + 1; depth <= wanted; depth++) {
+        history.pushState(this.entryState(depth));
+      }
+      this.historyDepth = wanted;
     } else if (wanted < this.historyDepth) {
       // Pushes wait until this move has landed: a push during a pending move could be undone by it.
       this.pendingDepth = wanted;
       history.go(wanted - this.historyDepth);
     }
-  }
-
-  /**
-   * New pages' entries are written once the page has been painted: the browser spends several
-   * milliseconds of its main thread on each entry, and that thread also serves the file reads
-   * that a new page starts with.
-   */
-  private pushAfterPaint(history: HistoryPort): void {
-    if (this.pushesWaiting) return;
-    this.pushesWaiting = true;
-    history.afterPaint(() => {
-      this.pushesWaiting = false;
-      if (this.history !== history || this.pendingDepth !== undefined) return;
-      const wanted = this.routes.length - 1;
-      for (let depth = this.historyDepth + 1; depth <= wanted; depth++) {
-        history.pushState(this.entryState(depth));
-      }
-      this.historyDepth = Math.max(this.historyDepth, wanted);
-    });
   }
 
   private removeTop(count: number, result: unknown): void {
