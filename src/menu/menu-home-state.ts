@@ -268,6 +268,9 @@ export class MenuHomePageState {
     if (this.closed) return;
     runInAction(() => {
       this.controller.applyFoodCat(answer);
+      // The page opens on the first open section, which need not be the first section: its rows
+      // are made now, so that the first pass draws them.
+      this.controller.getAllItemsBySection(this.controller.getSectionnoFromIndex(0));
       const lang = this.model.currentLang;
       const count = this.controller.sectionCount;
       const labels: string[] = [];
