@@ -1,6 +1,8 @@
 import { expect, expectAccessible, test } from "./fixtures";
 import {
   chooseMethod,
+  chooseProvider,
+  confirmPaymentMade,
   pendingPayments,
   placeCentralOrder,
   providerSets,
@@ -16,15 +18,11 @@ test.describe("paying in a payment application", () => {
       service,
     }) => {
       const orderRef = await placeCentralOrder(page, service);
-      const opened = context.waitForEvent("page");
-      await chooseMethod(page, method);
-      const provider = await opened;
+      const provider = await chooseProvider(page, method, context);
       await provider.getByRole("button", { name: "Pay" }).click();
       // The return link's tab hands the link over and closes.
       await provider.waitForEvent("close");
-      const notice = page.getByRole("alertdialog");
-      await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
-      await notice.getByRole("button", { name: "OK" }).click();
+      await confirmPaymentMade(page, 15_000);
       expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3 });
       expect(await pendingPayments(page)).toBe(0);
     });
@@ -36,9 +34,7 @@ test.describe("paying in a payment application", () => {
     service,
   }) => {
     await placeCentralOrder(page, service);
-    const opened = context.waitForEvent("page");
-    await chooseMethod(page, "BoC Pay");
-    const provider = await opened;
+    const provider = await chooseProvider(page, "BoC Pay", context);
     await provider.getByRole("button", { name: "Cancel" }).click();
     await provider.waitForEvent("close");
     await expect.poll(async () => (await service.received("cancelBillPayment")).length).toBe(1);
@@ -52,9 +48,7 @@ test.describe("paying in a payment application", () => {
     service,
   }) => {
     await placeCentralOrder(page, service);
-    const opened = context.waitForEvent("page");
-    await chooseMethod(page, "PayMe");
-    const provider = await opened;
+    const provider = await chooseProvider(page, "PayMe", context);
     await expect(provider.getByRole("button", { name: "Pay" })).toBeVisible();
     await setVisibility(page, "hidden");
     await setVisibility(page, "visible");
@@ -74,9 +68,7 @@ test("a reload while the payment application is open: the start-up settles it an
   service,
 }) => {
   const orderRef = await placeCentralOrder(page, service);
-  const opened = context.waitForEvent("page");
-  await chooseMethod(page, "PayMe");
-  const provider = await opened;
+  const provider = await chooseProvider(page, "PayMe", context);
   await provider.close();
   await providerSets(request, {
     orderIdRef: orderRef,
@@ -84,9 +76,7 @@ test("a reload while the payment application is open: the start-up settles it an
     zepInvoiceNum: "INV42",
   });
   await page.goto("/");
-  const notice = page.getByRole("alertdialog");
-  await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
-  await notice.getByRole("button", { name: "OK" }).click();
+  await confirmPaymentMade(page, 15_000);
   const closed = page.getByRole("main", { name: "Dine-in(Completed)" });
   await expect(closed).toBeVisible();
   await expect(closed.getByTestId("done-payment-panel")).toContainText("Payment received");
@@ -170,9 +160,7 @@ test.describe("Octopus on an Android phone whose browser has Web NFC", () => {
     await page.evaluate(() => {
       (window as unknown as { __nfcOn: boolean }).__nfcOn = true;
     });
-    const opened = context.waitForEvent("page");
-    await chooseMethod(page, "Octopus");
-    await opened;
+    await chooseProvider(page, "Octopus", context);
     expect(await service.received("initBillPayment")).toMatchObject([{ method: 14 }]);
   });
 });

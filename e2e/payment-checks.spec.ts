@@ -1,6 +1,8 @@
 import { expect, test } from "./fixtures";
 import {
   chooseMethod,
+  chooseProvider,
+  confirmPaymentMade,
   pendingPayments,
   placeCentralOrder,
   providerSets,
@@ -26,9 +28,7 @@ test.describe("the payment checks", () => {
     service,
   }) => {
     const orderRef = await placeCentralOrder(page, service);
-    const popupShown = page.waitForEvent("popup");
-    await chooseMethod(page, "Credit card");
-    const popup = await popupShown;
+    const popup = await chooseProvider(page, "Credit card");
     await providerSets(request, { orderIdRef: orderRef, status: "INIT_PAYMENT", hold: 10 });
     await popup.getByRole("button", { name: "Pay" }).click();
     const start = Date.now();
@@ -63,9 +63,7 @@ test.describe("the payment checks", () => {
         .then((body: { currentStatus?: unknown }) => statuses.push(body.currentStatus))
         .catch(() => undefined);
     });
-    const popupShown = page.waitForEvent("popup");
-    await chooseMethod(page, "Credit card");
-    const popup = await popupShown;
+    const popup = await chooseProvider(page, "Credit card");
     // The forced enquiry after Pay still hears INIT_PAYMENT; the checks then hear COMPLETED.
     await providerSets(request, { orderIdRef: orderRef, status: "INIT_PAYMENT", hold: 1 });
     await popup.getByRole("button", { name: "Pay" }).click();
@@ -100,9 +98,7 @@ test.describe("the payment checks", () => {
     service,
   }) => {
     await placeCentralOrder(page, service);
-    const opened = context.waitForEvent("page");
-    await chooseMethod(page, "PayMe");
-    await (await opened).close();
+    await (await chooseProvider(page, "PayMe", context)).close();
     await page.getByRole("main", { name: "Payment" }).getByRole("button", { name: "Back" }).click();
     expect(await pendingPayments(page)).toBe(1);
     const before = (await service.received("finalBillPayment")).length;
@@ -151,9 +147,7 @@ test.describe("the payment checks", () => {
       status: "COMPLETED",
       zepInvoiceNum: "INV5",
     });
-    const notice = page.getByRole("alertdialog");
-    await expect(notice).toContainText("Payment made by", { timeout: 8_000 });
-    await notice.getByRole("button", { name: "OK" }).click();
+    await confirmPaymentMade(page, 8_000);
     expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3, invoiceno: "INV5" });
   });
 });
@@ -169,14 +163,11 @@ test.describe("WeChat Pay and Alipay through their stand-ins", () => {
   ] as const) {
     test(`${method} answering ${code}`, async ({ page, service }) => {
       const orderRef = await placeCentralOrder(page, service);
-      const popupShown = page.waitForEvent("popup");
-      await chooseMethod(page, method);
-      const popup = await popupShown;
+      const popup = await chooseProvider(page, method);
       await popup.getByRole("button", { name: `Answer ${code}` }).click();
       const notice = page.getByRole("alertdialog");
       if (outcome === "paid") {
-        await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
-        await notice.getByRole("button", { name: "OK" }).click();
+        await confirmPaymentMade(page, 15_000);
         expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3 });
         return;
       }
@@ -194,16 +185,12 @@ test.describe("WeChat Pay and Alipay through their stand-ins", () => {
     service,
   }) => {
     const orderRef = await placeCentralOrder(page, service);
-    const popupShown = page.waitForEvent("popup");
-    await chooseMethod(page, "Alipay");
-    const popup = await popupShown;
+    const popup = await chooseProvider(page, "Alipay");
     await providerSets(request, { orderIdRef: orderRef, status: "INIT_PAYMENT", hold: 1 });
     await popup.getByRole("button", { name: "Answer 9000" }).click();
     await enquiryTimes(service, 1);
     expect(await pendingPayments(page)).toBe(1);
-    const notice = page.getByRole("alertdialog");
-    await expect(notice).toContainText("Payment made by", { timeout: 8_000 });
-    await notice.getByRole("button", { name: "OK" }).click();
+    await confirmPaymentMade(page, 8_000);
     expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3 });
   });
 });

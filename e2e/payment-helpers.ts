@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { expect, type ServiceControl } from "./fixtures";
 import { openMenu } from "./menu-helpers";
 
@@ -75,16 +75,33 @@ export async function chooseMethod(page: Page, name: string): Promise<void> {
     .click();
 }
 
+/**
+ * Taps the method named `name` and returns the provider's page it opens: a popup of the app's
+ * page, or with `context` any new tab (a payment application's stand-in).
+ */
+export async function chooseProvider(
+  page: Page,
+  name: string,
+  context?: BrowserContext,
+): Promise<Page> {
+  const opened = context ? context.waitForEvent("page") : page.waitForEvent("popup");
+  await chooseMethod(page, name);
+  return opened;
+}
+
+/** Waits for the notice that the payment was made, and confirms it. */
+export async function confirmPaymentMade(page: Page, timeout: number): Promise<void> {
+  const notice = page.getByRole("alertdialog");
+  await expect(notice).toContainText("Payment made by", { timeout });
+  await notice.getByRole("button", { name: "OK" }).click();
+}
+
 /** Places the order at 2001 and pays it by card on the card page. */
 export async function placeAndPayByCard(page: Page, service: ServiceControl): Promise<string> {
   const orderRef = await placeCentralOrder(page, service);
-  const popupShown = page.waitForEvent("popup");
-  await chooseMethod(page, "Credit card");
-  const popup = await popupShown;
+  const popup = await chooseProvider(page, "Credit card");
   await popup.getByRole("button", { name: "Pay" }).click();
-  const notice = page.getByRole("alertdialog");
-  await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
-  await notice.getByRole("button", { name: "OK" }).click();
+  await confirmPaymentMade(page, 15_000);
   await expect(page.getByTestId("done-payment-panel")).toBeVisible();
   return orderRef;
 }

@@ -12,6 +12,13 @@ function hongKong(hour: number, minute = 0): Date {
   return new Date(Date.UTC(2026, 11, 26, hour - 8, minute));
 }
 
+/** Opens the app at noon and signs up. */
+async function startAtNoon(page: Page): Promise<void> {
+  await page.clock.install({ time: hongKong(12) });
+  await page.goto("/");
+  await registerUser(page);
+}
+
 async function queueControl(request: APIRequestContext, body: Record<string, unknown>) {
   const response = await request.post("/__dev/queue", { data: body });
   expect(response.ok()).toBe(true);
@@ -29,9 +36,7 @@ test.describe("a branch's queue", () => {
     request,
     service,
   }) => {
-    await page.clock.install({ time: hongKong(12) });
-    await page.goto("/");
-    await registerUser(page);
+    await startAtNoon(page);
     // The queue calls only when this test says so.
     await queueControl(request, { advanceMs: 0 });
     await openQueueOf2001(page);
@@ -145,9 +150,7 @@ test.describe("a branch's queue while the service fails", () => {
       page,
       service,
     }) => {
-      await page.clock.install({ time: hongKong(12) });
-      await page.goto("/");
-      await registerUser(page);
+      await startAtNoon(page);
       await openBranch(page, 2001);
       await service.setFault("getRestaurantTableQueueStatus", { ...keys, times: 1 });
       await page.getByTestId("function-buttons").getByRole("button", { name: "Queue" }).click();
@@ -200,6 +203,29 @@ async function storeTicket(page: Page, blNumId: number, grpInitial: string, ref:
   );
 }
 
+function openQueueHome(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    void window.__kelmoraModel?.ui.openPage({ kind: "queueHome" });
+  });
+}
+
+/** Stores a ticket at 2001 (B050) and one at 3001 (A050), and opens the queue home page on them. */
+async function openTwoTickets(page: Page): Promise<Locator> {
+  await storeTicket(page, 2001, "B", "T-2001");
+  await storeTicket(page, 3001, "A", "T-3001");
+  await openQueueHome(page);
+  const rows = page.getByTestId("queue-h-cell");
+  await expect(rows).toHaveCount(2);
+  return rows;
+}
+
+/** Deletes the second ticket (A050), confirming when asked. */
+async function deleteSecondTicket(page: Page, rows: Locator): Promise<void> {
+  await rows.nth(1).getByRole("button", { name: "Delete A050" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+  await expect(rows).toHaveCount(1);
+}
+
 async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
   await page.evaluate((visibility) => {
     Object.defineProperty(document, "visibilityState", {
@@ -216,17 +242,9 @@ test.describe("my queue tickets", () => {
     request,
     service,
   }) => {
-    await page.clock.install({ time: hongKong(12) });
-    await page.goto("/");
-    await registerUser(page);
+    await startAtNoon(page);
     await queueControl(request, { advanceMs: 0 });
-    await storeTicket(page, 2001, "B", "T-2001");
-    await storeTicket(page, 3001, "A", "T-3001");
-    await page.evaluate(() => {
-      void window.__kelmoraModel?.ui.openPage({ kind: "queueHome" });
-    });
-    const rows = page.getByTestId("queue-h-cell");
-    await expect(rows).toHaveCount(2);
+    const rows = await openTwoTickets(page);
     await expect(rows.first().getByTestId("queue-window")).toContainText("B018");
     await expect(rows.nth(1).getByTestId("queue-window")).toContainText("A112");
     const [first] = await service.received("getMultiRestaurantTableQueueStatus");
@@ -251,16 +269,12 @@ test.describe("my queue tickets", () => {
     await expect(confirm).toContainText("Are you sure you want to delete it?");
     await confirm.getByRole("button", { name: "Cancel" }).click();
     await expect(rows).toHaveCount(2);
-    await rows.nth(1).getByRole("button", { name: "Delete A050" }).click();
-    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
-    await expect(rows).toHaveCount(1);
+    await deleteSecondTicket(page, rows);
     expect(await service.received("cancelTableReqFromRestaurant")).toHaveLength(1);
   });
 
   test("opens empty when the tickets are over six hours old at a resume", async ({ page }) => {
-    await page.clock.install({ time: hongKong(12) });
-    await page.goto("/");
-    await registerUser(page);
+    await startAtNoon(page);
     await storeTicket(page, 2001, "B", "T-OLD");
     await page.clock.fastForward(6 * 3_600_000 + 1_000);
     await setVisibility(page, "hidden");
@@ -268,9 +282,7 @@ test.describe("my queue tickets", () => {
     await expect
       .poll(() => page.evaluate(() => window.__kelmoraModel?.databaseHelper.getAllTicketQueue(0)))
       .toEqual([]);
-    await page.evaluate(() => {
-      void window.__kelmoraModel?.ui.openPage({ kind: "queueHome" });
-    });
+    await openQueueHome(page);
     await expect(page.getByText("Nothing to show")).toBeVisible();
   });
 
@@ -279,17 +291,9 @@ test.describe("my queue tickets", () => {
     request,
     service,
   }) => {
-    await page.clock.install({ time: hongKong(12) });
-    await page.goto("/");
-    await registerUser(page);
+    await startAtNoon(page);
     await queueControl(request, { advanceMs: 0 });
-    await storeTicket(page, 2001, "B", "T-2001");
-    await storeTicket(page, 3001, "A", "T-3001");
-    await page.evaluate(() => {
-      void window.__kelmoraModel?.ui.openPage({ kind: "queueHome" });
-    });
-    const rows = page.getByTestId("queue-h-cell");
-    await expect(rows).toHaveCount(2);
+    const rows = await openTwoTickets(page);
     expect(await rowMotion(rows.first())).toEqual({
       animation: expect.stringContaining("row-in"),
       delay: "0.2s",
@@ -329,9 +333,7 @@ test.describe("my queue tickets", () => {
           observer.observe(document.body, { subtree: true, childList: true, attributes: true });
         }),
     );
-    await rows.nth(1).getByRole("button", { name: "Delete A050" }).click();
-    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
-    await expect(rows).toHaveCount(1);
+    await deleteSecondTicket(page, rows);
     expect(await leavingRow).toEqual(["T-3001", true, "grid-template-rows, opacity", "0.3s, 0.3s"]);
     const leaving = page.getByTestId("queue-h-cell-leaving");
     await page.clock.runFor(400);
@@ -340,20 +342,10 @@ test.describe("my queue tickets", () => {
 
   test("with reduced motion the rows neither unfold nor fold away", async ({ page }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
-    await page.clock.install({ time: hongKong(12) });
-    await page.goto("/");
-    await registerUser(page);
-    await storeTicket(page, 2001, "B", "T-2001");
-    await storeTicket(page, 3001, "A", "T-3001");
-    await page.evaluate(() => {
-      void window.__kelmoraModel?.ui.openPage({ kind: "queueHome" });
-    });
-    const rows = page.getByTestId("queue-h-cell");
-    await expect(rows).toHaveCount(2);
+    await startAtNoon(page);
+    const rows = await openTwoTickets(page);
     expect((await rowMotion(rows.first())).animation).toBe("none");
-    await rows.nth(1).getByRole("button", { name: "Delete A050" }).click();
-    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
-    await expect(rows).toHaveCount(1);
+    await deleteSecondTicket(page, rows);
     await expect(page.getByTestId("queue-h-cell-leaving")).toHaveCount(0);
   });
 });

@@ -7,6 +7,7 @@ import type { MainModel } from "../model/main-model";
 import type { EShop } from "../records/online-shop";
 import { BackButton } from "../views/back-button";
 import { imageOrigin } from "../views/images/image-host";
+import { LoadingSpinner } from "../views/web-view/loading-spinner";
 import { BarIcon, REPLAY_PATH } from "../views/web-view/navigation-controls";
 import { WebViewFrame } from "../views/web-view/web-view-frame";
 import { EShopWebController } from "./eshop-web-controller";
@@ -82,23 +83,7 @@ export const EShopNWebView = observer(function EShopNWebView({
                 alt=""
               />
             )}
-            <svg
-              className={styles.spinner}
-              viewBox="0 0 50 50"
-              role="progressbar"
-              aria-label={text("LOADING")}
-            >
-              <circle
-                cx="25"
-                cy="25"
-                r="23"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="4"
-                strokeDasharray="108 37"
-                strokeLinecap="round"
-              />
-            </svg>
+            <LoadingSpinner className={styles.spinner} />
           </div>
         )}
       </div>

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { useNavigator } from "../../app/route-context";
 import { text } from "../../common/translations";
 import { createUrlLauncherWeb, type UrlLauncher } from "../../platform/url-launcher";
+import { LoadingSpinner } from "./loading-spinner";
 import { BACK_PATH, BarIcon, NavigationControls } from "./navigation-controls";
 import { WebViewController } from "./web-view-controller";
 import { WebViewFrame } from "./web-view-frame";
@@ -56,23 +57,7 @@ export const WebViewPage = observer(function WebViewPage({
         </div>
         {controller.loading ? (
           <div className={styles.loadingCover}>
-            <svg
-              className={styles.spinner}
-              viewBox="0 0 50 50"
-              role="progressbar"
-              aria-label={text("LOADING")}
-            >
-              <circle
-                cx="25"
-                cy="25"
-                r="23"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="4"
-                strokeDasharray="108 37"
-                strokeLinecap="round"
-              />
-            </svg>
+            <LoadingSpinner />
           </div>
         ) : null}
       </div>
