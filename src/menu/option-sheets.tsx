@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState, type CSSProperties } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { overlay } from "../app/overlay-controller";
 import { Lang } from "../common/enums";
 import { text } from "../common/translations";
@@ -10,7 +10,7 @@ import type {
   OptionLine,
 } from "../model/dish-options";
 import type { MainModel } from "../model/main-model";
-import { GetDishImage, GetModDishImage } from "../views/images/dish-images";
+import { GetDishImageOrMod } from "../views/images/dish-images";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { buildWithTextScale } from "../views/text-scale";
 import type { RestDetailInfo } from "../records/branch-detail";
@@ -156,6 +156,49 @@ export function openOptionSheet(
     .then(() => page.optionSheetClosed());
 }
 
+interface SheetFrameProps {
+  testId: string;
+  orderType: number;
+  /** How far below the top of the screen the sheet starts. */
+  topOffset: number;
+  /** What the title bar shows before its close button. */
+  title: ReactNode;
+  closeGlyph: string;
+  onClose: () => void;
+  /** The body: the groups, or the option sheet's summary. */
+  children: ReactNode;
+  footer: ReactNode;
+}
+
+/** The frame both sheets share: the title bar with its close button, the body, then the footer. */
+function SheetFrame({
+  testId,
+  orderType,
+  topOffset,
+  title,
+  closeGlyph,
+  onClose,
+  children,
+  footer,
+}: SheetFrameProps) {
+  return (
+    <div
+      className={styles.sheet}
+      style={{ ...sheetColour(orderType), height: `calc(100dvh - ${topOffset}px)` }}
+      data-testid={testId}
+    >
+      <header className={styles.title}>
+        {title}
+        <button type="button" className={styles.close} aria-label={text("CLOSE")} onClick={onClose}>
+          {closeGlyph}
+        </button>
+      </header>
+      <div className={styles.body}>{children}</div>
+      {footer}
+    </div>
+  );
+}
+
 interface OptionBottomSheetProps {
   model: MainModel;
   page: OptionSheetHost;
@@ -199,26 +242,16 @@ const OptionBottomSheet = observer(function OptionBottomSheet({
   };
 
   return (
-    <div
-      className={styles.sheet}
-      style={{ ...sheetColour(orderType), height: `calc(100dvh - ${topOffset}px)` }}
-      data-testid="option-sheet"
-    >
-      <header className={styles.title}>
-        {page.editedPhotos === true ? (
-          <GetModDishImage
-            id={blNumId}
-            small
-            width={35}
-            radius={5}
-            smallPath={dish.photo_path2}
-            largePath={dish.photopath1}
-            setType={dish.settype}
+    <SheetFrame
+      testId="option-sheet"
+      orderType={orderType}
+      topOffset={topOffset}
+      title={
+        <>
+          <GetDishImageOrMod
+            edited={page.editedPhotos === true}
             documentsDirectory={model.documentsDirectory}
             files={model.ports.files}
-          />
-        ) : (
-          <GetDishImage
             id={blNumId}
             small
             width={35}
@@ -227,47 +260,43 @@ const OptionBottomSheet = observer(function OptionBottomSheet({
             largePath={dish.photopath1}
             setType={dish.settype}
           />
-        )}
-        <h2 className={styles.titleText}>{model.getFoodNameByLangCatList(dish)}</h2>
-        <button type="button" className={styles.close} aria-label={text("CLOSE")} onClick={onClose}>
-          ✕
-        </button>
-      </header>
-      <div className={styles.body}>
-        {sheet.summary !== "" ? (
-          <p className={styles.summary}>{sheet.summary}</p>
-        ) : sheet.page === 0 ? (
-          sheet.groups.map((group, index) => (
-            <OptionGroupRow
-              key={group.foodcode}
-              model={model}
-              sheet={sheet}
-              group={group}
-              order={index}
-            />
-          ))
-        ) : (
-          request.changeContentArray.map((group, index) => (
-            <ChangeGroupRow
-              key={group.chgno}
-              model={model}
-              group={group}
-              order={index}
-              isChosen={(entry) => sheet.isChangeChosen(entry)}
-              isSoldOut={(entry) => sheet.isChangeSoldOut(entry)}
-              onTap={(entry) => {
-                if (sheet.tapChange(entry) === "full") showLimitAlert(model);
-              }}
-            />
-          ))
-        )}
-      </div>
-      {!viewOnly && sheet.allDone && sheet.summary === "" ? (
-        <button type="button" className={styles.doneButton} onClick={next}>
-          {buttonLabel}
-        </button>
-      ) : null}
-    </div>
+          <h2 className={styles.titleText}>{model.getFoodNameByLangCatList(dish)}</h2>
+        </>
+      }
+      closeGlyph="✕"
+      onClose={onClose}
+      footer={
+        !viewOnly && sheet.allDone && sheet.summary === "" ? (
+          <button type="button" className={styles.doneButton} onClick={next}>
+            {buttonLabel}
+          </button>
+        ) : null
+      }
+    >
+      {sheet.summary !== "" ? (
+        <p className={styles.summary}>{sheet.summary}</p>
+      ) : sheet.page === 0 ? (
+        sheet.groups.map((group, index) => (
+          <OptionGroupRow
+            key={group.foodcode}
+            model={model}
+            sheet={sheet}
+            group={group}
+            order={index}
+          />
+        ))
+      ) : (
+        <ChangeGroupList
+          model={model}
+          groups={request.changeContentArray}
+          choice={{
+            isChosen: (entry) => sheet.isChangeChosen(entry),
+            isSoldOut: (entry) => sheet.isChangeSoldOut(entry),
+            tap: (entry) => sheet.tapChange(entry),
+          }}
+        />
+      )}
+    </SheetFrame>
   );
 });
 
@@ -285,75 +314,111 @@ const OptionGroupRow = observer(function OptionGroupRow({
   void sheet.version;
   const done = isGroupDone(group);
   return (
-    <section
-      className={styles.group}
-      style={{ animationDelay: `${300 + order * 200}ms` }}
-      aria-label={group.foodname}
+    <GroupSection
+      name={group.foodname}
+      order={order}
+      marks={
+        <>
+          {done ? <img src="assets/icon/checkmark_suc1.png" alt="" width={20} height={20} /> : null}
+          <span className={done ? styles.countDone : styles.countTodo}>
+            {groupHeaderText(group, text)}
+          </span>
+        </>
+      }
     >
-      <header className={styles.groupHeader}>
-        <h3 className={styles.groupName}>{group.foodname}</h3>
-        {done ? <img src="assets/icon/checkmark_suc1.png" alt="" width={20} height={20} /> : null}
-        <span className={done ? styles.countDone : styles.countTodo}>
-          {groupHeaderText(group, text)}
-        </span>
-      </header>
-      <div className={styles.chips}>
-        {group.sublevel.map((entry) => (
-          <Chip
-            key={entry.foodcode}
-            model={model}
-            name={entry.foodname}
-            price={entry.optprice}
-            chosen={sheet.isOptionChosen(group, entry)}
-            soldOut={sheet.isOptionSoldOut(entry)}
-            onTap={() => sheet.tapOption(group, entry as OptionLine)}
-          />
-        ))}
-      </div>
-    </section>
+      {group.sublevel.map((entry) => (
+        <Chip
+          key={entry.foodcode}
+          model={model}
+          name={entry.foodname}
+          price={entry.optprice}
+          chosen={sheet.isOptionChosen(group, entry)}
+          soldOut={sheet.isOptionSoldOut(entry)}
+          onTap={() => sheet.tapOption(group, entry as OptionLine)}
+        />
+      ))}
+    </GroupSection>
   );
 });
 
-interface ChangeGroupRowProps {
-  model: MainModel;
-  group: ChangeGroupEntry;
+/** One group of a sheet: its name (with any marks after it) over its chips. */
+function GroupSection({
+  name,
+  order,
+  marks,
+  children,
+}: {
+  name: string;
+  /** The group's place in the sheet, which staggers its entrance. */
   order: number;
-  isChosen: (entry: ChangeLine) => boolean;
-  isSoldOut: (entry: ChangeLine) => boolean;
-  onTap: (entry: ChangeLine) => void;
+  marks?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      className={styles.group}
+      style={{ animationDelay: `${300 + order * 200}ms` }}
+      aria-label={name}
+    >
+      <header className={styles.groupHeader}>
+        <h3 className={styles.groupName}>{name}</h3>
+        {marks}
+      </header>
+      <div className={styles.chips}>{children}</div>
+    </section>
+  );
+}
+
+/** The chosen changes of a sheet, as each sheet keeps them. */
+interface ChangeChoice {
+  isChosen(entry: ChangeLine): boolean;
+  isSoldOut(entry: ChangeLine): boolean;
+  /** "full" when the sheet already holds as many changes as it takes. */
+  tap(entry: ChangeLine): "full" | "done";
+}
+
+/** A dish's change groups; a tap past the limit says so. */
+function ChangeGroupList({
+  model,
+  groups,
+  choice,
+}: {
+  model: MainModel;
+  groups: ChangeGroupEntry[];
+  choice: ChangeChoice;
+}) {
+  return groups.map((group, index) => (
+    <ChangeGroupRow key={group.chgno} model={model} group={group} order={index} choice={choice} />
+  ));
 }
 
 const ChangeGroupRow = observer(function ChangeGroupRow({
   model,
   group,
   order,
-  isChosen,
-  isSoldOut,
-  onTap,
-}: ChangeGroupRowProps) {
+  choice,
+}: {
+  model: MainModel;
+  group: ChangeGroupEntry;
+  order: number;
+  choice: ChangeChoice;
+}) {
   return (
-    <section
-      className={styles.group}
-      style={{ animationDelay: `${300 + order * 200}ms` }}
-      aria-label={group.chgname}
-    >
-      <header className={styles.groupHeader}>
-        <h3 className={styles.groupName}>{group.chgname}</h3>
-      </header>
-      <div className={styles.chips}>
-        {group.sublevel.map((entry) => (
-          <Chip
-            key={entry.chgno}
-            model={model}
-            name={entry.chgname}
-            price={entry.chgprice}
-            chosen={isChosen(entry)}
-            soldOut={isSoldOut(entry)}
-            onTap={() => onTap(entry)}
-          />
-        ))}
-      </div>
-    </section>
+    <GroupSection name={group.chgname} order={order}>
+      {group.sublevel.map((entry) => (
+        <Chip
+          key={entry.chgno}
+          model={model}
+          name={entry.chgname}
+          price={entry.chgprice}
+          chosen={choice.isChosen(entry)}
+          soldOut={choice.isSoldOut(entry)}
+          onTap={() => {
+            if (choice.tap(entry) === "full") showLimitAlert(model);
+          }}
+        />
+      ))}
+    </GroupSection>
   );
 });
 
@@ -466,48 +531,37 @@ const ChangeStep2BottomSheet = observer(function ChangeStep2BottomSheet({
   const { restDetailInfo, orderType } = page.args;
   const [adding, setAdding] = useState(false);
   return (
-    <div
-      className={styles.sheet}
-      style={{ ...sheetColour(orderType), height: `calc(100dvh - ${topOffset}px)` }}
-      data-testid="change-sheet"
-    >
-      <header className={styles.title}>
-        <h2 className={styles.titleText}>
-          {model.getCustomText(text("CHOOSETASTE"), restDetailInfo, 3)}
-        </h2>
-        <span className={styles.limit}>
-          {text("SELECTUPTO8")}({state.chosenChanges.length})
-        </span>
-        <button type="button" className={styles.close} aria-label={text("CLOSE")} onClick={onClose}>
-          ⌄
+    <SheetFrame
+      testId="change-sheet"
+      orderType={orderType}
+      topOffset={topOffset}
+      title={
+        <>
+          <h2 className={styles.titleText}>
+            {model.getCustomText(text("CHOOSETASTE"), restDetailInfo, 3)}
+          </h2>
+          <span className={styles.limit}>
+            {text("SELECTUPTO8")}({state.chosenChanges.length})
+          </span>
+        </>
+      }
+      closeGlyph="⌄"
+      onClose={onClose}
+      footer={
+        <button
+          type="button"
+          className={styles.doneButton}
+          disabled={adding}
+          onClick={() => {
+            setAdding(true);
+            onAdd();
+          }}
+        >
+          {model.getCustomText(text("ADDTOCART"), restDetailInfo, 4)}
         </button>
-      </header>
-      <div className={styles.body}>
-        {changeGroups.map((group, index) => (
-          <ChangeGroupRow
-            key={group.chgno}
-            model={model}
-            group={group}
-            order={index}
-            isChosen={(entry) => state.isChosen(entry)}
-            isSoldOut={(entry) => state.isSoldOut(entry)}
-            onTap={(entry) => {
-              if (state.tap(entry) === "full") showLimitAlert(model);
-            }}
-          />
-        ))}
-      </div>
-      <button
-        type="button"
-        className={styles.doneButton}
-        disabled={adding}
-        onClick={() => {
-          setAdding(true);
-          onAdd();
-        }}
-      >
-        {model.getCustomText(text("ADDTOCART"), restDetailInfo, 4)}
-      </button>
-    </div>
+      }
+    >
+      <ChangeGroupList model={model} groups={changeGroups} choice={state} />
+    </SheetFrame>
   );
 });

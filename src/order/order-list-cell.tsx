@@ -4,7 +4,7 @@ import { Segment } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { OrderItem } from "../store/records/order-item";
-import { GetDishImage, GetModDishImage, GetSpecDishImage } from "../views/images/dish-images";
+import { GetDishImageOrMod, GetSpecDishImage } from "../views/images/dish-images";
 import { orderTypeTextColor } from "../views/order-type-color";
 import styles from "./order-list-cell.module.css";
 import type { LineRow } from "./order-totals";
@@ -81,20 +81,11 @@ export function OrderListCell(props: OrderListCellProps) {
         <div className={styles.picture}>
           {couponLike ? (
             <GetSpecDishImage id={blNumId} size={40} path={line.photo_path2} locked={submitted} />
-          ) : props.editedPhotos === true ? (
-            <GetModDishImage
-              id={blNumId}
-              small
-              width={40}
-              radius={0}
-              smallPath={line.photo_path2}
-              largePath={line.photopath1}
-              setType={line.settype}
+          ) : (
+            <GetDishImageOrMod
+              edited={props.editedPhotos === true}
               documentsDirectory={model.documentsDirectory}
               files={model.ports.files}
-            />
-          ) : (
-            <GetDishImage
               id={blNumId}
               small
               width={40}

@@ -1,46 +1,21 @@
 import { observer } from "mobx-react-lite";
 import { displayMoneyinCurrency } from "../../common/money";
-import type { MainModel } from "../../model/main-model";
-import type { DisplayItem } from "../../records/display-item";
-import { GetDishImage } from "../../views/images/dish-images";
-import type { MyMenuController } from "../my-menu-controller";
-import { CellOrderCount } from "./cell-order-count";
 import styles from "./cells.module.css";
-import { DishMarks, rowState } from "./dish-marks";
-import type { MenuCellActions } from "./menu-table-cell";
+import { DishCellCount, dishCellRow, type DishCellProps } from "./dish-cell";
+import { DishPictureButton } from "./dish-picture";
 
-interface MenuCollectionCellProps extends Omit<MenuCellActions, "onPicture"> {
-  model: MainModel;
-  controller: MyMenuController;
-  blNumId: number;
-  orderType: number;
-  sectionInvalid: boolean;
-  index: number;
-  rows: DisplayItem[];
+interface MenuCollectionCellProps extends DishCellProps {
   width: number;
-  menuItemOp: boolean;
 }
 
 /** A dish tile of the grid layout, three to a line; its picture is what takes the tap. */
-export const MenuCollectionCell = observer(function MenuCollectionCell({
-  model,
-  controller,
-  blNumId,
-  orderType,
-  sectionInvalid,
-  index,
-  rows,
-  width,
-  menuItemOp,
-  onTap,
-  onAdd,
-  onSubtract,
-}: MenuCollectionCellProps) {
-  const row = rows[index];
-  if (row === undefined) return null;
-  const dish = row.item;
-  const state = rowState(sectionInvalid, row.ava, controller.isSoldOut(dish));
-  const name = model.getFoodNameByLangCatList(dish);
+export const MenuCollectionCell = observer(function MenuCollectionCell(
+  props: MenuCollectionCellProps,
+) {
+  const { model, controller, blNumId, width, onTap } = props;
+  const cell = dishCellRow(props);
+  if (cell === undefined) return null;
+  const { row, dish, state, name } = cell;
   const picture = width - 10;
   return (
     <div
@@ -49,33 +24,18 @@ export const MenuCollectionCell = observer(function MenuCollectionCell({
       data-testid="dish-tile"
       data-blocked={state.blocked}
     >
-      <button
-        type="button"
+      <DishPictureButton
         className={styles.tilePicture}
-        style={{ width: picture, height: picture }}
-        aria-label={name}
-        aria-disabled={state.blocked}
-        onClick={() => {
-          if (!state.blocked) onTap(row);
-        }}
-      >
-        <GetDishImage
-          id={blNumId}
-          small
-          width={picture}
-          radius={5}
-          smallPath={dish.photo_path2}
-          largePath={dish.photopath1}
-          setType={dish.settype}
-        />
-        <DishMarks
-          lang={model.currentLang}
-          recommended={controller.recommendList.includes(dish.foodcode)}
-          notNow={state.notNow}
-          soldOut={state.soldOut}
-          chefSize={20}
-        />
-      </button>
+        label={name}
+        state={state}
+        onTap={() => onTap(row)}
+        model={model}
+        controller={controller}
+        blNumId={blNumId}
+        dish={dish}
+        width={picture}
+        chefSize={20}
+      />
       {/* The picture button above carries the name for assistive technology and the keyboard. */}
       <span
         className={styles.tileName}
@@ -93,17 +53,7 @@ export const MenuCollectionCell = observer(function MenuCollectionCell({
           {displayMoneyinCurrency(row.price)}
         </span>
       ) : null}
-      <div className={styles.tileCount}>
-        <CellOrderCount
-          model={model}
-          orderType={orderType}
-          row={row}
-          plusMinus={menuItemOp}
-          blocked={state.blocked}
-          onPlus={onAdd}
-          onMinus={onSubtract}
-        />
-      </div>
+      <DishCellCount cell={props} row={row} blocked={state.blocked} className={styles.tileCount} />
     </div>
   );
 });

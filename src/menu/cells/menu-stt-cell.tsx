@@ -3,11 +3,10 @@ import { toIntOr } from "../../common/conversions";
 import { displayMoneyinCurrency } from "../../common/money";
 import type { MainModel } from "../../model/main-model";
 import type { DisplayItem } from "../../records/display-item";
-import { GetDishImage } from "../../views/images/dish-images";
 import { setTimeRangeLabel } from "../menu-labels";
 import type { MyMenuController } from "../my-menu-controller";
 import { CellOrderCount } from "./cell-order-count";
-import { DishMarks } from "./dish-marks";
+import { DishPicture } from "./dish-picture";
 import { DrinkPriceLine } from "./drink-price-line";
 import styles from "./menu-stt-cell.module.css";
 
@@ -62,18 +61,12 @@ export const MenuSTTCell = observer(function MenuSTTCell({
       onClick={() => onTap(row)}
     >
       <span className={styles.picture} style={{ width: picture, height: picture }}>
-        <GetDishImage
-          id={controller.blNumId}
-          small
+        <DishPicture
+          model={model}
+          controller={controller}
+          blNumId={controller.blNumId}
+          dish={dish}
           width={picture}
-          radius={5}
-          smallPath={dish.photo_path2}
-          largePath={dish.photopath1}
-          setType={dish.settype}
-        />
-        <DishMarks
-          lang={model.currentLang}
-          recommended={controller.recommendList.includes(dish.foodcode)}
           notNow={row.showBlockSymbol}
           soldOut={row.showSoldOutSymbol}
           chefSize={18}

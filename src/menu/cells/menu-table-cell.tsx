@@ -1,13 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { displayMoneyinCurrency } from "../../common/money";
 import { text } from "../../common/translations";
-import type { MainModel } from "../../model/main-model";
 import type { DisplayItem } from "../../records/display-item";
-import { GetDishImage, GetModDishImage } from "../../views/images/dish-images";
-import type { MyMenuController } from "../my-menu-controller";
-import { CellOrderCount } from "./cell-order-count";
 import styles from "./cells.module.css";
-import { DishMarks, rowState } from "./dish-marks";
+import { DishCellCount, dishCellRow, type DishCellProps } from "./dish-cell";
+import { DishPictureButton } from "./dish-picture";
 import { DrinkPriceLine } from "./drink-price-line";
 
 export interface MenuCellActions {
@@ -18,21 +15,13 @@ export interface MenuCellActions {
   onPicture: (rows: DisplayItem[], index: number) => void;
 }
 
-interface MenuTableCellProps extends MenuCellActions {
-  model: MainModel;
-  controller: MyMenuController;
-  blNumId: number;
-  orderType: number;
-  sectionInvalid: boolean;
-  index: number;
-  rows: DisplayItem[];
+interface MenuTableCellProps extends DishCellProps, MenuCellActions {
   pictureBox: number;
   fontSize: number;
   /** A fixed height, for a list that works out its rows' heights; else the row's least height. */
   height?: number;
   minHeight?: number;
   leftInset: number;
-  menuItemOp: boolean;
   /** The staff editor: a tap reaches the action whatever the row's marks. */
   editor?: boolean;
   /** The staff editor's menu: a photo of its "menuedit/" folder shows from the local file. */
@@ -40,32 +29,27 @@ interface MenuTableCellProps extends MenuCellActions {
 }
 
 /** A dish row of the list and left-column layouts. */
-export const MenuTableCell = observer(function MenuTableCell({
-  model,
-  controller,
-  blNumId,
-  orderType,
-  sectionInvalid,
-  index,
-  rows,
-  pictureBox,
-  fontSize,
-  height,
-  minHeight,
-  leftInset,
-  menuItemOp,
-  editor = false,
-  editedPhotos = false,
-  onTap,
-  onAdd,
-  onSubtract,
-  onPicture,
-}: MenuTableCellProps) {
-  const row = rows[index];
-  if (row === undefined) return null;
-  const dish = row.item;
-  const state = rowState(sectionInvalid, row.ava, controller.isSoldOut(dish));
-  const name = model.getFoodNameByLangCatList(dish);
+export const MenuTableCell = observer(function MenuTableCell(props: MenuTableCellProps) {
+  const {
+    model,
+    controller,
+    blNumId,
+    rows,
+    index,
+    pictureBox,
+    fontSize,
+    height,
+    minHeight,
+    leftInset,
+    menuItemOp,
+    editor = false,
+    editedPhotos = false,
+    onTap,
+    onPicture,
+  } = props;
+  const cell = dishCellRow(props);
+  if (cell === undefined) return null;
+  const { row, dish, state, name } = cell;
   const picture = pictureBox - 10;
   return (
     <div
@@ -74,47 +58,19 @@ export const MenuTableCell = observer(function MenuTableCell({
       data-testid="dish-row"
       data-blocked={state.blocked}
     >
-      <button
-        type="button"
+      <DishPictureButton
         className={styles.rowPicture}
-        style={{ width: picture, height: picture }}
-        aria-label={`${text("VIEWDISH")}: ${name}`}
-        aria-disabled={state.blocked}
-        onClick={() => {
-          if (!state.blocked) onPicture(rows, index);
-        }}
-      >
-        {editedPhotos ? (
-          <GetModDishImage
-            id={blNumId}
-            small
-            width={picture}
-            radius={5}
-            smallPath={dish.photo_path2}
-            largePath={dish.photopath1}
-            setType={dish.settype}
-            documentsDirectory={model.documentsDirectory}
-            files={model.ports.files}
-          />
-        ) : (
-          <GetDishImage
-            id={blNumId}
-            small
-            width={picture}
-            radius={5}
-            smallPath={dish.photo_path2}
-            largePath={dish.photopath1}
-            setType={dish.settype}
-          />
-        )}
-        <DishMarks
-          lang={model.currentLang}
-          recommended={controller.recommendList.includes(dish.foodcode)}
-          notNow={state.notNow}
-          soldOut={state.soldOut}
-          chefSize={18}
-        />
-      </button>
+        label={`${text("VIEWDISH")}: ${name}`}
+        state={state}
+        onTap={() => onPicture(rows, index)}
+        model={model}
+        controller={controller}
+        blNumId={blNumId}
+        dish={dish}
+        width={picture}
+        chefSize={18}
+        editedPhotos={editedPhotos}
+      />
       <button
         type="button"
         className={styles.rowText}
@@ -151,17 +107,13 @@ export const MenuTableCell = observer(function MenuTableCell({
           )
         ) : null}
       </button>
-      <div className={styles.rowCount} style={{ bottom: menuItemOp ? 1 : 3 }}>
-        <CellOrderCount
-          model={model}
-          orderType={orderType}
-          row={row}
-          plusMinus={menuItemOp}
-          blocked={state.blocked}
-          onPlus={onAdd}
-          onMinus={onSubtract}
-        />
-      </div>
+      <DishCellCount
+        cell={props}
+        row={row}
+        blocked={state.blocked}
+        className={styles.rowCount}
+        style={{ bottom: menuItemOp ? 1 : 3 }}
+      />
     </div>
   );
 });

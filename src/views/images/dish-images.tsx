@@ -122,3 +122,25 @@ export function GetSpecDishImage({ id, size, path, locked = false }: GetSpecDish
     />
   );
 }
+
+export interface GetDishImageOrModProps extends GetDishImageProps {
+  /** The staff editor's menu: a photo of its "menuedit/" folder shows from the local file. */
+  edited: boolean;
+  documentsDirectory: string;
+  files: LocalPictureFiles;
+}
+
+/** The edited-menu picture in the staff editor's menu, else the service's; only the latter locks. */
+export function GetDishImageOrMod({
+  edited,
+  documentsDirectory,
+  files,
+  locked,
+  ...picture
+}: GetDishImageOrModProps) {
+  return edited ? (
+    <GetModDishImage {...picture} documentsDirectory={documentsDirectory} files={files} />
+  ) : (
+    <GetDishImage {...picture} locked={locked} />
+  );
+}
