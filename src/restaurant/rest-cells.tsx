@@ -18,7 +18,6 @@ import {
   UNAVAILABLE_COLOR,
 } from "./restaurant-colors";
 import {
-  ChevronRightIcon,
   CopyIcon,
   CouponIcon,
   DineInIcon,
@@ -32,6 +31,7 @@ import {
   TakeawayIcon,
   TicketIcon,
 } from "./restaurant-icons";
+import cells from "../views/tab-cells.module.css";
 import styles from "./rest-cells.module.css";
 
 /** Opens a branch from a directory list: the branch, the list's tab and the picture's tag. */
@@ -108,12 +108,12 @@ export const RestCardList = observer(function RestCardList({
   return (
     <button
       type="button"
-      className={styles.card}
+      className={cells.card}
       data-hero={heroTag}
       data-testid="rest-card"
       onClick={() => onSelect(branch, tab, heroTag)}
     >
-      <span className={styles.cardPicture} data-hero-part>
+      <span className={cells.cardPicture} data-hero-part>
         <GetRestImage
           id={id}
           small={false}
@@ -200,12 +200,12 @@ export const SmallRestGridCell = observer(function SmallRestGridCell({
   return (
     <button
       type="button"
-      className={styles.small}
+      className={cells.small}
       data-hero={heroTag}
       data-testid="small-cell"
       onClick={onTap}
     >
-      <span className={styles.smallPicture} data-hero-part>
+      <span className={cells.smallPicture} data-hero-part>
         <GetRestImage
           id={id}
           small
@@ -234,34 +234,6 @@ export const SmallRestGridCell = observer(function SmallRestGridCell({
     </button>
   );
 });
-
-/** A section's header: its title, and "MORE" that opens the whole section. */
-export function HeaderList({
-  list,
-  title,
-  tab,
-  onHeader,
-}: {
-  list: readonly number[];
-  title: string;
-  tab: MainTab;
-  onHeader: (list: readonly number[], title: string, tab: MainTab) => void;
-}) {
-  return (
-    <div className={styles.header}>
-      <h2 className={styles.headerTitle}>{title}</h2>
-      <button
-        type="button"
-        className={styles.more}
-        aria-label={`${text("MORE")}: ${title}`}
-        onClick={() => onHeader(list, title, tab)}
-      >
-        {text("MORE")}
-        <ChevronRightIcon size={20} />
-      </button>
-    </div>
-  );
-}
 
 /** The heart of a row: adds the branch to the liked list or takes it out. */
 export const FavoriteIcon = observer(function FavoriteIcon({

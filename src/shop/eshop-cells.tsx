@@ -9,6 +9,7 @@ import { imageOrigin } from "../views/images/image-host";
 import { NetworkPicture } from "../views/images/network-picture";
 import { shopHeroTags, type EShopSelect } from "./eshop-selection";
 import { eShopImageLink } from "./shop-links";
+import cells from "../views/tab-cells.module.css";
 import styles from "./eshop-cells.module.css";
 
 /**
@@ -68,7 +69,7 @@ export const EShopCardList = observer(function EShopCardList({
     <button
       ref={setCard}
       type="button"
-      className={styles.card}
+      className={cells.card}
       data-hero={heroString}
       aria-label={shopLabel(model, shop)}
       data-testid="eshop-card"
@@ -83,7 +84,7 @@ export const EShopCardList = observer(function EShopCardList({
         })
       }
     >
-      <span className={styles.cardPicture} data-hero-part>
+      <span className={cells.cardPicture} data-hero-part>
         <GeteShopImage small={false} width={width} radius={5} shop={shop} />
       </span>
       <span className={styles.cardName}>{name}</span>
@@ -138,13 +139,13 @@ export const SmalleShopGridCell = observer(function SmalleShopGridCell({
   return (
     <button
       type="button"
-      className={styles.small}
+      className={cells.small}
       data-hero={heroString}
       aria-label={shopLabel(model, shop)}
       data-testid="eshop-small-cell"
       onClick={onTap}
     >
-      <span className={styles.smallPicture} data-hero-part>
+      <span className={cells.smallPicture} data-hero-part>
         <GeteShopImage small width={115} radius={5} shop={shop} />
       </span>
       <span className={styles.smallName}>{name}</span>
