@@ -1,12 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
-import { sleep } from "../common/dates";
-import { debugPrint } from "../common/debug-print";
 import { MainTab, Option } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import { GetRestImage } from "../views/images/branch-images";
+import { useTapGuard } from "../views/use-tap-guard";
 import { hasLoyaltyScheme, heroTags, todayStateOf } from "./branch-state";
 import {
   ACCENT_COLOR,
@@ -38,9 +36,6 @@ import styles from "./rest-cells.module.css";
 export type RestSelection = (branch: AllResturant, tab: MainTab, heroTag: string) => void;
 /** Opens a branch, or one of its functions straight away, from a row. */
 export type RestOptionSelection = (branch: AllResturant, option: Option, heroTag: string) => void;
-
-/** How long a small cell ignores a second tap. */
-const TAP_GUARD_MS = 1000;
 
 const tint = (usable: boolean, color: string) => (usable ? color : UNAVAILABLE_COLOR);
 
@@ -174,29 +169,13 @@ export const SmallRestGridCell = observer(function SmallRestGridCell({
   listType: number;
   tab: MainTab;
 }) {
-  const pending = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const guardTap = useTapGuard();
   const id = list[index] ?? 0;
   const branch = model.getRestDict(id);
   if (branch === undefined) return null;
   const heroTag = heroTags.small(listType, id);
   const liked = model.mainDataController.isThisBranchIDInLikeList(id);
-  const onTap = () => {
-    if (pending.current) return;
-    pending.current = true;
-    onSelect(branch, tab, heroTag);
-    void sleep(TAP_GUARD_MS)
-      .then(() => {
-        if (alive.current) pending.current = false;
-      })
-      .catch(debugPrint);
-  };
+  const onTap = () => guardTap(() => onSelect(branch, tab, heroTag));
   return (
     <button
       type="button"
