@@ -5,7 +5,7 @@ import { useController } from "../app/use-controller";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
-import { ChevronRightIcon } from "../restaurant/restaurant-icons";
+import { ChevronRightIcon } from "../views/icons";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { WebViewPage } from "../views/web-view/web-view-page";
 import {

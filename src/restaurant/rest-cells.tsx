@@ -1,12 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
-import { sleep } from "../common/dates";
-import { debugPrint } from "../common/debug-print";
 import { MainTab, Option } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import { GetRestImage } from "../views/images/branch-images";
+import { useTapGuard } from "../views/use-tap-guard";
 import { hasLoyaltyScheme, heroTags, todayStateOf } from "./branch-state";
 import {
   ACCENT_COLOR,
@@ -18,7 +16,6 @@ import {
   UNAVAILABLE_COLOR,
 } from "./restaurant-colors";
 import {
-  ChevronRightIcon,
   CopyIcon,
   CouponIcon,
   DineInIcon,
@@ -32,15 +29,13 @@ import {
   TakeawayIcon,
   TicketIcon,
 } from "./restaurant-icons";
+import cells from "../views/tab-cells.module.css";
 import styles from "./rest-cells.module.css";
 
 /** Opens a branch from a directory list: the branch, the list's tab and the picture's tag. */
 export type RestSelection = (branch: AllResturant, tab: MainTab, heroTag: string) => void;
 /** Opens a branch, or one of its functions straight away, from a row. */
 export type RestOptionSelection = (branch: AllResturant, option: Option, heroTag: string) => void;
-
-/** How long a small cell ignores a second tap. */
-const TAP_GUARD_MS = 1000;
 
 const tint = (usable: boolean, color: string) => (usable ? color : UNAVAILABLE_COLOR);
 
@@ -108,12 +103,12 @@ export const RestCardList = observer(function RestCardList({
   return (
     <button
       type="button"
-      className={styles.card}
+      className={cells.card}
       data-hero={heroTag}
       data-testid="rest-card"
       onClick={() => onSelect(branch, tab, heroTag)}
     >
-      <span className={styles.cardPicture} data-hero-part>
+      <span className={cells.cardPicture} data-hero-part>
         <GetRestImage
           id={id}
           small={false}
@@ -174,38 +169,22 @@ export const SmallRestGridCell = observer(function SmallRestGridCell({
   listType: number;
   tab: MainTab;
 }) {
-  const pending = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const guardTap = useTapGuard();
   const id = list[index] ?? 0;
   const branch = model.getRestDict(id);
   if (branch === undefined) return null;
   const heroTag = heroTags.small(listType, id);
   const liked = model.mainDataController.isThisBranchIDInLikeList(id);
-  const onTap = () => {
-    if (pending.current) return;
-    pending.current = true;
-    onSelect(branch, tab, heroTag);
-    void sleep(TAP_GUARD_MS)
-      .then(() => {
-        if (alive.current) pending.current = false;
-      })
-      .catch(debugPrint);
-  };
+  const onTap = () => guardTap(() => onSelect(branch, tab, heroTag));
   return (
     <button
       type="button"
-      className={styles.small}
+      className={cells.small}
       data-hero={heroTag}
       data-testid="small-cell"
       onClick={onTap}
     >
-      <span className={styles.smallPicture} data-hero-part>
+      <span className={cells.smallPicture} data-hero-part>
         <GetRestImage
           id={id}
           small
@@ -234,34 +213,6 @@ export const SmallRestGridCell = observer(function SmallRestGridCell({
     </button>
   );
 });
-
-/** A section's header: its title, and "MORE" that opens the whole section. */
-export function HeaderList({
-  list,
-  title,
-  tab,
-  onHeader,
-}: {
-  list: readonly number[];
-  title: string;
-  tab: MainTab;
-  onHeader: (list: readonly number[], title: string, tab: MainTab) => void;
-}) {
-  return (
-    <div className={styles.header}>
-      <h2 className={styles.headerTitle}>{title}</h2>
-      <button
-        type="button"
-        className={styles.more}
-        aria-label={`${text("MORE")}: ${title}`}
-        onClick={() => onHeader(list, title, tab)}
-      >
-        {text("MORE")}
-        <ChevronRightIcon size={20} />
-      </button>
-    </div>
-  );
-}
 
 /** The heart of a row: adds the branch to the liked list or takes it out. */
 export const FavoriteIcon = observer(function FavoriteIcon({

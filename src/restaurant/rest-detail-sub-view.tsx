@@ -12,8 +12,8 @@ import type { RestDetailController } from "./rest-detail-controller";
 import { linkLabel, linkOfRow } from "./rest-detail-rows";
 import { telUri } from "./rest-detail-controller";
 import { RestFunctionItemView } from "./rest-function-item-view";
+import { ChevronRightIcon } from "../views/icons";
 import {
-  ChevronRightIcon,
   ClockIcon,
   HomeIcon,
   InfoOutlineIcon,

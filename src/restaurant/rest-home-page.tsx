@@ -15,14 +15,14 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import type { JsonMap } from "../records/json-fields";
-import { SearchIcon } from "../views/icons";
-import { BackToTopView } from "../views/small-controls/back-to-top-view";
 import { assetUrl } from "../views/images/image-host";
+import { TabHomeList, TabHomeSection, TabSearchButton } from "../views/tab-home";
 import { LIST_TYPE_COMING_SOON, LIST_TYPE_HOT, LIST_TYPE_LIKED } from "./branch-state";
-import { HeaderList, RestCardList, SmallRestGridCell, type RestSelection } from "./rest-cells";
+import { RestCardList, SmallRestGridCell, type RestSelection } from "./rest-cells";
 import { RestMainSliderView } from "./rest-main-slider-view";
 import { HeartOutlineIcon } from "./restaurant-icons";
 import { openLikeHome, openRestDetail, openRestGrid, openRestSearch } from "./restaurant-routes";
+import home from "../views/tab-home.module.css";
 import styles from "./rest-home-page.module.css";
 
 /** What the app asks of the restaurants tab. */
@@ -185,16 +185,10 @@ export const RestHomePage = observer(function RestHomePage({
       style={{ backgroundImage: `url(${JSON.stringify(assetUrl("assets/icon/bg2.jpg"))})` }}
     >
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.search}
+        <TabSearchButton
+          wideScreen={wideScreen}
           onClick={() => void openRestSearch(model, addAction)}
-        >
-          <SearchIcon size={28} />
-          <span className={wideScreen ? styles.searchTextWide : styles.searchText}>
-            {text("SEARCH")}
-          </span>
-        </button>
+        />
         <h1 className={styles.title}>{text("RESTURANTSHORT")}</h1>
         <button
           type="button"
@@ -205,56 +199,41 @@ export const RestHomePage = observer(function RestHomePage({
           <HeartOutlineIcon size={27} />
         </button>
       </header>
-      <div className={styles.body}>
-        <BackToTopView
-          scrollController={scrollRef}
-          offset={model.screenWidth * 0.64}
-          enabled
-          child={
-            <div ref={scrollRef} className={styles.scroll} data-testid="rest-home-list">
-              <div className={styles.bannerHeader}>
-                <div className={styles.bannerLine} />
-                <RestMainSliderView model={model} addAction={addAction} />
-              </div>
-              {sections.map((section) => (
-                <section
-                  key={section.key}
-                  className={styles.section}
-                  aria-label={text(section.titleKey)}
-                  data-section={section.key}
-                >
-                  <HeaderList
-                    list={section.list}
-                    title={text(section.titleKey)}
-                    tab={MainTab.tab_rest}
-                    onHeader={onHeader}
-                  />
-                  <div className={styles.sectionCells}>
-                    {section.list.map((id, index) => (
-                      <SmallRestGridCell
-                        key={`${index}-${id}`}
-                        model={model}
-                        list={section.list}
-                        index={index}
-                        onSelect={onSelect}
-                        listType={section.listType}
-                        tab={MainTab.tab_rest}
-                      />
-                    ))}
-                  </div>
-                </section>
-              ))}
-              <RecommendedCards
+      <TabHomeList screenWidth={model.screenWidth} scrollRef={scrollRef} testId="rest-home-list">
+        <div className={home.bannerHeader}>
+          <div className={home.bannerLine} />
+          <RestMainSliderView model={model} addAction={addAction} />
+        </div>
+        {sections.map((section) => (
+          <TabHomeSection
+            key={section.key}
+            sectionKey={section.key}
+            title={text(section.titleKey)}
+            list={section.list}
+            tab={MainTab.tab_rest}
+            onHeader={onHeader}
+          >
+            {section.list.map((id, index) => (
+              <SmallRestGridCell
+                key={`${index}-${id}`}
                 model={model}
-                list={recommended}
-                scrollRef={scrollRef}
+                list={section.list}
+                index={index}
                 onSelect={onSelect}
-                above={sections.map((section) => section.key).join()}
+                listType={section.listType}
+                tab={MainTab.tab_rest}
               />
-            </div>
-          }
+            ))}
+          </TabHomeSection>
+        ))}
+        <RecommendedCards
+          model={model}
+          list={recommended}
+          scrollRef={scrollRef}
+          onSelect={onSelect}
+          above={sections.map((section) => section.key).join()}
         />
-      </div>
+      </TabHomeList>
     </div>
   );
 });

@@ -4,7 +4,7 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import { WebViewPage } from "../views/web-view/web-view-page";
-import { BannerPicture, useTurningCarousel } from "../views/banner-slider";
+import { BannerDots, BannerPicture, useTurningCarousel } from "../views/banner-slider";
 import styles from "../views/banner-slider.module.css";
 
 /** The path of a banner link, without scheme, host or query; "" for a link that does not parse. */
@@ -77,17 +77,7 @@ const Slider = observer(function Slider({
           ))}
         </div>
       </div>
-      {banners.length > 0 && (
-        <div className={styles.dots} aria-hidden="true">
-          {banners.map((link, index) => (
-            <span
-              key={`${index}-${link}`}
-              className={styles.dot}
-              data-current={index === current}
-            />
-          ))}
-        </div>
-      )}
+      <BannerDots keys={banners} current={current} />
     </div>
   );
 });

@@ -6,7 +6,7 @@ import { PageViewType, SearchItem } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
-import { SearchBar1View } from "../views/search-bars/search-bar1-view";
+import { SearchHistory, SearchPageBar } from "../views/search-bars/search-page-parts";
 import { useSearchPage } from "../views/search-bars/use-search-page";
 import { RestShortListCell } from "./rest-cells";
 import { RestSearchController } from "./rest-search-controller";
@@ -14,7 +14,6 @@ import { CheckIcon } from "./restaurant-icons";
 import { openRestDetail } from "./restaurant-routes";
 import page from "../views/search-page.module.css";
 import styles from "./rest-search.module.css";
-import { BackButton } from "../views/back-button";
 
 /** The height a result row is first given; each row is measured once drawn. */
 const ROW_ESTIMATE = 96;
@@ -31,12 +30,7 @@ export const RestSearchView = observer(function RestSearchView({
   addAction: (action: JsonMap) => void;
 }) {
   const controller = useController(RestSearchController, () => new RestSearchController(model));
-  const { textController, focusNode, searchKey, onChanged, onHistory } = useSearchPage(
-    model,
-    controller,
-    PageViewType.restSearchPage,
-    addAction,
-  );
+  const search = useSearchPage(model, controller, PageViewType.restSearchPage, addAction);
   const listRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -54,39 +48,12 @@ export const RestSearchView = observer(function RestSearchView({
 
   return (
     <main className={page.page}>
-      <header className={page.bar}>
-        <BackButton className={page.back} />
-        <div className={page.field}>
-          <SearchBar1View
-            ref={searchKey}
-            labelText={text("SEARCH")}
-            focusNode={focusNode}
-            controller={textController}
-            onChanged={onChanged}
-            onFieldSubmitted={() => focusNode.current?.blur()}
-            onClear={(cleared) => controller.addToSearchHistory(cleared)}
-          />
-        </div>
-      </header>
+      <SearchPageBar search={search} controller={controller} />
       <div className={page.list} ref={listRef} data-testid="search-list">
         {showHeader && (
           <div className={page.header}>
             {controller.searchHistory.length > 0 && (
-              <section aria-label={text("HISTORYSEARCH")}>
-                <h2 className={page.groupTitle}>{text("HISTORYSEARCH")}</h2>
-                <div className={page.wrap}>
-                  {controller.searchHistory.map((entry) => (
-                    <button
-                      key={entry}
-                      type="button"
-                      className={page.historyChip}
-                      onClick={() => onHistory(entry)}
-                    >
-                      {entry}
-                    </button>
-                  ))}
-                </div>
-              </section>
+              <SearchHistory controller={controller} onHistory={search.onHistory} />
             )}
             <SearchWrapList
               title={text("RESTURANTDISTRICT")}

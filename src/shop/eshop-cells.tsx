@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
-import { sleep } from "../common/dates";
-import { debugPrint } from "../common/debug-print";
+import { useState } from "react";
 import type { MainModel } from "../model/main-model";
 import type { EShop } from "../records/online-shop";
 import { useElementWidth } from "../video/use-element-width";
 import { imageOrigin } from "../views/images/image-host";
 import { NetworkPicture } from "../views/images/network-picture";
+import { useTapGuard } from "../views/use-tap-guard";
 import { shopHeroTags, type EShopSelect } from "./eshop-selection";
 import { eShopImageLink } from "./shop-links";
+import cells from "../views/tab-cells.module.css";
 import styles from "./eshop-cells.module.css";
 
 /**
@@ -18,9 +18,6 @@ import styles from "./eshop-cells.module.css";
 export function shopLabel(model: MainModel, shop: EShop): string {
   return model.getShopNameByLang(shop) || shop.nameZht || shop.nameEn;
 }
-
-/** How long a small cell ignores a second tap. */
-const TAP_GUARD_MS = 1000;
 
 /** A shop's logo (`small`) or main picture, over the default picture while it loads or fails. */
 export function GeteShopImage({
@@ -68,7 +65,7 @@ export const EShopCardList = observer(function EShopCardList({
     <button
       ref={setCard}
       type="button"
-      className={styles.card}
+      className={cells.card}
       data-hero={heroString}
       aria-label={shopLabel(model, shop)}
       data-testid="eshop-card"
@@ -83,7 +80,7 @@ export const EShopCardList = observer(function EShopCardList({
         })
       }
     >
-      <span className={styles.cardPicture} data-hero-part>
+      <span className={cells.cardPicture} data-hero-part>
         <GeteShopImage small={false} width={width} radius={5} shop={shop} />
       </span>
       <span className={styles.cardName}>{name}</span>
@@ -106,45 +103,32 @@ export const SmalleShopGridCell = observer(function SmalleShopGridCell({
   onSelect: EShopSelect;
   listTag: number;
 }) {
-  const pending = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const guardTap = useTapGuard();
   const shop = model.getShopData(shopId);
   if (shop === undefined) return null;
   const name = model.getShopNameByLang(shop);
   const heroString = shopHeroTags.small(listTag, shopId);
-  const onTap = () => {
-    if (pending.current) return;
-    pending.current = true;
-    onSelect({
-      shopName: name,
-      shopDict: shop,
-      heroString,
-      imageLink: "",
-      logging: true,
-      smallImage: true,
-    });
-    void sleep(TAP_GUARD_MS)
-      .then(() => {
-        if (alive.current) pending.current = false;
-      })
-      .catch(debugPrint);
-  };
+  const onTap = () =>
+    guardTap(() =>
+      onSelect({
+        shopName: name,
+        shopDict: shop,
+        heroString,
+        imageLink: "",
+        logging: true,
+        smallImage: true,
+      }),
+    );
   return (
     <button
       type="button"
-      className={styles.small}
+      className={cells.small}
       data-hero={heroString}
       aria-label={shopLabel(model, shop)}
       data-testid="eshop-small-cell"
       onClick={onTap}
     >
-      <span className={styles.smallPicture} data-hero-part>
+      <span className={cells.smallPicture} data-hero-part>
         <GeteShopImage small width={115} radius={5} shop={shop} />
       </span>
       <span className={styles.smallName}>{name}</span>

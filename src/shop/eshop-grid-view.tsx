@@ -1,8 +1,7 @@
 import type { MainModel } from "../model/main-model";
-import { BackButton } from "../views/back-button";
+import { GridPage } from "../views/grid-page";
 import { SmalleShopGridCell } from "./eshop-cells";
 import { LIST_TAG_GRID, type EShopSelect } from "./eshop-selection";
-import styles from "../views/grid-page.module.css";
 
 /** A whole shop list of the products tab, three small cells a row. */
 export function EShopGridView({
@@ -17,22 +16,16 @@ export function EShopGridView({
   onSelect: EShopSelect;
 }) {
   return (
-    <main className={styles.page}>
-      <header className={styles.bar}>
-        <BackButton className={styles.back} />
-        <h1 className={styles.title}>{title}</h1>
-      </header>
-      <div className={styles.grid} data-testid="eshop-grid">
-        {list.map((id, index) => (
-          <SmalleShopGridCell
-            key={`${index}-${id}`}
-            model={model}
-            shopId={id}
-            onSelect={onSelect}
-            listTag={LIST_TAG_GRID}
-          />
-        ))}
-      </div>
-    </main>
+    <GridPage title={title} testId="eshop-grid">
+      {list.map((id, index) => (
+        <SmalleShopGridCell
+          key={`${index}-${id}`}
+          model={model}
+          shopId={id}
+          onSelect={onSelect}
+          listTag={LIST_TAG_GRID}
+        />
+      ))}
+    </GridPage>
   );
 }

@@ -6,7 +6,7 @@ import { imageOrigin } from "../views/images/image-host";
 import { shopLabel } from "./eshop-cells";
 import { shopHeroTags, type EShopSelect } from "./eshop-selection";
 import { wholeShopImageLink } from "./shop-links";
-import { BannerPicture, useTurningCarousel } from "../views/banner-slider";
+import { BannerDots, BannerPicture, useTurningCarousel } from "../views/banner-slider";
 import styles from "../views/banner-slider.module.css";
 
 /** The centred banner is full size; one a banner width away is 0.3 smaller, before easing. */
@@ -107,17 +107,7 @@ function Slider({
           ))}
         </div>
       </div>
-      {banners.length > 0 && (
-        <div className={styles.dots} aria-hidden="true">
-          {banners.map((banner, index) => (
-            <span
-              key={`${index}-${banner.shop.shopId}`}
-              className={styles.dot}
-              data-current={index === current}
-            />
-          ))}
-        </div>
-      )}
+      <BannerDots keys={banners.map((banner) => String(banner.shop.shopId))} current={current} />
     </div>
   );
 }

@@ -1,12 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../app/use-controller";
 import { PageViewType } from "../common/enums";
-import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { EShop } from "../records/online-shop";
 import type { JsonMap } from "../records/json-fields";
-import { BackButton } from "../views/back-button";
-import { SearchBar1View } from "../views/search-bars/search-bar1-view";
+import { SearchHistory, SearchPageBar } from "../views/search-bars/search-page-parts";
 import { useSearchPage } from "../views/search-bars/use-search-page";
 import { EShopShortListCell } from "./eshop-cells";
 import { shopHeroTags, type EShopSelect } from "./eshop-selection";
@@ -32,12 +30,7 @@ export const ProdSearchView = observer(function ProdSearchView({
     created.onInit();
     return created;
   });
-  const { textController, focusNode, searchKey, onChanged, onHistory } = useSearchPage(
-    model,
-    controller,
-    PageViewType.productSearchPage,
-    addAction,
-  );
+  const search = useSearchPage(model, controller, PageViewType.productSearchPage, addAction);
   const eShopListItemSelected = (shop: EShop) =>
     onSelect({
       shopName: model.getShopNameByLang(shop),
@@ -51,37 +44,10 @@ export const ProdSearchView = observer(function ProdSearchView({
   const rows = controller.searching ? controller.searchResults : controller.visibleShops;
   return (
     <main className={page.page}>
-      <header className={page.bar}>
-        <BackButton className={page.back} />
-        <div className={page.field}>
-          <SearchBar1View
-            ref={searchKey}
-            labelText={text("SEARCH")}
-            focusNode={focusNode}
-            controller={textController}
-            onChanged={onChanged}
-            onFieldSubmitted={() => focusNode.current?.blur()}
-            onClear={(cleared) => controller.addToSearchHistory(cleared)}
-          />
-        </div>
-      </header>
+      <SearchPageBar search={search} controller={controller} />
       <div className={page.list} data-testid="eshop-search-list">
         {!controller.searching && controller.searchHistory.length > 0 && (
-          <section aria-label={text("HISTORYSEARCH")}>
-            <h2 className={page.groupTitle}>{text("HISTORYSEARCH")}</h2>
-            <div className={page.wrap}>
-              {controller.searchHistory.map((entry) => (
-                <button
-                  key={entry}
-                  type="button"
-                  className={page.historyChip}
-                  onClick={() => onHistory(entry)}
-                >
-                  {entry}
-                </button>
-              ))}
-            </div>
-          </section>
+          <SearchHistory controller={controller} onHistory={search.onHistory} />
         )}
         <ul className={styles.rows}>
           {rows.map((shop, index) => (

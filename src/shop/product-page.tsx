@@ -4,14 +4,13 @@ import { MainTab, PageViewType } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
-import { HeaderList } from "../restaurant/rest-cells";
-import { SearchIcon } from "../views/icons";
 import { OverscrollZoomHeader } from "../views/overscroll/overscroll-zoom-header";
-import { BackToTopView } from "../views/small-controls/back-to-top-view";
+import { TabHomeList, TabHomeSection, TabSearchButton } from "../views/tab-home";
 import { EShopCardList, SmalleShopGridCell } from "./eshop-cells";
 import { EShopMainSliderView } from "./eshop-main-slider-view";
 import { LIST_TAG_COMING_SOON, LIST_TAG_RECOMMENDED, type EShopSelect } from "./eshop-selection";
 import { eShopCardListItemSelected, openEShopGrid, openProdSearch } from "./shop-routes";
+import home from "../views/tab-home.module.css";
 import styles from "./product-page.module.css";
 
 interface ShopList {
@@ -65,67 +64,43 @@ export const ProductPage = observer(function ProductPage({ model }: { model: Mai
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.search}
+        <TabSearchButton
+          wideScreen={wideScreen}
           onClick={() => void openProdSearch(model, onSelect, addAction)}
-        >
-          <SearchIcon size={28} />
-          <span className={wideScreen ? styles.barTextWide : styles.barText}>{text("SEARCH")}</span>
-        </button>
+        />
         <h1 className={wideScreen ? styles.titleWide : styles.title}>{text("ESHOP")}</h1>
       </header>
-      <div className={styles.body}>
-        <BackToTopView
-          scrollController={scrollRef}
-          offset={model.screenWidth * 0.64}
-          enabled
-          child={
-            <div ref={scrollRef} className={styles.scroll} data-testid="product-list">
-              <OverscrollZoomHeader scrollController={scrollRef} className={styles.bannerHeader}>
-                <div className={styles.bannerLine} />
-                <EShopMainSliderView model={model} onSelect={onSelect} />
-              </OverscrollZoomHeader>
-              {lists.map((entry) => (
-                <section
-                  key={entry.key}
-                  className={styles.section}
-                  aria-label={text(entry.titleKey)}
-                  data-section={entry.key}
-                >
-                  <HeaderList
-                    list={entry.list}
-                    title={text(entry.titleKey)}
-                    tab={MainTab.tab_eshop}
-                    onHeader={headerItemSelected}
-                  />
-                  <div className={styles.sectionCells}>
-                    {entry.list.map((id, index) => (
-                      <SmalleShopGridCell
-                        key={`${index}-${id}`}
-                        model={model}
-                        shopId={id}
-                        onSelect={onSelect}
-                        listTag={entry.listTag}
-                      />
-                    ))}
-                  </div>
-                </section>
-              ))}
-              <div className={styles.cards} data-testid="eshop-cards">
-                {recommended.map((id, index) => (
-                  <EShopCardList
-                    key={`${index}-${id}`}
-                    model={model}
-                    shopId={id}
-                    onSelect={onSelect}
-                  />
-                ))}
-              </div>
-            </div>
-          }
-        />
-      </div>
+      <TabHomeList screenWidth={model.screenWidth} scrollRef={scrollRef} testId="product-list">
+        <OverscrollZoomHeader scrollController={scrollRef} className={home.bannerHeader}>
+          <div className={home.bannerLine} />
+          <EShopMainSliderView model={model} onSelect={onSelect} />
+        </OverscrollZoomHeader>
+        {lists.map((entry) => (
+          <TabHomeSection
+            key={entry.key}
+            sectionKey={entry.key}
+            title={text(entry.titleKey)}
+            list={entry.list}
+            tab={MainTab.tab_eshop}
+            onHeader={headerItemSelected}
+          >
+            {entry.list.map((id, index) => (
+              <SmalleShopGridCell
+                key={`${index}-${id}`}
+                model={model}
+                shopId={id}
+                onSelect={onSelect}
+                listTag={entry.listTag}
+              />
+            ))}
+          </TabHomeSection>
+        ))}
+        <div className={styles.cards} data-testid="eshop-cards">
+          {recommended.map((id, index) => (
+            <EShopCardList key={`${index}-${id}`} model={model} shopId={id} onSelect={onSelect} />
+          ))}
+        </div>
+      </TabHomeList>
     </div>
   );
 });

@@ -102,3 +102,18 @@ export function BannerPicture({ link }: { link: string }) {
     </span>
   );
 }
+
+/**
+ * The dots under the banners, the current one marked; a dot's key is its banner's. Hidden from
+ * assistive technology: each banner's name tells its place.
+ */
+export function BannerDots({ keys, current }: { keys: readonly string[]; current: number }) {
+  if (keys.length === 0) return null;
+  return (
+    <div className={styles.dots} aria-hidden="true">
+      {keys.map((key, index) => (
+        <span key={`${index}-${key}`} className={styles.dot} data-current={index === current} />
+      ))}
+    </div>
+  );
+}

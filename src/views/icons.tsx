@@ -47,6 +47,7 @@ export const DehazeIcon = icon("M2 15.5v2h20v-2H2zm0-5v2h20v-2H2zm0-5v2h20v-2H2z
 export const ChecklistIcon = icon(
   "M22 7h-9v2h9V7zm0 8h-9v2h9v-2zM5.54 11 2 7.46l1.41-1.41 2.12 2.12 4.24-4.24 1.41 1.41L5.54 11zm0 8L2 15.46l1.41-1.41 2.12 2.12 4.24-4.24 1.41 1.41L5.54 19z",
 );
+export const ChevronRightIcon = icon("M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z");
 export const DropDownIcon = icon("M7 10l5 5 5-5z");
 export const RefreshIcon = icon(
   "M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z",

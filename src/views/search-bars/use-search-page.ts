@@ -59,3 +59,6 @@ export function useSearchPage(
   };
   return { textController, focusNode, searchKey, onChanged, onHistory };
 }
+
+/** What `useSearchPage` gives the page. */
+export type SearchPageState = ReturnType<typeof useSearchPage>;
