@@ -1,7 +1,7 @@
 import type { MainModel } from "../model/main-model";
 import type { OrderItem } from "../store/records/order-item";
-import { GetDishImage, GetSpecDishImage } from "../views/images/dish-images";
 import styles from "./closed-order.module.css";
+import { LinePicture, lineRowStyle } from "./line-picture";
 import type { LineRow } from "./order-totals";
 
 export interface ClosedOrderListCellProps {
@@ -14,6 +14,7 @@ export interface ClosedOrderListCellProps {
 
 /** One line of a settled order: picture, rows, quantity and prices, and no control. */
 export function ClosedOrderListCell({
+  model,
   blNumId,
   index,
   itemRows,
@@ -29,32 +30,17 @@ export function ClosedOrderListCell({
       data-testid="closed-line"
     >
       <div className={styles.linePicture}>
-        {line.settype === "92" ? (
-          <GetSpecDishImage id={blNumId} size={40} path={line.photo_path2} locked={submitted} />
-        ) : (
-          <GetDishImage
-            id={blNumId}
-            small
-            width={40}
-            radius={0}
-            smallPath={line.photo_path2}
-            largePath={line.photopath1}
-            setType={line.settype}
-            locked={submitted}
-          />
-        )}
+        <LinePicture
+          blNumId={blNumId}
+          line={line}
+          special={line.settype === "92"}
+          locked={submitted}
+          model={model}
+        />
       </div>
       <div className={styles.lineRows}>
         {rows.map((row, rowIndex) => (
-          <div
-            key={rowIndex}
-            className={styles.lineRow}
-            style={{
-              fontSize: `calc(${row.size}px * var(--text-scale, 1))`,
-              fontWeight: row.weigt,
-              color: row.color,
-            }}
-          >
+          <div key={rowIndex} className={styles.lineRow} style={lineRowStyle(row)}>
             <span className={styles.lineText}>{row.text}</span>
             {row.price !== "" ? <span className={styles.lineQuantity}>{line.quantity}</span> : null}
             <span className={styles.linePrice}>{row.price}</span>

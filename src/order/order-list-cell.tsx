@@ -1,12 +1,12 @@
-import { useRef, type CSSProperties } from "react";
+import { useRef, type CSSProperties, type ReactNode } from "react";
 import { debugPrint } from "../common/debug-print";
 import { Segment } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { OrderItem } from "../store/records/order-item";
-import { GetDishImageOrMod, GetSpecDishImage } from "../views/images/dish-images";
 import { orderTypeTextColor } from "../views/order-type-color";
 import styles from "./order-list-cell.module.css";
+import { LinePicture, lineRowStyle } from "./line-picture";
 import type { LineRow } from "./order-totals";
 
 /** What the cell's buttons do; the order page and the editor's preview hand their own. */
@@ -79,48 +79,32 @@ export function OrderListCell(props: OrderListCellProps) {
     >
       <div className={styles.top}>
         <div className={styles.picture}>
-          {couponLike ? (
-            <GetSpecDishImage id={blNumId} size={40} path={line.photo_path2} locked={submitted} />
-          ) : (
-            <GetDishImageOrMod
-              edited={props.editedPhotos === true}
-              documentsDirectory={model.documentsDirectory}
-              files={model.ports.files}
-              id={blNumId}
-              small
-              width={40}
-              radius={0}
-              smallPath={line.photo_path2}
-              largePath={line.photopath1}
-              setType={line.settype}
-              locked={submitted}
-            />
-          )}
+          <LinePicture
+            blNumId={blNumId}
+            line={line}
+            special={couponLike}
+            locked={submitted}
+            model={model}
+            edited={props.editedPhotos}
+          />
         </div>
         <div className={styles.rows}>
           {rows.map((row, rowIndex) => (
             <div
               key={rowIndex}
               className={styles.row}
-              style={{
-                fontSize: `calc(${row.size}px * var(--text-scale, 1))`,
-                fontWeight: row.weigt,
-                color: row.color,
-              }}
+              style={lineRowStyle(row)}
               data-testid={
                 rowIndex === 0 ? "line-dish" : row.type === "C" ? "line-changes" : "line-options"
               }
             >
               <span className={styles.rowText}>{row.text}</span>
               {couponLike && !submitted ? (
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={`${text("DELETE")} ${name}`}
+                <IconButton
+                  label={`${text("DELETE")} ${name}`}
+                  icon="/assets/icon/delete.png"
                   onClick={() => guarded("delete", () => props.deleteItem(line))}
-                >
-                  <img src="/assets/icon/delete.png" alt="" width={25} height={25} />
-                </button>
+                />
               ) : (
                 <span className={styles.quantity}>{line.quantity}</span>
               )}
@@ -138,63 +122,87 @@ export function OrderListCell(props: OrderListCellProps) {
       {showBar ? (
         <>
           <div className={styles.bar}>
-            {line.optionGroupCount >= 1 ? (
-              <button
-                type="button"
-                className={styles.outlined}
-                style={{ minWidth: buttonWidth }}
-                onClick={() => modify(0)}
-              >
-                {text(line.optionCount < 1 ? "ADDOPTION" : "EDITOPTION")}
-              </button>
-            ) : (
-              <span style={{ width: buttonWidth }} />
-            )}
-            {line.chgGroupCount >= 1 ? (
-              <button
-                type="button"
-                className={styles.outlined}
-                style={{ minWidth: buttonWidth }}
-                onClick={() => modify(1)}
-              >
-                {text(line.chgCount < 1 ? "ADDTASTE" : "EDITTASTE")}
-              </button>
-            ) : (
-              <span style={{ width: buttonWidth }} />
-            )}
+            <ModifyButton
+              shown={line.optionGroupCount >= 1}
+              width={buttonWidth}
+              onClick={() => modify(0)}
+            >
+              {text(line.optionCount < 1 ? "ADDOPTION" : "EDITOPTION")}
+            </ModifyButton>
+            <ModifyButton
+              shown={line.chgGroupCount >= 1}
+              width={buttonWidth}
+              onClick={() => modify(1)}
+            >
+              {text(line.chgCount < 1 ? "ADDTASTE" : "EDITTASTE")}
+            </ModifyButton>
             <span className={styles.stepper}>
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label={`${text("ADD")} ${name}`}
+              <IconButton
+                label={`${text("ADD")} ${name}`}
+                icon="/assets/icon/plus2.png"
                 onClick={() => guarded("plus", () => props.plusItem(line))}
-              >
-                <img src="/assets/icon/plus2.png" alt="" width={25} height={25} />
-              </button>
+              />
               <span className={styles.barQuantity} data-testid="line-quantity">
                 {line.quantity}
               </span>
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label={`${text("MINUS")} ${name}`}
+              <IconButton
+                label={`${text("MINUS")} ${name}`}
+                icon="/assets/icon/minus2.png"
                 onClick={() => guarded("minus", () => props.minusItem(line))}
-              >
-                <img src="/assets/icon/minus2.png" alt="" width={25} height={25} />
-              </button>
+              />
             </span>
-            <button
-              type="button"
+            <IconButton
               className={styles.deleteButton}
-              aria-label={`${text("DELETE")} ${name}`}
+              size={38}
+              label={`${text("DELETE")} ${name}`}
+              icon="/assets/icon/delete.png"
               onClick={() => guarded("delete", () => props.deleteItem(line))}
-            >
-              <img src="/assets/icon/delete.png" alt="" width={38} height={38} />
-            </button>
+            />
           </div>
           <div className={styles.separator} />
         </>
       ) : null}
     </div>
+  );
+}
+
+/** The option or change button; without groups to choose from, a gap as wide. */
+function ModifyButton({
+  shown,
+  width,
+  onClick,
+  children,
+}: {
+  shown: boolean;
+  width: number;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  if (!shown) return <span style={{ width }} />;
+  return (
+    <button type="button" className={styles.outlined} style={{ minWidth: width }} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** A button that shows one icon; its label names the action and the line. */
+function IconButton({
+  label,
+  icon,
+  onClick,
+  className = styles.iconButton,
+  size = 25,
+}: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+  className?: string;
+  size?: number;
+}) {
+  return (
+    <button type="button" className={className} aria-label={label} onClick={onClick}>
+      <img src={icon} alt="" width={size} height={size} />
+    </button>
   );
 }

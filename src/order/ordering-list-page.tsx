@@ -1,22 +1,19 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useState, type CSSProperties } from "react";
 import { overlay } from "../app/overlay-controller";
 import { useNavigator, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
-import { dateTimeHHMMToString } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
 import { MenuFrom, PaymentTypeExtention, Segment } from "../common/enums";
 import { displayMoneyinCurrency } from "../common/money";
 import { text } from "../common/translations";
 import { getCurrentMenuType } from "../common/code-helpers";
 import { openMenuHomePage } from "../menu/open-menu-home-page";
-import { openLineOptionSheet } from "../menu/option-sheets";
 import type { MainModel } from "../model/main-model";
 import { showCouponReminder } from "../payment/coupon-reminder";
 import { onlinePayment, payAfterPlacement } from "../payment/online-payment";
 import { orderTypeTextColor } from "../views/order-type-color";
-import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
 import { buildWithTextScale } from "../views/text-scale";
 import { PullToRefresh } from "../views/pull-to-refresh";
 import { _buildBarCodeETC, _buildOrderNumberPayBuutonOnly } from "./bill-rows";
@@ -25,6 +22,15 @@ import { KPointAdjustSheet, KPointRow } from "./k-point-adjust-sheet";
 import { CouponEntryRow, UseCouponButton } from "./coupon-entry";
 import { OrderStreamList } from "./order-stream-list";
 import { OrderListCell } from "./order-list-cell";
+import {
+  lineActions,
+  lineEditViews,
+  OrderBackButton,
+  RefreshPricesButton,
+  TopHeader,
+  usePageVisit,
+  withBusyOverlay,
+} from "./order-page-parts";
 import { openTakeAwayPromptSheet } from "./take-away-prompt-sheet";
 import { OrderListColumnType, OrderListController } from "./order-list-controller";
 import { shownTotal } from "./order-totals";
@@ -58,18 +64,13 @@ export const OrderingListPage = observer(function OrderingListPage({
   const controller = useController(OrderListController, () => new OrderListController(model));
   const [state] = useState(() => {
     const views: OrderPageViews = {
-      showAlert: (title, message, buttons) =>
-        overlay.showAlert({ title, message, buttons, textScaleFactor: model.textScale }),
-      closePage: () => navigator.close(route),
-      openOptionSheet: (request) =>
-        openLineOptionSheet(model, {
-          request,
-          blNumId: args.blNumId,
-          orderType: args.orderType,
-          restDetailInfo: args.restDetailInfo,
-          soldOutOptions: args.soldOutOptions,
-          soldOutChanges: args.soldOutChanges,
-        }),
+      ...lineEditViews(model, () => navigator.close(route), {
+        blNumId: args.blNumId,
+        orderType: args.orderType,
+        restDetailInfo: args.restDetailInfo,
+        soldOutOptions: args.soldOutOptions,
+        soldOutChanges: args.soldOutChanges,
+      }),
       openMenu: (drinkJump) =>
         openMenuHomePage(model, {
           blNumId: args.blNumId,
@@ -148,24 +149,7 @@ export const OrderingListPage = observer(function OrderingListPage({
     return pageState;
   });
 
-  const started = useRef<{ leaving: boolean } | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (started.current === undefined) {
-      started.current = { leaving: false };
-      state.initState();
-    }
-    const visit = started.current;
-    visit.leaving = false;
-    return () => {
-      visit.leaving = true;
-      queueMicrotask(() => {
-        if (visit.leaving) {
-          state.dispose();
-          state._requestPop();
-        }
-      });
-    };
-  }, [state]);
+  usePageVisit(state, startPage, endPage);
 
   const colour = {
     "--order-colour": orderTypeTextColor(args.orderType === 2 ? 2 : 3),
@@ -176,16 +160,7 @@ export const OrderingListPage = observer(function OrderingListPage({
   const view = (
     <main className={styles.page} style={colour} aria-label={text("ORDERDETAILS")}>
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={text("BACK")}
-          onClick={() => navigator.pop()}
-        >
-          <svg width={26} height={26} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <OrderBackButton onClick={() => navigator.pop()} />
         <HeaderContent controller={controller} />
         {showAdd ? (
           <button
@@ -211,7 +186,7 @@ export const OrderingListPage = observer(function OrderingListPage({
         ) : null}
       </header>
       <div className={styles.body}>
-        <TopHeader controller={controller} />
+        <TopHeader source={controller} />
         <OrderList model={model} state={state} />
         {hasUnSubmitted ? <SubmitButton state={state} /> : null}
         <p className={styles.terms}>
@@ -220,11 +195,17 @@ export const OrderingListPage = observer(function OrderingListPage({
       </div>
     </main>
   );
-  return buildWithTextScale(
-    model,
-    <ProgressHUDMain opacity={0.5} color="#000000" background={false} child={view} />,
-  );
+  return withBusyOverlay(model, view);
 });
+
+function startPage(state: OrderingListPageState): void {
+  state.initState();
+}
+
+function endPage(state: OrderingListPageState): void {
+  state.dispose();
+  state._requestPop();
+}
 
 const HeaderContent = observer(function HeaderContent({
   controller,
@@ -252,26 +233,6 @@ const HeaderContent = observer(function HeaderContent({
           {label}
         </button>
       ))}
-    </div>
-  );
-});
-
-const TopHeader = observer(function TopHeader({ controller }: { controller: OrderListController }) {
-  const header = controller.orderStatus;
-  return (
-    <div className={styles.topHeader}>
-      <h2 className={styles.branch}>{controller.restaurantName}</h2>
-      <div className={styles.timeRow}>
-        <span>
-          {text("ORDERTIME")}:{dateTimeHHMMToString(header.ordertime)}
-        </span>
-        {header.tableno !== "" ? (
-          <span data-testid="table-number">
-            {text("TABLENUMBERCOL")}
-            {header.tableno}
-          </span>
-        ) : null}
-      </div>
     </div>
   );
 });
@@ -337,12 +298,7 @@ const OrderList = observer(function OrderList({
                 orderitem={controller.orderitem}
                 unsubmitRows={controller.unsubmitRows}
                 unsubmitItems={controller.unsubmitItems}
-                modifyOptionSelected={(line, kind) =>
-                  void state.modifyOptionSelected(line, kind).catch(debugPrint)
-                }
-                deleteItem={(line) => state.deleteItem(line)}
-                plusItem={(line) => state.plusItem(line)}
-                minusItem={(line) => state.minusItem(line)}
+                {...lineActions(state)}
               />
             );
           case OrderListColumnType.kpointView:
@@ -437,16 +393,7 @@ const AmountRow = observer(function AmountRow({ state }: { state: OrderingListPa
       {controller.canUseCoupon ? <UseCouponButton page={state} /> : null}
       <div className={styles.totalRow}>
         {refresh ? (
-          <button
-            type="button"
-            className={styles.refresh}
-            onClick={() => {
-              void state.refreshPrices().catch(debugPrint);
-            }}
-          >
-            {text("ORDERDRINKCAL")}
-            <img src="/assets/icon/refresh_dollar.png" alt="" width={25} height={25} />
-          </button>
+          <RefreshPricesButton onClick={() => void state.refreshPrices().catch(debugPrint)} />
         ) : null}
         <p className={styles.total} data-testid="order-total">
           {model.getCustomText(text("CHECKTOTAL"), args.restDetailInfo, 12)}{" "}

@@ -1,10 +1,4 @@
 import { runInAction } from "mobx";
-import {
-  getBackFoodCode,
-  getChangeOptArrayKeyNoDuplicate,
-  getPlusOptArrayKey,
-  getPlusOptArrayKeyNoDuplicate,
-} from "../common/code-helpers";
 import { toDouble } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { PageViewType, Segment } from "../common/enums";
@@ -23,7 +17,7 @@ import { verifyOrderAction } from "./pos-check";
 import { TableCodeScan } from "./table-code-scan";
 import type { TakeAwayDetails } from "./take-away-prompt-sheet";
 import { submitTakeAway } from "./take-away-submit";
-import { applySheetChoice } from "./sheet-choice";
+import { applySheetChoice, askLineSheet } from "./sheet-choice";
 import {
   codeNeeds,
   defaultPointDeduction,
@@ -365,28 +359,16 @@ export class OrderingListPageState {
     const line = lines[index];
     if (line === undefined || menu === undefined) return;
     controller.assign({ lastSelectTopDict: line });
-    const present = await this.store.getOneRecordByFoodCode(line.sFoodCode, menu);
-    const dish = model.getSimplifiedOrderItemByFoodCode(getBackFoodCode(line.sFoodCode), menu);
-    if (dish === undefined) return;
-    const groups =
-      kind === 1
-        ? model.getChgOpt(getChangeOptArrayKeyNoDuplicate(dish.chgcode), menu)
-        : model.getPlusOpt(
-            getPlusOptArrayKeyNoDuplicate(dish.gogoopt),
-            getPlusOptArrayKey(dish.gogocount),
-            menu,
-          );
-    if (groups.length === 0) return;
-    const chosen = await this.views.openOptionSheet({
+    const answer = await askLineSheet({
+      model,
+      store: this.store,
+      menu,
+      line,
       kind,
-      optionContentArray: kind === 0 ? (groups as OptionGroupEntry[]) : [],
-      changeContentArray: kind === 1 ? (groups as ChangeGroupEntry[]) : [],
-      orgOptionOrderArray: kind === 0 ? present.opt : [],
-      orgChangeOrderArray: kind === 1 ? present.chg : [],
-      dish,
+      openOptionSheet: (request) => this.views.openOptionSheet(request),
     });
-    if (chosen === undefined || this.closed) return;
-    await this.coompleteOptionBottomSheet(kind, chosen, kind === 0 ? present.opt : present.chg);
+    if (answer === undefined || this.closed) return;
+    await this.coompleteOptionBottomSheet(kind, answer.chosen, answer.original);
   }
 
   /** Applies the sheet's choice to the line under edit: to all its units, or to one split off. */

@@ -1,8 +1,66 @@
+import {
+  getBackFoodCode,
+  getChangeOptArrayKeyNoDuplicate,
+  getPlusOptArrayKey,
+  getPlusOptArrayKeyNoDuplicate,
+} from "../common/code-helpers";
 import { text } from "../common/translations";
+import type { ChangeGroupEntry, OptionGroupEntry } from "../model/dish-options";
+import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
+import type { RestMenu } from "../records/rest-menu";
 import type { DatabaseHelper } from "../store/database-helper";
 import type { OrderItem } from "../store/records/order-item";
-import type { AlertChoice } from "./ordering-list-state";
+import type { AlertChoice, LineSheetRequest } from "./ordering-list-state";
+
+/** What opening a line's option or change sheet needs. */
+export interface LineSheetAsk {
+  model: MainModel;
+  store: DatabaseHelper;
+  /** The menu the line's dish and its groups are looked up in. */
+  menu: RestMenu;
+  line: Pick<OrderItem, "sFoodCode">;
+  /** 0: the option sheet; 1: the change sheet. */
+  kind: 0 | 1;
+  openOptionSheet(request: LineSheetRequest): Promise<JsonMap[] | undefined>;
+}
+
+/**
+ * Opens a line's option or change sheet with the dish's groups and the line's present choice.
+ * Settles with the choice and the codes the line held before, or undefined where the dish is
+ * not on the menu, has no such groups, or the sheet was closed without a choice.
+ */
+export async function askLineSheet({
+  model,
+  store,
+  menu,
+  line,
+  kind,
+  openOptionSheet,
+}: LineSheetAsk): Promise<{ chosen: JsonMap[]; original: string[] } | undefined> {
+  const present = await store.getOneRecordByFoodCode(line.sFoodCode, menu);
+  const dish = model.getSimplifiedOrderItemByFoodCode(getBackFoodCode(line.sFoodCode), menu);
+  if (dish === undefined) return undefined;
+  const groups =
+    kind === 1
+      ? model.getChgOpt(getChangeOptArrayKeyNoDuplicate(dish.chgcode), menu)
+      : model.getPlusOpt(
+          getPlusOptArrayKeyNoDuplicate(dish.gogoopt),
+          getPlusOptArrayKey(dish.gogocount),
+          menu,
+        );
+  if (groups.length === 0) return undefined;
+  const original = kind === 0 ? present.opt : present.chg;
+  const chosen = await openOptionSheet({
+    kind,
+    optionContentArray: kind === 0 ? (groups as OptionGroupEntry[]) : [],
+    changeContentArray: kind === 1 ? (groups as ChangeGroupEntry[]) : [],
+    orgOptionOrderArray: kind === 0 ? original : [],
+    orgChangeOrderArray: kind === 1 ? original : [],
+    dish,
+  });
+  return chosen === undefined ? undefined : { chosen, original };
+}
 
 /** What applying a sheet's choice needs: the store, the alert, the order and the line. */
 export interface SheetChoice {

@@ -1,18 +1,22 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { overlay } from "../app/overlay-controller";
+import { useState, type CSSProperties } from "react";
 import { useNavigator, useRequestPop, useRoute } from "../app/route-context";
-import { dateTimeHHMMToString } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
 import { Segment } from "../common/enums";
 import { displayMoneyinCurrency } from "../common/money";
 import { text } from "../common/translations";
-import { openLineOptionSheet } from "../menu/option-sheets";
 import type { MainModel } from "../model/main-model";
 import { orderTypeTextColor } from "../views/order-type-color";
-import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
-import { buildWithTextScale } from "../views/text-scale";
 import { OrderListCell } from "./order-list-cell";
+import {
+  lineActions,
+  lineEditViews,
+  OrderBackButton,
+  RefreshPricesButton,
+  TopHeader,
+  usePageVisit,
+  withBusyOverlay,
+} from "./order-page-parts";
 import styles from "./ordering-list-page.module.css";
 import preview from "./test-ordering-list-page.module.css";
 import {
@@ -45,39 +49,18 @@ export const TestOrderingListPage = observer(function TestOrderingListPage({
   const navigator = useNavigator();
   const route = useRoute();
   const [state] = useState(() => {
-    const views: TestOrderPageViews = {
-      showAlert: (title, message, buttons) =>
-        overlay.showAlert({ title, message, buttons, textScaleFactor: model.textScale }),
-      closePage: () => navigator.close(route),
-      openOptionSheet: (request) =>
-        openLineOptionSheet(model, {
-          request,
-          blNumId: args.blNumId,
-          orderType: args.orderType,
-          restDetailInfo: args.restDetailInfo,
-          soldOutOptions: [],
-          soldOutChanges: [],
-          editedPhotos: true,
-        }),
-    };
+    const views: TestOrderPageViews = lineEditViews(model, () => navigator.close(route), {
+      blNumId: args.blNumId,
+      orderType: args.orderType,
+      restDetailInfo: args.restDetailInfo,
+      soldOutOptions: [],
+      soldOutChanges: [],
+      editedPhotos: true,
+    });
     return new TestOrderingListPageState(model, args, views);
   });
 
-  const started = useRef<{ leaving: boolean } | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (started.current === undefined) {
-      started.current = { leaving: false };
-      void state.initState().catch(debugPrint);
-    }
-    const visit = started.current;
-    visit.leaving = false;
-    return () => {
-      visit.leaving = true;
-      queueMicrotask(() => {
-        if (visit.leaving) state.dispose();
-      });
-    };
-  }, [state]);
+  usePageVisit(state, startPage, endPage);
 
   useRequestPop(() => {
     state.leave();
@@ -87,7 +70,6 @@ export const TestOrderingListPage = observer(function TestOrderingListPage({
   const colour = {
     "--order-colour": orderTypeTextColor(args.orderType === 2 ? 2 : 3),
   } as CSSProperties;
-  const header = state.orderStatus;
   const view = (
     <main
       className={styles.page}
@@ -96,42 +78,25 @@ export const TestOrderingListPage = observer(function TestOrderingListPage({
       data-testid="preview-order"
     >
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.barButton}
-          aria-label={text("BACK")}
-          onClick={() => navigator.pop()}
-        >
-          <svg width={26} height={26} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <OrderBackButton onClick={() => navigator.pop()} />
         <h1 className={styles.title}>{text("ORDER")}</h1>
       </header>
       <div className={styles.body}>
-        <div className={styles.topHeader}>
-          <h2 className={styles.branch}>{state.restaurantName}</h2>
-          <div className={styles.timeRow}>
-            <span>
-              {text("ORDERTIME")}:{dateTimeHHMMToString(header.ordertime)}
-            </span>
-            {header.tableno !== "" ? (
-              <span data-testid="table-number">
-                {text("TABLENUMBERCOL")}
-                {header.tableno}
-              </span>
-            ) : null}
-          </div>
-        </div>
+        <TopHeader source={state} />
         <PreviewList model={model} state={state} />
       </div>
     </main>
   );
-  return buildWithTextScale(
-    model,
-    <ProgressHUDMain opacity={0.5} color="#000000" background={false} child={view} />,
-  );
+  return withBusyOverlay(model, view);
 });
+
+function startPage(state: TestOrderingListPageState): void {
+  void state.initState().catch(debugPrint);
+}
+
+function endPage(state: TestOrderingListPageState): void {
+  state.dispose();
+}
 
 const PreviewList = observer(function PreviewList({
   model,
@@ -162,12 +127,7 @@ const PreviewList = observer(function PreviewList({
             unsubmitRows={[]}
             unsubmitItems={[]}
             editedPhotos
-            modifyOptionSelected={(at, kind) =>
-              void state.modifyOptionSelected(at, kind).catch(debugPrint)
-            }
-            deleteItem={(chosen) => state.deleteItem(chosen)}
-            plusItem={(chosen) => state.plusItem(chosen)}
-            minusItem={(chosen) => state.minusItem(chosen)}
+            {...lineActions(state)}
           />
         </div>
       ))}
@@ -192,14 +152,7 @@ const Totals = observer(function Totals({ state }: { state: TestOrderingListPage
       ) : null}
       <div className={styles.totalRow}>
         {state.showRecalculate ? (
-          <button
-            type="button"
-            className={styles.refresh}
-            onClick={() => void state.recalculate().catch(debugPrint)}
-          >
-            {text("ORDERDRINKCAL")}
-            <img src="/assets/icon/refresh_dollar.png" alt="" width={25} height={25} />
-          </button>
+          <RefreshPricesButton onClick={() => void state.recalculate().catch(debugPrint)} />
         ) : null}
         <p className={styles.total} data-testid="order-total">
           {text("CHECKTOTAL")} {displayMoneyinCurrency(state.total)}

@@ -1,12 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import {
-  getBackFoodCode,
-  getChangeOptArrayKeyNoDuplicate,
-  getPlusOptArrayKey,
-  getPlusOptArrayKeyNoDuplicate,
-} from "../common/code-helpers";
 import { text } from "../common/translations";
-import type { ChangeGroupEntry, OptionGroupEntry } from "../model/dish-options";
 import type { MainModel } from "../model/main-model";
 import type { RestDetailInfo } from "../records/branch-detail";
 import type { JsonMap } from "../records/json-fields";
@@ -15,7 +8,7 @@ import type { OrderItem } from "../store/records/order-item";
 import { OrderStatus } from "../store/records/order-status";
 import type { AlertChoice, LineSheetRequest } from "./ordering-list-state";
 import type { LineRow } from "./order-totals";
-import { applySheetChoice } from "./sheet-choice";
+import { applySheetChoice, askLineSheet } from "./sheet-choice";
 import { previewOrderData } from "./test-ordering-totals";
 
 /** What the staff editor's preview gives its order page; fixed for the page's life. */
@@ -174,29 +167,16 @@ export class TestOrderingListPageState {
     const line = this.orderitem[index];
     if (line === undefined) return;
     this.chosenLine = line;
-    const present = await this.store.getOneRecordByFoodCode(line.sFoodCode, menu);
-    const dish = model.getSimplifiedOrderItemByFoodCode(getBackFoodCode(line.sFoodCode), menu);
-    if (dish === undefined) return;
-    const groups =
-      kind === 1
-        ? model.getChgOpt(getChangeOptArrayKeyNoDuplicate(dish.chgcode), menu)
-        : model.getPlusOpt(
-            getPlusOptArrayKeyNoDuplicate(dish.gogoopt),
-            getPlusOptArrayKey(dish.gogocount),
-            menu,
-          );
-    if (groups.length === 0) return;
-    const original = kind === 0 ? present.opt : present.chg;
-    const chosen = await this.views.openOptionSheet({
+    const answer = await askLineSheet({
+      model,
+      store: this.store,
+      menu,
+      line,
       kind,
-      optionContentArray: kind === 0 ? (groups as OptionGroupEntry[]) : [],
-      changeContentArray: kind === 1 ? (groups as ChangeGroupEntry[]) : [],
-      orgOptionOrderArray: kind === 0 ? original : [],
-      orgChangeOrderArray: kind === 1 ? original : [],
-      dish,
+      openOptionSheet: (request) => this.views.openOptionSheet(request),
     });
-    if (chosen === undefined || this.closed) return;
-    await this.completeOptionSheet(kind, chosen, original);
+    if (answer === undefined || this.closed) return;
+    await this.completeOptionSheet(kind, answer.chosen, answer.original);
   }
 
   /**
