@@ -155,6 +155,14 @@ test.describe("notification subscriptions", () => {
 });
 
 test.describe("notification subscriptions while notifications are blocked", () => {
+  // Blocked for the app's site outright: a fresh headless browser sometimes still counts as
+  // undecided, and then asks with a prompt that nobody answers.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, "permission", { get: () => "denied" });
+    });
+  });
+
   test("each visit asks to allow them and says how, in the site settings; no hand-over mark", async ({
     page,
   }) => {
