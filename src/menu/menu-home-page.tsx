@@ -13,6 +13,7 @@ import {
 import { overlay } from "../app/overlay-controller";
 import { useNavigator, useRequestPop, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
+import { usePageVisit } from "../app/use-page-visit";
 import { MenuType } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
@@ -104,21 +105,7 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
 
   // One start per visit, even when React's development mode mounts the page twice. It starts
   // before the first paint, so that the menu's file is asked for a frame earlier.
-  const started = useRef<{ leaving: boolean } | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (started.current === undefined) {
-      started.current = { leaving: false };
-      state.initState();
-    }
-    const visit = started.current;
-    visit.leaving = false;
-    return () => {
-      visit.leaving = true;
-      queueMicrotask(() => {
-        if (visit.leaving) state.dispose();
-      });
-    };
-  }, [state]);
+  usePageVisit(state, startVisit, endVisit);
 
   useRequestPop(() => state._requestPop());
 
@@ -231,6 +218,14 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
     </MenuNoSTT>
   );
 });
+
+function startVisit(state: MenuHomePageState): void {
+  state.initState();
+}
+
+function endVisit(state: MenuHomePageState): void {
+  state.dispose();
+}
 
 /** The editor's preview order page, when the menu previews an edited menu; else nothing. */
 function openPreviewOrder(model: MainModel, args: MenuHomePageArgs): Promise<unknown> | undefined {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { overlay } from "../app/overlay-controller";
 import { dateTimeHHMMToString } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
@@ -13,29 +13,6 @@ import { buildWithTextScale } from "../views/text-scale";
 import type { OrderListCellActions } from "./order-list-cell";
 import styles from "./ordering-list-page.module.css";
 import type { OrderPageViews } from "./ordering-list-state";
-
-/**
- * Starts a page's state on its first mount and ends it once the page has really gone: a
- * cleanup followed in the same task by a mount again (the page moved, or React's development
- * check) keeps it. Hand functions that do not change between renders.
- */
-export function usePageVisit<S>(state: S, start: (state: S) => void, end: (state: S) => void) {
-  const started = useRef<{ leaving: boolean } | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (started.current === undefined) {
-      started.current = { leaving: false };
-      start(state);
-    }
-    const visit = started.current;
-    visit.leaving = false;
-    return () => {
-      visit.leaving = true;
-      queueMicrotask(() => {
-        if (visit.leaving) end(state);
-      });
-    };
-  }, [state, start, end]);
-}
 
 /** The views an order page hands its state for the line edits: the alert, the close, the sheet. */
 export function lineEditViews(

@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from "react";
 import { overlay } from "../app/overlay-controller";
 import { useNavigator, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
+import { usePageVisit } from "../app/use-page-visit";
 import { debugPrint } from "../common/debug-print";
 import { MenuFrom, PaymentTypeExtention, Segment } from "../common/enums";
 import { displayMoneyinCurrency } from "../common/money";
@@ -28,7 +29,6 @@ import {
   OrderBackButton,
   RefreshPricesButton,
   TopHeader,
-  usePageVisit,
   withBusyOverlay,
 } from "./order-page-parts";
 import { openTakeAwayPromptSheet } from "./take-away-prompt-sheet";

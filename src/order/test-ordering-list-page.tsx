@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState, type CSSProperties } from "react";
 import { useNavigator, useRequestPop, useRoute } from "../app/route-context";
+import { usePageVisit } from "../app/use-page-visit";
 import { debugPrint } from "../common/debug-print";
 import { Segment } from "../common/enums";
 import { displayMoneyinCurrency } from "../common/money";
@@ -14,7 +15,6 @@ import {
   OrderBackButton,
   RefreshPricesButton,
   TopHeader,
-  usePageVisit,
   withBusyOverlay,
 } from "./order-page-parts";
 import styles from "./ordering-list-page.module.css";
