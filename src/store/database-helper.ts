@@ -96,8 +96,12 @@ export class DatabaseHelper {
   }
 
   private async openAndCompact(): Promise<void> {
-    for (const [field, name] of boxNames) {
-      this.boxes.set(field, await this.store.openBox(name));
+    // Opened together, kept in turn: a box that fails to open ends the start-up, with the boxes
+    // before it in place.
+    const openings = this.store.openBoxes(boxNames.map(([, name]) => name));
+    for (const opening of openings) opening.catch(() => undefined);
+    for (const [i, [field]] of boxNames.entries()) {
+      this.boxes.set(field, await (openings[i] as Promise<Box<unknown>>));
     }
     for (const [field] of boxNames) {
       await this.opened(field).compact();

@@ -98,6 +98,47 @@ export const recoveryCases: BoxContractCase[] = [
     },
   })),
   {
+    name: "boxes opened together read as each would alone: damaged, copied, missing, open, broken",
+    async run(files) {
+      const folder = await storeFolder(files);
+      await files.mkdirs(folder.directory);
+      const broken = concat(frameA, rawFrame(intKey(1), fromHex("0d")));
+      await files.writeFile(folder.dataPath("damaged"), concat(frameA, frameB, fromHex("01")));
+      await files.writeFile(folder.dataPath("copied"), concat(frameA));
+      await files.writeFile(boxPaths(folder.directory, "copied").copy, concat(frameB));
+      await files.writeFile(folder.dataPath("broken"), broken);
+      const open = await folder.store.openBox<unknown>("open");
+      const openings = folder.store.openBoxes(["Damaged", "copied", "open", "broken", "damaged"]);
+      const [damaged, copied, again, failed, twice] = await Promise.allSettled(openings);
+      const box = (result: typeof damaged | undefined) => {
+        if (result?.status !== "fulfilled") throw new Error(`not opened: ${String(result)}`);
+        return result.value;
+      };
+      checkEqual(box(damaged).values, ["a", 7], "the damaged box's frames before the damage");
+      checkBytes(
+        await files.readFile(folder.dataPath("damaged")),
+        concat(frameA, frameB),
+        "the damaged file, cut",
+      );
+      check(box(twice) === box(damaged), "one box for a name given twice");
+      checkEqual(box(copied).values, ["a"], "a whole data file wins over a copy");
+      check(!(await files.exists(boxPaths(folder.directory, "copied").copy)), "the copy is gone");
+      check(box(again) === open, "an open box as it is");
+      check(failed?.status === "rejected", "the broken box fails alone");
+      check(!folder.store.isBoxOpen("broken"), "the broken box is not open");
+      check(!(await files.exists(boxPaths(folder.directory, "broken").lock)), "its lock file");
+      checkBytes(await files.readFile(folder.dataPath("broken")), broken, "its data file");
+      await Promise.all([box(damaged), box(copied), open].map((each) => each.close()));
+
+      // With a data file missing, each opens in turn: the missing one is made empty.
+      const store = folder.restart();
+      const [kept, made] = await Promise.all(store.openBoxes(["damaged", "new"]));
+      checkEqual([kept?.values, made?.values], [["a", 7], []], "boxes opened in turn");
+      check(await files.exists(folder.dataPath("new")), "the missing data file is made");
+      await Promise.all([kept, made].map((each) => each?.close()));
+    },
+  },
+  {
     name: "a 300-frame file cut at any byte offset opens with exactly the whole frames before the cut",
     async run(files, { truncationStep }) {
       const folder = await storeFolder(files);

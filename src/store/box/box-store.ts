@@ -31,10 +31,7 @@ export class BoxStore {
 
   /** Lower-cases the name; an open box is returned as is, one being opened once it is open. */
   openBox<T>(name: string): Promise<Box<T>> {
-    // The name becomes a file name in the box directory.
-    if (!/^[^/\\\0]+$/.test(name) || name === "." || name === "..") {
-      return Promise.reject(new TypeError(`"${name}" cannot name a box`));
-    }
+    if (!isBoxName(name)) return Promise.reject(new TypeError(`"${name}" cannot name a box`));
     const lowerName = name.toLowerCase();
     const open = this.boxes.get(lowerName);
     if (open) {
@@ -45,11 +42,40 @@ export class BoxStore {
       return Promise.resolve(open as Box<T>);
     }
     let opening = this.opening.get(lowerName);
-    if (!opening) {
-      opening = this.openFiles(lowerName).finally(() => this.opening.delete(lowerName));
-      this.opening.set(lowerName, opening);
-    }
+    opening ??= this.track(lowerName, this.openFiles(lowerName));
     return opening as Promise<Box<T>>;
+  }
+
+  /**
+   * Opens several boxes, each as `openBox` would: one opening per name, in the order given. The
+   * files of the boxes that are neither open nor opening are opened together, in one call to the
+   * files: in a browser that is one round trip to the file worker for them all, not one for each.
+   * When a data file among them is missing, they are opened one after the other instead, which
+   * settles that. An opening that fails fails alone: the others go on.
+   */
+  openBoxes(names: readonly string[]): Promise<Box<unknown>>[] {
+    const fresh = [
+      ...new Set(names.filter((name) => isBoxName(name)).map((name) => name.toLowerCase())),
+    ].filter((name) => !this.boxes.has(name) && !this.opening.has(name));
+    if (fresh.length > 1) {
+      const together = this.openFilesTogether(fresh);
+      fresh.forEach((name, i) => {
+        this.track(
+          name,
+          together.then((boxes) => unwrap(boxes[i])),
+        );
+      });
+    }
+    return names.map((name) => this.openBox(name));
+  }
+
+  /** Keeps `opening` as the opening of the box until it settles; answers what it keeps. */
+  private track(lowerName: string, opening: Promise<Box<unknown>>): Promise<Box<unknown>> {
+    const tracked = opening.finally(() => {
+      if (this.opening.get(lowerName) === tracked) this.opening.delete(lowerName);
+    });
+    this.opening.set(lowerName, tracked);
+    return tracked;
   }
 
   isBoxOpen(name: string): boolean {
@@ -63,18 +89,95 @@ export class BoxStore {
     return open as Box<T>;
   }
 
+  private requireFiles(): Files {
+    if (!this.files) throw new Error("The box store is used before it is initialised");
+    return this.files;
+  }
+
   private async openFiles(lowerName: string): Promise<Box<unknown>> {
-    const files = this.files;
-    if (!files) throw new Error("The box store is used before it is initialised");
-    const directory = this.directory;
-    const paths = boxPaths(directory, lowerName);
+    const files = this.requireFiles();
+    const paths = boxPaths(this.directory, lowerName);
     // Taken before the files are touched, so that another holder's compaction copy is safe.
     const lock: FileLock = await files.lock(paths.lock);
-    let opened: OpenedBoxFiles | undefined;
+    let opened: OpenedBoxFiles;
     try {
       opened =
         (await this.openExisting(files, paths)) ??
         (await this.openMissing(files, paths, lowerName));
+    } catch (error) {
+      await lock.release();
+      throw error;
+    }
+    return this.finishOpening(files, lowerName, paths, lock, opened);
+  }
+
+  /**
+   * The usual opening of several boxes whose data files exist, as one call: their copies checked,
+   * their data files opened and read, their lock files made. The boxes are in the order of
+   * `lowerNames`; with a data file missing, each is opened in turn by `openFiles`.
+   */
+  private async openFilesTogether(
+    lowerNames: readonly string[],
+  ): Promise<PromiseSettledResult<Box<unknown>>[]> {
+    const files = this.requireFiles();
+    const allPaths = lowerNames.map((name) => boxPaths(this.directory, name));
+    const locking = await Promise.allSettled(allPaths.map((paths) => files.lock(paths.lock)));
+    const locks = locking.flatMap((result) =>
+      result.status === "fulfilled" ? [result.value] : [],
+    );
+    const refused = locking.find((result) => result.status === "rejected");
+    if (refused) {
+      await Promise.all(locks.map((lock) => lock.release()));
+      throw refused.reason;
+    }
+    let answer;
+    try {
+      answer = await openInFolder(files, this.directory, {
+        check: allPaths.map((paths) => paths.names.copy),
+        open: allPaths.flatMap((paths) => [
+          { name: paths.names.data, create: false, read: true },
+          { name: paths.names.lock, truncate: true },
+        ]),
+      });
+    } catch (error) {
+      await Promise.all(locks.map((lock) => lock.release()));
+      if (!(error instanceof FileError && error.code === "not-found")) throw error;
+      const boxes: PromiseSettledResult<Box<unknown>>[] = [];
+      for (const name of lowerNames) {
+        const [opened] = await Promise.allSettled([this.openFiles(name)]);
+        boxes.push(opened as PromiseSettledResult<Box<unknown>>);
+      }
+      return boxes;
+    }
+    const { exists, opened } = answer;
+    return Promise.allSettled(
+      lowerNames.map(async (name, i) => {
+        const data = opened[2 * i];
+        const lockFile = opened[2 * i + 1];
+        // Both are there, and the data read, when the call resolves; the check is for the types.
+        if (!data?.bytes || !lockFile) throw new Error("The box files were opened in part");
+        return this.finishOpening(files, name, allPaths[i] as BoxPaths, locks[i] as FileLock, {
+          data: data.handle,
+          bytes: data.bytes,
+          lockFile: lockFile.handle,
+          copyExists: exists[i] ?? false,
+        });
+      }),
+    );
+  }
+
+  /**
+   * Makes the box on its opened files and registers it. On a failure its files are closed, its lock
+   * file removed and its lock released.
+   */
+  private async finishOpening(
+    files: Files,
+    lowerName: string,
+    paths: BoxPaths,
+    lock: FileLock,
+    opened: OpenedBoxFiles,
+  ): Promise<Box<unknown>> {
+    try {
       const { data, lockFile, bytes } = opened;
       // The data file is whole, so a copy beside it is from a compaction that failed.
       if (opened.copyExists) await files.remove(paths.copy);
@@ -96,11 +199,9 @@ export class BoxStore {
       this.boxes.set(lowerName, box);
       return box;
     } catch (error) {
-      if (opened) {
-        await opened.data.close().catch(() => undefined);
-        await opened.lockFile.close().catch(() => undefined);
-        await files.remove(paths.lock).catch(() => undefined);
-      }
+      await opened.data.close().catch(() => undefined);
+      await opened.lockFile.close().catch(() => undefined);
+      await files.remove(paths.lock).catch(() => undefined);
       await lock.release();
       throw error;
     }
@@ -168,6 +269,17 @@ interface OpenedBoxFiles {
   lockFile: FileHandle;
   /** A compaction copy is there beside the data file. */
   copyExists: boolean;
+}
+
+function unwrap<T>(result: PromiseSettledResult<T> | undefined): T {
+  if (result === undefined) throw new Error("No opening was made for the box");
+  if (result.status === "rejected") throw result.reason;
+  return result.value;
+}
+
+/** A name that can be a file name in the box directory. */
+function isBoxName(name: string): boolean {
+  return /^[^/\\\0]+$/.test(name) && name !== "." && name !== "..";
 }
 
 /** The process-wide store: survives an application restart (new MainModel, same process). */
