@@ -5,6 +5,7 @@ import type { MainModel } from "../model/main-model";
 import { NotificationHandler } from "../model/notification-handler";
 import type { Platform } from "../platform/platform";
 import { boxStore } from "../store/box";
+import { DatabaseHelper } from "../store/database-helper";
 import { registerStoreAdapters } from "../store/record-adapters";
 
 /** What the start-up leaves running, for the root view to stop when it goes (a restart). */
@@ -52,10 +53,12 @@ export async function initialWork(
 }
 
 /**
- * Points the store at the documents directory and registers the record adapters; a second start
- * in the same process finds them registered and skips them.
+ * Points the store at the documents directory, registers the record adapters (a second start in
+ * the same process finds them registered and skips them) and begins opening the order boxes.
  */
 function setupLocalStore(platform: Platform, documentsDirectory: string): void {
   boxStore.init(platform.files, documentsDirectory);
   registerStoreAdapters(boxStore);
+  // The boxes' files open while the translations load; the model's start-up then finds them open.
+  DatabaseHelper.beginOpening(boxStore);
 }

@@ -100,11 +100,15 @@ export class IdentityOperations {
     // rotate the credential, and would lose the user whenever the service answered with another.
     if (!this.hasIdentity()) await this.registerAnonymousDevice();
 
+    // The profile is asked for now, so that its answer travels while the kept directory is read
+    // in; it is applied after the directory, in its place.
+    const profileSent = this.hasIdentity() ? this.requestPersonalProfile() : undefined;
+    profileSent?.catch(() => undefined);
     // The cached directory first, so that the first screen shows it before any network answer.
     const directoryCached = await this.readCachedDirectory(promotionText, directoryFile);
     this.startupRefreshBegun = true;
     if (this.hasIdentity()) {
-      await settleWithin(this.refreshStartupData(), STARTUP_DATA_WAIT_MS);
+      await settleWithin(this.refreshStartupData(profileSent), STARTUP_DATA_WAIT_MS);
     } else {
       // Nothing that signs as the user runs without one: the refresh, and what waits for the
       // start-up data, wait for a registration that works (Retry, or the next resume).
@@ -209,11 +213,11 @@ export class IdentityOperations {
   /**
    * The profile, public data and notifications of the start-up or of a first registration; the
    * start-up data counts as ready whatever the outcome, so that what waits for it does not wait
-   * on.
+   * on. `profileSent` is a profile request already on its way.
    */
-  async refreshStartupData(this: MainModel): Promise<void> {
+  async refreshStartupData(this: MainModel, profileSent?: Promise<unknown>): Promise<void> {
     try {
-      await this.getProfilePublicDataNotif();
+      await this.getProfilePublicDataNotif(profileSent);
     } catch (error) {
       debugPrint("Start-up data failed:", error);
     }

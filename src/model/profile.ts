@@ -41,9 +41,12 @@ function integersOf(list: readonly unknown[]): number[] {
 
 /** The profile fetch and the calls that keep the account in step with the service. */
 export class ProfileOperations {
-  /** Refreshes the profile and, when it answers, the public data and notifications. */
-  async getProfilePublicDataNotif(this: MainModel): Promise<void> {
-    let code = await this.httpGetPersonalProfile();
+  /**
+   * Refreshes the profile and, when it answers, the public data and notifications. `profileSent`
+   * is a profile request already on its way (`requestPersonalProfile`), whose answer is used.
+   */
+  async getProfilePublicDataNotif(this: MainModel, profileSent?: Promise<unknown>): Promise<void> {
+    let code = await this.httpGetPersonalProfile(profileSent);
     // A restart made a new model meanwhile: the refresh is the new model's, and a second walk of
     // the file list beside it would fetch and write the same files.
     if (this.disposed) return;
@@ -104,15 +107,10 @@ export class ProfileOperations {
   }
 
   /** 0 with the profile applied, the service's code, or 999 for any failure. */
-  async httpGetPersonalProfile(this: MainModel): Promise<number> {
+  async httpGetPersonalProfile(this: MainModel, sent?: Promise<unknown>): Promise<number> {
     if (this.userId === "") return RET_NOT_A_MAP;
     try {
-      const body = await this.sendDirectRaw(
-        SECOND_FAMILY,
-        "getPersonalProfile2",
-        this.returnDefaultDict(),
-        { timeoutMs: RECEIVE_TIMEOUT_MS, withOptions: true },
-      );
+      const body = await (sent ?? this.requestPersonalProfile());
       const answer = this.checkHttpResponse(body);
       if (!Object.hasOwn(answer, "retCode")) return RET_NOT_A_MAP;
       if (answer.retCode !== 0) return readInt(answer, "retCode", RET_NOT_A_MAP);
@@ -123,6 +121,17 @@ export class ProfileOperations {
       debugPrint("getPersonalProfile2 failed:", describeFailure(error));
       return RET_NOT_A_MAP;
     }
+  }
+
+  /**
+   * Sends "getPersonalProfile2" and completes with the answer's body, applying nothing: a caller
+   * can send it early and hand it to `httpGetPersonalProfile`, which applies it in its place.
+   */
+  requestPersonalProfile(this: MainModel): Promise<unknown> {
+    return this.sendDirectRaw(SECOND_FAMILY, "getPersonalProfile2", this.returnDefaultDict(), {
+      timeoutMs: RECEIVE_TIMEOUT_MS,
+      withOptions: true,
+    });
   }
 
   /** Applies a successful profile answer; a value of an unexpected type throws. */

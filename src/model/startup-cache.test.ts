@@ -40,6 +40,32 @@ describe("the start-up's cached files", () => {
     expect(gets).toEqual([]);
   });
 
+  it("asks for the profile while the kept directory is read in, and applies it after", async () => {
+    const { device } = await startedModel(service);
+    const { model, settle } = await watchedModel(service, device);
+    const steps: string[] = [];
+    const request = model.requestPersonalProfile.bind(model);
+    vi.spyOn(model, "requestPersonalProfile").mockImplementation(() => {
+      steps.push("profile asked");
+      return request();
+    });
+    const apply = model.processAllRestuarantData.bind(model);
+    vi.spyOn(model, "processAllRestuarantData").mockImplementation((rows) => {
+      steps.push("directory");
+      apply(rows);
+    });
+    const applyProfile = model.applyProfile.bind(model);
+    vi.spyOn(model, "applyProfile").mockImplementation(async (answer) => {
+      steps.push("profile applied");
+      await applyProfile(answer);
+    });
+
+    await model.getAuthenticate();
+    await settle();
+    expect(steps).toEqual(["profile asked", "directory", "profile applied"]);
+    expect(await service.received("getPersonalProfile2")).toHaveLength(2);
+  });
+
   it.each([
     ["is not JSON", "{"],
     ["is a JSON list", "[1]"],

@@ -71,32 +71,40 @@ describe("DatabaseHelper.inital", () => {
     expect(settled).toHaveBeenCalled();
   });
 
-  it("ends with the error of a box that does not open and rejects ready with it", async () => {
-    const files = new MemoryFiles();
-    // A header written by another layout, without its required date-times.
-    const writer = new BoxStore();
-    writer.init(files, await files.documentsDirectory());
-    class Foreign {
-      blNumId = 1;
-    }
-    writer.registerAdapter(
-      defineRecordAdapter({
-        typeId: 4,
-        recordClass: Foreign,
-        fields: [{ index: 0, name: "blNumId", kind: "int", fallback: 0 }],
-      }),
-    );
-    const box = await writer.openBox<Foreign>("OrderStatus");
-    await box.add(new Foreign());
-    await box.close();
+  it.each([
+    ["", false],
+    [", also when its opening was begun early", true],
+  ])(
+    "ends with the error of a box that does not open and rejects ready with it%s",
+    async (_, early) => {
+      const files = new MemoryFiles();
+      // A header written by another layout, without its required date-times.
+      const writer = new BoxStore();
+      writer.init(files, await files.documentsDirectory());
+      class Foreign {
+        blNumId = 1;
+      }
+      writer.registerAdapter(
+        defineRecordAdapter({
+          typeId: 4,
+          recordClass: Foreign,
+          fields: [{ index: 0, name: "blNumId", kind: "int", fallback: 0 }],
+        }),
+      );
+      const box = await writer.openBox<Foreign>("OrderStatus");
+      await box.add(new Foreign());
+      await box.close();
 
-    const helper = new DatabaseHelper(new TestStoreModel(), await openTestStore(files));
-    await expect(helper.inital()).rejects.toBeInstanceOf(TypeError);
-    await expect(helper.ready).rejects.toBeInstanceOf(TypeError);
-    expect(helper.orderOptionItemBox.length).toBe(0);
-    expect(() => helper.orderStatusBox).toThrow(/before inital/);
-    expect(() => helper.queueTicketBox).toThrow(/before inital/);
-  });
+      const store = await openTestStore(files);
+      if (early) DatabaseHelper.beginOpening(store);
+      const helper = new DatabaseHelper(new TestStoreModel(), store);
+      await expect(helper.inital()).rejects.toBeInstanceOf(TypeError);
+      await expect(helper.ready).rejects.toBeInstanceOf(TypeError);
+      expect(helper.orderOptionItemBox.length).toBe(0);
+      expect(() => helper.orderStatusBox).toThrow(/before inital/);
+      expect(() => helper.queueTicketBox).toThrow(/before inital/);
+    },
+  );
 
   it("on a restart in the same process registers nothing twice and reads no box file again", async () => {
     const files = new CountingFiles(new MemoryFiles());

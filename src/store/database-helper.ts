@@ -58,6 +58,17 @@ const boxNames: readonly (readonly [keyof OrderStoreBoxes, string])[] = [
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the operation groups below
 export class DatabaseHelper {
   /**
+   * Begins opening the boxes in `store`, for `inital` to find them open or on their way: the
+   * start-up asks for them before its other work, so that their files open meanwhile. A box that
+   * fails to open is tried again, and reported, by `inital`.
+   */
+  static beginOpening(store: BoxStore = boxStore): void {
+    for (const opening of store.openBoxes(boxNames.map(([, name]) => name))) {
+      opening.catch(() => undefined);
+    }
+  }
+
+  /**
    * Settles when `inital` ends: resolved once every box is open and compacted, rejected with its
    * error. Work that may start before the first page (housekeeping on a resume during start-up)
    * awaits it, since the boxes cannot be used until then.
