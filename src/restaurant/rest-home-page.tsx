@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   createRef,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -158,10 +159,11 @@ export const RestHomePage = observer(function RestHomePage({
   useImperativeHandle(ref, () => ({ doScreenUpdate }));
 
   useEffect(() => {
-    // After the first frame: the account prompts wait for the first screen to be up.
+    // After the first frame: the account prompts wait for the first screen to be up. The redraw
+    // gives way to the frame that paints the first screen.
     const frame = requestAnimationFrame(() => {
       model.viewReady = true;
-      setRedraws((count) => count + 1);
+      startTransition(() => setRedraws((count) => count + 1));
     });
     return () => cancelAnimationFrame(frame);
   }, [model]);
