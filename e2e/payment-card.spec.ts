@@ -186,8 +186,12 @@ test("a reopened order whose check with the till failed gets the methods' fees b
   await payment.getByRole("button", { name: "Back" }).click();
 
   // The till answers again: a pull on the list brings the fees without the busy overlay.
-  await pullDown(page, page.getByTestId("order-list"));
+  const list = page.getByTestId("order-list");
+  await pullDown(page, list);
   await expect.poll(async () => (await service.received("getOrderedFood")).length).toBe(2);
+  // The payment page takes the fees known when it opens: it is opened once the pull's answer
+  // has come back, not as soon as the service has the request.
+  await expect(list).toHaveAttribute("data-refreshing", "false");
   await page.getByRole("button", { name: "Pay online" }).click();
   await expect(card).toContainText("Card handling fee $3.50");
   await expect(card).toContainText("Total with fee $45.30");

@@ -36,6 +36,15 @@ async function likedOrder(page: Page): Promise<number[]> {
     .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute("data-blnumid"))));
 }
 
+/**
+ * Presses `key` during a keyboard drag and waits until the drag's live region says `news`: the
+ * step has then landed, and the next key starts from it.
+ */
+async function dragKey(page: Page, key: string, news: string): Promise<void> {
+  await page.keyboard.press(key);
+  await expect(page.locator("[id^='DndLiveRegion-']")).toHaveText(news);
+}
+
 /** The "like" list of the last profile update the service received. */
 async function savedLikes(service: {
   received(operation: string): Promise<Record<string, unknown>[]>;
@@ -58,12 +67,17 @@ test.describe("the favourites page", () => {
     await page.screenshot({ path: test.info().outputPath("restaurant-favourites-en.png") });
     await expectAccessible(page);
 
+    // Each key waits for its step to land before the next is pressed: a key pressed while the
+    // drag is still catching up is lost, and the row ends short of its place.
     const grip = page.getByRole("button", { name: "Move: Golden Harbour Dim Sum (Central)" });
     await grip.focus();
-    await page.keyboard.press("Space");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Space");
+    await dragKey(page, "Space", "Draggable item 2001 was moved over droppable area 2001.");
+    // The drag listens for the arrows from a zero-delay timer started on the pick-up; a timer
+    // started now runs after it.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await dragKey(page, "ArrowDown", "Draggable item 2001 was moved over droppable area 3001.");
+    await dragKey(page, "ArrowDown", "Draggable item 2001 was moved over droppable area 4001.");
+    await dragKey(page, "Space", "Draggable item 2001 was dropped over droppable area 4001");
     await expect.poll(() => likedOrder(page)).toEqual([3001, 4001, 2001]);
     await expect.poll(() => savedLikes(service)).toEqual([3001, 4001, 2001]);
 
