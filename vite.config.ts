@@ -72,59 +72,8 @@ function offlineShell(): Plugin[] {
   });
 }
 
-/**
- * The app's chunk, with the chunks and styles it needs, is asked for by the page itself, beside the
- * start-up script, rather than only once that script has run and imports it: the whole app then
- * arrives in one round of requests, not two. Scripts are only fetched and styles only loaded here;
- * they apply when the start-up script imports the app.
- */
-function preloadApp(entry: string): Plugin {
-  let base = "/";
-  return {
-    name: "kelmora-preload-app",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(html, { path, bundle }) {
-        if (path !== "/index.html" || !bundle) return html;
-        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
-        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
-        if (!app) throw new Error(`The build has no chunk for ${entry}`);
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = byName.get(fileName);
-          if (!chunk || scripts.has(fileName)) return;
-          scripts.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(visit);
-        };
-        visit(app.fileName);
-        const missing = (fileName: string) => !html.includes(fileName);
-        return [
-          ...[...styles].filter(missing).map((css) => ({
-            tag: "link",
-            // The start-up script's import asks for the styles in this mode.
-            attrs: { rel: "preload", as: "style", crossorigin: true, href: base + css },
-            injectTo: "head" as const,
-          })),
-          ...[...scripts].filter(missing).map((fileName) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: base + fileName },
-            injectTo: "head" as const,
-          })),
-        ];
-      },
-    },
-  };
-}
-
 export default defineConfig(({ command }) => ({
-  plugins: [react(), securityHeaders(), offlineShell(), preloadApp("src/app/app-root.tsx")],
+  plugins: [react(), securityHeaders(), offlineShell()],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __TEST_HOOKS__: JSON.stringify(withTestPages),
