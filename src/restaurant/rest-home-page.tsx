@@ -66,15 +66,17 @@ const RecommendedCards = observer(function RecommendedCards({
   above: string;
 }) {
   const holder = useRef<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  // The cards start below the banners and the sections, whose set changes the place.
+  // The cards start below the banners and the sections, whose set changes the place. Until it
+  // is known none is drawn: cards drawn at a guessed place would be drawn and measured again in
+  // the same frame.
+  const [margin, setMargin] = useState<number>();
   useLayoutEffect(() => setMargin(holder.current?.offsetTop ?? 0), [above]);
   const virtualizer = useVirtualizer({
-    count: list.length,
+    count: margin === undefined ? 0 : list.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedCardHeight(model.screenWidth || window.innerWidth),
     overscan: 3,
-    scrollMargin: margin,
+    scrollMargin: margin ?? 0,
   });
   return (
     <div
@@ -89,7 +91,7 @@ const RecommendedCards = observer(function RecommendedCards({
           ref={virtualizer.measureElement}
           data-index={item.index}
           className={styles.cardSlot}
-          style={{ transform: `translateY(${item.start - margin}px)` }}
+          style={{ transform: `translateY(${item.start - (margin ?? 0)}px)` }}
         >
           <RestCardList
             model={model}
