@@ -8,7 +8,7 @@ const STARTS = 9;
 const KEYSTROKES = 20;
 const HOT = 20;
 const RECOMMENDED = 200;
-/** Long enough that the promotion's answer never comes within a timed start. */
+/** Long enough that the file list's answer never comes within a timed start. */
 const HELD_BACK_MS = 120_000;
 
 function median(values: number[]): number {
@@ -131,9 +131,12 @@ const benchmark: Benchmark = {
           const model = window.__kelmoraModel;
           return model?.viewReady === true && model.startupDataReady;
         });
+      // While the file list is held back the start-up data never gets ready: a start is over
+      // once its first screen is up.
+      const shown = () => page.waitForFunction(() => window.__kelmoraModel?.viewReady === true);
       await running();
-      // The generated directory and promotion become the app's kept copies; the service keeps
-      // naming the same directory file, so a start reads the kept one and fetches nothing.
+      // The generated directory and promotion become the app's kept copies. The service's list of
+      // static files is held back, so a start draws from the kept ones and fetches nothing.
       await page.evaluate(
         async ({ directoryJson, promotion }) => {
           const model = window.__kelmoraModel;
@@ -147,16 +150,16 @@ const benchmark: Benchmark = {
         { directoryJson, promotion },
       );
       const held = await context.request.post(`${serviceUrl}/__dev/fault`, {
-        data: { target: "getMobAppMainPromotion", delayMs: HELD_BACK_MS },
+        data: { target: "getPublicStaticDataFileList", delayMs: HELD_BACK_MS },
       });
-      if (!held.ok()) throw new Error(`the promotion could not be held back: ${held.status()}`);
+      if (!held.ok()) throw new Error(`the file list could not be held back: ${held.status()}`);
 
       const app: number[] = [];
       const bare: number[] = [];
       for (let round = 0; round <= STARTS; round++) {
         await page.goto("/");
         const appMs = await firstNamePainted(page);
-        await running();
+        await shown();
         await page.goto("/src/dev-pages/bench-home.html");
         const bareMs = await firstNamePainted(page);
         if (round === 0) continue;
@@ -164,6 +167,7 @@ const benchmark: Benchmark = {
         bare.push(bareMs);
       }
 
+      await context.request.delete(`${serviceUrl}/__dev/fault`);
       await page.goto("/");
       await running();
       const names = await page.evaluate(() =>

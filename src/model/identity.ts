@@ -65,7 +65,10 @@ function withoutCredential(map: JsonMap): JsonMap {
 
 /** The model's half of the start-up: the store, the controllers and the user's identity. */
 export class IdentityOperations {
-  /** Completes when the identity is established and the start-up data has loaded (or waited). */
+  /**
+   * Completes when the identity is established, the kept directory applied and the profile
+   * answered (or waited for); the walk of the static file list goes on (`startupRefresh`).
+   */
   async getAuthenticate(this: MainModel): Promise<void> {
     // The cached directory is read and decoded while the store opens: the first screen waits
     // for both.
@@ -108,13 +111,27 @@ export class IdentityOperations {
     const directoryCached = await this.readCachedDirectory(promotionText, directoryFile);
     this.startupRefreshBegun = true;
     if (this.hasIdentity()) {
-      await settleWithin(this.refreshStartupData(profileSent), STARTUP_DATA_WAIT_MS);
+      let profileApplied = () => {};
+      const profiled = new Promise<void>((resolve) => {
+        profileApplied = resolve;
+      });
+      this.startupRefresh = settleWithin(
+        this.refreshStartupData(profileSent, profileApplied),
+        STARTUP_DATA_WAIT_MS,
+      );
+      // The first screen waits for the profile, which it shows (the liked branches, say), but not
+      // for the walk of the static file list that follows: the kept files are on screen already,
+      // and what the walk replaces reaches the screen as it comes.
+      await Promise.race([profiled, this.startupRefresh]);
     } else {
       // Nothing that signs as the user runs without one: the refresh, and what waits for the
       // start-up data, wait for a registration that works (Retry, or the next resume).
       this.promptRegistrationFailed();
     }
-    if (directoryCached) void this.readCachedShopFile().catch(debugPrint);
+    // After the walk, which may replace the kept shops: the older file must not win over it.
+    if (directoryCached) {
+      void this.startupRefresh.then(() => this.readCachedShopFile()).catch(debugPrint);
+    }
     void this.initWeChatSdk().catch(debugPrint);
 
     // A payment was handed to an outside application when the app last stopped.
@@ -213,11 +230,16 @@ export class IdentityOperations {
   /**
    * The profile, public data and notifications of the start-up or of a first registration; the
    * start-up data counts as ready whatever the outcome, so that what waits for it does not wait
-   * on. `profileSent` is a profile request already on its way.
+   * on. `profileSent` is a profile request already on its way; `onProfile` is told once a profile
+   * has been applied, before the file list is walked.
    */
-  async refreshStartupData(this: MainModel, profileSent?: Promise<unknown>): Promise<void> {
+  async refreshStartupData(
+    this: MainModel,
+    profileSent?: Promise<unknown>,
+    onProfile?: () => void,
+  ): Promise<void> {
     try {
-      await this.getProfilePublicDataNotif(profileSent);
+      await this.getProfilePublicDataNotif(profileSent, onProfile);
     } catch (error) {
       debugPrint("Start-up data failed:", error);
     }

@@ -55,6 +55,7 @@ describe("appStateChange", () => {
     expect(starting.startupDataReady).toBe(false);
 
     await authenticating;
+    await starting.startupRefresh;
     expect(starting.startupDataReady).toBe(true);
     expect(starting.userId).not.toBe("");
     expect(await profileFetches()).toBe(before + 1);

@@ -127,6 +127,11 @@ export class MainModel {
   startupDataReady = false;
   /** The start-up has begun its own profile refresh; a resume before then leaves all to it. */
   startupRefreshBegun = false;
+  /**
+   * The start-up's refresh, which goes on after the first screen: settles once the static file
+   * list has been walked, or waited for (`startupDataReady` is then set).
+   */
+  startupRefresh: Promise<void> = Promise.resolve();
   /** The anonymous registration under way, which a second caller waits for. */
   anonymousRegistration: Promise<boolean> | undefined = undefined;
   /** The alert of a failed registration is up. */

@@ -43,9 +43,14 @@ function integersOf(list: readonly unknown[]): number[] {
 export class ProfileOperations {
   /**
    * Refreshes the profile and, when it answers, the public data and notifications. `profileSent`
-   * is a profile request already on its way (`requestPersonalProfile`), whose answer is used.
+   * is a profile request already on its way (`requestPersonalProfile`), whose answer is used;
+   * `onProfile` is told when the profile has been applied, before the file list is walked.
    */
-  async getProfilePublicDataNotif(this: MainModel, profileSent?: Promise<unknown>): Promise<void> {
+  async getProfilePublicDataNotif(
+    this: MainModel,
+    profileSent?: Promise<unknown>,
+    onProfile?: () => void,
+  ): Promise<void> {
     let code = await this.httpGetPersonalProfile(profileSent);
     // A restart made a new model meanwhile: the refresh is the new model's, and a second walk of
     // the file list beside it would fetch and write the same files.
@@ -63,6 +68,7 @@ export class ProfileOperations {
       if (this.disposed) return;
     }
     if (code === 0) {
+      onProfile?.();
       await this.httpGetPublicStaticDataFileList();
       if (!this.disposed) void this.getUserNotifList().catch(debugPrint);
       return;

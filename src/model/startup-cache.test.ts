@@ -29,6 +29,7 @@ describe("the start-up's cached files", () => {
 
     answerProfile();
     await starting;
+    await model.startupRefresh;
     await settle();
     expect(model.startupDataReady).toBe(true);
     await vi.waitFor(() =>
@@ -38,6 +39,32 @@ describe("the start-up's cached files", () => {
     expect(model.eShopData).toHaveProperty("allShopList");
     // The names had not changed: nothing was downloaded again.
     expect(gets).toEqual([]);
+  });
+
+  it("ends once the profile has answered, and walks the file list on, the kept shops last", async () => {
+    const { device } = await startedModel(service);
+    const { model, settle } = await watchedModel(service, device);
+    let answerList = () => {};
+    const listHeld = new Promise<void>((resolve) => {
+      answerList = resolve;
+    });
+    model.httpClient.interceptors.request.use(async (config) => {
+      if (config.url?.endsWith("/getPublicStaticDataFileList")) await listHeld;
+      return config;
+    });
+
+    await model.getAuthenticate();
+    expect(model.userExtraInfoLoaded).toBe(true);
+    expect(model.allRestaurantList).toHaveLength(8);
+    expect(model.startupDataReady).toBe(false);
+    // The kept shops wait for the walk, which may replace them.
+    expect(model.allShopList).toEqual([]);
+
+    answerList();
+    await model.startupRefresh;
+    await settle();
+    expect(model.startupDataReady).toBe(true);
+    await vi.waitFor(() => expect(model.allShopList).toHaveLength(4));
   });
 
   it("asks for the profile while the kept directory is read in, and applies it after", async () => {

@@ -88,6 +88,7 @@ export async function startedModel(
 ): Promise<WatchedModel> {
   const watched = await watchedModel(service, device);
   await watched.model.getAuthenticate();
+  await watched.model.startupRefresh;
   await watched.settle();
   watched.gets.length = 0;
   return watched;

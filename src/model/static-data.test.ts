@@ -341,6 +341,7 @@ describe("addresses", () => {
     });
     const promotion = vi.spyOn(model, "httpGetPromotion");
     await model.getAuthenticate();
+    await model.startupRefresh;
     await Promise.all(promotion.mock.results.map((result) => result.value));
 
     expect(asked).toContain(`${origin}/publicStaticData/${PUBLISHED.restaurant}.gz`);

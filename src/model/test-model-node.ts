@@ -144,5 +144,6 @@ export async function startTestModel(
 ): Promise<TestModel> {
   const started = await createTestModel(device, serviceOrigin);
   await started.model.getAuthenticate();
+  await started.model.startupRefresh;
   return started;
 }
