@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { toInt, tryToEncodeJson } from "../common/conversions";
+import { sleep } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
 import { Lang } from "../common/enums";
 import { RegisterType, registerTypeServiceName } from "../common/register-type";
@@ -106,7 +107,12 @@ export class IdentityOperations {
     // The profile is asked for now, so that its answer travels while the kept directory is read
     // in; it is applied after the directory, in its place.
     const profileSent = this.hasIdentity() ? this.requestPersonalProfile() : undefined;
-    profileSent?.catch(() => undefined);
+    if (profileSent) {
+      profileSent.catch(() => undefined);
+      // One turn of the event loop lets the client send it: applying the directory holds the
+      // thread for a while.
+      await sleep(0);
+    }
     // The cached directory first, so that the first screen shows it before any network answer.
     const directoryCached = await this.readCachedDirectory(promotionText, directoryFile);
     this.startupRefreshBegun = true;
