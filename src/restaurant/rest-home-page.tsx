@@ -42,6 +42,9 @@ interface Section {
   listType: number;
 }
 
+/** The width of a section's cell (tab-cells.module.css). */
+const SMALL_CELL_WIDTH = 125;
+
 /** A card's height before it is measured: the photo's usual shape and the row under it. */
 function estimatedCardHeight(width: number): number {
   return (width - 20) * 0.65 + 83;
@@ -147,6 +150,8 @@ export const RestHomePage = observer(function RestHomePage({
   const controller = model.mainDataController;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [, setRedraws] = useState(0);
+  // The first drawing holds what the screen shows; the redraw after it adds the rest.
+  const [drawnOnce, setDrawnOnce] = useState(false);
   // The visit and its actions live as long as the tab's page.
   const [visit] = useState(() => ({
     entry: model.enterPage(PageViewType.restuarantMainPage),
@@ -165,7 +170,10 @@ export const RestHomePage = observer(function RestHomePage({
     // gives way to the frame that paints the first screen.
     const frame = requestAnimationFrame(() => {
       model.viewReady = true;
-      startTransition(() => setRedraws((count) => count + 1));
+      startTransition(() => {
+        setDrawnOnce(true);
+        setRedraws((count) => count + 1);
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [model]);
@@ -180,6 +188,8 @@ export const RestHomePage = observer(function RestHomePage({
     void openRestGrid(model, list, title, tab);
 
   const sections = restSections(model);
+  // The cells a section shows across the screen, and one more, until the page has drawn once.
+  const cellsInView = Math.ceil((model.screenWidth || window.innerWidth) / SMALL_CELL_WIDTH) + 1;
   const recommended = controller.recommendedBranchArray;
   const wideScreen = model.screenWidth > 380;
 
@@ -217,7 +227,7 @@ export const RestHomePage = observer(function RestHomePage({
             tab={MainTab.tab_rest}
             onHeader={onHeader}
           >
-            {section.list.map((id, index) => (
+            {(drawnOnce ? section.list : section.list.slice(0, cellsInView)).map((id, index) => (
               <SmallRestGridCell
                 key={`${index}-${id}`}
                 model={model}
