@@ -68,7 +68,8 @@ function withoutCredential(map: JsonMap): JsonMap {
 export class IdentityOperations {
   /**
    * Completes when the identity is established, the kept directory applied and the profile
-   * answered (or waited for); the walk of the static file list goes on (`startupRefresh`).
+   * answered (or waited for); the walk of the static file list goes on (`startupRefresh`). With
+   * no kept directory it completes once the walk has fetched one (or been waited for).
    */
   async getAuthenticate(this: MainModel): Promise<void> {
     // The cached directory is read and decoded while the store opens: the first screen waits
@@ -125,10 +126,11 @@ export class IdentityOperations {
         this.refreshStartupData(profileSent, profileApplied),
         STARTUP_DATA_WAIT_MS,
       );
-      // The first screen waits for the profile, which it shows (the liked branches, say), but not
-      // for the walk of the static file list that follows: the kept files are on screen already,
-      // and what the walk replaces reaches the screen as it comes.
-      await Promise.race([profiled, this.startupRefresh]);
+      // With a kept directory the first screen waits for the profile, which it shows (the liked
+      // branches, say), but not for the walk of the static file list that follows: the kept
+      // files are on screen already, and what the walk replaces reaches the screen as it comes.
+      // Without one, the walk brings the directory that the first screen is made of.
+      await (directoryCached ? Promise.race([profiled, this.startupRefresh]) : this.startupRefresh);
     } else {
       // Nothing that signs as the user runs without one: the refresh, and what waits for the
       // start-up data, wait for a registration that works (Retry, or the next resume).

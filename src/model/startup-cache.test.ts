@@ -67,6 +67,13 @@ describe("the start-up's cached files", () => {
     await vi.waitFor(() => expect(model.allShopList).toHaveLength(4));
   });
 
+  it("waits for the walk of the file list on a first start, which brings the directory", async () => {
+    const { model } = await watchedModel(service);
+    await model.getAuthenticate();
+    expect(model.allRestaurantList).toHaveLength(8);
+    expect(model.startupDataReady).toBe(true);
+  });
+
   it("asks for the profile while the kept directory is read in, and applies it after", async () => {
     const { device } = await startedModel(service);
     const { model, settle } = await watchedModel(service, device);
