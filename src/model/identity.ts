@@ -75,6 +75,9 @@ export class IdentityOperations {
     // The cached directory is read and decoded while the store opens: the first screen waits
     // for both.
     const directoryFile = this.readCachedDirectoryFile();
+    // The credential is read while the store opens too: the secure store takes a few round trips.
+    const credentialRead = this.ports.secureStore.read(CREDENTIAL_SECURE_KEY);
+    credentialRead.catch(() => undefined);
     this.databaseHelper = new DatabaseHelper(this, this.store);
     this.menuEditDatabase = new MenuEditDatabase(this.store);
     await this.databaseHelper.inital();
@@ -94,7 +97,7 @@ export class IdentityOperations {
     void this.ensureMenuDirectory().catch(debugPrint);
     this.bypassOpenHour = this.getIntFromSharedPreferences(BYPASS_OPEN_HOUR_PREF_KEY);
 
-    await this.restoreIdentity();
+    await this.restoreIdentity(credentialRead);
     this.convertLegacyPhoneNumber();
     this.setNameandPicture();
     this.houseKeepingWork();
@@ -324,9 +327,12 @@ export class IdentityOperations {
   }
 
   /** User id, credential (moved out of the preferences where an older version left it), account. */
-  async restoreIdentity(this: MainModel): Promise<void> {
+  async restoreIdentity(
+    this: MainModel,
+    credentialRead = this.ports.secureStore.read(CREDENTIAL_SECURE_KEY),
+  ): Promise<void> {
     this.userId = this.prefs.getString(USER_ID_PREF_KEY) ?? "";
-    let credential = await this.ports.secureStore.read(CREDENTIAL_SECURE_KEY);
+    let credential = await credentialRead;
     const legacy = this.prefs.getString(LEGACY_CREDENTIAL_PREF_KEY);
     if (credential === undefined && legacy !== undefined && legacy !== "") {
       await this.ports.secureStore.write(CREDENTIAL_SECURE_KEY, legacy);
