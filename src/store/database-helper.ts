@@ -60,7 +60,7 @@ export class DatabaseHelper {
   /**
    * Begins opening the boxes in `store`, for `inital` to find them open or on their way: the
    * start-up asks for them before its other work, so that their files open meanwhile. A box that
-   * fails to open is tried again, and reported, by `inital`.
+   * fails to open is reported by `inital`, which tries it again if it failed before.
    */
   static beginOpening(store: BoxStore = boxStore): void {
     for (const opening of store.openBoxes(boxNames.map(([, name]) => name))) {
