@@ -186,7 +186,7 @@ describe("menu cache entries", () => {
   it("reads a kept menu file once for readers that overlap, a menu page's early read included", async () => {
     await openBranch();
     model.menuCache.delete(2001);
-    const reads = vi.spyOn(model.ports.files, "readFile");
+    const reads = vi.spyOn(model.ports.files, "readInPieces");
 
     model.startMenuRead(2001);
     const [first, second] = await Promise.all([
@@ -217,9 +217,9 @@ describe("menu cache entries", () => {
     // Neither the read, nor the deletion of the old name, nor an erase, nor a download asks the
     // files for that name: a deletion would start at once, so its request would be seen here.
     const files = model.ports.files;
-    const asked = (["exists", "readFile", "readTextFile", "writeFile", "remove"] as const).map(
-      (method) => vi.spyOn(files, method),
-    );
+    const asked = (
+      ["exists", "readFile", "readTextFile", "readInPieces", "writeFile", "remove"] as const
+    ).map((method) => vi.spyOn(files, method));
     expect(await model.getRestMenuFromFile(2001, "../allrest.json")).toBeUndefined();
     await model.setFileCache(2001, "2001.json");
     model.prefs.setString(

@@ -4,7 +4,7 @@ import { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import { readMapOrMapText } from "../records/json-text-fields";
 import { RestMenu } from "../records/rest-menu";
-import { readFileIfPresent } from "../platform/files/files";
+import { readTextInPiecesIfPresent } from "../platform/files/files";
 import { DownloadError, isPlainFileName } from "./downloads";
 import type { MainModel } from "./main-model";
 import { FIRST_FAMILY, RECEIVE_TIMEOUT_MS, RET_NO_ANSWER, SECOND_FAMILY } from "./service-client";
@@ -187,12 +187,11 @@ export class BranchDetailOperations {
     const pending = this.menuFileReads.get(key);
     if (pending !== undefined) return pending;
     const read = (async () => {
-      // One read, not a look first: the menu page waits on this before it can draw a row. The
-      // bytes are decoded here, where nothing else is waiting to run; a text decoded in the
-      // files worker would come later, as it has to be copied across.
-      const bytes = await readFileIfPresent(this.ports.files, path);
-      if (bytes === undefined) return undefined;
-      const menu = readMenuFile(new TextDecoder().decode(bytes), branchId);
+      // One read, not a look first: the menu page waits on this before it can draw a row. Its
+      // pieces are decoded as they come in, while this thread would otherwise wait for the rest.
+      const content = await readTextInPiecesIfPresent(this.ports.files, path);
+      if (content === undefined) return undefined;
+      const menu = readMenuFile(content, branchId);
       // An entry emptied by a new file name stays empty: later reads go to the new file.
       if (!this.menuCache.has(branchId)) this.menuCache.set(branchId, menu);
       return menu;

@@ -33,6 +33,10 @@ export class CountingFiles extends DelegatingFiles {
     this.note("readTextFile", path);
     return this.inner.readTextFile(path);
   }
+  override readInPieces(path: string, onPiece: (piece: Uint8Array) => void): Promise<void> {
+    this.note("readInPieces", path);
+    return this.inner.readInPieces(path, onPiece);
+  }
   override writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.note("writeFile", path);
     return this.inner.writeFile(path, bytes);

@@ -20,6 +20,9 @@ export class DelegatingFiles implements Files {
   readTextFile(path: string): Promise<string> {
     return this.inner.readTextFile(path);
   }
+  readInPieces(path: string, onPiece: (piece: Uint8Array) => void): Promise<void> {
+    return this.inner.readInPieces(path, onPiece);
+  }
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
     return this.inner.writeFile(path, bytes);
   }

@@ -169,6 +169,35 @@ export const filesContract: FilesContractCase[] = [
     },
   },
   {
+    name: "readInPieces hands over the whole file in order, from a closed or an open file",
+    async run(files) {
+      const folder = await freshFolder(files);
+      const path = joinPath(folder, "pieces.bin");
+      const content = new Uint8Array(1 << 20).map((_, i) => (i * 7 + (i >> 10)) & 0xff);
+      await files.writeFile(path, content);
+      const readInPieces = async () => {
+        const pieces: Uint8Array[] = [];
+        await files.readInPieces(path, (piece) => pieces.push(piece.slice()));
+        const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+        pieces.reduce((at, piece) => (whole.set(piece, at), at + piece.length), 0);
+        return whole;
+      };
+      checkBytes(await readInPieces(), content, "the pieces of the closed file");
+      const handle = await files.open(path, { create: false });
+      await handle.write(0, bytes("changed"));
+      content.set(bytes("changed"), 0);
+      checkBytes(await readInPieces(), content, "the pieces while a handle has it open");
+      await handle.close();
+      await checkRejects(
+        files.readInPieces(joinPath(folder, "none"), () => {
+          throw new ContractFailure("a piece of a missing file");
+        }),
+        "not-found",
+        "a missing file",
+      );
+    },
+  },
+  {
     name: "the caller's bytes are copied, not taken or shared",
     async run(files) {
       const folder = await freshFolder(files);

@@ -76,6 +76,10 @@ class NodeFiles implements Files {
     return new TextDecoder().decode(await this.readFile(path));
   }
 
+  async readInPieces(path: string, onPiece: (piece: Uint8Array) => void): Promise<void> {
+    onPiece(await this.readFile(path));
+  }
+
   /** Writes a sibling first and renames it over the target, so a crash leaves either whole. */
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const target = this.checked(path);

@@ -25,6 +25,8 @@ export interface FilesOperations {
   close: { args: { handle: number }; answer: void };
   readFile: { args: { path: string }; answer: ArrayBuffer };
   readTextFile: { args: { path: string }; answer: string };
+  /** The pieces come first, each in a `FilesPiece`; the answer is the number of bytes. */
+  readInPieces: { args: { path: string }; answer: number };
   writeFile: { args: { path: string; bytes: ArrayBuffer }; answer: void };
   exists: { args: { path: string }; answer: boolean };
   mkdirs: { args: { path: string }; answer: void };
@@ -55,6 +57,12 @@ export interface FilesRequestOf<K extends FilesOperation> {
 }
 
 export type FilesRequest = { [K in FilesOperation]: FilesRequestOf<K> }[FilesOperation];
+
+/** A piece of a file being read in pieces, sent before the answer to the request. */
+export interface FilesPiece {
+  id: number;
+  piece: ArrayBuffer;
+}
 
 export type FilesReply =
   | { id: number; ok: true; value: FilesOperations[FilesOperation]["answer"] }

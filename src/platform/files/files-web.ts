@@ -11,6 +11,7 @@ import {
   WEB_ROOTS,
   type FilesOperation,
   type FilesOperations,
+  type FilesPiece,
   type FilesReply,
 } from "./files-protocol";
 import {
@@ -64,6 +65,8 @@ export function createFilesWeb(): ReadAheadFiles {
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
+  /** Takes the pieces that come before the answer, for an operation that sends them. */
+  onPiece?: (piece: ArrayBuffer) => void;
 }
 
 class OpfsChannel {
@@ -75,7 +78,11 @@ class OpfsChannel {
   private failure: FileError | undefined;
 
   constructor() {
-    this.worker.onmessage = (event: MessageEvent<FilesReply>) => this.settle(event.data);
+    this.worker.onmessage = (event: MessageEvent<FilesReply | FilesPiece>) => {
+      const message = event.data;
+      if ("piece" in message) this.pending.get(message.id)?.onPiece?.(message.piece);
+      else this.settle(message);
+    };
     this.worker.onerror = (event) => {
       event.preventDefault();
       this.fail(`The file worker failed: ${event.message}`);
@@ -87,12 +94,13 @@ class OpfsChannel {
     op: K,
     args: FilesOperations[K]["args"],
     transfer: Transferable[] = [],
+    onPiece?: (piece: ArrayBuffer) => void,
   ): Promise<FilesOperations[K]["answer"]> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       // The worker answers each operation with that operation's answer type.
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onPiece });
       this.worker.postMessage({ id, op, args }, transfer);
     });
   }
@@ -165,6 +173,12 @@ class WebFiles implements ReadAheadFiles, FolderOpener {
       return ahead;
     }
     return this.channel.call("readTextFile", { path: checked(path) });
+  }
+
+  async readInPieces(path: string, onPiece: (piece: Uint8Array) => void): Promise<void> {
+    await this.channel.call("readInPieces", { path: checked(path) }, [], (piece) =>
+      onPiece(new Uint8Array(piece)),
+    );
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

@@ -16,6 +16,12 @@ export interface Files {
    * off the main thread, the decoding happens there too.
    */
   readTextFile(path: string): Promise<string>;
+  /**
+   * The whole content of a file, handed to `onPiece` in order while the rest is still being read,
+   * for a caller that can work on each piece as it comes. Resolves once the last piece has been
+   * handed over; rejects as `readFile` does, and then no piece, or only some, have been handed over.
+   */
+  readInPieces(path: string, onPiece: (piece: Uint8Array) => void): Promise<void>;
   /** Replaces the whole content of a file, creating it (but not its folder) when missing. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Opens a file for positional access. */
@@ -93,22 +99,33 @@ export function joinPath(...parts: string[]): string {
 }
 
 /**
- * The file's content; none when it, or a folder on its path, is missing. One request where a
- * look with `exists` and then a read would be two.
+ * The file's content as text (see `Files.readTextFile`); none when it, or a folder on its path,
+ * is missing. One request where a look with `exists` and then a read would be two.
  */
-export async function readFileIfPresent(
-  files: Pick<Files, "readFile">,
-  path: string,
-): Promise<Uint8Array | undefined> {
-  return unlessMissing(files.readFile(path));
-}
-
-/** The file's content as text (see `Files.readTextFile`); none when it is missing. */
 export async function readTextFileIfPresent(
   files: Pick<Files, "readTextFile">,
   path: string,
 ): Promise<string | undefined> {
   return unlessMissing(files.readTextFile(path));
+}
+
+/**
+ * The file's content as UTF-8 text (as `readTextFile` gives it), decoded here piece by piece while
+ * the rest is being read: where the files live off this thread, the decoding then takes none of
+ * the time of the read, and the text needs no copying across; none when the file is missing.
+ */
+export async function readTextInPiecesIfPresent(
+  files: Pick<Files, "readInPieces">,
+  path: string,
+): Promise<string | undefined> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const read = files.readInPieces(path, (piece) => {
+    parts.push(decoder.decode(piece, { stream: true }));
+  });
+  if ((await unlessMissing(read.then(() => true))) === undefined) return undefined;
+  parts.push(decoder.decode());
+  return parts.join("");
 }
 
 async function unlessMissing<T>(read: Promise<T>): Promise<T | undefined> {

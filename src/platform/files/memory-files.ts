@@ -60,6 +60,10 @@ export class MemoryFiles implements Files {
     return new TextDecoder().decode(await this.readFile(path));
   }
 
+  async readInPieces(path: string, onPiece: (piece: Uint8Array) => void): Promise<void> {
+    onPiece(await this.readFile(path));
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const { folder, name } = this.parentOf(path);
     if (folder.entries.get(name)?.kind === "directory") throw isAFolder(path);

@@ -13,6 +13,7 @@ import {
   WEB_ROOTS,
   type FilesOperation,
   type FilesOperations,
+  type FilesPiece,
   type FilesReply,
   type FilesRequest,
   type FilesRequestOf,
@@ -207,6 +208,12 @@ async function isInFolder(folder: FileSystemDirectoryHandle, name: string): Prom
   }
 }
 
+async function readWhole(path: string): Promise<ArrayBuffer> {
+  const open = openFiles.get(path);
+  if (open) return readRange(open.access, 0, open.access.getSize());
+  return (await (await fileAt(path, false)).getFile()).arrayBuffer();
+}
+
 type FolderOpeningArgs = FilesOperations["openInFolder"]["args"];
 type FolderOpeningAnswer = FilesOperations["openInFolder"]["answer"];
 
@@ -269,9 +276,13 @@ async function openInFolder({
   return { exists, opened };
 }
 
+/** Sends a piece of the request's answer ahead of the answer; its buffer is moved, not copied. */
+type PieceSender = (piece: ArrayBuffer) => void;
+
 type Handlers = {
   [K in FilesOperation]: (
     args: FilesOperations[K]["args"],
+    sendPiece: PieceSender,
   ) => FilesOperations[K]["answer"] | Promise<FilesOperations[K]["answer"]>;
 };
 
@@ -319,14 +330,29 @@ const handlers: Handlers = {
     }
   },
 
-  async readFile({ path }) {
+  readFile: ({ path }) => readWhole(path),
+
+  async readInPieces({ path }, sendPiece) {
     const open = openFiles.get(path);
-    if (open) return readRange(open.access, 0, open.access.getSize());
-    return (await (await fileAt(path, false)).getFile()).arrayBuffer();
+    if (open) {
+      const bytes = readRange(open.access, 0, open.access.getSize());
+      sendPiece(bytes);
+      return bytes.byteLength;
+    }
+    const file = await (await fileAt(path, false)).getFile();
+    const reader = file.stream().getReader();
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return length;
+      length += value.byteLength;
+      const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength;
+      sendPiece(whole ? (value.buffer as ArrayBuffer) : value.slice().buffer);
+    }
   },
 
   async readTextFile({ path }) {
-    return new TextDecoder().decode(await handlers.readFile({ path }));
+    return new TextDecoder().decode(await readWhole(path));
   },
 
   async writeFile({ path, bytes }) {
@@ -459,7 +485,11 @@ function fileErrorOf(error: unknown): { code: FileErrorCode; message: string } {
 function run<K extends FilesOperation>(
   request: FilesRequestOf<K>,
 ): FilesOperations[K]["answer"] | Promise<FilesOperations[K]["answer"]> {
-  return handlers[request.op](request.args);
+  const sendPiece: PieceSender = (piece) => {
+    const message: FilesPiece = { id: request.id, piece };
+    self.postMessage(message, [piece]);
+  };
+  return handlers[request.op](request.args, sendPiece);
 }
 
 /** The buffers of an answer, moved to the main thread rather than copied. */
