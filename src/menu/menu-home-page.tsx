@@ -1,7 +1,5 @@
 import { observer } from "mobx-react-lite";
 import {
-  startTransition,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -24,6 +22,7 @@ import type { DisplayItem } from "../records/display-item";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { buildWithTextScale } from "../views/text-scale";
 import type { MenuCellActions } from "./cells/menu-table-cell";
+import { usePaintedOnce } from "../views/use-painted-once";
 import { openDishPages } from "./menu-dish-page-view";
 import styles from "./menu-home-page.module.css";
 import type { MenuHomePageArgs } from "./menu-home-page-args";
@@ -273,28 +272,6 @@ interface LayoutProps {
   textScale: number;
 }
 
-/**
- * Turns true once the pages have been painted: the section pages next to the shown one are built
- * then, so that the first paint waits for one page of rows, not three. They are built as a
- * transition, which gives way to the frames in between (the page may still be sliding in).
- */
-function useNeighboursAfterFirstPaint(shown: boolean): boolean {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    if (!shown || built) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callbacks run before its paint; a task queued from there runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shown, built]);
-  return built;
-}
-
 /** The section tabs over one page per section; only the pages next to the shown one are built. */
 const SectionPager = observer(function SectionPager({
   model,
@@ -306,19 +283,29 @@ const SectionPager = observer(function SectionPager({
 }: LayoutProps & { ref: Ref<PagerHandle> }) {
   const pages = useRef<HTMLDivElement | null>(null);
   const [current, setCurrent] = useState(0);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const count = controller.sectionCount;
   const valid = controller.validSectionno.length;
   const menu = controller.restMenu;
   const shown = menu !== undefined && count > 0;
-  const neighboursBuilt = useNeighboursAfterFirstPaint(shown && width > 0);
+  // The section pages next to the shown one are built once it has been painted, so that the first
+  // paint waits for one page of rows, not three.
+  const neighboursBuilt = usePaintedOnce(shown && width > 0);
 
-  // The pages' box is there while the menu loads, so that its width is known when the first
+  // The pages' box is there while the menu loads, so that its size is known when the first
   // section's rows arrive and they are drawn in the same pass as the tabs.
   useLayoutEffect(() => {
     const element = pages.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
+    const measure = () => {
+      const { clientWidth, clientHeight } = element;
+      setSize((old) =>
+        old.width === clientWidth && old.height === clientHeight
+          ? old
+          : { width: clientWidth, height: clientHeight },
+      );
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -393,6 +380,7 @@ const SectionPager = observer(function SectionPager({
                 menuItemOp={state.menuItemOp}
                 preview={state.args.presetMenu !== undefined}
                 width={width}
+                height={size.height}
                 textScale={textScale}
                 {...actions}
               />

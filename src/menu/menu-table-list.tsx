@@ -22,8 +22,9 @@ interface MenuTableListProps extends MenuCellActions {
   menuItemOp: boolean;
   /** The staff editor's preview: its pictures and taps act as the editor's. */
   preview: boolean;
-  /** The page's width, in CSS pixels. */
+  /** The page's width and height, in CSS pixels. */
   width: number;
+  height: number;
   /** The text scale the rows are drawn at: the menu's own, else the page's. */
   textScale: number;
 }
@@ -44,6 +45,7 @@ export const MenuTableList = observer(function MenuTableList({
   menuItemOp,
   preview,
   width,
+  height,
   textScale,
   ...actions
 }: MenuTableListProps) {
@@ -75,6 +77,7 @@ export const MenuTableList = observer(function MenuTableList({
         rows={withHeader(rows.length)}
         rowKey={pageRowKey}
         estimatedHeight={LIST_ROW_HEIGHT * textScale}
+        viewHeight={height}
         label={name}
         renderRow={(row) =>
           row === HEADER ? (
@@ -111,6 +114,7 @@ export const MenuTableList = observer(function MenuTableList({
         rows={withHeader(Math.ceil(rows.length / 3))}
         rowKey={pageRowKey}
         estimatedHeight={tileHeight}
+        viewHeight={height}
         label={name}
         renderRow={(line) =>
           line === HEADER ? (

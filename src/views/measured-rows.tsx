@@ -1,10 +1,14 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef, type ReactNode } from "react";
+import { usePaintedOnce } from "./use-painted-once";
 
-/** Rows drawn beyond the visible part, above and below, so that a quick scroll shows no gap. */
+/**
+ * Rows drawn beyond the visible part, above and below, so that a quick scroll shows no gap. They
+ * come once the list has been painted: its first paint waits for the rows in view only.
+ */
 const OVERSCAN_ROWS = 4;
-/** The view assumed until the list has been measured. */
-const FIRST_VIEW = { width: 0, height: 900 };
+/** The height assumed until the list has been measured, unless its caller knows it. */
+const FIRST_VIEW_HEIGHT = 900;
 
 interface MeasuredRowsProps<Row> {
   rows: readonly Row[];
@@ -13,6 +17,8 @@ interface MeasuredRowsProps<Row> {
   renderRow: (row: Row) => ReactNode;
   /** A row's height before it is drawn and measured. */
   estimatedHeight: number;
+  /** The list's height, when it is known before the list is drawn. */
+  viewHeight?: number;
   className?: string;
   label?: string;
 }
@@ -26,10 +32,12 @@ export function MeasuredRows<Row>({
   rowKey,
   renderRow,
   estimatedHeight,
+  viewHeight,
   className,
   label,
 }: MeasuredRowsProps<Row>) {
   const element = useRef<HTMLDivElement | null>(null);
+  const painted = usePaintedOnce();
   // The list draws again on every scroll by design: nothing here is worth memoizing.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -40,9 +48,9 @@ export function MeasuredRows<Row>({
       const row = rows[index];
       return row === undefined ? index : rowKey(row);
     },
-    overscan: OVERSCAN_ROWS,
+    overscan: painted ? OVERSCAN_ROWS : 0,
     // Rows for a screenful are drawn in the first pass, before the list's own size is read.
-    initialRect: FIRST_VIEW,
+    initialRect: { width: 0, height: viewHeight || FIRST_VIEW_HEIGHT },
   });
   return (
     <div ref={element} className={className}>
