@@ -16,8 +16,8 @@ describe("reading a file that may be missing", () => {
   });
 
   it("decodes a text whose characters are split between pieces, as one decoding would", async () => {
-    // "菜單" is three bytes a character, then a byte-order mark that is not at the start, and a
-    // malformed byte at the very end.
+    // A leading byte-order mark (dropped), "菜單" of three bytes a character, a byte-order mark
+    // that is not at the start (kept), and a broken character at the very end.
     const bytes = new Uint8Array([...new TextEncoder().encode("\uFEFF菜單 menu \uFEFF"), 0xe8]);
     for (const size of [1, 2, 4, 5]) {
       const pieces = {

@@ -208,6 +208,7 @@ async function isInFolder(folder: FileSystemDirectoryHandle, name: string): Prom
   }
 }
 
+/** A file's whole content: from our access handle when we hold it open, else from a snapshot. */
 async function readWhole(path: string): Promise<ArrayBuffer> {
   const open = openFiles.get(path);
   if (open) return readRange(open.access, 0, open.access.getSize());
