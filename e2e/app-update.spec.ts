@@ -10,6 +10,12 @@ import { expect, test } from "./fixtures";
 // The production build's service worker is what this test is about.
 test.use({ serviceWorkers: "allow" });
 
+/**
+ * How long a service worker may take to install or take over: it fetches the whole app first
+ * (about 150 files), which on a busy machine takes longer than the default wait of 5 seconds.
+ */
+const SERVICE_WORKER_WAIT = { timeout: 20_000 };
+
 /** Asks the page's service worker for its version: only the next one answers. */
 function controllerVersion(): Promise<string> {
   return new Promise((resolve) => {
@@ -40,6 +46,7 @@ async function nextVersionActive(context: BrowserContext): Promise<boolean> {
 test("a new version of the app takes effect at the next start, never under a running app", async ({
   context,
 }) => {
+  test.slow();
   // A host of its own, whose files this test replaces with the next version's.
   const folder = await mkdtemp(join(tmpdir(), "kelmora-host-"));
   await cp(TEST_BUNDLE_DIR, folder, { recursive: true });
@@ -48,7 +55,10 @@ test("a new version of the app takes effect at the next start, never under a run
     const page = await context.newPage();
     await page.goto(`${host.appUrl}/`);
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state),
+        SERVICE_WORKER_WAIT,
+      )
       .toBe("activated");
     await page.reload();
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
@@ -62,8 +72,10 @@ test("a new version of the app takes effect at the next start, never under a run
     );
     await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
     await expect
-      .poll(() =>
-        page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state ?? "none"),
+      .poll(
+        () =>
+          page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state ?? "none"),
+        SERVICE_WORKER_WAIT,
       )
       .toBe("installed");
     // The running app keeps its version, also through a reload.
@@ -73,7 +85,7 @@ test("a new version of the app takes effect at the next start, never under a run
 
     // The next start: once every page of the old version has closed, the new one takes over.
     await page.close();
-    await expect.poll(() => nextVersionActive(context)).toBe(true);
+    await expect.poll(() => nextVersionActive(context), SERVICE_WORKER_WAIT).toBe(true);
     const next = await context.newPage();
     await next.goto(`${host.appUrl}/`);
     await expect(next.getByRole("tab", { name: "Home" })).toBeVisible();
