@@ -4,6 +4,15 @@ import { setTextScale, widestRight } from "./layout-helpers";
 import { openBranch, registerUser, startIn } from "./loyalty-helpers";
 
 /**
+ * The page's clock: noon of the day after the real Hong Kong date, when the branch takes queue
+ * tickets, and its booking slots are still ahead for the service, which keeps the real time.
+ */
+function tomorrowAtNoon(): Date {
+  const hk = new Date(Date.now() + 8 * 3_600_000);
+  return new Date(Date.UTC(hk.getUTCFullYear(), hk.getUTCMonth(), hk.getUTCDate() + 1, 12 - 8));
+}
+
+/**
  * The queue, ticket, tickets, booking and staff pages in each language, on two phone sizes, at
  * text scale 1.5 and held sideways; nothing reaches past the screen.
  */
@@ -20,6 +29,7 @@ for (const [language, size, scale] of [
     request,
   }) => {
     await page.setViewportSize(size);
+    await page.clock.install({ time: tomorrowAtNoon() });
     await startIn(page, language);
     await setTextScale(page, scale);
     await registerUser(page);
