@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   createRef,
-  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -17,6 +16,7 @@ import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import type { JsonMap } from "../records/json-fields";
 import { assetUrl } from "../views/images/image-host";
+import { usePaintedOnce } from "../views/use-painted-once";
 import { TabHomeList, TabHomeSection, TabSearchButton } from "../views/tab-home";
 import { LIST_TYPE_COMING_SOON, LIST_TYPE_HOT, LIST_TYPE_LIKED } from "./branch-state";
 import { RestCardList, SmallRestGridCell, type RestSelection } from "./rest-cells";
@@ -150,8 +150,10 @@ export const RestHomePage = observer(function RestHomePage({
   const controller = model.mainDataController;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [, setRedraws] = useState(0);
-  // The first drawing holds what the screen shows; the redraw after it adds the rest.
-  const [drawnOnce, setDrawnOnce] = useState(false);
+  // The first drawing holds the top of the screen: the banners and the sections' first cells.
+  // Once it has been painted the sections get their other cells and the recommended cards come
+  // in, measured where they stand.
+  const drawnOnce = usePaintedOnce();
   // The visit and its actions live as long as the tab's page.
   const [visit] = useState(() => ({
     entry: model.enterPage(PageViewType.restuarantMainPage),
@@ -166,14 +168,9 @@ export const RestHomePage = observer(function RestHomePage({
   useImperativeHandle(ref, () => ({ doScreenUpdate }));
 
   useEffect(() => {
-    // After the first frame: the account prompts wait for the first screen to be up. The redraw
-    // gives way to the frame that paints the first screen.
+    // In the first frame: the account prompts wait for the first screen to be up.
     const frame = requestAnimationFrame(() => {
       model.viewReady = true;
-      startTransition(() => {
-        setDrawnOnce(true);
-        setRedraws((count) => count + 1);
-      });
     });
     return () => cancelAnimationFrame(frame);
   }, [model]);
@@ -240,13 +237,15 @@ export const RestHomePage = observer(function RestHomePage({
             ))}
           </TabHomeSection>
         ))}
-        <RecommendedCards
-          model={model}
-          list={recommended}
-          scrollRef={scrollRef}
-          onSelect={onSelect}
-          above={sections.map((section) => section.key).join()}
-        />
+        {drawnOnce && (
+          <RecommendedCards
+            model={model}
+            list={recommended}
+            scrollRef={scrollRef}
+            onSelect={onSelect}
+            above={sections.map((section) => section.key).join()}
+          />
+        )}
       </TabHomeList>
     </div>
   );

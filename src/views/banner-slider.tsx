@@ -3,6 +3,7 @@ import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-reac
 import { useEffect, useState } from "react";
 import { assetUrl } from "./images/image-host";
 import { cubicBezier } from "./scroll-animation";
+import { usePaintedOnce } from "./use-painted-once";
 import styles from "./banner-slider.module.css";
 
 const DEFAULT_BANNER = "assets/icon/topdefault.jpg";
@@ -77,8 +78,13 @@ export function useTurningCarousel(
       emblaApi.off("scroll", scale).off("reInit", scale).off("resize", scale);
     };
   }, [emblaApi, enlargeFactor]);
-  return emblaRef;
+  // The carousel is set up once the first banner has been painted: setting it up measures every
+  // slide, which would hold that paint. Until then the first banner stands where it is drawn.
+  const painted = usePaintedOnce();
+  return painted ? emblaRef : notYetTurning;
 }
+
+function notYetTurning(): void {}
 
 /**
  * A banner over the default banner, which stays when the picture fails. A link that names one
