@@ -16,11 +16,18 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+/** What the page writes to its console once the first branch name has been painted. */
+const FIRST_NAME_MESSAGE = "bench:first-name-painted";
+
 /**
  * Installed before every document of the page: notes when the first element marked "rest-name"
  * has been painted, as the next frame after the one in which it entered the page, in
  * milliseconds from navigation start. Element Timing would give the paint itself, but this
  * Chromium reports no element entries, so the frame stands in for it on both sides.
+ *
+ * The time is written to the console rather than polled for: a poll runs Playwright's own
+ * scripts in the page, which on their first use take some 15 ms of the page's thread, at
+ * whatever moment of the start they land.
  */
 const WATCH_FIRST_NAME = `
   (() => {
@@ -30,19 +37,20 @@ const WATCH_FIRST_NAME = `
       watch.disconnect();
       await frame();
       await frame();
-      window.__firstNameAt = performance.now();
+      console.debug(${JSON.stringify(FIRST_NAME_MESSAGE)} + " " + performance.now());
     });
     watch.observe(document, { childList: true, subtree: true });
   })();
 `;
 
-async function firstNamePainted(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as { __firstNameAt?: number }).__firstNameAt,
-    undefined,
-    { timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
+/** Opens `path` and answers when its first branch name was painted. */
+async function firstNamePainted(page: Page, path: string): Promise<number> {
+  const painted = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(FIRST_NAME_MESSAGE),
+    timeout: 60_000,
+  });
+  await page.goto(path);
+  return Number((await painted).text().slice(FIRST_NAME_MESSAGE.length));
 }
 
 /**
@@ -157,11 +165,9 @@ const benchmark: Benchmark = {
       const app: number[] = [];
       const bare: number[] = [];
       for (let round = 0; round <= STARTS; round++) {
-        await page.goto("/");
-        const appMs = await firstNamePainted(page);
+        const appMs = await firstNamePainted(page, "/");
         await shown();
-        await page.goto("/src/dev-pages/bench-home.html");
-        const bareMs = await firstNamePainted(page);
+        const bareMs = await firstNamePainted(page, "/src/dev-pages/bench-home.html");
         if (round === 0) continue;
         app.push(appMs);
         bare.push(bareMs);
