@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
+import { useLanguage } from "./menu-helpers";
 
 /** The hooks that a test sets before the app loads (see src/app/app-root.tsx). */
 interface StartHooks {
@@ -68,6 +69,37 @@ test("a failed start-up says so and starts again on Retry", async ({ page }) => 
   await releaseStartUp(page);
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as StartHooks).startAttempts)).toBe(2);
+});
+
+test("a start whose code does not arrive says so on the start screen and loads again on Retry", async ({
+  page,
+}) => {
+  let refusing = true;
+  await page.route(
+    (url) => url.pathname.includes("app-loader"),
+    (route) => (refusing ? route.abort() : route.fallback()),
+  );
+  await page.goto("/");
+  await expect(page.getByRole("alert")).toContainText("could not start");
+  await expect(page.getByRole("img", { name: "Kelmora" })).toBeVisible();
+  await expectAccessible(page);
+
+  refusing = false;
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+});
+
+test("a start asks for the table of the kept language once, and shows it", async ({ page }) => {
+  await useLanguage(page, "zh-Hans");
+  const tables: string[] = [];
+  page.on("request", (request) => {
+    const table = /i18n_[\w-]+\.json/.exec(request.url());
+    if (table) tables.push(table[0]);
+  });
+  await page.goto("/");
+  await expect(page.getByRole("tab").first()).toHaveText("主页");
+  expect(tables).toEqual(["i18n_zh-Hans.json"]);
 });
 
 test("a view under a text scale of its own gets the theme's font sizes at that scale", async ({

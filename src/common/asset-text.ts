@@ -4,6 +4,29 @@
  * a subfolder finds the same files.
  */
 export async function fetchAssetText(path: string): Promise<string> {
+  const ahead = readAheads.get(path);
+  if (ahead !== undefined) {
+    readAheads.delete(path);
+    return ahead;
+  }
+  return fetchNow(path);
+}
+
+/** Asset texts being fetched ahead, by path, until their first reader takes them. */
+const readAheads = new Map<string, Promise<string>>();
+
+/**
+ * Starts fetching an asset now, for the first `fetchAssetText` of it, which takes the result (or
+ * the failure); later reads fetch again.
+ */
+export function readAheadAsset(path: string): void {
+  if (readAheads.has(path)) return;
+  const read = fetchNow(path);
+  read.catch(() => undefined);
+  readAheads.set(path, read);
+}
+
+async function fetchNow(path: string): Promise<string> {
   const base = new URL(import.meta.env.BASE_URL, window.location.href);
   const response = await fetch(new URL(path, base));
   if (!response.ok) throw new Error(`Asset "${path}" answered HTTP ${response.status}.`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPrefs, type PrefsBackingStore } from "./prefs";
+import { MemoryPrefs, readKeptString, type PrefsBackingStore } from "./prefs";
 
 class MapStorage implements PrefsBackingStore {
   readonly items = new Map<string, string>();
@@ -81,5 +81,18 @@ describe("MemoryPrefs", () => {
     prefs.clear();
     expect([...storage.items.keys()]).toEqual(["someone-else"]);
     expect(prefs.containsKey("b")).toBe(false);
+  });
+});
+
+describe("readKeptString", () => {
+  it("reads a string the preferences kept, and nothing for another kind or a broken entry", () => {
+    const storage = new MapStorage();
+    const prefs = new MemoryPrefs(storage);
+    prefs.setString("language", "zh-Hans");
+    prefs.setNumber("count", 2);
+    storage.setItem("kelmora.pref.broken", "{not json");
+    expect(
+      ["language", "count", "broken", "missing"].map((key) => readKeptString(storage, key)),
+    ).toEqual(["zh-Hans", undefined, undefined, undefined]);
   });
 });

@@ -138,6 +138,24 @@ function parseStored(text: string | null): Stored | undefined {
   }
 }
 
+/**
+ * One kept string, read straight from the storage before the preferences are loaded; nothing
+ * when the key holds no string.
+ */
+export function readKeptString(backing: PrefsBackingStore, key: string): string | undefined {
+  const stored = parseStored(backing.getItem(STORAGE_PREFIX + key));
+  return stored?.kind === "string" ? stored.value : undefined;
+}
+
+/** `readKeptString` from the browser's storage; nothing when the storage cannot be read. */
+export function readKeptStringWeb(key: string): string | undefined {
+  try {
+    return readKeptString(window.localStorage, key);
+  } catch {
+    return undefined;
+  }
+}
+
 export function createPrefsWeb(): Prefs {
   return new MemoryPrefs(window.localStorage);
 }
