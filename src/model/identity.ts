@@ -113,8 +113,10 @@ export class IdentityOperations {
     const profileSent = this.hasIdentity() ? this.requestPersonalProfile() : undefined;
     if (profileSent) {
       profileSent.catch(() => undefined);
-      // One turn of the event loop lets the client send it: applying the directory holds the
-      // thread for a while.
+      // Applying the directory holds the thread for a while, so the request must be out first.
+      // The browser hands a request to the network in a task of its own, which it queues after a
+      // timer set at the same moment: two turns of the event loop let it go.
+      await sleep(0);
       await sleep(0);
     }
     // The cached directory first, so that the first screen shows it before any network answer.
