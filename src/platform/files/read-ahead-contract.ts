@@ -55,6 +55,22 @@ export const readAheadContract: ReadAheadCase[] = [
     },
   },
   {
+    name: "a read ahead of a file held open sees what was written through the open handle",
+    async run(files) {
+      const path = joinPath(await freshFolder(files), "open.json");
+      await files.writeFile(path, bytes("on disk"));
+      const handle = await files.open(path);
+      try {
+        await handle.truncate(0);
+        await handle.write(0, bytes("through the handle"));
+        files.readAhead(path);
+        checkEqual(await files.readTextFile(path), "through the handle", "the reader");
+      } finally {
+        await handle.close();
+      }
+    },
+  },
+  {
     name: "a read ahead of a missing file fails its reader with not-found",
     async run(files) {
       const path = joinPath(await freshFolder(files), "none.json");
