@@ -1,5 +1,5 @@
-import { readAheadAsset } from "./common/asset-text";
-import { LANGUAGE_CODES, LANGUAGE_PREF_KEY, translationAssetPath } from "./common/translations";
+import { START_FAILURE_MESSAGE, START_RETRY_LABEL } from "./app/start-failure-text";
+import { LANGUAGE_PREF_KEY, readAheadTable } from "./common/translations";
 import { DIRECTORY_FILE } from "./model/kept-file-names";
 import { pageFilesWeb, WEB_DOCUMENTS_DIRECTORY } from "./platform/files/files-web";
 import { isAppReturnLink } from "./platform/link-channel";
@@ -9,10 +9,7 @@ import { readKeptStringWeb } from "./platform/prefs";
 // now, while the app's code is still on its way, in the same files and fetches the app then uses.
 if (!isAppReturnLink(window.location)) {
   pageFilesWeb().readAhead(`${WEB_DOCUMENTS_DIRECTORY}${DIRECTORY_FILE}`);
-  const language = readKeptStringWeb(LANGUAGE_PREF_KEY);
-  if (language !== undefined && (LANGUAGE_CODES as readonly string[]).includes(language)) {
-    readAheadAsset(translationAssetPath(language));
-  }
+  readAheadTable(readKeptStringWeb(LANGUAGE_PREF_KEY));
 }
 
 // The start screen needs nothing else, so it shows at once; the app, its model and its store
@@ -35,10 +32,10 @@ import("./app/app-loader").then(
     const failure = document.createElement("div");
     failure.setAttribute("role", "alert");
     const message = document.createElement("p");
-    message.textContent = "Kelmora could not start. Check the connection and try again.";
+    message.textContent = START_FAILURE_MESSAGE;
     const retry = document.createElement("button");
     retry.type = "button";
-    retry.textContent = "Retry";
+    retry.textContent = START_RETRY_LABEL;
     retry.addEventListener("click", () => window.location.reload());
     failure.append(message, retry);
     screen?.removeAttribute("aria-busy");

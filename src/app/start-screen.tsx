@@ -1,4 +1,5 @@
 import "./start-screen-shell.css";
+import { START_FAILURE_MESSAGE, START_RETRY_LABEL } from "./start-failure-text";
 import styles from "./start-screen.module.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/icon/logo_big.png`;
@@ -15,9 +16,9 @@ export function StartScreen({ onRetry }: { onRetry?: () => void }) {
       <img className="start-screen__logo" src={LOGO} width={200} height={200} alt="Kelmora" />
       {onRetry ? (
         <div className={styles.failure} role="alert">
-          <p>Kelmora could not start. Check the connection and try again.</p>
+          <p>{START_FAILURE_MESSAGE}</p>
           <button type="button" className={styles.retry} onClick={onRetry}>
-            Retry
+            {START_RETRY_LABEL}
           </button>
         </div>
       ) : null}

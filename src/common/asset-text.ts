@@ -1,3 +1,6 @@
+/** Asset texts being fetched ahead, by path, until their first reader takes them. */
+const readAheads = new Map<string, Promise<string>>();
+
 /**
  * Reads an asset of the app (a path under public/, such as "locale/i18n_en.json") as UTF-8 text.
  * The path is taken from the app's base address, not from the current page's, so that a page in
@@ -11,9 +14,6 @@ export async function fetchAssetText(path: string): Promise<string> {
   }
   return fetchNow(path);
 }
-
-/** Asset texts being fetched ahead, by path, until their first reader takes them. */
-const readAheads = new Map<string, Promise<string>>();
 
 /**
  * Starts fetching an asset now, for the first `fetchAssetText` of it, which takes the result (or

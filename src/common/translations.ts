@@ -1,6 +1,6 @@
 import type { Platform } from "../platform/platform";
 import type { Prefs } from "../platform/prefs";
-import { fetchAssetText } from "./asset-text";
+import { fetchAssetText, readAheadAsset } from "./asset-text";
 import { debugPrint } from "./debug-print";
 
 /** Reads an asset of the app (a path such as "locale/i18n_en.json") as UTF-8 text. */
@@ -41,6 +41,16 @@ async function loadWithin(load: Promise<string>, ms: number, path: string): Prom
 
 export function translationAssetPath(code: string): string {
   return `locale/i18n_${code}.json`;
+}
+
+/**
+ * Starts fetching the table of a stored language choice before the start-up asks for it (see
+ * `readAheadAsset`); nothing for a code that names no table.
+ */
+export function readAheadTable(code: string | undefined): void {
+  if (code !== undefined && LANGUAGE_CODES.some((known) => known === code)) {
+    readAheadAsset(translationAssetPath(code));
+  }
 }
 
 /**
