@@ -125,6 +125,31 @@ describe("Navigator", () => {
     expect(stackOf(navigator, history)).toEqual({ pages, inStep: true });
   });
 
+  it("adds a pushed page's entry a task later, and none for a page pushed and popped at once", async () => {
+    const { navigator, history } = setUp();
+    void navigator.push("a");
+    expect(history.entries).toHaveLength(1);
+    await settle();
+    expect(history.entries).toHaveLength(2);
+
+    void navigator.push("b");
+    navigator.pop();
+    await settle();
+    expect(history.entries).toHaveLength(2);
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a"], inStep: true });
+  });
+
+  it("a back move that lands before the newest page's entry pops that page only", async () => {
+    const { navigator, history } = setUp();
+    void navigator.push("a");
+    await settle();
+    history.back();
+    const b = navigator.push("b");
+    await settle();
+    await expect(b).resolves.toBeUndefined();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a"], inStep: true });
+  });
+
   it("a code pop does not pop a second time when its history move lands", async () => {
     const { navigator, history } = setUp();
     void navigator.push("a");

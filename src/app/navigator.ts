@@ -67,6 +67,8 @@ export class Navigator {
   private historyDepth = 0;
   /** Depth we asked `history.go` for and whose pop-state has not come yet. */
   private pendingDepth: number | undefined;
+  /** A task is due to add the history entries of the pages pushed since the last one ran. */
+  private entriesDue = false;
   private readonly backHandlers: (() => boolean)[] = [];
 
   constructor(root: ReactNode, options: RouteOptions = {}) {
@@ -239,12 +241,14 @@ export class Navigator {
     this.pendingDepth = undefined;
     // An entry of an earlier app (before a reload or restart) counts as the first page's.
     const depth = this.depthOf(state) ?? 0;
+    // The entry the move started from: the top page's, or a lower one while the entries of
+    // pages pushed in the last task are still to come. One entry back pops one page either way.
+    const from = Math.min(this.historyDepth, this.routes.length - 1);
     this.historyDepth = depth;
-    const top = this.routes.length - 1;
-    if (depth !== asked && depth < top && !this.runBackHandlers()) {
+    if (depth !== asked && depth < from && !this.runBackHandlers()) {
       // The user went back: a forward move cannot bring a popped page back, so only back pops.
       // A page whose hook refuses stays, and the history is put back in step with it below.
-      const count = this.mayPop(top - depth);
+      const count = this.mayPop(from - depth);
       if (count > 0) this.removeTop(count, undefined);
     }
     this.syncHistory();
@@ -260,15 +264,33 @@ export class Navigator {
     if (!history || this.pendingDepth !== undefined) return;
     const wanted = this.routes.length - 1;
     if (wanted > this.historyDepth) {
-      for (let depth = this.historyDepth + 1; depth <= wanted; depth++) {
-        history.pushState(this.entryState(depth));
-      }
-      this.historyDepth = wanted;
+      this.addEntriesSoon();
     } else if (wanted < this.historyDepth) {
       // Pushes wait until this move has landed: a push during a pending move could be undone by it.
       this.pendingDepth = wanted;
       history.go(wanted - this.historyDepth);
     }
+  }
+
+  /**
+   * The entries of new pages are added in a task of their own, after the one that pushed them. A
+   * history entry is a navigation that keeps the browser busy for some milliseconds, and a page
+   * just opened has its file reads and requests to send first: those would queue behind it. A
+   * page pushed and popped in one task leaves the history as it was.
+   */
+  private addEntriesSoon(): void {
+    if (this.entriesDue) return;
+    this.entriesDue = true;
+    setTimeout(() => {
+      this.entriesDue = false;
+      const history = this.history;
+      if (!history || this.pendingDepth !== undefined) return;
+      const wanted = this.routes.length - 1;
+      for (let depth = this.historyDepth + 1; depth <= wanted; depth++) {
+        history.pushState(this.entryState(depth));
+      }
+      this.historyDepth = Math.max(this.historyDepth, wanted);
+    }, 0);
   }
 
   private removeTop(count: number, result: unknown): void {
