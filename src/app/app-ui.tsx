@@ -91,9 +91,12 @@ export function createAppUi(navigator: () => Navigator, model: () => MainModel):
     openPage: (page) =>
       navigator().push(pageView(model(), page), {
         name: page.kind === "dineInMenu" ? "menuMainPage" : page.kind,
+        // The menu reads its kept file as it opens.
+        entryLater: page.kind === "dineInMenu",
       }),
     // The pages that push through the model hand it their own views.
-    pushView: (view, routeName) => navigator().push(view as ReactNode, { name: routeName }),
+    pushView: (view, routeName, options) =>
+      navigator().push(view as ReactNode, { name: routeName, ...options }),
     showBanner: ({ imageUrl, mainButton, titleText, messageText, ...request }) => {
       if (!overlay.hasHost) return false;
       const side = bannerSide(mainButton, imageUrl);

@@ -125,26 +125,32 @@ describe("Navigator", () => {
     expect(stackOf(navigator, history)).toEqual({ pages, inStep: true });
   });
 
-  it("adds a pushed page's entry a task later, and none for a page pushed and popped at once", async () => {
+  it("adds the entry of a page that takes it later a task after the push, and none if it is popped at once", async () => {
     const { navigator, history } = setUp();
-    void navigator.push("a");
+    void navigator.push("a", { entryLater: true });
     expect(history.entries).toHaveLength(1);
     await settle();
     expect(history.entries).toHaveLength(2);
 
-    void navigator.push("b");
+    void navigator.push("b", { entryLater: true });
     navigator.pop();
     await settle();
     expect(history.entries).toHaveLength(2);
     expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a"], inStep: true });
   });
 
+  it("a page that takes its entry at once brings the entries still to come with it", () => {
+    const { navigator, history } = setUp();
+    void navigator.push("a", { entryLater: true });
+    void navigator.push("b");
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a", "b"], inStep: true });
+  });
+
   it("a back move that lands before the newest page's entry pops that page only", async () => {
     const { navigator, history } = setUp();
     void navigator.push("a");
-    await settle();
     history.back();
-    const b = navigator.push("b");
+    const b = navigator.push("b", { entryLater: true });
     await settle();
     await expect(b).resolves.toBeUndefined();
     expect(stackOf(navigator, history)).toEqual({ pages: ["home", "a"], inStep: true });

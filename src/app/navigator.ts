@@ -5,6 +5,13 @@ import { windowHistory, type HistoryPort } from "./history-port";
 export interface RouteOptions {
   /** A name that `popUntil` and callers asking "is this page on top?" can match. */
   name?: string;
+  /**
+   * The page's history entry is added a task after the push rather than with it, for a page
+   * whose opening reads files: the browser is busy for some milliseconds with each new entry,
+   * and the page's first reads would queue behind it. Not for a page with a frame: an entry
+   * added while a frame is loading may not count as one.
+   */
+  entryLater?: boolean;
 }
 
 let lastRouteNumber = 0;
@@ -36,6 +43,8 @@ export class Route {
     readonly animated: boolean,
     /** Settles the promise that `push` answered; called once, when the route leaves the stack. */
     readonly settle: (result: unknown) => void,
+    /** See `RouteOptions.entryLater`. */
+    readonly entryLater = false,
   ) {
     this.entered = !animated;
     makeObservable(this, { entered: observable, leaving: observable });
@@ -108,7 +117,13 @@ export class Navigator {
 
   push<T>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const route = new Route(element, options.name, true, resolve as (result: unknown) => void);
+      const route = new Route(
+        element,
+        options.name,
+        true,
+        resolve as (result: unknown) => void,
+        options.entryLater,
+      );
       this.routes.push(route);
       this.rendered.push(route);
       this.syncHistory();
@@ -264,7 +279,9 @@ export class Navigator {
     if (!history || this.pendingDepth !== undefined) return;
     const wanted = this.routes.length - 1;
     if (wanted > this.historyDepth) {
-      this.addEntriesSoon();
+      const added = this.routes.slice(this.historyDepth + 1);
+      if (added.every((route) => route.entryLater)) this.addEntriesSoon();
+      else this.addEntries();
     } else if (wanted < this.historyDepth) {
       // Pushes wait until this move has landed: a push during a pending move could be undone by it.
       this.pendingDepth = wanted;
@@ -272,24 +289,27 @@ export class Navigator {
     }
   }
 
+  /** One entry for each page above the history's depth. */
+  private addEntries(): void {
+    const history = this.history;
+    if (!history || this.pendingDepth !== undefined) return;
+    const wanted = this.routes.length - 1;
+    for (let depth = this.historyDepth + 1; depth <= wanted; depth++) {
+      history.pushState(this.entryState(depth));
+    }
+    this.historyDepth = Math.max(this.historyDepth, wanted);
+  }
+
   /**
-   * The entries of new pages are added in a task of their own, after the one that pushed them. A
-   * history entry is a navigation that keeps the browser busy for some milliseconds, and a page
-   * just opened has its file reads and requests to send first: those would queue behind it. A
-   * page pushed and popped in one task leaves the history as it was.
+   * The entries of pages that take theirs later come in a task of their own, after the one that
+   * pushed them. A page pushed and popped in one task leaves the history as it was.
    */
   private addEntriesSoon(): void {
     if (this.entriesDue) return;
     this.entriesDue = true;
     setTimeout(() => {
       this.entriesDue = false;
-      const history = this.history;
-      if (!history || this.pendingDepth !== undefined) return;
-      const wanted = this.routes.length - 1;
-      for (let depth = this.historyDepth + 1; depth <= wanted; depth++) {
-        history.pushState(this.entryState(depth));
-      }
-      this.historyDepth = Math.max(this.historyDepth, wanted);
+      this.addEntries();
     }, 0);
   }
 

@@ -6,5 +6,7 @@ import type { MenuHomePageArgs } from "./menu-home-page-args";
 export function openMenuHomePage(model: MainModel, args: MenuHomePageArgs): Promise<unknown> {
   // The kept menu is read while the page is first drawn, not after.
   if (args.presetMenu === undefined) model.startMenuRead(args.blNumId);
-  return model.ui.pushView(<MenuHomePage model={model} {...args} />, "menuMainPage");
+  return model.ui.pushView(<MenuHomePage model={model} {...args} />, "menuMainPage", {
+    entryLater: true,
+  });
 }

@@ -86,9 +86,10 @@ export interface ModelUi extends AlertHost {
   openPage(page: ModelPage): Promise<unknown>;
   /**
    * Pushes a full-screen page under the route name; settles with what it pops with (undefined
-   * for the back button).
+   * for the back button). With `entryLater` the page's history entry follows a task later, for a
+   * page whose opening reads files (and that shows no frame).
    */
-  pushView(view: PageView, routeName: string): Promise<unknown>;
+  pushView(view: PageView, routeName: string, options?: { entryLater?: boolean }): Promise<unknown>;
   /** Shows the banner; answers false, showing nothing, while the app's screen is not up yet. */
   showBanner(request: ModelBannerRequest): boolean;
   /**
