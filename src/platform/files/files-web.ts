@@ -13,6 +13,7 @@ import {
   type FilesOperations,
   type FilesPiece,
   type FilesReply,
+  type FilesRequest,
 } from "./files-protocol";
 import {
   checkFolderOpening,
@@ -70,24 +71,42 @@ interface Pending {
 }
 
 class OpfsChannel {
-  private readonly worker = new Worker(new URL("./opfs.worker.ts", import.meta.url), {
-    type: "module",
-  });
+  private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: FileError | undefined;
 
-  constructor() {
-    this.worker.onmessage = (event: MessageEvent<FilesReply | FilesPiece>) => {
+  /**
+   * The worker starts with the first request, which travels in its name: messages posted to a
+   * worker that is still starting wait for a turn of this thread before they reach it, and at the
+   * page's start this thread is busy with the app's code.
+   */
+  private send(request: FilesRequest, transfer: Transferable[]): void {
+    if (this.worker !== undefined) {
+      this.worker.postMessage(request, transfer);
+      return;
+    }
+    const carried = transfer.length === 0;
+    this.worker = this.startWorker(carried ? JSON.stringify(request) : "");
+    if (!carried) this.worker.postMessage(request, transfer);
+  }
+
+  private startWorker(name: string): Worker {
+    const worker = new Worker(new URL("./opfs.worker.ts", import.meta.url), {
+      type: "module",
+      name,
+    });
+    worker.onmessage = (event: MessageEvent<FilesReply | FilesPiece>) => {
       const message = event.data;
       if ("piece" in message) this.pending.get(message.id)?.onPiece?.(message.piece);
       else this.settle(message);
     };
-    this.worker.onerror = (event) => {
+    worker.onerror = (event) => {
       event.preventDefault();
       this.fail(`The file worker failed: ${event.message}`);
     };
-    this.worker.onmessageerror = () => this.fail("A message from the file worker was unreadable");
+    worker.onmessageerror = () => this.fail("A message from the file worker was unreadable");
+    return worker;
   }
 
   call<K extends FilesOperation>(
@@ -101,7 +120,7 @@ class OpfsChannel {
     return new Promise((resolve, reject) => {
       // The worker answers each operation with that operation's answer type.
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onPiece });
-      this.worker.postMessage({ id, op, args }, transfer);
+      this.send({ id, op, args } as FilesRequest, transfer);
     });
   }
 

@@ -515,6 +515,12 @@ async function serve(request: FilesRequest): Promise<void> {
 
 let queue = Promise.resolve();
 
+// The page's first request comes in the worker's name (see files-web.ts), the others as messages.
+if (self.name !== "") {
+  const first = JSON.parse(self.name) as FilesRequest;
+  queue = queue.then(() => serve(first));
+}
+
 self.onmessage = (event: MessageEvent<FilesRequest>) => {
   const request = event.data;
   queue = queue.then(() => serve(request));
