@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { streamSSE } from "hono/streaming";
 import { parseFault } from "./faults";
+import { heldOf } from "./held";
 import type { DevEnv } from "./hono-env";
 import { parsePushMessage, type PushHub } from "./push";
 import type { OperationRegistry } from "./registry";
@@ -53,6 +54,12 @@ export function controlRoutes(
     const operation = c.req.query("operation");
     if (!operation) return c.json({ error: "operation is required" }, 400);
     return c.json({ requests: state.recordings.received(operation) });
+  });
+
+  routes.get("/held", (c) => {
+    const userId = c.req.query("userId");
+    if (!userId) return c.json({ error: "userId is required" }, 400);
+    return c.json(heldOf(state, userId));
   });
 
   routes.post("/fault", async (c) => {

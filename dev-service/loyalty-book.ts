@@ -116,6 +116,8 @@ export class LoyaltyBook {
   private readonly users = new Map<string, UserLoyalty>();
   private nextCouponNumber = 1;
   private nextTaskNumber = 1;
+  /** The coupons issued since the last reset (exchanges and promotion codes), oldest first. */
+  readonly issued: JsonMap[] = [];
 
   constructor(private seed: LoyaltySeed) {}
 
@@ -124,6 +126,7 @@ export class LoyaltyBook {
     this.users.clear();
     this.nextCouponNumber = 1;
     this.nextTaskNumber = 1;
+    this.issued.length = 0;
   }
 
   of(userId: string): UserLoyalty {
@@ -176,6 +179,7 @@ export class LoyaltyBook {
       promoCode,
     });
     this.of(userId).coupons.push(coupon);
+    this.issued.push(coupon);
     return coupon;
   }
 

@@ -1,5 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from "@playwright/test";
+import "./model-hook";
 import { startAppServer, type AppServer } from "../scripts/app-server";
 import { freePort } from "../scripts/free-port";
 import { watchContentSecurity } from "./content-security";
@@ -12,6 +19,32 @@ export const OUTSIDE_SITE = "https://outside.example";
  * network's own promotion site that dev-service's banners lead to.
  */
 export const FRAMED_SITES = [OUTSIDE_SITE, "https://www.kelmora.example"];
+
+export interface HeldRecords {
+  orders: {
+    orderIdRef: string;
+    blNumId: number;
+    takeaway: boolean;
+    zepOrderStatus: number;
+    lineCount: number;
+  }[];
+  payments: {
+    trxIdRef: string;
+    orderIdRef: string;
+    method: number;
+    amount: number;
+    status: string;
+  }[];
+  bookings: {
+    rsrvRef: string;
+    blNumId: number;
+    rsrvTime: string;
+    partyCount: number;
+    status: string;
+  }[];
+  coupons: { zepCouponNumber: string; mlNumId: number; couponID: string; promoCode: string }[];
+  tickets: { queueRef: string; blNumId: number; status: string }[];
+}
 
 /** The local service stand-in behind the app's origin, driven through its "/__dev/" endpoints. */
 export class ServiceControl {
@@ -42,6 +75,16 @@ export class ServiceControl {
     expect(response.ok()).toBe(true);
     const body = (await response.json()) as { requests: Record<string, unknown>[] };
     return body.requests;
+  }
+
+  /**
+   * What the service holds of a user: orders, payments, bookings, issued coupons and queue
+   * tickets (see dev-service/held.ts). A fault test counts these rather than requests received.
+   */
+  async held(userId: string): Promise<HeldRecords> {
+    const response = await this.request.get(`/__dev/held?userId=${encodeURIComponent(userId)}`);
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as HeldRecords;
   }
 
   async push(message: Record<string, unknown>): Promise<void> {
@@ -81,6 +124,27 @@ export async function settleEffects(page: Page): Promise<void> {
         channel.port2.postMessage(undefined);
       }),
   );
+}
+
+/**
+ * Shortens the app's receive time-out in the test bundle for every page the context opens from
+ * now on (src/model/service-client.ts `receiveTimeout`), so that a case of no answer within the
+ * time-out runs in seconds. Set it before the page's first navigation, or reload.
+ */
+export async function shortenReceiveTimeout(
+  target: Page | BrowserContext,
+  timeoutMs: number,
+): Promise<void> {
+  await target.addInitScript((ms) => {
+    (globalThis as { __kelmoraReceiveTimeoutMs?: number }).__kelmoraReceiveTimeoutMs = ms;
+  }, timeoutMs);
+}
+
+/** The app's user id on the running page (the test bundle's model hook). */
+export async function appUserId(page: Page): Promise<string> {
+  const userId = await page.evaluate(() => window.__kelmoraModel?.userId ?? "");
+  expect(userId, "the app has a user").not.toBe("");
+  return userId;
 }
 
 export const test = base.extend<

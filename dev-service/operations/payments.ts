@@ -60,7 +60,7 @@ export function expectedConfirmation(refToken1: string): string {
     .digest("hex");
 }
 
-interface BillPayment {
+export interface BillPayment {
   trxIdRef: string;
   /** "" for methods whose confirmation carries no digest. */
   refToken1: string;
@@ -123,6 +123,11 @@ class PaymentBook {
 
 function bookOf(state: DevState): PaymentBook {
   return state.areaBook("payments", () => new PaymentBook());
+}
+
+/** The bill payments opened since the last reset, oldest first. */
+export function heldPayments(state: DevState): readonly BillPayment[] {
+  return bookOf(state).payments;
 }
 
 function badRequest(retDesc: string): JsonMap {

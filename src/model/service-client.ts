@@ -17,6 +17,20 @@ export type ServiceFamily = typeof FIRST_FAMILY | typeof SECOND_FAMILY;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 export const SHORT_RECEIVE_TIMEOUT_MS = 15_000;
 
+/**
+ * The receive time-out a request is sent with. The test bundle lets a browser test shorten every
+ * time-out (a global set before the app starts), so that a case of no answer within the time-out
+ * takes seconds; production builds always send with the time-out given.
+ */
+export function receiveTimeout(timeoutMs: number): number {
+  if (!__TEST_HOOKS__) return timeoutMs;
+  const shortened = (globalThis as { __kelmoraReceiveTimeoutMs?: unknown })
+    .__kelmoraReceiveTimeoutMs;
+  return typeof shortened === "number" && shortened > 0
+    ? Math.min(timeoutMs, shortened)
+    : timeoutMs;
+}
+
 /** The client's own return codes: a body that is not a JSON object, and no answer at all. */
 export const RET_NOT_A_MAP = 999;
 export const RET_NO_ANSWER = 9999;
@@ -41,6 +55,15 @@ export interface DirectSend {
   timeoutMs: number;
   withOptions: boolean;
   method?: "POST" | "GET";
+}
+
+/**
+ * True when a call got no usable answer (no answer at all, or a body that is not a JSON object):
+ * the service may or may not have done the work, so a call that creates something must find out
+ * what the service holds before it is made again.
+ */
+export function isUnanswered(answer: JsonMap): boolean {
+  return answer.retCode === RET_NO_ANSWER || answer.retCode === RET_NOT_A_MAP;
 }
 
 function noAnswer(retDesc: string): JsonMap {
@@ -105,7 +128,7 @@ export class ServiceClientOperations {
   ): Promise<JsonMap> {
     try {
       // The receive time-out is a shared default, taken when the request starts.
-      this.httpClient.defaults.timeout = RECEIVE_TIMEOUT_MS;
+      this.httpClient.defaults.timeout = receiveTimeout(RECEIVE_TIMEOUT_MS);
       const response = await this.httpClient.post<unknown>(
         this.serviceAddress(family, operation),
         map,
@@ -146,7 +169,7 @@ export class ServiceClientOperations {
     map: JsonMap,
     { timeoutMs, withOptions, method = "POST" }: DirectSend,
   ): Promise<unknown> {
-    this.httpClient.defaults.timeout = timeoutMs;
+    this.httpClient.defaults.timeout = receiveTimeout(timeoutMs);
     const config = withOptions ? this.setHttpOption() : {};
     const url = this.serviceAddress(family, operation);
     const response =

@@ -1,0 +1,57 @@
+import type { JsonMap } from "./json";
+import { orderBookOf } from "./operations/orders";
+import { heldPayments } from "./operations/payments";
+import type { DevState } from "./state";
+
+/**
+ * What the service holds of one user since the last reset: the records a diner pays for or
+ * waits on. Tests of faults count these, not the requests that reached the service, since a
+ * request may arrive and do its work after the app has given up on it.
+ */
+export function heldOf(state: DevState, userId: string): JsonMap {
+  return {
+    orders: orderBookOf(state)
+      .ordersOf(userId)
+      .reverse()
+      .map((order) => ({
+        orderIdRef: order.orderIdRef,
+        blNumId: order.blNumId,
+        takeaway: order.takeaway,
+        zepOrderStatus: order.zepOrderStatus,
+        lineCount: order.lines.length,
+      })),
+    payments: heldPayments(state)
+      .filter((payment) => payment.userId === userId)
+      .map((payment) => ({
+        trxIdRef: payment.trxIdRef,
+        orderIdRef: payment.orderIdRef,
+        method: payment.method,
+        amount: payment.amount,
+        status: payment.status,
+      })),
+    bookings: state.tables.bookings
+      .filter((booking) => booking.userId === userId)
+      .map((booking) => ({
+        rsrvRef: booking.rsrvRef,
+        blNumId: booking.blNumId,
+        rsrvTime: booking.rsrvTime,
+        partyCount: booking.partyCount,
+        status: booking.status,
+      })),
+    coupons: state.loyalty.issued
+      .filter((coupon) => String(coupon.userId) === userId)
+      .map((coupon) => ({
+        zepCouponNumber: coupon.zepCouponNumber,
+        mlNumId: coupon.mlNumId,
+        couponID: coupon.couponID,
+        promoCode: coupon.promoCode,
+      })),
+    tickets: [...state.tables.tickets.values()]
+      .filter((ticket) => ticket.userId === userId)
+      .map((ticket) => ({
+        queueRef: ticket.queueRef,
+        blNumId: ticket.blNumId,
+        status: ticket.status,
+      })),
+  };
+}
