@@ -1,19 +1,34 @@
-// Installs what the project needs before `npm start` and `npm test`: the npm packages when they
-// are missing or older than package-lock.json, and (with --browser) the system Chromium that the
-// browser tests drive and a font for Chinese texts, without which Chromium draws them as empty
-// boxes. Plain JavaScript, since it runs before any package is there.
+// Installs what the project needs before `npm start` and `npm test`: the npm packages when
+// node_modules does not hold what package-lock.json names, and (with --browser) the system
+// Chromium that the browser tests drive and a font for Chinese texts, without which Chromium
+// draws them as empty boxes. Plain JavaScript, since it runs before any package is there.
 import { execFileSync, spawnSync } from "node:child_process";
-import { createHash } from "node:crypto";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 
-const STAMP = "node_modules/.kelmora-install-stamp";
+/**
+ * True when node_modules holds what package-lock.json names. npm keeps its own record of what it
+ * installed in node_modules/.package-lock.json (after `npm ci` as after `npm install`), so this
+ * needs no stamp of ours: a package whose version differs, or a required one that is missing,
+ * means install again. Optional packages may be absent (those of other platforms never install).
+ */
+function packagesInstalled() {
+  const lock = readJson("package-lock.json");
+  const installed = readJson("node_modules/.package-lock.json");
+  if (!lock?.packages || !installed?.packages) return false;
+  return Object.entries(lock.packages).every(([path, entry]) => {
+    if (path === "") return true;
+    const present = installed.packages[path];
+    if (!present) return entry.optional === true;
+    return present.version === entry.version;
+  });
+}
 
-function lockDigest() {
-  const hash = createHash("sha256");
-  for (const file of ["package.json", "package-lock.json"]) {
-    if (existsSync(file)) hash.update(readFileSync(file));
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return undefined;
   }
-  return hash.digest("hex");
 }
 
 function run(command, args) {
@@ -25,11 +40,14 @@ function run(command, args) {
 }
 
 function ensurePackages() {
-  const digest = lockDigest();
-  if (existsSync(STAMP) && readFileSync(STAMP, "utf8") === digest) return;
+  if (!existsSync("package-lock.json")) {
+    console.log("Installing npm packages...");
+    run("npm", ["install", "--no-fund", "--no-audit"]);
+    return;
+  }
+  if (packagesInstalled()) return;
   console.log("Installing npm packages...");
-  run("npm", existsSync("package-lock.json") ? ["ci", "--no-fund", "--no-audit"] : ["install"]);
-  writeFileSync(STAMP, digest);
+  run("npm", ["ci", "--no-fund", "--no-audit"]);
 }
 
 function onPath(name) {
