@@ -31,36 +31,32 @@ let controller: MyMenuController;
 let left: string[];
 
 type Wrap = (children: ReactNode) => ReactNode;
+const noSpeech: Wrap = (children) => (
+  <MenuNoSTT
+    model={model}
+    controller={controller}
+    onLeave={() => left.push("left")}
+    introEntries={ENTRIES}
+  >
+    {children}
+  </MenuNoSTT>
+);
+const withSpeech: Wrap = (children) => (
+  <MenuSTT
+    model={model}
+    controller={controller}
+    restDetailInfo={{} as RestDetailInfo}
+    orderColour={{}}
+    onLeave={() => left.push("left")}
+    placeOrderFromSTT={() => undefined}
+    introEntries={ENTRIES}
+  >
+    {children}
+  </MenuSTT>
+);
 const wrappers: [string, Wrap][] = [
-  [
-    "MenuNoSTT",
-    (children) => (
-      <MenuNoSTT
-        model={model}
-        controller={controller}
-        onLeave={() => left.push("left")}
-        introEntries={ENTRIES}
-      >
-        {children}
-      </MenuNoSTT>
-    ),
-  ],
-  [
-    "MenuSTT",
-    (children) => (
-      <MenuSTT
-        model={model}
-        controller={controller}
-        restDetailInfo={{} as RestDetailInfo}
-        orderColour={{}}
-        onLeave={() => left.push("left")}
-        placeOrderFromSTT={() => undefined}
-        introEntries={ENTRIES}
-      >
-        {children}
-      </MenuSTT>
-    ),
-  ],
+  ["MenuNoSTT", noSpeech],
+  ["MenuSTT", withSpeech],
 ];
 
 beforeEach(async () => {
@@ -135,7 +131,7 @@ it("waits in MenuSTT while the menu is loading, behind the loading animation", (
     controller.showIntro = true;
     controller.isLoading = true;
   });
-  render(wrappers[1][1](<main>menu</main>));
+  render(withSpeech(<main>menu</main>));
   expect(screen.queryByRole("dialog")).toBeNull();
   expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
   act(() => runInAction(() => (controller.isLoading = false)));
