@@ -107,7 +107,7 @@ export const APPLE_SCRIPT_ADDRESS =
   "https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js";
 
 /** The part of Apple's script that the app uses. */
-interface AppleIdAuth {
+export interface AppleIdAuth {
   init(config: {
     clientId: string;
     scope: string;
@@ -148,15 +148,15 @@ function loadAppleScript(): Promise<AppleIdAuth> {
  * only through its own window message, never through a return address the app can read). The
  * script's host must be in the deployment's KELMORA_CSP_SCRIPT_SRC.
  */
-export function createAppleSignInWeb(settings: {
-  clientId: string;
-  redirectUri: string;
-}): AppleSignIn {
+export function createAppleSignInWeb(
+  settings: { clientId: string; redirectUri: string },
+  loadAuth: () => Promise<AppleIdAuth> = loadAppleScript,
+): AppleSignIn {
   return {
     async signIn() {
       let auth: AppleIdAuth;
       try {
-        auth = await loadAppleScript();
+        auth = await loadAuth();
       } catch (error) {
         return { status: "failed", error: error instanceof Error ? error.message : "error" };
       }
