@@ -82,3 +82,14 @@ test("a tap on the cover beside the introduction leaves the page", async ({ page
   await page.mouse.click(20, 20);
   await expect(state(page)).toHaveText(/left 1/);
 });
+
+test("in Traditional Chinese the introduction, its dots and its button are named", async ({
+  page,
+}) => {
+  await page.goto("/src/dev-pages/views.html?view=branch-intro&lang=zh-Hant");
+  const chinese = page.getByRole("dialog", { name: "餐廳介紹" });
+  await expect(chinese).toBeVisible();
+  await expect(chinese.getByRole("button", { name: /^介紹頁 [12]$/ })).toHaveCount(2);
+  await chinese.getByRole("button", { name: "關閉" }).click();
+  await expect(chinese).toHaveCount(0);
+});
