@@ -26,9 +26,12 @@ export interface ProviderAccount {
   name: string;
   email: string;
   picture: string;
+  /** Apple tells the parts of the name, not a whole one. */
+  givenName?: string;
+  familyName?: string;
 }
 
-export type Provider = "google" | "facebook" | "wechat";
+export type Provider = "google" | "facebook" | "wechat" | "apple";
 
 /** A code a provider page handed to the app's return page; redeemed once. */
 export interface ProviderCode {
@@ -63,6 +66,34 @@ export const PROVIDER_ACCOUNTS: Readonly<Record<Provider, readonly ProviderAccou
   ],
   wechat: [
     { id: "wx-open-3001", name: "陳小明", email: "", picture: "/image/avatar/wechat-chan.png" },
+  ],
+  apple: [
+    {
+      id: "001873.6f0c2b9e4d7a4c1f8e3b5a2d9c0e7f14.0829",
+      name: "Cheung Ka Wai",
+      givenName: "Ka Wai",
+      familyName: "Cheung",
+      email: "kawai.cheung@icloud.example",
+      picture: "",
+    },
+    // A user who shares neither name with the app.
+    {
+      id: "001873.2a9d4e7b1c0f4e8a9b3c5d6e7f801234.0830",
+      name: "",
+      givenName: "",
+      familyName: "",
+      email: "no.name@icloud.example",
+      picture: "",
+    },
+    // A user who hides their address behind Apple's relay and gives only a family name.
+    {
+      id: "001873.9e8d7c6b5a4f4e3d2c1b0a9f8e7d6c5b.0831",
+      name: "陳",
+      givenName: "",
+      familyName: "陳",
+      email: "x7k2p9q4rt@privaterelay.appleid.com",
+      picture: "",
+    },
   ],
 };
 
@@ -147,6 +178,13 @@ export class SignInBook {
     const entry = this.codes.get(code);
     if (entry === undefined || entry.provider !== provider) return undefined;
     this.codes.delete(code);
+    return this.now() - entry.issuedAt <= PROVIDER_CODE_LIFETIME_MS ? entry : undefined;
+  }
+
+  /** The code's entry while it is valid, left for its one redemption. */
+  peekCode(code: string, provider: Provider): ProviderCode | undefined {
+    const entry = this.codes.get(code);
+    if (entry === undefined || entry.provider !== provider) return undefined;
     return this.now() - entry.issuedAt <= PROVIDER_CODE_LIFETIME_MS ? entry : undefined;
   }
 

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_FACEBOOK_APP_ID, DEFAULT_GOOGLE_CLIENT_ID } from "../src/common/sign-in-ids";
+import {
+  DEFAULT_APPLE_CLIENT_ID,
+  DEFAULT_FACEBOOK_APP_ID,
+  DEFAULT_GOOGLE_CLIENT_ID,
+} from "../src/common/sign-in-ids";
 import { IdentityRetCode } from "./operations/identity";
 import { KNOWN_FACEBOOK_USER_ID } from "./sign-in-accounts";
 import { SMS_RESEND_INTERVAL_MS, SignInBook } from "./sign-in-book";
@@ -227,6 +231,32 @@ describe("registerAccount2 sign-in", () => {
     });
     const next = await registerDevice("device-2");
     expect((await signIn(next, "WECHAT", code, code)).retCode).toBe(IdentityRetCode.wrongCode);
+  });
+
+  it("takes an Apple code once, for its own account, and hands the app its answer", async () => {
+    const user = await registerDevice("device-1");
+    const { code, redirectUri } = await providerCode(service, "apple", DEFAULT_APPLE_CLIENT_ID, 2);
+    const body = { code, client_id: DEFAULT_APPLE_CLIENT_ID, redirect_uri: redirectUri };
+    const answer = await service.http.post("/__dev/signin/apple/authorization", body);
+    expect(answer.data).toMatchObject({
+      authorization: { code },
+      user: { email: "x7k2p9q4rt@privaterelay.appleid.com", name: { lastName: "陳" } },
+    });
+    const wrongClient = { ...body, client_id: "someone-else" };
+    expect((await service.http.post("/__dev/signin/apple/authorization", wrongClient)).status).toBe(
+      400,
+    );
+    const account = "001873.9e8d7c6b5a4f4e3d2c1b0a9f8e7d6c5b.0831";
+    expect((await signIn(user, "APPLE_ID", "001873.other", code)).retCode).toBe(
+      IdentityRetCode.wrongCode,
+    );
+    // A refused attempt used the code up as well.
+    expect((await signIn(user, "APPLE_ID", account, code)).retCode).toBe(IdentityRetCode.wrongCode);
+    const fresh = await providerCode(service, "apple", DEFAULT_APPLE_CLIENT_ID, 2);
+    expect(await signIn(user, "APPLE_ID", account, fresh.code)).toMatchObject({
+      retCode: 0,
+      isNewUser: "Y",
+    });
   });
 
   it("refuses a redeemed code at the token endpoint", async () => {

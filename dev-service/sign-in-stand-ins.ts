@@ -1,14 +1,18 @@
 /**
  * Stand-ins of the outside sign-in services, under "/__dev/": an SMS sender with Firebase's
- * verification (codes readable by tests), and the Google, Facebook and WeChat sign-in pages with
- * their token endpoints. Each hands out what the real one would (a one-use code, a signed Google
- * ID token, a Facebook access token), so that the service's registration checks them as it would
- * check the real ones.
+ * verification (codes readable by tests), and the Google, Facebook, WeChat and Apple sign-in pages
+ * with their token endpoints. Each hands out what the real one would (a one-use code, a signed
+ * Google ID token, a Facebook access token, Apple's code with its ID token), so that the service's
+ * registration checks them as it would check the real ones.
  */
 import { Hono, type Context } from "hono";
 import { SignJWT, jwtVerify } from "jose";
 import { randomBytes } from "node:crypto";
-import { DEFAULT_FACEBOOK_APP_ID, DEFAULT_GOOGLE_CLIENT_ID } from "../src/common/sign-in-ids";
+import {
+  DEFAULT_APPLE_CLIENT_ID,
+  DEFAULT_FACEBOOK_APP_ID,
+  DEFAULT_GOOGLE_CLIENT_ID,
+} from "../src/common/sign-in-ids";
 import type { DevEnv } from "./hono-env";
 import { isJsonMap, type JsonMap } from "./json";
 import { PROVIDER_ACCOUNTS, signInBook, type Provider, type ProviderAccount } from "./sign-in-book";
@@ -16,7 +20,9 @@ import type { DevState } from "./state";
 
 /** The issuer the stand-in writes into its Google ID tokens, and checks. */
 export const GOOGLE_ISSUER = "https://accounts.google.example";
-/** The key of this process's Google ID tokens: they prove nothing to another process. */
+/** The issuer of the stand-in's Apple ID tokens. */
+export const APPLE_ISSUER = "https://appleid.apple.example";
+/** The key of this process's Google and Apple ID tokens: they prove nothing to another process. */
 const googleKey = randomBytes(32);
 
 /** The client ids the stand-ins take: the service's own settings, as the real ones register. */
@@ -25,10 +31,11 @@ export function expectedClientId(provider: Provider): string {
     return process.env.KELMORA_GOOGLE_CLIENT_ID ?? DEFAULT_GOOGLE_CLIENT_ID;
   if (provider === "facebook")
     return process.env.KELMORA_FACEBOOK_APP_ID ?? DEFAULT_FACEBOOK_APP_ID;
+  if (provider === "apple") return process.env.KELMORA_APPLE_CLIENT_ID ?? DEFAULT_APPLE_CLIENT_ID;
   return process.env.KELMORA_WECHAT_APP_ID ?? "wx-kelmora-development";
 }
 
-const PROVIDERS: readonly Provider[] = ["google", "facebook", "wechat"];
+const PROVIDERS: readonly Provider[] = ["google", "facebook", "wechat", "apple"];
 
 function isProvider(value: string): value is Provider {
   return (PROVIDERS as readonly string[]).includes(value);
@@ -72,6 +79,7 @@ const TITLES: Readonly<Record<Provider, string>> = {
   google: "Sign in with Google (stand-in)",
   facebook: "Log in with Facebook (stand-in)",
   wechat: "WeChat authorisation (stand-in)",
+  apple: "Sign in with Apple (stand-in)",
 };
 
 /** The provider's page: the accounts it offers, a cancel and a failure, each a plain form. */
@@ -209,6 +217,29 @@ export function signInStandInRoutes(state: DevState): Hono<DevEnv> {
     return c.json({ id_token: await googleIdToken(entry.account, entry.clientId, entry.nonce) });
   });
 
+  // What Apple's script resolves with once its window has authorised the app: the code (left for
+  // the service to redeem), the ID token and the parts of the user that the account shares.
+  routes.post("/signin/apple/authorization", async (c) => {
+    const body = await jsonBody(c);
+    const code = textOf(body.code);
+    const entry = signInBook(state).peekCode(code, "apple");
+    if (
+      entry === undefined ||
+      entry.clientId !== textOf(body.client_id) ||
+      entry.redirectUri !== textOf(body.redirect_uri)
+    ) {
+      return c.json({ error: "invalid_grant" }, 400);
+    }
+    const { account } = entry;
+    const name: JsonMap = {};
+    if (account.givenName) name.firstName = account.givenName;
+    if (account.familyName) name.lastName = account.familyName;
+    return c.json({
+      authorization: { code, id_token: await appleIdToken(account, entry.clientId) },
+      user: { email: account.email, name },
+    });
+  });
+
   routes.get("/signin/facebook/me", (c) => {
     const account = signInBook(state).facebookTokens.get(c.req.query("access_token") ?? "");
     if (account === undefined) return c.json({ error: "invalid_token" }, 401);
@@ -228,6 +259,17 @@ function googleIdToken(account: ProviderAccount, clientId: string, nonce: string
   return new SignJWT(claims)
     .setProtectedHeader({ alg: "HS256" })
     .setIssuer(GOOGLE_ISSUER)
+    .setAudience(clientId)
+    .setSubject(account.id)
+    .setIssuedAt()
+    .setExpirationTime("10m")
+    .sign(googleKey);
+}
+
+function appleIdToken(account: ProviderAccount, clientId: string): Promise<string> {
+  return new SignJWT({ email: account.email })
+    .setProtectedHeader({ alg: "HS256" })
+    .setIssuer(APPLE_ISSUER)
     .setAudience(clientId)
     .setSubject(account.id)
     .setIssuedAt()

@@ -1,3 +1,4 @@
+import type { PopupAnswer } from "../src/platform/sign-in-popup";
 import type { IssuedUser } from "./state";
 import type { ServiceUnderTest } from "./test-service";
 
@@ -42,7 +43,7 @@ export async function passPhone(
 /** A provider's one-use code for the stand-in's account number `index`, as its page sends it. */
 export async function providerCode(
   service: ServiceUnderTest,
-  provider: "google" | "facebook" | "wechat",
+  provider: "google" | "facebook" | "wechat" | "apple",
   clientId: string,
   index = 0,
   nonce = "n".repeat(64),
@@ -54,4 +55,27 @@ export async function providerCode(
   });
   const location = new URL(String(response.headers.location));
   return { code: location.searchParams.get("code") ?? "", redirectUri };
+}
+
+/**
+ * A provider's window, as a test plays it: it loads the stand-in's page at the address (which
+ * checks the client id and return address) and presses the account numbered `choice`, "Cancel"
+ * or "Fail" on it; "close" closes the window instead.
+ */
+export function standInWindow(
+  service: ServiceUnderTest,
+  choice: number | "cancel" | "fail" | "close",
+): (address: string) => Promise<PopupAnswer> {
+  return async (address) => {
+    const page = await service.http.get(address);
+    if (page.status !== 200) throw new Error(`the provider page refused: ${String(page.data)}`);
+    if (choice === "close") return { kind: "closed" };
+    const url = new URL(address);
+    url.pathname = url.pathname.replace(/\/authorize$/, "/choose");
+    url.searchParams.set("choice", String(choice));
+    const response = await service.http.get(url.toString(), { maxRedirects: 0 });
+    const back = new URL(String(response.headers.location)).searchParams;
+    const code = back.get("code") ?? "";
+    return code !== "" ? { kind: "code", code } : { kind: "error", error: back.get("error") ?? "" };
+  };
 }

@@ -36,7 +36,7 @@ interface Proof {
 /**
  * Checks the method's proof as the service would: a phone number that verifyFbaseUser passed
  * for this user in the last 5 minutes, a Google ID token or Facebook token that the stand-in
- * issued for that very account, a WeChat code used once.
+ * issued for that very account, a WeChat code or an Apple code used once.
  */
 async function checkProof(
   state: DevState,
@@ -74,6 +74,14 @@ async function checkProof(
         key: entry.account.id,
         extra: { wechatNickName: entry.account.name, wechatHeadImgUrl: entry.account.picture },
       };
+    }
+    case "APPLE_ID": {
+      // The service redeems Apple's code once; it must be for the account the app names.
+      const entry = book.redeemCode(verificationCode, "apple");
+      if (entry === undefined || entry.account.id !== regId) {
+        return { refusal: refused(IdentityRetCode.wrongCode, "The Apple sign-in is not valid.") };
+      }
+      return { key: regId, extra: {} };
     }
     default:
       return { refusal: refused(IdentityRetCode.badRequest, `${regType} sign-in is not offered.`) };

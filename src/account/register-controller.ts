@@ -11,6 +11,7 @@ import type { JsonMap } from "../records/json-fields";
 import type { LifecycleState } from "../platform/lifecycle";
 import type { WeChatResponse } from "../platform/pay-apps";
 import type { PhoneCredential, PhoneUser } from "../platform/sign-in";
+import type { AppleSignInResult } from "../platform/sign-in-apple";
 
 /** What a sign-in method hands over once the outside identity is known. */
 export interface SignInIdentity {
@@ -46,6 +47,8 @@ const AUTO_RETRIEVAL_TIMEOUT_MS = 40_000;
 const WECHAT_RETURN_WAIT_MS = 1_000;
 const WECHAT_SCOPE = "snsapi_userinfo";
 const WECHAT_STATE = "KELMORA";
+/** Addresses of Apple's private relay forward to the user: they are not the user's own. */
+const APPLE_RELAY_DOMAIN = "privaterelay.appleid.com";
 const RANDOM_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
 /**
@@ -304,6 +307,43 @@ export class RegisterController {
     const handed = await model.weChatClient.sendAuth({ scope: WECHAT_SCOPE, state: WECHAT_STATE });
     if (handed) model.weChatAuthPending = true;
     else this.onFinished(false);
+  }
+
+  /** Apple: offered by no page. */
+  async appleLogIn(): Promise<void> {
+    const model = this.model;
+    model.weChatAuthPending = false;
+    this.onTypeSelected(RegisterType.apple);
+    if (model.ports.signIn.askingLeavesApp) model.externalActivity = true;
+    let result: AppleSignInResult;
+    try {
+      result = await model.ports.signIn.apple.signIn();
+    } catch (error) {
+      debugPrint("Apple sign-in failed:", error);
+      result = { status: "failed", error: "error" };
+    }
+    if (result.status === "closed") {
+      this.onFinished(false);
+      return;
+    }
+    if (result.status === "failed") {
+      debugPrint("Apple did not authorise:", result.error);
+      this.failWith("APPLELOGINERROR");
+      return;
+    }
+    const { givenName, familyName, email, authorizationCode, userIdentifier } = result.credential;
+    let name = text("USEAPPLEREGISTER");
+    if (givenName !== "") name = processNickName(givenName);
+    else if (familyName !== "") name = processNickName(familyName);
+    await this.finalRegistration(() => undefined, {
+      email: email.includes(APPLE_RELAY_DOMAIN) ? "" : email,
+      name,
+      nickname: text("GUEST"),
+      picture: "",
+      type: RegisterType.apple,
+      verificationCode: authorizationCode,
+      regId: userIdentifier,
+    });
   }
 
   /** Subscribes the WeChat response listener, once per controller. */

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PROVIDER_ACCOUNTS } from "../../dev-service/sign-in-book";
+import { standInWindow } from "../../dev-service/sign-in-test-helpers";
 import * as devService from "../../dev-service/test-service";
 import { RegisterType } from "../common/register-type";
+import { DEFAULT_APPLE_CLIENT_ID } from "../common/sign-in-ids";
 import type { MainModel } from "../model/main-model";
-import { signedInTestModel } from "../model/signed-in-test-model-node";
+import { lastRequest, signedInTestModel } from "../model/signed-in-test-model-node";
+import { createAppleSignInDev } from "../platform/sign-in-apple";
 import type { RecordingUi, TestDevice } from "../model/test-model-node";
 import { passcodeKey, RegisterController, type RegisterPages } from "./register-controller";
 
@@ -199,5 +203,87 @@ describe("WeChat", () => {
     await controller().weChatLoginSelecetd();
     expect(calls).toEqual(["type wechat", "finished false"]);
     expect(model.weChatAuthPending).toBe(false);
+  });
+});
+
+describe("Apple, against the stand-in's page", () => {
+  /** The app's Apple sign-in, with the test pressing `choice` in the stand-in's window. */
+  function appleWindow(choice: Parameters<typeof standInWindow>[1]): void {
+    device.platform.signIn.apple = createAppleSignInDev({
+      serviceOrigin: service.url,
+      clientId: DEFAULT_APPLE_CLIENT_ID,
+      returnAddress: "http://localhost:5173/sign-in-return.html",
+      openWindow: standInWindow(service, choice),
+    });
+  }
+
+  const apple = PROVIDER_ACCOUNTS.apple;
+
+  it.each<[string, number, { name: string; email: string }]>([
+    [
+      "with both names: the given name",
+      0,
+      { name: "Ka Wai", email: "kawai.cheung@icloud.example" },
+    ],
+    ["with no names", 1, { name: "Apple user", email: "no.name@icloud.example" }],
+    ["behind the private relay, with a family name only", 2, { name: "陳", email: "" }],
+  ])("an account %s signs up through finalRegistration", async (_case, index, expected) => {
+    appleWindow(index);
+    const attempt = controller();
+    await attempt.appleLogIn();
+    const registration = await lastRequest(service, "registerAccount2");
+    expect(registration).toMatchObject({
+      regType: "APPLE_ID",
+      regId: apple[index]?.id,
+      bindToExistUser: 1,
+    });
+    expect(String(registration.verificationCode)).toMatch(/^[0-9a-f]{48}$/);
+    expect(model.accountInfo).toMatchObject({ ...expected, nickname: "Guest", picture: "" });
+    expect(model.mainDataController.userRegistered).toBe(true);
+    // The service holds the new user's profile under the Apple name and the own address only.
+    await vi.waitFor(async () =>
+      expect(
+        await service.call("/zorApi/getPersonalProfile", {
+          userId: model.userId,
+          credential: model.credential,
+        }),
+      ).toMatchObject({ ...expected, nickName: "Guest" }),
+    );
+    // The service took the code once: the same answer signs nobody in again.
+    const again = await service.call("/kmApi2/registerAccount2", await service.issueUser(), {
+      regType: "APPLE_ID",
+      regId: registration.regId,
+      verificationCode: registration.verificationCode,
+      bindToExistUser: 1,
+    });
+    expect(again.retCode).not.toBe(0);
+    expect(ui.alerts.map((alert) => alert.title)).toEqual(["Welcome!"]);
+    await closeAlert();
+    await vi.waitFor(() => expect(calls).toEqual(["type apple", "finished true"]));
+  });
+
+  it("a refusal shows the notice, then ends the attempt; nothing reaches the service", async () => {
+    appleWindow("cancel");
+    const sent = (await service.received("registerAccount2")).length;
+    await controller().appleLogIn();
+    expect(ui.alerts.map((alert) => [alert.title, alert.message])).toEqual([
+      ["Notice", "Apple sign-in failed. Please try again."],
+    ]);
+    expect(calls).toEqual(["type apple"]);
+    await closeAlert();
+    await vi.waitFor(() => expect(calls).toEqual(["type apple", "finished false"]));
+    expect(await service.received("registerAccount2")).toHaveLength(sent);
+    expect(model.mainDataController.userRegistered).toBe(false);
+    expect(model.accountInfo).toEqual({});
+  });
+
+  it("a window closed unanswered ends the attempt without a notice", async () => {
+    appleWindow("close");
+    device.platform.signIn.askingLeavesApp = true;
+    await controller().appleLogIn();
+    expect(calls).toEqual(["type apple", "finished false"]);
+    expect(ui.alerts).toEqual([]);
+    // Apple's application took the user out of the app: the return is no ordinary resume.
+    expect(model.externalActivity).toBe(true);
   });
 });

@@ -32,6 +32,7 @@ import { clearSearch, MenuSearchArea, MenuSearchButton, MenuSTT } from "./menu-s
 import { MenuOneRowList, type MenuOneRowListHandle } from "./menu-one-row-list";
 import { MenuTableList } from "./menu-table-list";
 import { MyMenuController } from "./my-menu-controller";
+import type { BranchIntroEntry } from "./show-branch-intro-view";
 import { openOptionSheet } from "./option-sheets";
 import { useTextScaleProbe } from "./text-scale-probe";
 
@@ -41,6 +42,9 @@ export type MenuHomePageProps = { model: MainModel } & MenuHomePageArgs;
 interface PagerHandle {
   moveTo(index: number): void;
 }
+
+/** No source of introduction pages exists: the branch's introduction has none to show. */
+const NO_INTRO_PAGES: readonly BranchIntroEntry[] = [];
 
 /** The app bar at text scale 1 and 1.5. */
 const APP_BAR_AT_ONE = 48;
@@ -206,13 +210,19 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
         orderColour={colour}
         onLeave={() => navigator.pop()}
         placeOrderFromSTT={(row) => state.placeOrderFromSTT(row)}
+        introEntries={NO_INTRO_PAGES}
       >
         {buildWithTextScale(model, view)}
       </MenuSTT>
     );
   }
   return (
-    <MenuNoSTT model={model} controller={controller} onLeave={() => navigator.pop()}>
+    <MenuNoSTT
+      model={model}
+      controller={controller}
+      onLeave={() => navigator.pop()}
+      introEntries={NO_INTRO_PAGES}
+    >
       {buildWithTextScale(model, view)}
     </MenuNoSTT>
   );

@@ -5,19 +5,26 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import styles from "./menu-home-page.module.css";
 import type { MyMenuController } from "./my-menu-controller";
+import { ShowBranchIntroView, type BranchIntroEntry } from "./show-branch-intro-view";
 
 interface MenuNoSTTProps {
   model: MainModel;
   controller: MyMenuController;
   /** A tap on the cover leaves the page, as its back button does. */
   onLeave: () => void;
+  /** The pages of the branch's introduction, shown while `showIntro` is raised. */
+  introEntries: readonly BranchIntroEntry[];
   children: ReactNode;
 }
 
-/** The menu page of a branch without speech search, with the loading cover over it. */
+/**
+ * The menu page of a branch without speech search, with the loading cover over it and the
+ * branch's introduction over that.
+ */
 export const MenuNoSTT = observer(function MenuNoSTT({
   controller,
   onLeave,
+  introEntries,
   children,
 }: MenuNoSTTProps) {
   return (
@@ -36,6 +43,9 @@ export const MenuNoSTT = observer(function MenuNoSTT({
             </span>
           ) : null}
         </button>
+      ) : null}
+      {controller.showIntro ? (
+        <ShowBranchIntroView controller={controller} entries={introEntries} />
       ) : null}
     </>
   );

@@ -22,6 +22,7 @@ import { MenuSTTCell } from "./cells/menu-stt-cell";
 import { MeasuredRows } from "../views/measured-rows";
 import styles from "./menu-stt.module.css";
 import type { MyMenuController } from "./my-menu-controller";
+import { ShowBranchIntroView, type BranchIntroEntry } from "./show-branch-intro-view";
 import { resultListener, updateSearchItemQuery } from "./speech-search";
 
 /** The slot of the branch's own hint on the listening screen. */
@@ -150,6 +151,7 @@ export const MenuSTT = observer(function MenuSTT({
   orderColour,
   onLeave,
   placeOrderFromSTT,
+  introEntries,
   children,
 }: {
   model: MainModel;
@@ -159,6 +161,8 @@ export const MenuSTT = observer(function MenuSTT({
   orderColour: CSSProperties;
   onLeave: () => void;
   placeOrderFromSTT: (row: DisplayItem) => void;
+  /** The pages of the branch's introduction, shown while `showIntro` is raised. */
+  introEntries: readonly BranchIntroEntry[];
   children: ReactNode;
 }) {
   const stt = model.sttController;
@@ -190,6 +194,10 @@ export const MenuSTT = observer(function MenuSTT({
     <>
       {children}
       {cover}
+      {/* The loading animation comes first: the introduction waits until the menu is there. */}
+      {controller.showIntro && !controller.isLoading ? (
+        <ShowBranchIntroView controller={controller} entries={introEntries} />
+      ) : null}
       {stt.showTalkWarning ? (
         <p className={styles.talkWarning} style={orderColour} role="status">
           {model.getCustomText(text("PRESSTOTALKWARNING"), restDetailInfo, TALK_WARNING_SLOT)}

@@ -56,12 +56,13 @@ function text(value: unknown): string {
  * The production form of Google and Facebook sign-in: the providers' own authorisation pages
  * (OAuth 2.0 / OpenID Connect code flow with PKCE) in a window over the app, returning through
  * the app's return page; no provider script runs in the app. The token hosts must be listed in
- * the deployment's KELMORA_CSP_CONNECT_SRC. Phone sign-in has no production form yet.
+ * the deployment's KELMORA_CSP_CONNECT_SRC. Phone and Apple come in their own forms.
  */
 export function createProviderSignIn(
   ids: { googleClientId: string; facebookAppId: string },
   endpoints: ProviderEndpoints,
   phone: SignIn["phone"],
+  apple: SignIn["apple"],
 ): SignIn {
   let facebookToken = "";
 
@@ -160,5 +161,5 @@ export function createProviderSignIn(
     },
   };
 
-  return { phone, google, facebook, askingLeavesApp: false };
+  return { phone, google, facebook, apple, askingLeavesApp: false };
 }

@@ -1,5 +1,9 @@
 import axios from "axios";
+import { createAppleSignInDev, type AppleSignIn, type AppleSignInResult } from "./sign-in-apple";
+import { readJwtClaims } from "./sign-in-jwt";
 import { runSignInPopup, signInReturnAddress, newSignInState } from "./sign-in-popup";
+
+export { readJwtClaims };
 
 /** A Firebase user that a phone verification signed in: it proves the number to the service. */
 export interface PhoneUser {
@@ -67,11 +71,12 @@ export interface FacebookLogin {
   logOut(): Promise<void>;
 }
 
-/** The outside sign-in services: phone by SMS code, Google and Facebook. */
+/** The outside sign-in services: phone by SMS code, Google, Facebook and Apple. */
 export interface SignIn {
   phone: PhoneAuth;
   google: GoogleSignIn;
   facebook: FacebookLogin;
+  apple: AppleSignIn;
   /**
    * Whether asking the provider takes the user out of the app (to the provider's application),
    * so that the app's return counts as a resume. A window over the app does not.
@@ -84,6 +89,7 @@ export interface SignInSettings {
   serviceOrigin: string;
   googleClientId: string;
   facebookAppId: string;
+  appleClientId: string;
 }
 
 /** How often the development form looks whether a test confirmed the number. */
@@ -97,20 +103,6 @@ function errorText(error: unknown): string {
     }
   }
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The claims of a JWT, read without checking it: the service checks the token. */
-export function readJwtClaims(token: string): Record<string, unknown> {
-  const part = token.split(".")[1];
-  if (part === undefined) return {};
-  try {
-    const base64 = part.replace(/-/g, "+").replace(/_/g, "/");
-    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-    const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return typeof claims === "object" && claims !== null ? (claims as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 function textClaim(claims: Record<string, unknown>, key: string): string {
@@ -273,7 +265,12 @@ export function createSignInDev(settings: SignInSettings): SignIn {
     },
   };
 
-  return { phone, google, facebook, askingLeavesApp: false };
+  const apple = createAppleSignInDev({
+    serviceOrigin: settings.serviceOrigin,
+    clientId: settings.appleClientId,
+  });
+
+  return { phone, google, facebook, apple, askingLeavesApp: false };
 }
 
 /**
@@ -295,6 +292,7 @@ export function createSignInUnavailable(): SignIn {
       getUserData: unavailable,
       logOut: () => Promise.resolve(),
     },
+    apple: { signIn: () => Promise.resolve({ status: "failed", error: "not available" }) },
     askingLeavesApp: false,
   };
 }
@@ -311,6 +309,7 @@ export class FakeSignIn implements SignIn {
   googleAnswer: GoogleAccount | undefined | Error = undefined;
   facebookAnswer: FacebookLoginResult = { status: "cancelled" };
   facebookData: FacebookUserData = {};
+  appleAnswer: AppleSignInResult = { status: "closed" };
 
   readonly phone: PhoneAuth = {
     languageCode: "en",
@@ -348,6 +347,14 @@ export class FakeSignIn implements SignIn {
     logOut: () => {
       this.calls.push("facebook logOut");
       return Promise.resolve();
+    },
+  };
+
+  /** Scripted by `appleAnswer`; a test may put a stand-in's form in its place. */
+  apple: AppleSignIn = {
+    signIn: () => {
+      this.calls.push("apple");
+      return Promise.resolve(this.appleAnswer);
     },
   };
 }

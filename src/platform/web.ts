@@ -19,6 +19,8 @@ import { createScannerWeb, createScriptedScanner } from "./scanner";
 import { createSecureStoreWeb } from "./secure-store";
 import { createSignInDev, createSignInUnavailable } from "./sign-in";
 import { createProviderSignIn, DEFAULT_PROVIDER_ENDPOINTS } from "./sign-in-web";
+import { createAppleSignInWeb } from "./sign-in-apple";
+import { signInReturnAddress } from "./sign-in-popup";
 import { createPhoneAuthFirebase, firebaseSettingsOf } from "./phone-auth-firebase";
 
 /** Firebase's phone verification where the build names its Firebase project, else none. */
@@ -27,6 +29,7 @@ function productionPhoneAuth() {
   return settings ? createPhoneAuthFirebase(settings) : createSignInUnavailable().phone;
 }
 import {
+  DEFAULT_APPLE_CLIENT_ID,
   DEFAULT_FACEBOOK_APP_ID,
   DEFAULT_GOOGLE_CLIENT_ID,
   resolveClientId,
@@ -67,6 +70,10 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
             import.meta.env.VITE_FACEBOOK_APP_ID,
             DEFAULT_FACEBOOK_APP_ID,
           ),
+          appleClientId: resolveClientId(
+            import.meta.env.VITE_APPLE_CLIENT_ID,
+            DEFAULT_APPLE_CLIENT_ID,
+          ),
         })
       : createProviderSignIn(
           {
@@ -81,6 +88,17 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
           },
           DEFAULT_PROVIDER_ENDPOINTS,
           productionPhoneAuth(),
+          createAppleSignInWeb({
+            clientId: resolveClientId(
+              import.meta.env.VITE_APPLE_CLIENT_ID,
+              DEFAULT_APPLE_CLIENT_ID,
+            ),
+            // Apple returns only to the address registered for the client id.
+            redirectUri: resolveClientId(
+              import.meta.env.VITE_APPLE_REDIRECT_URI,
+              signInReturnAddress(),
+            ),
+          }),
         ),
     brightness: new WebBrightness(),
     share: createShareWeb(),

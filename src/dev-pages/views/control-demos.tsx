@@ -1,3 +1,4 @@
+import { BranchIntroDemo } from "./controls/branch-intro-demo";
 import { BackgroundDemo, ImageDemo } from "./controls/image-demo";
 import { LinkDemo } from "./controls/link-demo";
 import { MenuButtonDemo } from "./controls/menu-button-demo";
@@ -14,4 +15,5 @@ export const controlDemos: ViewDemos = {
   "small-controls": (params) => <SmallControlsDemo params={params} />,
   "menu-button": (params) => <MenuButtonDemo params={params} />,
   links: (params) => <LinkDemo params={params} />,
+  "branch-intro": (params) => <BranchIntroDemo params={params} />,
 };
