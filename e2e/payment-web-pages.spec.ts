@@ -70,8 +70,8 @@ const HOSTILE_SCRIPT =
   `<pre id="probe-report"></pre><script>(${probeTheApp.toString()})(function (report) {` +
   `document.getElementById("probe-report").textContent = JSON.stringify(report); });</script>`;
 
-/** Adds the hostile script to the UnionPay International package of the service's answer. */
-async function makeTheDocumentHostile(page: Page): Promise<void> {
+/** Adds `extra` to the end of the UnionPay International document of the service's answer. */
+async function addToTheDocument(page: Page, extra: string): Promise<void> {
   await page.route("**/zorApi/initBillPayment", async (route) => {
     const response = await route.fetch();
     const answer = (await response.json()) as Record<string, unknown>;
@@ -80,7 +80,7 @@ async function makeTheDocumentHostile(page: Page): Promise<void> {
         embeddedHtml?: string;
       };
       if (pack.embeddedHtml !== undefined) {
-        pack.embeddedHtml = pack.embeddedHtml.replace("</body>", `${HOSTILE_SCRIPT}</body>`);
+        pack.embeddedHtml = pack.embeddedHtml.replace("</body>", `${extra}</body>`);
         answer.b64PayPackage = Buffer.from(JSON.stringify(pack), "utf8").toString("base64");
       }
     }
@@ -224,7 +224,7 @@ test.describe("the payment web pages", () => {
       ]),
     );
 
-    await makeTheDocumentHostile(page);
+    await addToTheDocument(page, HOSTILE_SCRIPT);
     const popupShown = page.waitForEvent("popup");
     await chooseMethod(page, "UnionPay International");
     const popup = await popupShown;
@@ -249,5 +249,52 @@ test.describe("the payment web pages", () => {
     await expect.poll(() => popup.isClosed()).toBe(true);
     const [init] = await service.received("initBillPayment");
     expect(init).toMatchObject({ method: 15, orderIdRef: orderRef });
+  });
+
+  test("UnionPay International: the UnionPay application's address is refused, the document stays", async ({
+    page,
+    service,
+  }) => {
+    await placeCentralOrder(page, service);
+    await addToTheDocument(
+      page,
+      `<a href="upwrp://uppayservice?tn=1">UnionPay app</a>` +
+        `<button type="button" onclick="location.href='upwrp://uppayservice?tn=2'">By script</button>`,
+    );
+    const popupShown = page.waitForEvent("popup");
+    await chooseMethod(page, "UnionPay International");
+    const frame = (await popupShown).frameLocator("iframe");
+    await frame.getByRole("link", { name: "UnionPay app" }).click();
+    await frame.getByRole("button", { name: "By script" }).click();
+    await expect(frame.getByRole("button", { name: /Continue/ })).toBeVisible();
+    await expect(page.getByRole("main", { name: "UnionPay" })).toBeVisible();
+    expect(await pendingPayments(page)).toBe(1);
+    expect(await service.received("cancelBillPayment")).toHaveLength(0);
+  });
+
+  test("UnionPay International: a closed document window can be opened again and still pays", async ({
+    page,
+    service,
+  }) => {
+    const orderRef = await placeCentralOrder(page, service);
+    const firstShown = page.waitForEvent("popup");
+    await chooseMethod(page, "UnionPay International");
+    const first = await firstShown;
+    await expect(
+      first.frameLocator("iframe").getByRole("button", { name: /Continue/ }),
+    ).toBeVisible();
+    await first.close();
+    const webPage = page.getByRole("main", { name: "UnionPay" });
+    const reopen = webPage.getByRole("button", { name: "Open the payment page" });
+    const againShown = page.waitForEvent("popup");
+    await reopen.click();
+    const frame = (await againShown).frameLocator("iframe");
+    await expect(reopen).toHaveCount(0);
+    await frame.getByRole("button", { name: /Continue/ }).click();
+    await frame.getByRole("button", { name: "Pay" }).click();
+    const notice = page.getByRole("alertdialog");
+    await expect(notice).toContainText("Payment made by", { timeout: 15_000 });
+    await notice.getByRole("button", { name: "OK" }).click();
+    expect(await storedPayment(page, orderRef)).toMatchObject({ status: 3 });
   });
 });

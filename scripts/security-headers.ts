@@ -85,6 +85,11 @@ export function paymentDocumentPolicy(settings: SecuritySettings): string {
     ["script-src", [...sources, "'unsafe-inline'"]],
     ["style-src", [...sources, "'unsafe-inline'"]],
     ["img-src", [...sources, "data:"]],
+    // The UnionPay application's links are let through the policy only for the frame's sandbox
+    // to refuse them: a navigation the policy blocked would put an error page in the gateway
+    // page's place, while the sandbox refuses to hand a page to another application and leaves
+    // the page where it is.
+    ["frame-src", [...sources, "upwrp:"]],
     ["form-action", sources],
     ["frame-ancestors", ["'none'"]],
     ["object-src", ["'none'"]],
