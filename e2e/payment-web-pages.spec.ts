@@ -37,9 +37,12 @@ function probeTheApp(done: (report: ProbeReport) => void): void {
         const target = windowOf();
         if (target === null) return;
         const value = read(target);
-        if (value instanceof Promise) {
+        // A promise of another window is no `Promise` of this one.
+        if (typeof (value as Promise<unknown> | undefined)?.then === "function") {
           pending.push(
-            value.then((settled) => reached(`${name}.${what}`, settled)).catch(() => {}),
+            Promise.resolve(value)
+              .then((settled) => reached(`${name}.${what}`, settled))
+              .catch(() => {}),
           );
         } else {
           reached(`${name}.${what}`, value);
