@@ -239,6 +239,8 @@ test.describe("the payment web pages", () => {
     ) as ProbeReport;
     expect(report.tried).toHaveLength(30);
     expect(report.found).toEqual([]);
+    await popup.screenshot({ path: test.info().outputPath("payment-document-window.png") });
+    await page.screenshot({ path: test.info().outputPath("payment-document-app.png") });
     // The holder page is cut from the app's window too, and its policy is its own.
     expect(await popup.evaluate(() => window.opener as unknown)).toBeNull();
 
