@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   NONCE_PLACEHOLDER,
   contentSecurityPolicy,
+  paymentDocumentPolicy,
   securityHeadersMiddleware,
   securitySettingsFromEnv,
 } from "./security-headers";
@@ -66,6 +67,40 @@ describe("contentSecurityPolicy", () => {
   });
 });
 
+describe("paymentDocumentPolicy", () => {
+  it.each<[NodeJS.ProcessEnv, string, string]>([
+    [
+      {},
+      "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-src 'self' upwrp:; form-action 'self'; frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
+      "the service's stand-in pages under the app's own origin",
+    ],
+    [
+      {
+        VITE_SERVICE_ORIGIN: "https://service.example.com",
+        KELMORA_CSP_PAYMENT_SRC: "https://gateway.example.com https://service.example.com",
+        KELMORA_CSP_FRAME_SRC: "https://shop.example.com",
+      },
+      "default-src 'self' https://service.example.com https://gateway.example.com; script-src 'self' https://service.example.com https://gateway.example.com 'unsafe-inline'; style-src 'self' https://service.example.com https://gateway.example.com 'unsafe-inline'; img-src 'self' https://service.example.com https://gateway.example.com data:; frame-src 'self' https://service.example.com https://gateway.example.com upwrp:; form-action 'self' https://service.example.com https://gateway.example.com; frame-ancestors 'none'; object-src 'none'; base-uri 'self' https://service.example.com https://gateway.example.com",
+      "the service and the gateways, once each; never the restaurants' framed sites",
+    ],
+  ])("%j -> %s (%s)", (env, expected) => {
+    expect(paymentDocumentPolicy(securitySettingsFromEnv(env))).toBe(expected);
+  });
+
+  it("is the one that the README names for a production host", () => {
+    const readme = readFileSync(new URL("../README.md", import.meta.url), "utf8").replace(
+      /\s+/g,
+      " ",
+    );
+    const policy = paymentDocumentPolicy({
+      ...securitySettingsFromEnv({}),
+      serviceOrigin: "<service origin>",
+      paymentSrc: ["<payment gateways>"],
+    });
+    expect(readme.includes(`\`Content-Security-Policy: ${policy}\``), policy).toBe(true);
+  });
+});
+
 describe("securityHeadersMiddleware", () => {
   let server: Server | undefined;
   afterEach(
@@ -120,5 +155,15 @@ describe("securityHeadersMiddleware", () => {
     const page = await fetch(`${origin}/sign-in-return.html?code=c&state=s`);
     expect(page.headers.get("cross-origin-opener-policy")).toBeNull();
     expect(page.headers.get("content-security-policy")).toContain("script-src 'self'");
+  });
+
+  it("serves the payment document's page with its own policies, cut from the app's window", async () => {
+    const origin = await serve(true);
+    const page = await fetch(`${origin}/payment-document.html#a1`);
+    expect(page.headers.get("cross-origin-opener-policy")).toBe("same-origin");
+    expect(page.headers.get("content-security-policy")).toBe(
+      paymentDocumentPolicy(securitySettingsFromEnv({})),
+    );
+    expect(page.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });

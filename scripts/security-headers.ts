@@ -24,6 +24,11 @@ export interface SecuritySettings {
    * phone sign-in runs reCAPTCHA lists its hosts here.
    */
   scriptSrc: string[];
+  /**
+   * The payment gateways' hosts (KELMORA_CSP_PAYMENT_SRC, space-separated): where a payment
+   * document that a service answer carries may send its form and load its parts.
+   */
+  paymentSrc: string[];
 }
 
 function sourceList(text: string | undefined): string[] {
@@ -37,6 +42,7 @@ export function securitySettingsFromEnv(env: NodeJS.ProcessEnv): SecuritySetting
     connectSrc: sourceList(env.KELMORA_CSP_CONNECT_SRC),
     frameSrc: sourceList(env.KELMORA_CSP_FRAME_SRC),
     scriptSrc: sourceList(env.KELMORA_CSP_SCRIPT_SRC),
+    paymentSrc: sourceList(env.KELMORA_CSP_PAYMENT_SRC),
   };
 }
 
@@ -59,6 +65,55 @@ export function contentSecurityPolicy(settings: SecuritySettings, nonce?: string
     ["base-uri", ["'self'"]],
   ];
   return directives.map(([name, sources]) => [name, ...new Set(sources)].join(" ")).join("; ");
+}
+
+/**
+ * The policy of the page that holds a payment document (public/payment-document.html). The
+ * document is a provider's HTML, framed by the page without any right of the app's origin, and
+ * it takes this policy along: its inline scripts and styles run (a gateway's form often sends
+ * itself by script), while its form, parts and frame navigations go only to this origin, the
+ * service and the payment gateways. The page itself writes no HTML of its own from outside.
+ */
+export function paymentDocumentPolicy(settings: SecuritySettings): string {
+  const sources = [
+    "'self'",
+    ...(settings.serviceOrigin === "" ? [] : [settings.serviceOrigin]),
+    ...settings.paymentSrc,
+  ];
+  const directives: [string, string[]][] = [
+    ["default-src", sources],
+    ["script-src", [...sources, "'unsafe-inline'"]],
+    ["style-src", [...sources, "'unsafe-inline'"]],
+    ["img-src", [...sources, "data:"]],
+    // The UnionPay application's links are let through the policy only for the frame's sandbox
+    // to refuse them: a navigation the policy blocked would put an error page in the gateway
+    // page's place, while the sandbox refuses to hand a page to another application and leaves
+    // the page where it is.
+    ["frame-src", [...sources, "upwrp:"]],
+    ["form-action", sources],
+    ["frame-ancestors", ["'none'"]],
+    ["object-src", ["'none'"]],
+    ["base-uri", sources],
+  ];
+  return directives.map(([name, list]) => [name, ...new Set(list)].join(" ")).join("; ");
+}
+
+/** The page that holds a payment document. */
+export function isPaymentDocumentPath(url: string): boolean {
+  return new URL(url, "http://localhost").pathname === "/payment-document.html";
+}
+
+/**
+ * The headers of the payment document's page: its own policy, and an opener policy that puts
+ * it in a browsing context group of its own, so that nothing in it reaches the app's window.
+ */
+export function paymentDocumentHeaders(settings: SecuritySettings): Record<string, string> {
+  return {
+    "Content-Security-Policy": paymentDocumentPolicy(settings),
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "strict-origin-when-cross-origin",
+    "Cross-Origin-Opener-Policy": "same-origin",
+  };
 }
 
 /** A fresh nonce for one response: 128 random bits. */
@@ -107,6 +162,13 @@ type Next = (error?: unknown) => void;
 export function securityHeadersMiddleware(settings: SecuritySettings, options: { nonce: boolean }) {
   return (request: IncomingMessage, response: ServerResponse, next: Next): void => {
     if (isServicePath(request.url ?? "/")) {
+      next();
+      return;
+    }
+    if (isPaymentDocumentPath(request.url ?? "/")) {
+      for (const [name, value] of Object.entries(paymentDocumentHeaders(settings))) {
+        response.setHeader(name, value);
+      }
       next();
       return;
     }

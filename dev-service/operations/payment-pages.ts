@@ -4,6 +4,7 @@
  * pages, which send the diner back through the app's incoming link. Only Pay completes a
  * payment.
  */
+import { createHash } from "node:crypto";
 import type { DevState } from "../state";
 import type { OperationRegistry, QueryRequest } from "../registry";
 
@@ -56,14 +57,24 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-function html(body: string, title: string): Response {
+function html(body: string, title: string, headers: Record<string, string> = {}): Response {
   return new Response(
     `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
       `<meta name="viewport" content="width=device-width, initial-scale=1">` +
       `<title>${escapeHtml(title)}</title></head><body>${body}</body></html>`,
-    { headers: { "Content-Type": "text/html; charset=utf-8" } },
+    { headers: { "Content-Type": "text/html; charset=utf-8", ...headers } },
   );
 }
+
+/**
+ * A return page that the app's payment document holder frames cannot be read by it (the frame's
+ * origin is no one's), so the page names its own address to the page that frames it. Only the
+ * address goes, which the provider's page chose anyway.
+ */
+const RETURN_SCRIPT =
+  "if (window.parent !== window) window.parent.postMessage(" +
+  '{ kind: "kelmora-payment-return", address: window.location.href }, "*");';
+const RETURN_SCRIPT_HASH = createHash("sha256").update(RETURN_SCRIPT).digest("base64");
 
 /** The SDK stand-ins answer a chosen result code; WeChat's 0 and Alipay's 9000 pay. */
 const SDK_CODES: Partial<Record<ProviderKind, string[]>> = {
@@ -144,7 +155,13 @@ export function registerPaymentPages(
   // The page a web flow comes back to: it names the outcome in its address, and sends no header
   // that would cut the popup from the app that opened it.
   registry.get("zorApi", "paymentReturn", () =>
-    html("<p>Payment finished. You can return to the app.</p>", "Payment"),
+    html(
+      `<p>Payment finished. You can return to the app.</p><script>${RETURN_SCRIPT}</script>`,
+      "Payment",
+      {
+        "Content-Security-Policy": `default-src 'none'; script-src 'sha256-${RETURN_SCRIPT_HASH}'`,
+      },
+    ),
   );
   // The provider applications return through the app's incoming link.
   registry.get("zorApi", "open-app", ({ query }) => {

@@ -5,18 +5,24 @@ import { text } from "../common/translations";
 import type { WebPageRequest } from "./payment-controller";
 import { cancelWordOf, paymentPageColour, returnWordOf } from "./payment-rules";
 import styles from "./payment-web-page.module.css";
-import { openProviderWindow, watchProviderWindow } from "../platform/popup-window";
+import {
+  openPaymentDocument,
+  openProviderWindow,
+  watchProviderWindow,
+  type PopupWatch,
+} from "../platform/popup-window";
 
 /**
- * A provider's payment page. The provider runs in a window of its own; this page keeps the bar,
- * the cancel button and the loading view in the app, and closes with the word of the first
- * return address the window reaches. The browser's back does not close it.
+ * A provider's payment page. The provider runs in a window of its own (an HTML document in the
+ * app's holder page, walled off from the app); this page keeps the bar, the cancel button and the
+ * loading view in the app, and closes with the word of the first return address the window
+ * reaches. The browser's back does not close it.
  */
 export function PaymentWebPage({ request }: { request: WebPageRequest }) {
   const navigator = useNavigator();
   const closing = useRef(false);
   const opened = useRef(false);
-  const provider = useRef<{ window: Window; stop: () => void } | undefined>(undefined);
+  const provider = useRef<{ stop: () => void; close: () => void } | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [needsTap, setNeedsTap] = useState(false);
   useRequestPop(() => closing.current);
@@ -24,25 +30,13 @@ export function PaymentWebPage({ request }: { request: WebPageRequest }) {
   const close = (word: string) => {
     if (closing.current) return;
     closing.current = true;
-    provider.current?.stop();
-    try {
-      provider.current?.window.close();
-    } catch {
-      // A window the browser no longer lets the app close stays; the payment is decided.
-    }
+    provider.current?.close();
     navigator.pop(word);
   };
 
   const open = () => {
     provider.current?.stop();
-    const target = openProviderWindow({ url: request.url, html: request.html });
-    if (target === undefined) {
-      setNeedsTap(true);
-      setLoading(false);
-      return;
-    }
-    setNeedsTap(false);
-    const stop = watchProviderWindow(target, {
+    const watch: PopupWatch = {
       onAddress: (address) => {
         const word = returnWordOf(request.kind, address);
         if (word !== undefined) close(word);
@@ -52,8 +46,11 @@ export function PaymentWebPage({ request }: { request: WebPageRequest }) {
         setLoading(false);
         if (!closing.current) setNeedsTap(true);
       },
-    });
-    provider.current = { window: target, stop };
+    };
+    const shown = openProvider(request, watch);
+    provider.current = shown;
+    setNeedsTap(shown === undefined);
+    if (shown === undefined) setLoading(false);
   };
 
   useEffect(() => {
@@ -102,4 +99,28 @@ export function PaymentWebPage({ request }: { request: WebPageRequest }) {
       </div>
     </main>
   );
+}
+
+/** Opens the request's page or document and watches it; undefined when a popup was refused. */
+function openProvider(
+  request: WebPageRequest,
+  watch: PopupWatch,
+): { stop: () => void; close: () => void } | undefined {
+  if (request.html !== undefined) {
+    return openPaymentDocument({ html: request.html, title: request.title }, watch);
+  }
+  const target = openProviderWindow(request.url ?? "");
+  if (target === undefined) return undefined;
+  const stop = watchProviderWindow(target, watch);
+  return {
+    stop,
+    close: () => {
+      stop();
+      try {
+        target.close();
+      } catch {
+        // A window the browser no longer lets the app close stays; the payment is decided.
+      }
+    },
+  };
 }

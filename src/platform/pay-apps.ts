@@ -203,9 +203,9 @@ export function createPayAppsDev(
  * was closed first or could not be opened.
  */
 function standInResult(kind: "wechat" | "alipay", trx: string): Promise<string | undefined> {
-  const target = openProviderWindow({
-    url: `/zorApi/providerPage?kind=${kind}&trx=${encodeURIComponent(trx)}`,
-  });
+  const target = openProviderWindow(
+    `/zorApi/providerPage?kind=${kind}&trx=${encodeURIComponent(trx)}`,
+  );
   if (target === undefined) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const stop = watchProviderWindow(target, {

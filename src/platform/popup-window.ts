@@ -14,44 +14,94 @@ export interface PopupWatch {
 }
 
 /**
- * The empty page an HTML document is written into: the service's, which sends no opener policy,
- * so that the document's own navigations keep the window tied to the app (a document written
- * into the window's first blank page would carry the app's policy and lose it).
+ * Opens a provider's page in a window of its own (its scripts run as on any site). Answers the
+ * window, or undefined when the browser refused it (a popup blocker): the caller then offers a
+ * button, whose tap opens it.
  */
-export const BLANK_PAYMENT_PAGE = "/zorApi/paymentReturn?to=document";
+export function openProviderWindow(url: string): Window | undefined {
+  return window.open(url, "_blank") ?? undefined;
+}
+
+/** The app's page that holds a payment document (public/payment-document.html). */
+export const PAYMENT_DOCUMENT_PAGE = "/payment-document.html";
+/** The channel between the app and that page; public/payment-document.js names it too. */
+const PAYMENT_DOCUMENT_CHANNEL = "kelmora-payment-document";
+
+/** What the document's page says over the channel, each message with the id of its window. */
+interface DocumentPageMessage {
+  id: string;
+  kind: "ready" | "loaded" | "address" | "closed";
+  address?: string;
+}
+
+/** An open payment document's window, as far as the app still reaches it. */
+export interface OpenedDocument {
+  /** Stops the watch. */
+  stop(): void;
+  /** Stops the watch and asks the window to close. */
+  close(): void;
+}
 
 /**
- * Opens a provider's page in a window of its own (its scripts run as on any site), or writes an
- * HTML document into a new one once its empty page has loaded. Answers the window, or undefined
- * when the browser refused it (a popup blocker): the caller then offers a button, whose tap
- * opens it.
+ * Shows an HTML payment document (a provider's, carried by a service answer) in the app's holder
+ * page, in a window of its own. The page frames the document without any right of the app's
+ * origin and is served with an opener policy that cuts it from this window, so the document can
+ * neither read the app's storage nor reach its window; the window's handle is kept only to learn
+ * whether a popup blocker refused it (undefined then). Loading, return addresses and the window's
+ * closing come over a channel of the app's origin, which the document cannot join.
  */
-export function openProviderWindow(source: { url?: string; html?: string }): Window | undefined {
-  const { html } = source;
-  const opened = window.open(html === undefined ? source.url : BLANK_PAYMENT_PAGE, "_blank");
-  if (opened === null) return undefined;
-  if (html !== undefined) {
-    const timer = setInterval(() => {
-      try {
-        if (opened.closed) {
-          clearInterval(timer);
-          return;
-        }
-        const document = opened.document;
-        if (!opened.location.href.includes("to=document") || document.readyState !== "complete") {
-          return;
-        }
-        clearInterval(timer);
-        document.open();
-        document.write(html);
-        document.close();
-      } catch (error) {
-        clearInterval(timer);
-        debugPrint("The payment document could not be shown:", error);
-      }
-    }, 50);
+export function openPaymentDocument(
+  source: { html: string; title: string },
+  watch: PopupWatch,
+): OpenedDocument | undefined {
+  const id = crypto.randomUUID();
+  const channel = new BroadcastChannel(PAYMENT_DOCUMENT_CHANNEL);
+  const opened = window.open(`${PAYMENT_DOCUMENT_PAGE}#${id}`, "_blank");
+  if (opened === null) {
+    channel.close();
+    return undefined;
   }
-  return opened;
+  watch.onLoading(true);
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    channel.close();
+  };
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    const data = event.data as Partial<DocumentPageMessage> | null;
+    if (data?.id !== id) return;
+    switch (data.kind) {
+      case "ready":
+        // Also after a reload of the page: it shows the document again.
+        channel.postMessage({ kind: "document", id, html: source.html, title: source.title });
+        return;
+      case "loaded":
+        watch.onLoading(false);
+        return;
+      case "address":
+        // The frame names the address itself, as its navigations would: the word it means is
+        // read as for any page, and the service is asked about the payment whatever it says.
+        if (typeof data.address !== "string") return;
+        try {
+          watch.onAddress(data.address);
+        } catch (error) {
+          debugPrint(error);
+        }
+        return;
+      case "closed":
+        watch.onLoading(false);
+        watch.onClosed();
+        return;
+    }
+  };
+  return {
+    stop,
+    close: () => {
+      if (!stopped) channel.postMessage({ kind: "close", id });
+      stop();
+    },
+  };
 }
 
 /**
