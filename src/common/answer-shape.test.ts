@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { answerShape } from "./answer-shape";
 
 describe("answerShape", () => {
-  it.each([
+  it.each<[unknown, string, string]>([
     [{ retCode: 0 }, "{retCode: number}", "the bare success of the faults"],
     [
       { retCode: 0, queueRef: "A-SECRET-1", redeemed: [{ n: 1 }], m: { a: 1 }, x: null, y: true },
