@@ -7,7 +7,8 @@ import type { MainModel } from "./main-model";
 /**
  * The app's general QR code reader: an ordering link or a table code opens that branch's menu
  * for dine-in with the code's security code, another link may be opened outside the app, and
- * anything else, a link or table code of no branch found here included, is an invalid code. `scanGetReturn` hands the raw text to its caller instead.
+ * anything else (a link or table code of no branch found here too) is an invalid code, and
+ * says so. `scanGetReturn` hands the raw text to its caller instead.
  */
 export class QRCodeScan {
   constructor(readonly model: MainModel) {}
