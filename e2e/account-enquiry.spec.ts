@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 import { startIn } from "./loyalty-helpers";
 import { setTextScale, widestRight } from "./layout-helpers";
@@ -126,6 +126,37 @@ test.describe("the enquiry mail", () => {
     await answerComposer(await again, "Send");
     await expect(banner(page, "The mail could not be sent.")).toBeVisible();
   });
+
+  for (const [kind, outboxAnswer, message] of [
+    [
+      "answers a page that is not JSON",
+      (route: Route) =>
+        route.fulfill({ status: 200, contentType: "text/html", body: "<html>Outbox</html>" }),
+      "The mail could not be sent.",
+    ],
+    [
+      "never answers",
+      // Held until the composer gives up on it.
+      () => new Promise<void>(() => undefined),
+      "The outbox did not answer in time; the mail may not have been sent.",
+    ],
+  ] as const) {
+    test(`a mail is not reported sent when the outbox ${kind}`, async ({ page }) => {
+      await startIn(page, "en");
+      await openEnquiry(page, "Me", "Settings", "Contact us");
+      await page.context().route("**/__dev/mail", outboxAnswer);
+      const opened = page.waitForEvent("popup");
+      await page.getByRole("button", { name: "Send" }).click();
+      await answerComposer(await opened, "Send");
+      await expect(banner(page, message)).toBeVisible({ timeout: 15_000 });
+      await expect(banner(page, "success")).toHaveCount(0);
+      await page.screenshot({
+        path: test.info().outputPath(`enquiry-outbox-${kind.replaceAll(" ", "-")}.png`),
+      });
+      expect(await outbox(page)).toEqual([]);
+      await expect(page.getByLabel("Subject")).toHaveValue("Kelmora");
+    });
+  }
 
   for (const [language, tab, settings, row] of [
     ["en", "Me", "Settings", "Contact us"],

@@ -123,3 +123,32 @@ test("a view under a text scale of its own gets the theme's font sizes at that s
   });
   expect(sizes).toEqual({ inside: "24px", outside: "16px" });
 });
+
+test("a second tab says the app is open in another tab, and starts on Retry once that one is closed", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto("/");
+  const failure = second.getByRole("alert");
+  await expect(failure).toContainText(
+    "Kelmora is open in another tab. Close it there, then tap Retry.",
+  );
+  await expect(failure).not.toContainText("connection");
+  await second.screenshot({ path: test.info().outputPath("start-open-elsewhere.png") });
+  await expectAccessible(second);
+
+  // While the first tab stays open, a retry meets the same lock and says the same.
+  await second.getByRole("button", { name: "Retry" }).click();
+  await expect(second.getByRole("button", { name: "Retry" })).toBeVisible();
+  await expect(failure).toContainText("open in another tab");
+  await page.close();
+  // The closed tab's files are let go a moment after it has gone: a diner taps again.
+  await expect(async () => {
+    await second.getByRole("button", { name: "Retry" }).click({ timeout: 2_000 });
+    await expect(second.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(second.getByRole("alert")).toHaveCount(0);
+});

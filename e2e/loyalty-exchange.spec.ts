@@ -146,3 +146,52 @@ test.describe("a branch's exchange tab", () => {
     await expect(page.getByTestId("exchange-offer")).toHaveCount(0);
   });
 });
+
+/** How many coupons the service holds for the diner. */
+async function heldCoupons(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const answer = await window.__kelmoraModel?.httpGetUserCouponList();
+    return Array.isArray(answer?.userCouponArray) ? answer.userCouponArray.length : -1;
+  });
+}
+
+test.describe("an exchange answer without its figures", () => {
+  test("says it could not be read, never undefined, and the retry exchanges once", async ({
+    page,
+    service,
+  }) => {
+    await pointsExchangeBranch(page);
+    await startIn(page, "en");
+    await registerUser(page);
+    await pointsAt201(page, 250);
+    await openBranch(page, 2002);
+    await page.getByRole("tab", { name: "Mine" }).click();
+    const alert = page.getByRole("alertdialog");
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByTestId("exchange-balance")).toContainText("Your points: 250.0");
+
+    const couponsBefore = await heldCoupons(page);
+    await service.setFault("redeemCouponByPoint", { body: '{"retCode":0}', times: 1 });
+    await page.getByTestId("exchange-offer").filter({ hasText: "$30" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Exchange" }).click();
+    await expect(alert).toContainText(
+      "The service answered, but its answer could not be read. Please try again.",
+    );
+    await expect(alert).not.toContainText("undefined");
+    await expect(alert).not.toContainText("Points used");
+    await page.screenshot({ path: test.info().outputPath("exchange-answer-unreadable.png") });
+    await alert.getByRole("button", { name: "OK" }).click();
+    // The balance shown is the service's: nothing was taken.
+    await expect(page.getByTestId("exchange-balance")).toContainText("Your points: 250.0");
+
+    await page.getByTestId("exchange-offer").filter({ hasText: "$30" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Exchange" }).click();
+    await expect(alert).toContainText("- 1 coupon(s)");
+    await expect(alert).toContainText("Points used: 100");
+    await expect(alert).toContainText("Points left: 150");
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByTestId("exchange-balance")).toContainText("Your points: 150.0");
+    // The service holds one coupon more than before: the unreadable answer took nothing.
+    expect(await heldCoupons(page)).toBe(couponsBefore + 1);
+  });
+});

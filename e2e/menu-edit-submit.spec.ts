@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 import {
   answerAlert,
@@ -128,4 +129,45 @@ test.describe("submitting the staff's menu changes", () => {
     );
     expect((await service.received("getRestaurantInfo2")).length - detailsBefore).toBe(3);
   });
+
+  for (const [kind, doubleTap] of [
+    [
+      "a double click",
+      (place: { x: number; y: number }, page: Page) => page.mouse.dblclick(place.x, place.y),
+    ],
+    [
+      "two quick taps in one place",
+      async (place: { x: number; y: number }, page: Page) => {
+        await page.mouse.click(place.x, place.y);
+        await page.mouse.click(place.x, place.y);
+      },
+    ],
+  ] as const) {
+    test(`${kind} on Submit leaves its question standing`, async ({ page, request }) => {
+      await startAsStaff(page, request, "3009,2002");
+      await openEditor(page);
+      await editAbalone(page, "$1,250.00");
+      await page.getByRole("button", { name: "Cart: 1" }).click();
+      const submit = page.getByTestId("menu-edit-submit");
+      const button = submit.getByRole("button", { name: "Submit" });
+      const box = await button.boundingBox();
+      if (!box) throw new Error("no Submit button");
+      await doubleTap({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, page);
+      const question = page
+        .getByRole("alertdialog")
+        .filter({ hasText: "When should the changes take effect?" });
+      await expect(question).toBeVisible();
+      // Past the moment of a double tap, the question is still there to be answered.
+      await page.waitForTimeout(800);
+      await expect(question).toBeVisible();
+      if (kind === "a double click") {
+        await page.screenshot({
+          path: test.info().outputPath("submit-question-after-double-tap.png"),
+        });
+      }
+      await question.getByRole("button", { name: "Cancel" }).click();
+      await expect(question).toBeHidden();
+      await expect(submit.getByTestId("menu-edit-row")).toHaveCount(1);
+    });
+  }
 });

@@ -73,6 +73,27 @@ test.describe("coupons on the order page", () => {
     }
   });
 
+  for (const [kind, code] of [
+    ["an empty field", ""],
+    ["blanks", "   "],
+  ] as const) {
+    test(`${kind} sends no request and asks for a code`, async ({ page, service }) => {
+      await openOrder(page, service);
+      const entry = page.getByTestId("coupon-entry");
+      await entry.getByRole("textbox").fill(code);
+      await entry.getByRole("button", { name: "Use" }).click();
+      const alert = page.getByRole("alertdialog");
+      await expect(alert).toContainText("Please enter a promotion code.");
+      await expect(alert).not.toContainText("required");
+      if (code === "") {
+        await page.screenshot({ path: test.info().outputPath("coupon-entry-empty.png") });
+      }
+      await alert.getByRole("button", { name: "OK" }).click();
+      expect(await service.received("createAdhocUserCouponByPromotionCode")).toEqual([]);
+      expect(await pricings(service)).toHaveLength(1);
+    });
+  }
+
   test("a dropped request: the generic alert, the code kept, and a retry that works", async ({
     page,
     service,

@@ -361,3 +361,44 @@ function rowMotion(row: Locator) {
     };
   });
 }
+
+test.describe("a ticket answer that cannot be used", () => {
+  for (const [kind, body] of [
+    ["holds nothing but success", '{"retCode":0}'],
+    [
+      "lacks its reference",
+      '{"retCode":0,"blNumId":2001,"grpInitial":"A","displayIdx":48,"timestamp":"2026-12-26T12:00:00.000+08:00"}',
+    ],
+  ] as const) {
+    test(`an answer that ${kind} says it could not be read, with no ticket; the retry takes one`, async ({
+      page,
+      request,
+      service,
+    }) => {
+      await startAtNoon(page);
+      await queueControl(request, { advanceMs: 0 });
+      await openQueueOf2001(page);
+      await expect(page.getByTestId("queue-window")).toHaveCount(4);
+      await service.setFault("requestTableFromRestaurant", { body, times: 1 });
+      await page.getByRole("button", { name: "1 people", exact: true }).click();
+      const notice = page.getByRole("alertdialog");
+      await notice.getByRole("button", { name: "No" }).click();
+      await expect(notice).toContainText(
+        "The service answered, but its answer could not be read. Please try again.",
+      );
+      await expect(page.getByTestId("queue-ticket-sheet")).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath("queue-answer-unreadable.png") });
+      await notice.getByRole("button", { name: "OK" }).click();
+      const stored = () =>
+        page.evaluate(() => window.__kelmoraModel?.databaseHelper.getAllTicketQueue(2001).length);
+      expect(await stored()).toBe(0);
+
+      await page.getByRole("button", { name: "1 people", exact: true }).click();
+      await notice.getByRole("button", { name: "No" }).click();
+      const sheet = page.getByTestId("queue-ticket-sheet");
+      await expect(sheet.getByTestId("sheet-ticketnum")).toHaveText(/^A\d{3}$/);
+      await expect(sheet.getByTestId("sheet-ticketnum")).not.toHaveText("A000");
+      expect(await stored()).toBe(1);
+    });
+  }
+});

@@ -146,3 +146,28 @@ test.describe("the codes at the table, from the scanner's queue", () => {
     expect(await placements()).toMatchObject([{ zepTableId: "12", zepSecurityCode: "0012" }]);
   });
 });
+
+test.describe("codes that lead nowhere", () => {
+  test("each says it cannot be used here and offers another scan", async ({ page, service }) => {
+    await openPersonalTab(page);
+    const scan = page.getByRole("button", { name: "Scan a code" });
+    const alert = page.getByRole("alertdialog");
+    for (const code of [
+      "-1",
+      'SC:<img src="x" onerror="alert(1)">',
+      "OR:javascript:alert(document.cookie)",
+      "https://order.kelmora.example/adhoc-order?zepMerchantId=%3Cb%3E&zepBranchId=-1&zepSecurityCode=0021",
+    ]) {
+      await queueScans(page, [code]);
+      await scan.click();
+      await expect(alert, code).toContainText("This QR code cannot be used here.");
+      if (code === "-1") {
+        await page.screenshot({ path: test.info().outputPath("scanner-code-refused.png") });
+      }
+      await alert.getByRole("button", { name: "Cancel" }).click();
+      await expect(alert).toHaveCount(0);
+    }
+    expect(await service.received("getRestaurantInfo2")).toEqual([]);
+    await expect(page.getByTestId("personal-page")).toBeVisible();
+  });
+});

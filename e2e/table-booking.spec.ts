@@ -183,3 +183,84 @@ test.describe("booking a table", () => {
     await expect(booking.locator("[aria-pressed=true]")).toHaveCount(1);
   });
 });
+
+/** Opens the booking page of 2001 at ten tomorrow, picks the first slot and fills the names. */
+async function fillBooking(page: Page): Promise<void> {
+  await page.clock.setFixedTime(tomorrowAtTen().time);
+  await page.goto("/");
+  await registerUser(page);
+  await openBooking(page);
+  await page.getByTestId("make-reservation").getByTestId("slot").first().click();
+  await page.getByRole("textbox", { name: "First name" }).fill("Mei Ling");
+  await page.getByRole("textbox", { name: "Last name" }).fill("Chan");
+}
+
+/** The diner's own bookings as the service holds them. */
+async function heldBookings(page: Page): Promise<unknown[]> {
+  return page.evaluate(async () => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    const answer = await model.httpGetReservaionRecords(2001, new Date(), false, true);
+    return Array.isArray(answer.brRsrvResultArray) ? answer.brRsrvResultArray : [];
+  });
+}
+
+test.describe("a booking's input and answer", () => {
+  for (const [kind, phone] of [
+    ["letters", "six one two"],
+    ["an emoji", "6123456📞"],
+    ["a script address", "javascript:alert(1)"],
+    ["a plus that does not lead", "6123+4567"],
+    ["10,000 digits", "6".repeat(10_000)],
+  ] as const) {
+    test(`a telephone of ${kind} is refused before anything is sent`, async ({ page, service }) => {
+      await fillBooking(page);
+      await page.getByRole("textbox", { name: "*Telephone" }).fill(phone);
+      await page.getByRole("button", { name: "Send booking" }).click();
+      const notice = page.getByRole("alertdialog");
+      await expect(notice).toContainText("Please enter a valid phone number.");
+      if (kind === "letters") {
+        await page.screenshot({ path: test.info().outputPath("booking-phone-refused.png") });
+      }
+      await notice.getByRole("button", { name: "OK" }).click();
+      expect(await service.received("createBranchReservation")).toEqual([]);
+      await expect(page.getByRole("textbox", { name: "*Telephone" })).toHaveValue(phone);
+
+      // With its country code, the number goes.
+      await page.getByRole("textbox", { name: "*Telephone" }).fill("+85261234567");
+      await page.getByRole("button", { name: "Send booking" }).click();
+      await expect(notice).toContainText("Your table is booked.");
+      expect(await service.received("createBranchReservation")).toMatchObject([
+        { phoneNum: "+85261234567" },
+      ]);
+    });
+  }
+
+  for (const [kind, body] of [
+    ["no reference", '{"retCode":0}'],
+    ["an empty reference", '{"retCode":0,"rsrvRef":""}'],
+  ] as const) {
+    test(`an answer with ${kind} says it could not be read, and the retry books once`, async ({
+      page,
+      service,
+    }) => {
+      await fillBooking(page);
+      await page.getByRole("textbox", { name: "*Telephone" }).fill("61234567");
+      await service.setFault("createBranchReservation", { body, times: 1 });
+      await page.getByRole("button", { name: "Send booking" }).click();
+      const notice = page.getByRole("alertdialog");
+      await expect(notice).toContainText(
+        "The service answered, but its answer could not be read. Please try again.",
+      );
+      await expect(notice).not.toContainText("Booking reference");
+      await page.screenshot({ path: test.info().outputPath("booking-answer-unreadable.png") });
+      await notice.getByRole("button", { name: "OK" }).click();
+      // The page and what was typed stay for the retry.
+      await expect(page.getByRole("textbox", { name: "*Telephone" })).toHaveValue("61234567");
+
+      await page.getByRole("button", { name: "Send booking" }).click();
+      await expect(notice).toContainText(/Booking reference:RSV20\.\.\.\d{5}/);
+      expect(await heldBookings(page)).toHaveLength(1);
+    });
+  }
+});

@@ -93,6 +93,31 @@ test.describe("web view page", () => {
     await expect(page.locator("iframe")).toHaveCount(0);
   });
 
+  for (const [kind, address] of [
+    ["a script", "javascript:alert(document.domain)"],
+    ["a data page", "data:text/html,<h1>Offer</h1>"],
+    ["a user name and password", "https://user:pw@outside.example/offer"],
+  ] as const) {
+    test(`refuses ${kind} as the link opener does, with a message`, async ({ page, context }) => {
+      const reached: string[] = [];
+      await context.route("https://outside.example/**", (route) => {
+        reached.push(route.request().url());
+        return route.fulfill({ contentType: "text/html", body: "<h1>Offer</h1>" });
+      });
+      await openWebView(page, `url=${encodeURIComponent(address)}`);
+      await expect(page.getByRole("alert")).toHaveText("This address cannot be opened in the app.");
+      await expect(loading(page)).toHaveCount(0);
+      await expect(page.locator("iframe")).toHaveCount(0);
+      expect(reached).toEqual([]);
+      if (kind === "a script") {
+        await page.screenshot({ path: test.info().outputPath("web-view-refused.png") });
+        await expectPageAccessible(page);
+      }
+      await page.getByRole("button", { name: "Close" }).click();
+      await expect(page.getByRole("button", { name: "Open web page" })).toBeVisible();
+    });
+  }
+
   test("a page that never finishes loading stays covered by the indicator", async ({
     page,
     service,

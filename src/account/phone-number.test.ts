@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isAcceptedPhoneNumber, onlyDigits } from "./phone-number";
+import { isAcceptedContactPhone, isAcceptedPhoneNumber, onlyDigits } from "./phone-number";
 
 describe("isAcceptedPhoneNumber", () => {
   it.each([
@@ -13,6 +13,29 @@ describe("isAcceptedPhoneNumber", () => {
     ["886", "9123456789012", false, "16 digits with the code"],
   ])("+%s %s -> %s (%s)", (code, digits, expected) => {
     expect(isAcceptedPhoneNumber(code, digits)).toBe(expected);
+  });
+});
+
+describe("isAcceptedContactPhone", () => {
+  it.each([
+    ["91234567", true, "a Hong Kong number"],
+    ["+85291234567", true, "with its country code"],
+    ["12345", true, "the shortest number taken"],
+    ["+861381234567890", true, "15 digits"],
+    ["1234", false, "4 digits"],
+    ["1381234567890123", false, "16 digits"],
+    ["", false, "nothing"],
+    ["+", false, "a plus alone"],
+    ["91234567+", false, "a plus that does not lead"],
+    ["++85291234567", false, "two pluses"],
+    ["9123 4567", false, "a space"],
+    ["phone", false, "letters"],
+    ["9123456📞", false, "an emoji"],
+    ["javascript:alert(1)", false, "a script address"],
+    ["９１２３４５６７", false, "full-width digits"],
+    ["9".repeat(10_000), false, "10,000 digits"],
+  ])("%s -> %s (%s)", (value, expected) => {
+    expect(isAcceptedContactPhone(value)).toBe(expected);
   });
 });
 

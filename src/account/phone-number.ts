@@ -31,3 +31,13 @@ export function isAcceptedPhoneNumber(countryCode: string, digits: string): bool
   if (countryCode === DEFAULT_COUNTRY_CODE) return digits.length === HONG_KONG_DIGITS;
   return digits.length >= OTHER_MIN_DIGITS;
 }
+
+/**
+ * Whether a telephone typed as free text (a booking's contact) is a number the service can
+ * take: digits with an optional leading "+", at least as many as the shortest number the
+ * sign-up takes and no more than a number with its country code may have.
+ */
+export function isAcceptedContactPhone(value: string): boolean {
+  const digits = /^\+?(\d+)$/.exec(value)?.[1] ?? "";
+  return digits.length >= OTHER_MIN_DIGITS && digits.length <= MAX_DIGITS_WITH_CODE;
+}

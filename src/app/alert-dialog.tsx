@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useId, useRef, type CSSProperties } from "react";
+import { useId, useRef, useState, type CSSProperties } from "react";
 import styles from "./alert-dialog.module.css";
 import type { AlertEntry, OverlayController } from "./overlay-controller";
 import { ModalLayer } from "./modal-layer";
+import { isSecondTapOf, latestPress } from "./opening-press";
 import { useModalFocus } from "./use-modal-focus";
 
 interface AlertDialogProps {
@@ -15,7 +16,8 @@ interface AlertDialogProps {
 
 /**
  * An iOS-style alert over a dimmed background; a tap on the background answers undefined, unless
- * the alert's `dismissal` keeps it open.
+ * the alert's `dismissal` keeps it open, or unless it is the second tap of a double tap whose
+ * first opened the alert (a double tap on a Submit must leave its question standing).
  */
 export const AlertDialog = observer(function AlertDialog({
   controller,
@@ -27,6 +29,8 @@ export const AlertDialog = observer(function AlertDialog({
   const titleId = useId();
   const messageId = useId();
   const { title, message, buttons, textScaleFactor = 1, dismissal = "any" } = entry.request;
+  // The press going on or just ended when the alert came up: the one that opened it, if any.
+  const [openingPress] = useState(latestPress);
   const onKeyDown = useModalFocus(dialog, isTop && !hidden, () => {
     if (dismissal === "any") controller.answerAlert(entry, undefined);
   });
@@ -37,8 +41,9 @@ export const AlertDialog = observer(function AlertDialog({
       hidden={hidden}
       isTop={isTop}
       placement="center"
-      onBackgroundTap={() => {
-        if (dismissal !== "none") controller.answerAlert(entry, undefined);
+      onBackgroundTap={(event) => {
+        if (dismissal === "none" || isSecondTapOf(openingPress, event)) return;
+        controller.answerAlert(entry, undefined);
       }}
       onClosed={() => controller.remove(entry)}
     >

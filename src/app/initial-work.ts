@@ -3,6 +3,7 @@ import { SYSplatform } from "../common/enums";
 import { allTranslations, type AssetLoader } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import { NotificationHandler } from "../model/notification-handler";
+import { FileError } from "../platform/files/files";
 import type { Platform } from "../platform/platform";
 import { boxStore } from "../store/box";
 import { DatabaseHelper } from "../store/database-helper";
@@ -50,6 +51,14 @@ export async function initialWork(
   await model.getAuthenticate();
   void NotificationHandler.shared().initializeFcmNotification(model).catch(debugPrint);
   return true;
+}
+
+/**
+ * Whether a start-up failed on a lock of the stored data: the app open in another tab of the
+ * browser holds its files, and this tab cannot start until that one is closed.
+ */
+export function isStoreHeldElsewhere(error: unknown): boolean {
+  return error instanceof FileError && error.code === "locked";
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from "react";
 import styles from "./modal-layer.module.css";
 import { animate, type Motion } from "./motion";
 
@@ -10,7 +10,7 @@ interface ModalLayerProps {
   isTop: boolean;
   /** The background stays undimmed; it still takes the taps. */
   clearBarrier?: boolean;
-  onBackgroundTap: () => void;
+  onBackgroundTap: (event: MouseEvent) => void;
   /** The layer has animated out and can be removed. */
   onClosed: () => void;
   children: ReactNode;

@@ -8,7 +8,7 @@ import { MainModel, type ModelSettings } from "../model/main-model";
 import type { Platform } from "../platform/platform";
 import { AppFrame } from "./app-frame";
 import { createAppUi } from "./app-ui";
-import { initialWork } from "./initial-work";
+import { initialWork, isStoreHeldElsewhere } from "./initial-work";
 import { handleIncomingLinks } from "./link-handoff";
 import { Navigator } from "./navigator";
 import { RootLifetime } from "./root-lifetime";
@@ -28,7 +28,8 @@ interface MyAppProps {
   onModel?: (model: MainModel) => void;
 }
 
-type Phase = "starting" | "running" | "failed";
+/** "held": the start failed on the stored data that the app in another tab holds. */
+type Phase = "starting" | "running" | "failed" | "held";
 
 /** The build settings: the service origin (the page's own when unset), the store page and ids. */
 export function buildSettings(): ModelSettings {
@@ -110,7 +111,7 @@ export function MyApp({ platform, beforeStart, settings, loadAsset, onModel }: M
       },
       (error: unknown) => {
         console.error("Start-up failed", error);
-        if (active) setPhase("failed");
+        if (active) setPhase(isStoreHeldElsewhere(error) ? "held" : "failed");
       },
     );
     return () => {
@@ -119,9 +120,10 @@ export function MyApp({ platform, beforeStart, settings, loadAsset, onModel }: M
   }, [platform, model, lifetime, beforeStart, loadAsset, attempt]);
 
   if (phase === "running") return <AppFrame navigator={navigator} />;
-  if (phase === "failed") {
+  if (phase === "failed" || phase === "held") {
     return (
       <StartScreen
+        heldElsewhere={phase === "held"}
         onRetry={() => {
           setPhase("starting");
           setAttempt((current) => current + 1);

@@ -1,3 +1,4 @@
+import { answerShape } from "./answer-shape";
 import { debugPrint } from "./debug-print";
 import { text } from "./translations";
 
@@ -128,4 +129,14 @@ export function showSimpleAlertIOS3OptionsWithRet(
     { text: caption3, style: "destructive" },
   ];
   show(host, title, message, buttons, textScaleFactor, buttonsOnly(onAnswer));
+}
+
+/**
+ * The notice for an answer that says success but lacks what the app shows of it (a number, a
+ * reference): the diner is told to try again rather than shown an empty or "undefined" text,
+ * and the debug line names the answer's shape, never its values.
+ */
+export function showUnusableAnswer(host: AlertHost, operation: string, answer: unknown): void {
+  debugPrint(`${operation}: an answer that cannot be used:`, answerShape(answer));
+  showSimpleAlertIOS(host, text("NOTICE"), text("ANSWERUNUSABLE"));
 }

@@ -33,27 +33,55 @@ function field(list: HTMLDListElement, label: string, value: string): void {
   list.append(element("dt", label), element("dd", value));
 }
 
-async function send(id: string, draft: Draft): Promise<void> {
-  const response = await fetch("/__dev/mail", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      subject: draft.subject,
-      recipients: draft.recipients,
-      cc: draft.cc,
-      bcc: draft.bcc,
-      body: draft.body,
-      isHTML: draft.isHTML,
-      attachments: draft.attachments.map(({ name, file }) => ({ name, size: file.size })),
-    }),
-  }).catch(() => undefined);
-  if (response?.ok !== true) {
-    const error = "The mail could not be sent.";
-    answer(id, "sent", error);
-    window.close();
-    return;
+/** How long the outbox may take to answer; a hung outbox must not hold the composer for ever. */
+const OUTBOX_TIMEOUT_MS = 10_000;
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "TimeoutError";
+}
+
+/**
+ * Hands the mail to the outbox; answers "" once the outbox has said it holds the mail, else what
+ * to tell the app. Only the outbox's own {"ok": true} counts as sent: a page or any other body
+ * at that address is a failure, however it is served.
+ */
+async function postToOutbox(draft: Draft): Promise<string> {
+  try {
+    const response = await fetch("/__dev/mail", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        subject: draft.subject,
+        recipients: draft.recipients,
+        cc: draft.cc,
+        bcc: draft.bcc,
+        body: draft.body,
+        isHTML: draft.isHTML,
+        attachments: draft.attachments.map(({ name, file }) => ({ name, size: file.size })),
+      }),
+      signal: AbortSignal.timeout(OUTBOX_TIMEOUT_MS),
+    });
+    // A body that is not JSON is no answer; a body that stops coming is the time-out's.
+    const answer: unknown = await response.json().catch((error: unknown) => {
+      if (isTimeout(error)) throw error;
+      return undefined;
+    });
+    const held =
+      response.ok &&
+      typeof answer === "object" &&
+      answer !== null &&
+      (answer as { ok?: unknown }).ok === true;
+    return held ? "" : "The mail could not be sent.";
+  } catch (error) {
+    return isTimeout(error)
+      ? "The outbox did not answer in time; the mail may not have been sent."
+      : "The mail could not be sent.";
   }
-  answer(id, "sent");
+}
+
+async function send(id: string, draft: Draft): Promise<void> {
+  const error = await postToOutbox(draft);
+  answer(id, "sent", error);
   window.close();
 }
 

@@ -9,6 +9,7 @@ import {
   LASTVIEWPOINTDICT,
   RestDetailExCouponController,
   decimalText,
+  exchangeReport,
 } from "./ex-coupon-controller";
 
 describe("ExchangeCount", () => {
@@ -37,6 +38,44 @@ describe("ExchangeCount", () => {
     [0, "0.0"],
   ])("writes %s as %s", (value, expected) => {
     expect(decimalText(value)).toBe(expected);
+  });
+});
+
+describe("exchangeReport", () => {
+  const redeemed = (count: unknown) => [{ couponID: "GHDS-100", noOfCouponRedeemed: count }];
+  it.each<[string, Record<string, unknown>, boolean]>([
+    [
+      "a full answer",
+      { redeemedCouponArray: redeemed(2), totalPointUsed: 200, finalActivePoint: 50 },
+      true,
+    ],
+    [
+      "figures in text",
+      { redeemedCouponArray: redeemed("2"), totalPointUsed: "200", finalActivePoint: "50.5" },
+      true,
+    ],
+    ["success alone", { retCode: 0 }, false],
+    ["no coupon list", { totalPointUsed: 200, finalActivePoint: 50 }, false],
+    [
+      "an empty coupon list",
+      { redeemedCouponArray: [], totalPointUsed: 200, finalActivePoint: 50 },
+      false,
+    ],
+    ["no points left", { redeemedCouponArray: redeemed(2), totalPointUsed: 200 }, false],
+    [
+      "a count that is not a number",
+      { redeemedCouponArray: redeemed("two"), totalPointUsed: 200, finalActivePoint: 50 },
+      false,
+    ],
+    [
+      "points used of null",
+      { redeemedCouponArray: redeemed(2), totalPointUsed: null, finalActivePoint: 50 },
+      false,
+    ],
+  ])("%s -> a report: %s", (_case, answer, reported) => {
+    const report = exchangeReport({ retCode: 0, ...answer }, "$30 off");
+    expect(report !== undefined).toBe(reported);
+    expect(report ?? "").not.toMatch(/undefined|NaN|null/);
   });
 });
 

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import { showUnusableAnswer } from "../common/alerts";
 import { toDouble } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
@@ -68,6 +69,30 @@ export interface ExchangeViews {
 }
 
 const SECOND = 2;
+
+/** A count or amount of an answer as its text; undefined for a value that is not a number. */
+function numberText(value: unknown): string | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : undefined;
+  return typeof value === "string" && /^-?\d+(\.\d+)?$/.test(value) ? value : undefined;
+}
+
+/**
+ * The report of an exchange from its answer; undefined when the answer lacks the count, the
+ * points used or the points left, which the report would otherwise show as "undefined".
+ */
+export function exchangeReport(answer: JsonMap, couponName: string): string | undefined {
+  const redeemed = Array.isArray(answer.redeemedCouponArray)
+    ? answer.redeemedCouponArray[0]
+    : undefined;
+  const count = numberText(isJsonMap(redeemed) ? redeemed.noOfCouponRedeemed : undefined);
+  const used = numberText(answer.totalPointUsed);
+  const left = numberText(answer.finalActivePoint);
+  if (count === undefined || used === undefined || left === undefined) return undefined;
+  return (
+    `${text("HAVEEXCHANGE1")}\n${couponName} - ${count}${text("HAVEEXCHANGE2")}\n` +
+    `${text("HAVEEXCHANGE3")}${used}\n${text("HAVEEXCHANGE4")}${left}`
+  );
+}
 
 function sortedBy(list: unknown, key: string): JsonMap[] {
   const offers = Array.isArray(list) ? list.filter(isJsonMap) : [];
@@ -245,15 +270,10 @@ export class RestDetailExCouponController {
     try {
       const answer = await model.httpRedeemCouponByPoint(this.merchantId, exchange);
       if (!model.checkValidMessageReturn(answer)) return;
-      const redeemed = Array.isArray(answer.redeemedCouponArray)
-        ? answer.redeemedCouponArray[0]
-        : undefined;
-      const count = isJsonMap(redeemed) ? String(redeemed.noOfCouponRedeemed) : "";
-      const message =
-        `${text("HAVEEXCHANGE1")}\n${couponName} - ${count}${text("HAVEEXCHANGE2")}\n` +
-        `${text("HAVEEXCHANGE3")}${String(answer.totalPointUsed)}\n` +
-        `${text("HAVEEXCHANGE4")}${String(answer.finalActivePoint)}`;
-      const shown = this.notice(message);
+      const message = exchangeReport(answer, couponName);
+      if (message === undefined) showUnusableAnswer(model.ui, "redeemCouponByPoint", answer);
+      // Whatever the answer said, the balance and coupons shown are the service's own.
+      const shown = message === undefined ? Promise.resolve() : this.notice(message);
       await this.getBalanceFromServer();
       void model.httpGetUserCouponList().catch(debugPrint);
       if (!model.mainDataController.isThisBranchIDInMemberList(this.blNumId)) {

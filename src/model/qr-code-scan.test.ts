@@ -38,23 +38,39 @@ describe("QRCodeScan.scan", () => {
     expect(model.externalActivity).toBe(true);
   });
 
-  it.each([
-    ["-1", "a cancel"],
-    ["SC:T007C05K9X2", "character 5 is not B"],
-    ["SC:T007B05K9X", "10 characters"],
-    ["SC:T099B05K9X2", "a branch that the directory lacks"],
-    [LINK, "an ordering link without its security code"],
-  ])("%s opens nothing and says nothing (%s)", async (scanned) => {
-    platform.scanner.results.push(scanned);
+  it("a cancel opens nothing and says nothing", async () => {
     await model.qRCodeScan.scan();
     expect(ui.pages).toEqual([]);
     expect(ui.alerts).toEqual([]);
   });
 
+  it.each([
+    ["-1", "a code that reads as the old cancel"],
+    ["SC:T007C05K9X2", "character 5 is not B"],
+    ["SC:T007B05K9X", "10 characters"],
+    ["SC:T099B05K9X2", "a branch that the directory lacks"],
+    ["SC:<img src=x onerror=alert(1)>", "markup"],
+    ["OR:javascript:alert(1)", "a script address"],
+    [LINK, "an ordering link without its security code"],
+    [
+      "https://order.kelmora.example/adhoc-order?zepMerchantId=X%00&zepBranchId=%3Cb%3E&zepSecurityCode=1",
+      "an ordering link of ids no branch has",
+    ],
+  ])("%s opens nothing and says the code cannot be used (%s)", async (scanned) => {
+    platform.scanner.results.push(scanned);
+    const scanning = model.qRCodeScan.scan();
+    const alert = await alertsShown(1);
+    expect(alert?.message).toBe("This QR code cannot be used here.");
+    alert?.answer(1);
+    await scanning;
+    expect(ui.pages).toEqual([]);
+    expect(ui.alerts).toHaveLength(1);
+  });
+
   it("beeps after a scan but not after a cancel", async () => {
-    platform.scanner.results.push("-1", "ABC");
     await model.qRCodeScan.scan();
     expect(platform.system.sounds).toEqual([]);
+    platform.scanner.results.push("ABC");
     const scanning = model.qRCodeScan.scan();
     (await alertsShown(1))?.answer(1);
     await scanning;
@@ -92,7 +108,7 @@ describe("QRCodeScan.scan", () => {
 describe("QRCodeScan.scanGetReturn", () => {
   it("hands over the text as scanned, and nothing for a cancel", async () => {
     const heard: string[] = [];
-    platform.scanner.results.push("PROMO-88", "-1");
+    platform.scanner.results.push("PROMO-88");
     await model.qRCodeScan.scanGetReturn((scanned) => void heard.push(scanned));
     await model.qRCodeScan.scanGetReturn((scanned) => void heard.push(scanned));
     expect(heard).toEqual(["PROMO-88"]);

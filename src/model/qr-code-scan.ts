@@ -1,13 +1,14 @@
 import { debugPrint } from "../common/debug-print";
 import { classifyGeneralScan, reduceBranchIdfromSecruityCode } from "../common/qr-codes";
 import { text } from "../common/translations";
-import { SCAN_CANCELLED, type ScanRequest } from "../platform/scanner";
+import { SCAN_CANCELLED, type ScanOutcome, type ScanRequest } from "../platform/scanner";
 import type { MainModel } from "./main-model";
 
 /**
  * The app's general QR code reader: an ordering link or a table code opens that branch's menu
  * for dine-in with the code's security code, another link may be opened outside the app, and
- * anything else is an invalid code. `scanGetReturn` hands the raw text to its caller instead.
+ * anything else (a link or table code of no branch found here too) is an invalid code, and
+ * says so. `scanGetReturn` hands the raw text to its caller instead.
  */
 export class QRCodeScan {
   constructor(readonly model: MainModel) {}
@@ -17,7 +18,7 @@ export class QRCodeScan {
     const { model } = this;
     // The camera screen's pause and resume are not the user leaving the app.
     model.externalActivity = true;
-    let scanned: string;
+    let scanned: ScanOutcome;
     try {
       scanned = await model.ports.scanner.scan({
         cancelText: text("CANCEL"),
@@ -52,9 +53,12 @@ export class QRCodeScan {
     switch (code.kind) {
       case "orderingLink": {
         const { zepMerchantId, zepBranchId, zepSecurityCode } = code;
-        if (zepMerchantId === "" || zepBranchId === "" || zepSecurityCode === "") return;
-        const blNumId = model.getOurBranchID(zepMerchantId, zepBranchId);
+        const blNumId =
+          zepMerchantId === "" || zepBranchId === "" || zepSecurityCode === ""
+            ? 0
+            : model.getOurBranchID(zepMerchantId, zepBranchId);
         if (blNumId > 0) await this.jumpToMenuage(blNumId, zepSecurityCode);
+        else await this.showInvalidScan();
         return;
       }
       case "link": {
@@ -67,6 +71,7 @@ export class QRCodeScan {
           model.getOurBranchID(merchant, branch),
         );
         if (bid > 0) await this.jumpToMenuage(bid, scode);
+        else await this.showInvalidScan();
         return;
       }
       case "invalid":

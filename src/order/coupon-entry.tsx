@@ -30,6 +30,13 @@ export async function processPromoCode(
   code: string,
 ): Promise<boolean> {
   const { model, controller } = page;
+  if (code.trim() === "") {
+    // The service only refuses an empty code, in words of its own that mean nothing to a diner.
+    await page.views.showAlert(text("NOTICE"), text("ENTERPROMOCODE"), [
+      { text: text("OK"), style: "default" },
+    ]);
+    return false;
+  }
   setBusy(page, true);
   try {
     const answer = await model.httpCreateAdhocUserCouponByPromotionCode(controller.mlNumId, code);

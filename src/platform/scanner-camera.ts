@@ -1,4 +1,4 @@
-import type { ScanRequest } from "./scanner";
+import type { ScanOutcome, ScanRequest } from "./scanner";
 import { SCAN_CANCELLED } from "./scanner";
 import styles from "./scanner-camera.module.css";
 
@@ -59,7 +59,7 @@ function torchOf(track: MediaStreamTrack | undefined): boolean {
 export function openCameraScanner(
   request: ScanRequest,
   picture: string | undefined,
-): Promise<string> {
+): Promise<ScanOutcome> {
   return new Promise((resolve) => {
     const returnFocus =
       document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -103,7 +103,7 @@ export function openCameraScanner(
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
-    const finish = (result: string) => {
+    const finish = (result: ScanOutcome) => {
       if (done) return;
       done = true;
       clearTimeout(timer);

@@ -13,12 +13,18 @@ export interface ScanRequest {
   noCameraText?: string;
 }
 
-/** The user cancelled the scan. */
-export const SCAN_CANCELLED = "-1";
+/**
+ * The user cancelled the scan. Not a text: a code that reads "-1" is a code like any other,
+ * and must be told it cannot be used rather than be taken for a cancel.
+ */
+export const SCAN_CANCELLED: unique symbol = Symbol("scan cancelled");
 
-/** The device's code scanner: one code per call; its text, or "-1" when the user cancels. */
+/** A scan's outcome: the code's text, or `SCAN_CANCELLED`. */
+export type ScanOutcome = string | typeof SCAN_CANCELLED;
+
+/** The device's code scanner: one code per call; its text, or `SCAN_CANCELLED` on a cancel. */
 export interface Scanner {
-  scan(request: ScanRequest): Promise<string>;
+  scan(request: ScanRequest): Promise<ScanOutcome>;
 }
 
 /** The back camera in a modal screen; the camera is stopped when the scan ends. */
@@ -43,12 +49,12 @@ export function createScannerWeb(files: Files): Scanner {
   };
 }
 
-/** A scanner answering from a queue of texts ("-1" once it is empty); it records each request. */
+/** A scanner answering from a queue of texts (a cancel once it is empty); it records each request. */
 export class FakeScanner implements Scanner {
   readonly results: string[] = [];
   readonly requests: ScanRequest[] = [];
 
-  scan(request: ScanRequest): Promise<string> {
+  scan(request: ScanRequest): Promise<ScanOutcome> {
     this.requests.push(request);
     return Promise.resolve(this.results.shift() ?? SCAN_CANCELLED);
   }

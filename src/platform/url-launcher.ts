@@ -9,11 +9,15 @@ export interface UrlLauncher {
   launch(address: string): Promise<boolean>;
 }
 
-/** The address as an http or https URL, or undefined when it must not be opened. */
-export function openableAddress(address: string): URL | undefined {
+/**
+ * The address as an http or https URL, or undefined when it must not be opened; a relative
+ * address is read against `base`. The one rule for outside addresses: the web view follows it
+ * too.
+ */
+export function openableAddress(address: string, base?: string): URL | undefined {
   let url: URL;
   try {
-    url = new URL(address.trim());
+    url = new URL(address.trim(), base);
   } catch {
     return undefined;
   }

@@ -1,5 +1,9 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { showSimpleAlertIOS, showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
+import {
+  showSimpleAlertIOS,
+  showSimpleAlertIOS2OptionsWithRet,
+  showUnusableAnswer,
+} from "../common/alerts";
 import { debugPrint } from "../common/debug-print";
 import { PageViewType } from "../common/enums";
 import { text } from "../common/translations";
@@ -13,6 +17,7 @@ import {
   getQueueLisrArrayIndex,
   groupForParty,
   isQueueHaveOnlyOneType,
+  isUsableTicketAnswer,
   reduceToNeedInfo,
   sameIgnoringOrder,
   type GroupDisplay,
@@ -196,6 +201,10 @@ export class GetQueueTicketController {
         this.tableSharing,
       );
       if (!this.model.checkValidMessageReturn(answer)) return;
+      if (!isUsableTicketAnswer(answer)) {
+        showUnusableAnswer(this.model.ui, "requestTableFromRestaurant", answer);
+        return;
+      }
       const ticket = buildTicketMap(
         answer,
         {

@@ -203,6 +203,22 @@ export function buildTicketMap(
   };
 }
 
+/**
+ * Whether a ticket answer holds what the ticket shows and its cancel needs: the reference, the
+ * group letter and the number. Without them the sheet would show ticket "000" that no cancel
+ * can reach.
+ */
+export function isUsableTicketAnswer(answer: JsonMap): boolean {
+  const { queueRef, grpInitial } = answer;
+  return (
+    typeof queueRef === "string" &&
+    queueRef.trim() !== "" &&
+    typeof grpInitial === "string" &&
+    grpInitial !== "" &&
+    toIntOr(answer.displayIdx, -1) >= 0
+  );
+}
+
 /** A text key of a ticket map; "" when it is missing or not text. */
 export function ticketText(ticket: JsonMap, key: string): string {
   const value = ticket[key];

@@ -1,6 +1,11 @@
 import { format } from "date-fns";
 import { makeAutoObservable, runInAction } from "mobx";
-import { showSimpleAlertIOS, showSimpleAlertIOSWithRet } from "../common/alerts";
+import {
+  showSimpleAlertIOS,
+  showSimpleAlertIOSWithRet,
+  showUnusableAnswer,
+} from "../common/alerts";
+import { isAcceptedContactPhone } from "../account/phone-number";
 import { checkEmailFormat } from "../common/checks";
 import { toIntOr } from "../common/conversions";
 import { dateLocaleOf, dateTimeToStrindServerTime } from "../common/dates";
@@ -235,6 +240,10 @@ export class MakeReservationController {
   async reservationSubmit(onBooked: () => void): Promise<void> {
     const time = this.chosenTime;
     if (!this.canSend || time === undefined) return;
+    if (!isAcceptedContactPhone(this.phoneNum)) {
+      showSimpleAlertIOS(this.model.ui, text("NOTICE"), text("INVALIDPHONENUMBER"));
+      return;
+    }
     if (this.emailAddr !== "" && !checkEmailFormat(this.emailAddr)) {
       showSimpleAlertIOS(this.model.ui, text("NOTICE"), text("INVALIDEMAIL"));
       return;
@@ -258,6 +267,11 @@ export class MakeReservationController {
       this.setBusy(false);
     });
     if (!this.model.checkValidMessageReturn(answer)) return;
+    const reference = shortReference(answer.rsrvRef).trim();
+    if (reference === "") {
+      showUnusableAnswer(this.model.ui, "createBranchReservation", answer);
+      return;
+    }
     const prefs = this.model.prefs;
     if (this.firstName !== "") prefs.setString(LAST_ENTRY.firstName, this.firstName);
     prefs.setString(LAST_ENTRY.lastName, this.lastName);
@@ -266,7 +280,7 @@ export class MakeReservationController {
     prefs.setString(LAST_ENTRY.title, this.title);
     showSimpleAlertIOSWithRet(
       this.model.ui,
-      `${text("RESERVATIONADDED")}\n${text("RESERVATIONREF")}:${shortReference(answer.rsrvRef)}`,
+      `${text("RESERVATIONADDED")}\n${text("RESERVATIONREF")}:${reference}`,
       onBooked,
       text("NOTICE"),
     );

@@ -142,6 +142,7 @@ const BookingRow = observer(function BookingRow({
   const state = bookingState(booking, new Date());
   const email = toString(booking.emailAddr);
   const remark = toString(booking.userRemark);
+  const reference = shortReference(booking.rsrvRef).trim();
   return (
     <li
       className={styles.bookingRow}
@@ -170,10 +171,12 @@ const BookingRow = observer(function BookingRow({
           <span className={styles.value}>{text("RCCREATIONTIME")}: </span>
           {timeText(booking.crTime)}
         </p>
-        <p>
-          <span className={styles.value}>{text("RESERVATIONREF")}: </span>
-          {shortReference(booking.rsrvRef)}
-        </p>
+        {reference !== "" && (
+          <p>
+            <span className={styles.value}>{text("RESERVATIONREF")}: </span>
+            {reference}
+          </p>
+        )}
       </div>
       <button type="button" className={styles.swipeAction} onClick={() => onCancel(booking)}>
         {text("CANCEL")}

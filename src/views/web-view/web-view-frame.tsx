@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, type SyntheticEvent } from "react";
+import { debugPrint } from "../../common/debug-print";
+import { text } from "../../common/translations";
 import type { WebViewController } from "./web-view-controller";
 import { webAddress } from "./web-view-history";
 import styles from "./web-view.module.css";
@@ -15,6 +17,14 @@ const OTHER_ORIGIN_SANDBOX = "allow-scripts allow-forms";
 
 /** Media may start without a tap. */
 const FRAME_FEATURES = "autoplay; fullscreen";
+
+function schemeOf(address: string): string {
+  try {
+    return new URL(address, location.href).protocol;
+  } catch {
+    return "(none)";
+  }
+}
 
 function isSameOrigin(address: string): boolean {
   return webAddress(address, location.href)?.origin === location.origin;
@@ -33,6 +43,13 @@ export const WebViewFrame = observer(function WebViewFrame({
   const url = webAddress(address, location.href);
   const detach = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => detach.current?.(), []);
+  const refused = url === undefined;
+  useEffect(() => {
+    if (!refused) return;
+    // The scheme only: the rest of an address may carry a user name, a password or a token.
+    debugPrint("web view: refused an address of the scheme", schemeOf(address));
+    controller.pageFinished();
+  }, [refused, address, controller]);
 
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLIFrameElement>) => {
@@ -43,11 +60,18 @@ export const WebViewFrame = observer(function WebViewFrame({
     [controller, sameOrigin],
   );
 
+  if (refused) {
+    return (
+      <p key={controller.generation} className={styles.refused} role="alert">
+        {text("WEBADDRESSREFUSED")}
+      </p>
+    );
+  }
   return (
     <iframe
       key={controller.generation}
       className={styles.frame}
-      src={url?.href ?? "about:blank"}
+      src={url.href}
       title={title}
       sandbox={sameOrigin ? SAME_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX}
       allow={FRAME_FEATURES}

@@ -25,6 +25,10 @@ describe("web view history", () => {
     ["https://outside.example/x", "https://outside.example/x"],
     ["javascript:alert(1)", undefined],
     ["mailto:help@kelmora.example", undefined],
+    ["data:text/html,<script>alert(1)</script>", undefined],
+    [" javascript:alert(1)", undefined],
+    ["https://user:pw@outside.example/", undefined],
+    ["//bank.example@outside.example/", undefined],
   ])("resolves %s to an http(s) address or none", (address, expected) => {
     expect(webAddress(address, "https://kelmora.example/terms/first.html")?.href).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { openableAddress } from "../../platform/url-launcher";
+
 /**
  * The pages a web view has shown, with the current one. The view keeps its own list instead of
  * the browser's: a page framed in the app would otherwise add entries to the app's own history,
@@ -47,12 +49,10 @@ export class WebViewHistory {
   }
 }
 
-/** The address resolved against `base`, when it is an http or https one. */
+/**
+ * The address resolved against `base`, when the link opener would open it: an http or https
+ * one without a user name or password.
+ */
 export function webAddress(address: string, base: string): URL | undefined {
-  try {
-    const url = new URL(address, base);
-    return url.protocol === "http:" || url.protocol === "https:" ? url : undefined;
-  } catch {
-    return undefined;
-  }
+  return openableAddress(address, base);
 }
