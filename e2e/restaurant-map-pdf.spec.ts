@@ -94,11 +94,15 @@ test.describe("the branch map", () => {
       page,
     }) => {
       const tiles: string[] = [];
+      const mapCode: string[] = [];
       page.on("response", (response) => {
         if (response.url().includes("/mapTiles/") && response.ok()) tiles.push(response.url());
+        if (/map-canvas|maplibre/.test(response.url())) mapCode.push(response.url());
       });
       await startIn(page, language);
       await openBranch(page, 2001);
+      // The map's code loads with the sheet, not with the app or the branch page.
+      expect(mapCode).toEqual([]);
       await page.locator("[data-row=D1]").getByRole("button").click();
       const sheet = page.getByRole("dialog", { name: heading });
       await expect(sheet.getByRole("progressbar")).toBeVisible();
@@ -114,6 +118,7 @@ test.describe("the branch map", () => {
       // The tiles came from the service's stand-in, and the map drew them.
       expect(tiles.some((url) => url.endsWith("/mapTiles/style.json"))).toBe(true);
       expect(tiles.some((url) => url.endsWith(".png"))).toBe(true);
+      expect(mapCode.some((url) => url.includes("maplibre-gl-worker"))).toBe(true);
       await expect.poll(() => tileShare(map)).toBeGreaterThan(0.2);
       await expect(map.getByRole("button", { name: zoomIn })).toBeVisible();
       await expect(map.getByRole("button", { name: openInMaps })).toBeVisible();
