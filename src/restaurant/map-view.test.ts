@@ -31,7 +31,7 @@ describe("mapLink", () => {
 
 describe("mapStyleUrl", () => {
   const page = "https://app.kelmora.example/menu/";
-  it.each([
+  it.each<[string | undefined, string, string]>([
     [undefined, "https://api.kelmora.example/mapTiles/style.json", "no setting: the stand-in's"],
     ["  ", "https://api.kelmora.example/mapTiles/style.json", "a blank setting is none"],
     ["https://tiles.example/style.json", "https://tiles.example/style.json", "a full address"],
