@@ -115,6 +115,14 @@ test.describe("the branch map", () => {
       await expect(map).toHaveAttribute("data-bearing", "0.0");
       await expect(map).toHaveAttribute("data-tilt", "0.0");
       expectNear(await markerFoot(map), await middleOf(map.locator("canvas")));
+      // The map's frame keeps 20 pixels from the sheet's sides.
+      const [sheetBox, frameBox] = [await sheet.boundingBox(), await map.boundingBox()];
+      expect(Math.round((frameBox?.x ?? 0) - (sheetBox?.x ?? 0))).toBe(20);
+      expect(
+        Math.round(
+          (sheetBox?.x ?? 0) + (sheetBox?.width ?? 0) - (frameBox?.x ?? 0) - (frameBox?.width ?? 0),
+        ),
+      ).toBe(20);
       // The tiles came from the service's stand-in, and the map drew them.
       expect(tiles.some((url) => url.endsWith("/mapTiles/style.json"))).toBe(true);
       expect(tiles.some((url) => url.endsWith(".png"))).toBe(true);
