@@ -32,6 +32,8 @@ describe("static files", () => {
     ["/branchMenu/sample-menu.json", "branchMenu/sample-menu.json", "application/json"],
     ["/image/menu/sample.png", "image/menu/sample.png", "image/png"],
     ["/uuid_jpg/s/sample.jpg", "uuid_jpg/s/sample.jpg", "image/jpeg"],
+    ["/mapTiles/style.json", "mapTiles/style.json", "application/json"],
+    ["/mapTiles/14/13387/7150.png", "mapTiles/14/13387/7150.png", "image/png"],
   ])("%s is served plain and as its gzip", async (path, file, contentType) => {
     const onDisk = new Uint8Array(await readFile(join(FIXTURES_DIR, file)));
     const plain = await service.http.get(path, { responseType: "arraybuffer" });

@@ -11,6 +11,7 @@ const STATIC_FOLDERS: Readonly<Record<string, string>> = {
   "/branchMenu/": "branchMenu",
   "/image/": "image",
   "/uuid_jpg/": "uuid_jpg",
+  "/mapTiles/": "mapTiles",
 };
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {

@@ -12,5 +12,6 @@ export const SERVICE_PATH_PREFIXES = [
   "/uuid_jpg/",
   "/upload/",
   "/eshopSite/",
+  "/mapTiles/",
   "/__dev/",
 ] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mapCentre, mapLink } from "./map-view";
+import { mapCentre, mapLink, mapStyleUrl } from "./map-view";
 
 describe("mapCentre", () => {
   it.each([
@@ -10,6 +10,9 @@ describe("mapCentre", () => {
     [0, 180, 0, -180, "180 is -180"],
     [0, -180, 0, -180, "-180 stays"],
     [0, -540, 0, -180, "whole turns go"],
+    [0, -190, 0, 170, "past -180 wraps the other way"],
+    [0, 900.5, 0, -179.5, "several turns"],
+    [90, 0, 90, 0, "the pole itself stays"],
   ])("(%d, %d) -> (%d, %d): %s", (lat, lon, wantLat, wantLon) => {
     expect(mapCentre(lat, lon)).toEqual({ latitude: wantLat, longitude: wantLon });
   });
@@ -23,5 +26,23 @@ describe("mapLink", () => {
         longitude: 114.15801,
       }),
     ).toBe("https://maps.example/?q=22.281700,114.158010&c=22.281700");
+  });
+});
+
+describe("mapStyleUrl", () => {
+  const page = "https://app.kelmora.example/menu/";
+  it.each<[string | undefined, string, string]>([
+    [undefined, "https://api.kelmora.example/mapTiles/style.json", "no setting: the stand-in's"],
+    ["  ", "https://api.kelmora.example/mapTiles/style.json", "a blank setting is none"],
+    ["https://tiles.example/style.json", "https://tiles.example/style.json", "a full address"],
+    ["/map/style.json", "https://app.kelmora.example/map/style.json", "a path on the app's origin"],
+  ])("%j -> %s (%s)", (setting, expected) => {
+    expect(mapStyleUrl(setting, "https://api.kelmora.example", page)).toBe(expected);
+  });
+
+  it.each(["javascript:alert(1)", "data:application/json,{}"])("refuses %s", (setting) => {
+    expect(() => mapStyleUrl(setting, "https://api.kelmora.example", page)).toThrow(
+      /VITE_MAP_STYLE_URL/,
+    );
   });
 });

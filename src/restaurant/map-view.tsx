@@ -1,15 +1,22 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import { assetUrl } from "../views/images/image-host";
+import type { MapCamera, MarkerIcon } from "./map-canvas";
+import { MapFallback } from "./map-fallback";
 import { ClearDishIcon } from "./restaurant-icons";
 import styles from "./map-view.module.css";
 
 /** How long the spinner shows before the map, each time the view opens. */
 const SPINNER_MS = 300;
+/** The first camera's zoom: a few streets round the branch on a phone. */
+export const INITIAL_ZOOM = 14.4746;
 /** Where "open in maps" goes; a deployment may point it at its own map service. */
 const DEFAULT_MAP_LINK = "https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map=17/{lat}/{lon}";
+/** The map style that dev-service serves under the service's paths, for a build that names none. */
+const STAND_IN_STYLE_PATH = "/mapTiles/style.json";
+const MARKER_ASSET = "assets/icon/logo_small.png";
 
 /** The map's centre: latitude held to the poles, longitude brought into [-180, 180). */
 export function mapCentre(
@@ -37,9 +44,60 @@ function linkTemplate(): string {
 }
 
 /**
- * Where a branch is: a drawn map picture with the app's marker and the branch's name at its
- * centre, and a link that opens the map service there. A deployment with a tile map puts it in
- * place of the picture, with the same arguments.
+ * The address of the map style: the build setting VITE_MAP_STYLE_URL (resolved against the page),
+ * or else dev-service's stand-in style under the service origin. Only http and https addresses
+ * are taken: the style names every tile the map fetches.
+ */
+export function mapStyleUrl(setting: unknown, serviceOrigin: string, pageUrl: string): string {
+  const configured = typeof setting === "string" ? setting.trim() : "";
+  if (configured === "") return `${serviceOrigin}${STAND_IN_STYLE_PATH}`;
+  const url = new URL(configured, pageUrl);
+  if (url.protocol !== "https:" && url.protocol !== "http:") {
+    throw new Error(`VITE_MAP_STYLE_URL must be an http or https address: "${configured}"`);
+  }
+  return url.href;
+}
+
+type MapCanvasModule = typeof import("./map-canvas");
+let mapLibrary: Promise<MapCanvasModule> | undefined;
+
+/** The map library is heavy and only this view needs it: its chunk loads when the view opens. */
+function loadMapCanvas(): Promise<MapCanvasModule> {
+  mapLibrary ??= import("./map-canvas").catch((error: unknown) => {
+    // A failed load (no network) is tried again at the next opening.
+    mapLibrary = undefined;
+    throw error;
+  });
+  return mapLibrary;
+}
+
+/** Waits the spinner's time, then yields "OK". */
+function delay300(): Promise<string> {
+  return new Promise((resolve) => setTimeout(() => resolve("OK"), SPINNER_MS));
+}
+
+/**
+ * The marker icon from one of the app's pictures. Our pictures come in one variant, drawn for a
+ * pixel ratio of 1, so the icon's size in CSS pixels is the picture's own.
+ */
+async function createMarkerImageFromAsset(path: string): Promise<MarkerIcon> {
+  const url = assetUrl(path);
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return { url, width: image.naturalWidth, height: image.naturalHeight };
+}
+
+function initState(model: MainModel, blNumId: number, latitude: number, longitude: number) {
+  const centre = mapCentre(latitude, longitude);
+  const camera: MapCamera = { centre, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 };
+  return { camera, name: model.getResturantNameOnly(blNumId) };
+}
+
+/**
+ * Where a branch is: a map of tiles centred on it, with one marker that bears the branch's name
+ * and the app's small logo. The view fades in; its spinner shows for at least 300 ms and until
+ * the icon and the map library are there.
  */
 export function MapView({
   model,
@@ -54,14 +112,58 @@ export function MapView({
   longitude: number;
   onClose: () => void;
 }) {
-  const [centre] = useState(() => mapCentre(latitude, longitude));
-  const name = model.getResturantNameOnly(blNumId);
-  const [ready, setReady] = useState(false);
+  const [{ camera, name }] = useState(() => initState(model, blNumId, latitude, longitude));
+  const [waited, setWaited] = useState("");
+  // undefined while loading; null when the picture could not be had (the library's pin stands in).
+  const [icon, updateBitmap] = useState<MarkerIcon | null | undefined>(undefined);
+  const [library, setLibrary] = useState<MapCanvasModule | null | undefined>(undefined);
+
   useEffect(() => {
-    const timer = setTimeout(() => setReady(true), SPINNER_MS);
-    return () => clearTimeout(timer);
+    let open = true;
+    void delay300().then((result) => open && setWaited(result));
+    createMarkerImageFromAsset(MARKER_ASSET).then(
+      (loaded) => open && updateBitmap(loaded),
+      (error: unknown) => {
+        debugPrint(error);
+        if (open) updateBitmap(null);
+      },
+    );
+    loadMapCanvas().then(
+      (loaded) => open && setLibrary(loaded),
+      (error: unknown) => {
+        debugPrint(error);
+        if (open) setLibrary(null);
+      },
+    );
+    return () => {
+      open = false;
+    };
   }, []);
-  const link = mapLink(linkTemplate(), centre);
+
+  const link = mapLink(linkTemplate(), camera.centre);
+  const openLink = useCallback(() => void model.openWeb(link).catch(debugPrint), [model, link]);
+  const [styleUrl] = useState(() =>
+    mapStyleUrl(import.meta.env.VITE_MAP_STYLE_URL, model.serviceOrigin, location.href),
+  );
+
+  const buildMapView = () => {
+    if (waited !== "OK" || icon === undefined || library === undefined) {
+      return <div className={styles.spinner} role="progressbar" aria-label={text("LOADING")} />;
+    }
+    if (library === null) {
+      return <MapFallback message={text("MAPLOADFAILED")} onOpenLink={openLink} />;
+    }
+    return (
+      <library.MapCanvas
+        camera={camera}
+        name={name}
+        icon={icon ?? undefined}
+        styleUrl={styleUrl}
+        onOpenLink={openLink}
+      />
+    );
+  };
+
   return (
     <div className={styles.view} style={{ height: `calc(${model.screenHeight || 600}px - 60px)` }}>
       <header className={styles.header}>
@@ -70,51 +172,7 @@ export function MapView({
         </button>
         <h2 className={styles.title}>{name}</h2>
       </header>
-      {ready ? (
-        <div className={styles.frame}>
-          <svg
-            className={styles.map}
-            viewBox="0 0 300 300"
-            role="img"
-            aria-label={`${name} ${centre.latitude.toFixed(4)}, ${centre.longitude.toFixed(4)}`}
-            data-testid="map"
-            data-latitude={centre.latitude}
-            data-longitude={centre.longitude}
-          >
-            <rect width="300" height="300" fill="#eef2e6" />
-            {[50, 100, 150, 200, 250].map((at) => (
-              <g key={at} stroke="#ffffff" strokeWidth={at === 150 ? 8 : 4}>
-                <line x1={at} y1="0" x2={at} y2="300" />
-                <line x1="0" y1={at} x2="300" y2={at} />
-              </g>
-            ))}
-            <image
-              href={assetUrl("assets/icon/logo_small.png")}
-              x="134"
-              y="118"
-              width="32"
-              height="32"
-            />
-            <path d="M150 166 l-8 -16 h16 z" fill="#ff3e00" />
-            <rect x="60" y="170" width="180" height="26" rx="6" fill="#ffffff" />
-            <text x="150" y="188" textAnchor="middle" fontSize="13" fill="#1c1c1e">
-              {name}
-            </text>
-          </svg>
-          <p className={styles.coordinates}>
-            {centre.latitude.toFixed(6)}, {centre.longitude.toFixed(6)}
-          </p>
-          <button
-            type="button"
-            className={styles.open}
-            onClick={() => void model.openWeb(link).catch(debugPrint)}
-          >
-            {text("OPENINMAPS")}
-          </button>
-        </div>
-      ) : (
-        <div className={styles.spinner} role="progressbar" aria-label={text("LOADING")} />
-      )}
+      {buildMapView()}
     </div>
   );
 }
