@@ -1,4 +1,5 @@
 import type { JsonMap } from "./json";
+import { MenuEditBook } from "./menu-edit-book";
 import { orderBookOf } from "./operations/orders";
 import { heldPayments } from "./operations/payments";
 import type { DevState } from "./state";
@@ -46,6 +47,9 @@ export function heldOf(state: DevState, userId: string): JsonMap {
         couponID: coupon.couponID,
         promoCode: coupon.promoCode,
       })),
+    editBatches: MenuEditBook.of(state)
+      .appliedBatches.filter((batch) => batch.userId === userId)
+      .map(({ blNumId, changeRef }) => ({ blNumId, changeRef })),
     tickets: [...state.tables.tickets.values()]
       .filter((ticket) => ticket.userId === userId)
       .map((ticket) => ({
