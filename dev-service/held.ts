@@ -50,6 +50,10 @@ export function heldOf(state: DevState, userId: string): JsonMap {
     editBatches: MenuEditBook.of(state)
       .appliedBatches.filter((batch) => batch.userId === userId)
       .map(({ blNumId, changeRef }) => ({ blNumId, changeRef })),
+    points: state.loyalty.of(userId).pointPerMerchantArray.map((entry) => ({
+      mlNumId: entry.mlNumId,
+      totalActivePoint: entry.totalActivePoint,
+    })),
     tickets: [...state.tables.tickets.values()]
       .filter((ticket) => ticket.userId === userId)
       .map((ticket) => ({
