@@ -44,7 +44,8 @@ export function heldOf(state: DevState, userId: string): JsonMap {
       .map((coupon) => ({
         zepCouponNumber: coupon.zepCouponNumber,
         mlNumId: coupon.mlNumId,
-        couponID: coupon.couponID,
+        // The definition an issued coupon is of (its own key is "zepCouponId").
+        couponID: coupon.zepCouponId,
         promoCode: coupon.promoCode,
       })),
     editBatches: MenuEditBook.of(state)
