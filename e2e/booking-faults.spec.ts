@@ -55,6 +55,8 @@ test.describe("a booking whose request fails", () => {
       const send = page.getByRole("button", { name: "Send booking" });
       await send.click();
       if (unanswered) await expect(page.getByText(CHECKING)).toBeVisible();
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath("booking-fault-en.png") });
       if (doneLate) {
         // The check finds what the service did late and takes it: nothing is sent again.
         await answer(page, BOOKED);

@@ -8,7 +8,8 @@ import {
   test,
   type ServiceControl,
 } from "./fixtures";
-import { openBranch, registerUser } from "./loyalty-helpers";
+import { openBranch, registerUser, startIn } from "./loyalty-helpers";
+import { uiText, type Language } from "./menu-edit-helpers";
 
 const UNCONFIRMED = "No answer came for your ticket request";
 const ASK_AGAIN = "A ticket request here got no answer";
@@ -81,6 +82,29 @@ test.describe("a queue ticket whose request fails", () => {
       await expect(note).toHaveCount(0);
       expect(await activeTickets(page, service)).toHaveLength(1);
       expect(await service.received("requestTableFromRestaurant")).toHaveLength(2);
+    });
+  }
+
+  for (const language of ["zh-Hant", "zh-Hans"] as const satisfies readonly Language[]) {
+    test(`says in ${language} that a request is unconfirmed`, async ({ page, service }) => {
+      const t = (key: string) => uiText(language, key);
+      await page.clock.setFixedTime(new Date(Date.UTC(2026, 11, 26, 4)));
+      await startIn(page, language);
+      await registerUser(page);
+      await openBranch(page, 2001);
+      await page
+        .getByTestId("function-buttons")
+        .getByRole("button", { name: t("QUEUE") })
+        .click();
+      await expect(page.getByTestId("queue-window")).toHaveCount(4);
+      await service.setFault("requestTableFromRestaurant", { drop: true, times: 1 });
+      await page.getByRole("button", { name: `7${t("PEOPLE")}`, exact: true }).click();
+      await answer(page, t("QUEUETICKETUNCONFIRMED"), t("OK"));
+      await expect(page.getByTestId("queue-unconfirmed")).toHaveText(t("QUEUETICKETUNCONFIRMED"));
+      await page.screenshot({ path: test.info().outputPath(`queue-unconfirmed-${language}.png`) });
+      await page.getByRole("button", { name: `7${t("PEOPLE")}`, exact: true }).click();
+      await expect(page.getByRole("alertdialog")).toContainText(t("QUEUETICKETASKAGAIN"));
+      await page.screenshot({ path: test.info().outputPath(`queue-ask-again-${language}.png`) });
     });
   }
 });
