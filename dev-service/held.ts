@@ -1,4 +1,5 @@
 import type { JsonMap } from "./json";
+import { MenuEditBook } from "./menu-edit-book";
 import { orderBookOf } from "./operations/orders";
 import { heldPayments } from "./operations/payments";
 import type { DevState } from "./state";
@@ -43,9 +44,17 @@ export function heldOf(state: DevState, userId: string): JsonMap {
       .map((coupon) => ({
         zepCouponNumber: coupon.zepCouponNumber,
         mlNumId: coupon.mlNumId,
-        couponID: coupon.couponID,
+        // The definition an issued coupon is of (its own key is "zepCouponId").
+        couponID: coupon.zepCouponId,
         promoCode: coupon.promoCode,
       })),
+    editBatches: MenuEditBook.of(state)
+      .appliedBatches.filter((batch) => batch.userId === userId)
+      .map(({ blNumId, changeRef }) => ({ blNumId, changeRef })),
+    points: state.loyalty.of(userId).pointPerMerchantArray.map((entry) => ({
+      mlNumId: entry.mlNumId,
+      totalActivePoint: entry.totalActivePoint,
+    })),
     tickets: [...state.tables.tickets.values()]
       .filter((ticket) => ticket.userId === userId)
       .map((ticket) => ({

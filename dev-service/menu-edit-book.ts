@@ -32,6 +32,8 @@ export class MenuEditBook {
   readonly soldOut = new Map<number, Set<string>>();
   readonly images = new Map<string, PublishedImage>();
   readonly appliedChangeRefs = new Set<string>();
+  /** Each batch as it was applied, oldest first: a repeat of a change reference adds none. */
+  readonly appliedBatches: { userId: string; blNumId: number; changeRef: string }[] = [];
   /** Detail answers after a batch until its file is named; undefined: never named. */
   pollsUntilNamed: number | undefined = 3;
   uploadCount: UploadCountMode = "number";

@@ -44,6 +44,10 @@ export interface HeldRecords {
   }[];
   coupons: { zepCouponNumber: string; mlNumId: number; couponID: string; promoCode: string }[];
   tickets: { queueRef: string; blNumId: number; status: string }[];
+  /** The active points per merchant. */
+  points: { mlNumId: number; totalActivePoint: number }[];
+  /** The menu editor's batches applied, one per change reference. */
+  editBatches: { blNumId: number; changeRef: string }[];
 }
 
 /** The local service stand-in behind the app's origin, driven through its "/__dev/" endpoints. */

@@ -39,3 +39,41 @@ export async function openBranch(page: Page, blNumId: number): Promise<void> {
   }, blNumId);
   await expect(page.locator("[data-row=OP]")).toBeVisible();
 }
+
+/**
+ * The directory lists Golden Harbour's Mong Kok branch (2002, merchant 201, points) without a
+ * wallet, so that its page offers the exchange of points for coupons.
+ */
+export async function pointsExchangeBranch(page: Page): Promise<void> {
+  await page.route("**/publicStaticData/allrest-*.json.gz", (route) =>
+    route.fulfill({ status: 404 }),
+  );
+  await page.route("**/publicStaticData/allrest-*.json", async (route) => {
+    const response = await route.fetch();
+    const directory = (await response.json()) as { restaurantArray: Record<string, unknown>[] };
+    for (const row of directory.restaurantArray) {
+      if (row.blNumId === 2002) row.merchantEnableWallet = "N";
+    }
+    await route.fulfill({ response, json: directory });
+  });
+}
+
+/** Gives the user `points` at merchant 201 through a top-up at the till; not a member there. */
+export async function pointsAt201(page: Page, points: number): Promise<void> {
+  await page.evaluate(async (balance) => {
+    const model = window.__kelmoraModel;
+    if (!model) throw new Error("no model");
+    await model.httpRegisterUserWallet("201", "{}", false);
+    const started = await model.httpInitWalletTrx("x", "201", "TOPUP", 201, 2002, "TOPUP");
+    await fetch("/__dev/wallet", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        serverTrxToken: started.serverTrxToken,
+        affCredit: 1,
+        creditAft: balance,
+      }),
+    });
+    model.mainDataController.memberRestList.splice(0);
+  }, points);
+}

@@ -51,10 +51,10 @@ test.describe("a submission that fails", () => {
     await unchanged();
     await cdp.send("Fetch.disable");
 
-    // The photos go up and are published, but the batch is refused.
+    // The photos go up and are published, but the batch gets no answer.
     await service.setFault("branchAdminRequest", { status: 500 });
     await send();
-    await answerAlert(page, "Cannot connect", "OK");
+    await answerAlert(page, "The changes could not be confirmed", "OK");
     await unchanged();
     await request.delete("/__dev/fault");
     expect(await service.received("publishUploadedFile")).toHaveLength(1);

@@ -99,10 +99,14 @@ test.describe("a branch's queue", () => {
 
     // A new ticket in its place that the service refuses keeps the old one too.
     await page.getByTestId("function-buttons").getByRole("button", { name: "Queue" }).click();
-    await service.setFault("requestTableFromRestaurant", { status: 500, times: 1 });
+    await service.setFault("requestTableFromRestaurant", {
+      body: JSON.stringify({ retCode: 7, retDesc: "The queue is full." }),
+      times: 1,
+    });
     await page.getByRole("button", { name: "1 people", exact: true }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "New ticket" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Yes, share" }).click();
+    await expect(page.getByRole("alertdialog")).toContainText("The queue is full.");
     await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
     await expect(page.getByTestId("queue-page").getByTestId("queue-s-cell")).toHaveAttribute(
       "data-ticketref",

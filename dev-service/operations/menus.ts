@@ -120,6 +120,7 @@ async function adminRequest({ body, state, userId }: OperationRequest): Promise<
   const key = `${blNumId}:${changeRef}`;
   if (book.appliedChangeRefs.has(key)) return success();
   book.appliedChangeRefs.add(key);
+  book.appliedBatches.push({ userId, blNumId, changeRef });
   const fixtureName = await fixtureMenuName(blNumId);
   const menu = await book.currentMenu(blNumId, fixtureName);
   applyBatch(book, blNumId, menu, entries);

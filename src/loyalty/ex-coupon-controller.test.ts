@@ -185,6 +185,32 @@ describe("the exchange tab", () => {
     expect(await service.received("joinMembershipOfMerchant")).toHaveLength(1);
   });
 
+  it("after a dropped exchange says none was made, and the next one takes the points once", async () => {
+    await topUpTo(250);
+    model.prefs.setString(LASTVIEWPOINTDICT, JSON.stringify({ "201": 250 }));
+    const controller = tab(1);
+    await controller.load();
+    const exchange = [{ couponID: "GHDS-100", noOfCoupon: 1 }];
+    await service.setFault({ target: "redeemCouponByPoint", drop: true, times: 1 });
+    const dropped = controller.confirmExchange(exchange, "$30");
+    await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
+    expect(ui.alerts[0]?.message).toMatch(/^The exchange was not confirmed/);
+    ui.alerts.splice(0)[0]?.answer(1);
+    await dropped;
+    expect(JSON.parse(model.prefs.getString("INFLIGHTEXCHANGE.201") ?? "")).toMatchObject({
+      couponArray: exchange,
+      pointsNeeded: 100,
+    });
+    const retried = controller.confirmExchange(exchange, "$30");
+    await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
+    expect(ui.alerts[0]?.message).toContain("Points left: 150");
+    ui.alerts[0]?.answer(1);
+    await retried;
+    expect(await service.received("redeemCouponByPoint")).toHaveLength(2);
+    expect(model.prefs.containsKey("INFLIGHTEXCHANGE.201")).toBe(false);
+    expect(controller.points).toBe(150);
+  });
+
   it("refuses an offer that costs more than the balance, with no sheet", async () => {
     const controller = new RestDetailExCouponController(model, 2001, {
       showExchangeSheet: () => Promise.reject(new Error("no sheet expected")),
@@ -204,10 +230,14 @@ describe("the exchange tab", () => {
     const controller = tab(1);
     await controller.load();
     ui.alerts.splice(0);
-    await service.setFault({ target: "redeemCouponByPoint", status: 500, times: 1 });
+    await service.setFault({
+      target: "redeemCouponByPoint",
+      body: JSON.stringify({ retCode: 7, retDesc: "Not now." }),
+      times: 1,
+    });
     const running = controller.confirmExchange([{ couponID: "GHDS-TART", noOfCoupon: 1 }], "x");
     await running;
-    expect(ui.alerts).toHaveLength(1);
+    expect(ui.alerts.map((alert) => alert.message)).toEqual(["Not now."]);
     expect(controller.points).toBe(85);
     expect(controller.exchanging).toBe(false);
   });

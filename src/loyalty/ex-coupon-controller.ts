@@ -4,8 +4,17 @@ import { toDouble } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
+import { isUnanswered } from "../model/service-client";
+import {
+  announceChecking,
+  clearInFlight,
+  inFlightKey,
+  readInFlight,
+  writeInFlight,
+} from "../model/unanswered-creations";
 import { CouponX } from "../records/coupon";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
+import { inFlightExchange, landedCoupons } from "./exchange-check";
 
 /** The preference of the last balance shown per merchant: JSON {"<mlNumId>": balance}. */
 export const LASTVIEWPOINTDICT = "LASTVIEWPOINTDICT";
@@ -152,6 +161,15 @@ export class RestDetailExCouponController {
     this.takeMerchant(merchantAnswer);
     // The notice waits for the diner; the tab does not.
     if (this.takeBalance(pointsAnswer)) void this.checkPointorStampPrompt().catch(debugPrint);
+    void this.checkEarlierExchange().catch(debugPrint);
+  }
+
+  /** An exchange left unconfirmed here (the app was closed while it was out) is looked up. */
+  private async checkEarlierExchange(): Promise<void> {
+    const inFlight = readInFlight(this.model.prefs, inFlightKey("exchange", this.merchantId));
+    if (inFlight?.mlNumId !== this.merchantId || this.exchanging) return;
+    const coupons = await this.couponsNow();
+    if (coupons !== undefined && !this.closed) await this.adoptLanded(coupons);
   }
 
   private takeMerchant(answer: JsonMap): void {
@@ -268,7 +286,8 @@ export class RestDetailExCouponController {
     const model = this.model;
     this.exchanging = true;
     try {
-      const answer = await model.httpRedeemCouponByPoint(this.merchantId, exchange);
+      const answer = await this.redeemOnce(exchange, couponName);
+      if (answer === undefined) return;
       if (!model.checkValidMessageReturn(answer)) return;
       const message = exchangeReport(answer, couponName);
       if (message === undefined) showUnusableAnswer(model.ui, "redeemCouponByPoint", answer);
@@ -285,6 +304,85 @@ export class RestDetailExCouponController {
         this.exchanging = false;
       });
     }
+  }
+
+  /** The user's coupons as the service holds them now; undefined when they do not come. */
+  private async couponsNow(): Promise<CouponX[] | undefined> {
+    const answer = await this.model.httpGetUserCouponList();
+    return this.model.checkValidMessageReturnNoPrompt(answer)
+      ? this.model.userCouponArray
+      : undefined;
+  }
+
+  private pointsNeeded(exchange: readonly JsonMap[]): number {
+    return exchange.reduce((sum, entry) => {
+      const offer = this.offers.find((candidate) => candidate.coupon_ID === entry.couponID);
+      const count = typeof entry.noOfCoupon === "number" ? entry.noOfCoupon : 0;
+      return sum + (offer === undefined ? 0 : pointCostOf(offer) * count);
+    }, 0);
+  }
+
+  /**
+   * Sends the exchange once. The diner's coupons are read first: after an exchange that got no
+   * answer (a time-out, a dropped connection, a reload while it was out) they tell whether it
+   * went through, and they are what the service held before the next one leaves; a second
+   * request would take the points twice. Answers the exchange's answer, or undefined when this
+   * has reported the outcome itself.
+   */
+  private async redeemOnce(
+    exchange: readonly JsonMap[],
+    couponName: string,
+  ): Promise<JsonMap | undefined> {
+    const model = this.model;
+    const before = await this.couponsNow();
+    if (before === undefined) {
+      await this.notice(text("ERROR"));
+      return undefined;
+    }
+    if (await this.adoptLanded(before)) return undefined;
+    writeInFlight(
+      model.prefs,
+      inFlightKey("exchange", this.merchantId),
+      inFlightExchange(this.merchantId, exchange, couponName, this.pointsNeeded(exchange), before),
+    );
+    const answer = await model.httpRedeemCouponByPoint(this.merchantId, exchange);
+    if (!isUnanswered(answer)) {
+      clearInFlight(model.prefs, inFlightKey("exchange", this.merchantId));
+      return answer;
+    }
+    announceChecking(model);
+    const after = await this.couponsNow();
+    if (after === undefined) {
+      await this.notice(text("EXCHANGEUNCHECKED"));
+    } else if (!(await this.adoptLanded(after))) {
+      await this.notice(text("EXCHANGENOTHELD"));
+    }
+    return undefined;
+  }
+
+  /**
+   * When an earlier exchange at this merchant is unconfirmed and the coupons show that it went
+   * through, reports it as done and answers true.
+   */
+  async adoptLanded(coupons: readonly CouponX[]): Promise<boolean> {
+    const model = this.model;
+    const inFlight = readInFlight(model.prefs, inFlightKey("exchange", this.merchantId));
+    if (inFlight === undefined || inFlight.mlNumId !== this.merchantId) return false;
+    const landed = landedCoupons(inFlight, coupons);
+    if (landed === undefined) return false;
+    clearInFlight(model.prefs, inFlightKey("exchange", this.merchantId));
+    await this.getBalanceFromServer();
+    const name = typeof inFlight.couponName === "string" ? inFlight.couponName : "";
+    const shown = this.notice(
+      `${text("HAVEEXCHANGE1")}\n${name} - ${landed.length}${text("HAVEEXCHANGE2")}\n` +
+        `${text("HAVEEXCHANGE3")}${String(toDouble(inFlight.pointsNeeded))}\n` +
+        `${text("HAVEEXCHANGE4")}${String(this.points)}`,
+    );
+    if (!model.mainDataController.isThisBranchIDInMemberList(this.blNumId)) {
+      await model.addToMemberNoPrompt(this.merchantId);
+    }
+    await shown;
+    return true;
   }
 
   /** The balance after an exchange, stored as seen: what was spent is no news. */

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
+import { isUnanswered } from "../model/service-client";
 import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import { MenuEditKind, type MenuEdit } from "../store/records/menu-edit";
@@ -168,6 +169,16 @@ export class MenuEditSubmitController {
     }
     const answer = await this.model.httpUpdateFoodInfo(modreq);
     this.setBusy(false);
+    if (isUnanswered(answer)) {
+      // The batch may have been applied. A second submission carries the same change number,
+      // which the service applies once, so the rows stay pending for it.
+      await this.model.ui.showAlert({
+        title: text("NOTICE"),
+        message: text("MENUEDITUNCONFIRMED"),
+        buttons: ok(),
+      });
+      return undefined;
+    }
     if (!this.model.checkValidMessageReturn(answer)) return undefined;
     clearChangeOrderNumber(this.model.prefs, this.blNumId);
     await database.markSubmitMenuEditList(this.changeNumber);

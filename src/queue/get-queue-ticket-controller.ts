@@ -8,6 +8,14 @@ import { debugPrint } from "../common/debug-print";
 import { PageViewType } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
+import { isUnanswered } from "../model/service-client";
+import {
+  clearInFlight,
+  inFlightKey,
+  readInFlight,
+  writeInFlight,
+} from "../model/unanswered-creations";
+import type { Prefs } from "../platform/prefs";
 import type { AllResturant } from "../records/all-resturant";
 import type { JsonMap } from "../records/json-fields";
 import { isJsonMap } from "../records/json-fields";
@@ -24,6 +32,8 @@ import {
 } from "./queue-format";
 
 export const QUEUE_POLL_MS = 10_000;
+/** An unconfirmed ticket request is forgotten as a ticket would be, six hours on. */
+export const UNCONFIRMED_TICKET_MS = 21_600_000;
 export const HIGHLIGHT_MS = 3_000;
 
 /** The sheet and the page that the queue pages open, given by the view. */
@@ -43,6 +53,18 @@ export function queueGroupsOf(answer: JsonMap): JsonMap[] {
   return Array.isArray(list) ? list.filter(isJsonMap) : [];
 }
 
+/** The branch's ticket request that got no answer, within the hours a ticket lasts. */
+export function unconfirmedTicketRequest(
+  prefs: Prefs,
+  blNumId: number,
+  now = Date.now(),
+): JsonMap | undefined {
+  const inFlight = readInFlight(prefs, inFlightKey("queueTicket", blNumId));
+  if (inFlight === undefined) return undefined;
+  const sentAt = typeof inFlight.sentAt === "number" ? inFlight.sentAt : 0;
+  return now - sentAt <= UNCONFIRMED_TICKET_MS ? inFlight : undefined;
+}
+
 /** One branch's live queue and the diner's ticket there. */
 export class GetQueueTicketController {
   queueGroups: JsonMap[] = [];
@@ -54,6 +76,11 @@ export class GetQueueTicketController {
   currentTicket: JsonMap = {};
   /** A ticket request is out: a second tap waits for it rather than asking twice. */
   requesting = false;
+  /**
+   * A ticket request of this branch got no answer: the branch may have issued the ticket, and no
+   * call tells which, so the page says so and asks before the diner takes another.
+   */
+  unconfirmed = false;
   tableSharing = "";
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private highlightTimer: ReturnType<typeof setTimeout> | undefined;
@@ -92,6 +119,7 @@ export class GetQueueTicketController {
     this.visit = this.model.enterPage(PageViewType.queueMainPage);
     void this.initialGetQueueStatus().catch(debugPrint);
     this.checkIfThereisCurrentTicket();
+    this.unconfirmed = unconfirmedTicketRequest(this.model.prefs, this.blNumId) !== undefined;
     this.pollTimer = setInterval(() => void this.refreshQueue().catch(debugPrint), QUEUE_POLL_MS);
   }
 
@@ -140,6 +168,23 @@ export class GetQueueTicketController {
       showSimpleAlertIOS(this.model.ui, text("NOTICE"), text("QUEUESUSPENDED"));
       return;
     }
+    if (this.unconfirmed) {
+      showSimpleAlertIOS2OptionsWithRet(
+        this.model.ui,
+        text("QUEUETICKETASKAGAIN"),
+        (answer) => {
+          if (answer === 2) this.numberSelectedAfterCheck(size);
+        },
+        text("CANCEL"),
+        text("GETTICKENAGAIN"),
+        text("NOTICE"),
+      );
+      return;
+    }
+    this.numberSelectedAfterCheck(size);
+  }
+
+  private numberSelectedAfterCheck(size: number): void {
     const held = this.model.databaseHelper.getTicketQueueContent(this.blNumId);
     if (Object.keys(held).length === 0) {
       this.numberSelectedReally(size, undefined);
@@ -194,12 +239,27 @@ export class GetQueueTicketController {
     try {
       this.actions.push({ getQueueTicket: String(size) });
       const grpInitial = typeof group.grpInitial === "string" ? group.grpInitial : "";
+      const prefs = this.model.prefs;
+      writeInFlight(prefs, inFlightKey("queueTicket", this.blNumId), {
+        blNumId: this.blNumId,
+        grpInitial,
+        noOfPpl: size,
+        sentAt: Date.now(),
+      });
       const answer = await this.model.httpRequestTableFromRestaurant(
         this.blNumId,
         grpInitial,
         size,
         this.tableSharing,
       );
+      if (isUnanswered(answer)) {
+        // No second request on the page's own: only the diner, told, may take another.
+        this.setUnconfirmed(true);
+        showSimpleAlertIOS(this.model.ui, text("NOTICE"), text("QUEUETICKETUNCONFIRMED"));
+        return;
+      }
+      clearInFlight(prefs, inFlightKey("queueTicket", this.blNumId));
+      this.setUnconfirmed(false);
       if (!this.model.checkValidMessageReturn(answer)) return;
       if (!isUsableTicketAnswer(answer)) {
         showUnusableAnswer(this.model.ui, "requestTableFromRestaurant", answer);
@@ -228,6 +288,10 @@ export class GetQueueTicketController {
 
   setRequesting(requesting: boolean): void {
     this.requesting = requesting;
+  }
+
+  setUnconfirmed(unconfirmed: boolean): void {
+    this.unconfirmed = unconfirmed;
   }
 
   /** The ticket's sheet at full brightness; the brightness goes back once it has closed. */

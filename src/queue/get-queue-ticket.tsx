@@ -104,6 +104,11 @@ export const GetQueueTicket = observer(function GetQueueTicket({
           <h2 id="queue-keypad-title" className={styles.keypadTitle}>
             {text("SELECTNUMBERPEOPLE")}
           </h2>
+          {controller.unconfirmed && (
+            <p className={styles.unconfirmed} role="status" data-testid="queue-unconfirmed">
+              {text("QUEUETICKETUNCONFIRMED")}
+            </p>
+          )}
           <div className={styles.keypad} aria-busy={controller.requesting}>
             {KEYPAD.map((size) => (
               <button

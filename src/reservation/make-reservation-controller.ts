@@ -8,11 +8,22 @@ import {
 import { isAcceptedContactPhone } from "../account/phone-number";
 import { checkEmailFormat } from "../common/checks";
 import { toIntOr } from "../common/conversions";
+import { debugPrint } from "../common/debug-print";
 import { dateLocaleOf, dateTimeToStrindServerTime } from "../common/dates";
 import { allTranslations, text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
+import { isUnanswered } from "../model/service-client";
+import { RESERVATION_WINDOW_MS } from "../model/table-queue";
+import {
+  announceChecking,
+  clearInFlight,
+  inFlightKey,
+  readInFlight,
+  writeInFlight,
+} from "../model/unanswered-creations";
 import type { RestDetailInfo } from "../records/branch-detail";
 import type { JsonMap } from "../records/json-fields";
+import { inFlightBooking, landedBooking, ownBookingsOf } from "./booking-check";
 import {
   calculateDaysInterval,
   countsOf,
@@ -148,6 +159,7 @@ export class MakeReservationController {
   /** Days, party sizes and the first day's slots; then the counts, where the setting has limits. */
   async initialWorkAfter(): Promise<void> {
     this.initialWork(new Date());
+    void this.checkEarlierBooking().catch(debugPrint);
     if (this.limits.length === 0) return;
     this.setBusy(true);
     const answer = await this.model.httpGetReservaionRecords(
@@ -261,17 +273,105 @@ export class MakeReservationController {
     });
     this.sending = true;
     this.setBusy(true);
+    try {
+      await this.sendBooking(request, onBooked);
+    } finally {
+      runInAction(() => {
+        this.sending = false;
+        this.setBusy(false);
+      });
+    }
+  }
+
+  /** A booking left unconfirmed here (the app was closed while it was out) is looked up. */
+  private async checkEarlierBooking(): Promise<void> {
+    const model = this.model;
+    const inFlight = readInFlight(model.prefs, inFlightKey("booking", this.blNumId));
+    if (inFlight?.blNumId !== this.blNumId) return;
+    const answer = await this.ownBookingsAnswer();
+    if (this.sending || !model.checkValidMessageReturnNoPrompt(answer)) return;
+    const landed = landedBooking(inFlight, ownBookingsOf(answer));
+    if (landed === undefined) return;
+    clearInFlight(model.prefs, inFlightKey("booking", this.blNumId));
+    showSimpleAlertIOS(
+      model.ui,
+      text("NOTICE"),
+      `${text("RESERVATIONADDED")}\n${text("RESERVATIONREF")}:${shortReference(landed.rsrvRef)}`,
+    );
+  }
+
+  private ownBookingsAnswer(): Promise<JsonMap> {
+    return this.model.httpGetReservaionRecords(
+      this.blNumId,
+      new Date(Date.now() - RESERVATION_WINDOW_MS),
+      false,
+      true,
+    );
+  }
+
+  /** The diner's own bookings at the branch; undefined (the alert shown) when they do not come. */
+  private async ownBookings(): Promise<JsonMap[] | undefined> {
+    const answer = await this.ownBookingsAnswer();
+    if (!this.model.checkValidMessageReturn(answer)) return undefined;
+    return ownBookingsOf(answer);
+  }
+
+  /**
+   * Creates the booking once. The service's own bookings of the diner are read first: after a
+   * request that got no answer (a time-out, a dropped connection, a reload while it was out) they
+   * tell whether it landed, and they are what the service held before the next one leaves. Every
+   * request is new to the service, so a second one would book the table twice.
+   */
+  private async sendBooking(request: JsonMap, onBooked: () => void): Promise<void> {
+    const prefs = this.model.prefs;
+    const before = await this.ownBookings();
+    if (before === undefined) return;
+    const earlier = readInFlight(prefs, inFlightKey("booking", this.blNumId));
+    if (earlier !== undefined && earlier.blNumId === this.blNumId) {
+      const landed = landedBooking(earlier, before);
+      if (landed !== undefined) {
+        clearInFlight(prefs, inFlightKey("booking", this.blNumId));
+        this.booked(landed.rsrvRef, onBooked);
+        return;
+      }
+    }
+    writeInFlight(prefs, inFlightKey("booking", this.blNumId), inFlightBooking(request, before));
     const answer = await this.model.httpMakeReservation(request);
-    runInAction(() => {
-      this.sending = false;
-      this.setBusy(false);
-    });
+    if (isUnanswered(answer)) {
+      await this.checkUnconfirmed(onBooked);
+      return;
+    }
+    clearInFlight(prefs, inFlightKey("booking", this.blNumId));
     if (!this.model.checkValidMessageReturn(answer)) return;
     const reference = shortReference(answer.rsrvRef).trim();
     if (reference === "") {
       showUnusableAnswer(this.model.ui, "createBranchReservation", answer);
       return;
     }
+    this.booked(answer.rsrvRef, onBooked);
+  }
+
+  /** No answer came: what the service holds says whether the booking was made. */
+  private async checkUnconfirmed(onBooked: () => void): Promise<void> {
+    const model = this.model;
+    announceChecking(model);
+    const answer = await this.ownBookingsAnswer();
+    const inFlight = readInFlight(model.prefs, inFlightKey("booking", this.blNumId));
+    if (!model.checkValidMessageReturnNoPrompt(answer) || inFlight === undefined) {
+      showSimpleAlertIOS(model.ui, text("NOTICE"), text("BOOKINGUNCHECKED"));
+      return;
+    }
+    const landed = landedBooking(inFlight, ownBookingsOf(answer));
+    if (landed === undefined) {
+      showSimpleAlertIOS(model.ui, text("NOTICE"), text("BOOKINGNOTHELD"));
+      return;
+    }
+    clearInFlight(model.prefs, inFlightKey("booking", this.blNumId));
+    this.booked(landed.rsrvRef, onBooked);
+  }
+
+  /** The booking is made: the entries are remembered, and the notice closes the page. */
+  private booked(rsrvRef: unknown, onBooked: () => void): void {
     const prefs = this.model.prefs;
     if (this.firstName !== "") prefs.setString(LAST_ENTRY.firstName, this.firstName);
     prefs.setString(LAST_ENTRY.lastName, this.lastName);
@@ -280,7 +380,7 @@ export class MakeReservationController {
     prefs.setString(LAST_ENTRY.title, this.title);
     showSimpleAlertIOSWithRet(
       this.model.ui,
-      `${text("RESERVATIONADDED")}\n${text("RESERVATIONREF")}:${reference}`,
+      `${text("RESERVATIONADDED")}\n${text("RESERVATIONREF")}:${shortReference(rsrvRef)}`,
       onBooked,
       text("NOTICE"),
     );
