@@ -350,14 +350,14 @@ describe("a check whose answer does not say what became of a paid payment", () =
       await picked;
     },
   };
-  type Outcome = "kept, told" | "kept, silent" | "kept, earlier pending" | "completed";
+  type Outcome = "kept, told" | "kept, earlier pending" | "completed";
   // The payment is completed at the service in every case: nothing may lose it.
   it.each<[keyof typeof steps, FaultName, Outcome]>([
     ["plain", "500", "kept, told"],
     ["plain", "not JSON", "kept, told"],
     ["plain", "dropped", "kept, told"],
     ["plain", "no status", "kept, told"],
-    ["plain", "refusal", "kept, silent"],
+    ["plain", "refusal", "kept, told"],
     ["forced", "500", "kept, told"],
     ["forced", "not JSON", "kept, told"],
     ["forced", "dropped", "kept, told"],
@@ -391,7 +391,6 @@ describe("a check whose answer does not say what became of a paid payment", () =
     expect(notices).toEqual(
       {
         "kept, told": [unconfirmed()],
-        "kept, silent": [],
         "kept, earlier pending": [text("PENDINGPAYMENTCLEAR")],
       }[outcome],
     );

@@ -486,9 +486,8 @@ export class PaymentController {
     this.setHud();
     const answer = await this.enquire(record, this.refToken1);
     switch (paymentAnswerKind(answer)) {
+      // A refusal too leaves the payment unsettled, and the user may have paid: say so.
       case "refused":
-        this.dismissHud();
-        return;
       case "unanswered":
       case "unknown":
         this.dismissHud();
