@@ -177,6 +177,30 @@ test.describe("payment completion check with a fault, then a retry", () => {
   }
 });
 
+test("an answer with no status the app knows ends the overlay at once and keeps the payment", async ({
+  page,
+  request,
+  service,
+}) => {
+  test.setTimeout(60_000);
+  const orderRef = await placeCentralOrder(page, service);
+  const popup = await chooseProvider(page, "Credit card");
+  await service.setFault("finalBillPayment", { body: '{"retCode":0}', times: 1 });
+  await popup.getByRole("button", { name: "Pay" }).click();
+  const notice = page.getByRole("alertdialog").filter({ hasText: UNCONFIRMED });
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole("main", { name: "Payment" })).toHaveAttribute("aria-busy", "false");
+  await notice.getByRole("button", { name: "OK" }).click();
+  expect(await pendingPayments(page)).toBe(1);
+  await clearFaults(request);
+
+  await reopenPaymentPage(page);
+  await confirmPaymentMade(page, 10_000);
+  await expectOrderPaid(page, orderRef);
+  expect(await heldPayments(page, service, orderRef)).toEqual(["COMPLETED"]);
+  expect(await service.received("cancelBillPayment")).toHaveLength(0);
+});
+
 test("a reload while the completion check is out: the order is paid after the reload", async ({
   page,
   service,
