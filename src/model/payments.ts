@@ -243,14 +243,20 @@ export class PaymentOperations {
     state.settled.set(orderIdRef, "abandoned");
     const record = await this.databaseHelper.getPendingPaymentRecord(orderIdRef);
     if (record === undefined) return;
-    const outcome = await confirmCancelBillPayment(this, record, 0);
-    if (outcome.kind === "cancelled") {
-      await this.databaseHelper.removeRecordToPaymentArray(orderIdRef);
-    } else if (outcome.kind === "completed") {
-      await this.doCompletePaymentOnMain(outcome.answer, record);
-    } else if (state.settled.get(orderIdRef) === "abandoned") {
-      // Not settled after all: the next sweep asks again.
-      state.settled.delete(orderIdRef);
+    // The record stays until the answer has come: a sweep meanwhile leaves it to this cancel.
+    state.recovering.add(orderIdRef);
+    try {
+      const outcome = await confirmCancelBillPayment(this, record, 0);
+      if (outcome.kind === "cancelled") {
+        await this.databaseHelper.removeRecordToPaymentArray(orderIdRef);
+      } else if (outcome.kind === "completed") {
+        await this.doCompletePaymentOnMain(outcome.answer, record);
+      } else if (state.settled.get(orderIdRef) === "abandoned") {
+        // Not settled after all: the next sweep asks again.
+        state.settled.delete(orderIdRef);
+      }
+    } finally {
+      state.recovering.delete(orderIdRef);
     }
   }
 
