@@ -22,7 +22,7 @@ async function enquiryTimes(
 }
 
 test.describe("the payment checks", () => {
-  test("held at INIT_PAYMENT after the card page's Pay: asked at 3 and 6 s, cancelled at 9 s", async ({
+  test("held at INIT_PAYMENT after the card page's Pay: asked at 3 and 6 s, cancel at 9 s refused as paid, kept", async ({
     page,
     request,
     service,
@@ -40,12 +40,18 @@ test.describe("the payment checks", () => {
       .poll(async () => (await service.received("cancelBillPayment")).length, { timeout: 10_000 })
       .toBe(1);
     expect(Date.now() - start).toBeGreaterThan(8_500);
+    // The card page's Pay took the money, so the service refuses the cancel; the app asks once
+    // more, hears the held "INIT_PAYMENT" again, and keeps the payment for a later enquiry.
+    await expect(page.getByRole("alertdialog")).toContainText(
+      "The payment could not be confirmed yet.",
+    );
     const enquiries = await service.received("finalBillPayment");
-    expect(enquiries).toHaveLength(3);
+    expect(enquiries).toHaveLength(4);
     // The checks prove the payment with refToken1; the forced enquiry does not.
     expect(enquiries[0]).not.toHaveProperty("paymentToken2");
     expect(enquiries[1]).toHaveProperty("paymentToken2");
-    expect(await pendingPayments(page)).toBe(0);
+    expect(enquiries[3]).not.toHaveProperty("paymentToken2");
+    expect(await pendingPayments(page)).toBe(1);
     await expect(page.getByRole("main", { name: "Payment" })).toHaveAttribute("aria-busy", "false");
   });
 

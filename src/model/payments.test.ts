@@ -503,3 +503,69 @@ describe("checkPaymentStatus", () => {
     expect(stillPending()).toBe(false);
   });
 });
+
+describe("the recovery never cancels a payment that may have been paid", () => {
+  it("completes a payment whose cancel the service refuses as completed", async () => {
+    await pendingPayment();
+    // Paid, though the sweep's enquiry still hears "INIT_PAYMENT".
+    await providerSets("COMPLETED", { zepInvoiceNum: "INV-7", hold: 1 });
+    await sweepPendingPayments(model);
+    expect(await count("cancelBillPayment")).toBe(1);
+    expect(header()).toMatchObject({ status: 3, invoiceno: "INV-7" });
+    expect(stillPending()).toBe(false);
+    expect(ui.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ["dropped", { drop: true }],
+    ["not JSON", { body: "<html>" }],
+  ])("keeps the record when the sweep's cancel is %s", async (_, fault) => {
+    await pendingPayment();
+    await service.setFault({ target: "cancelBillPayment", ...fault, times: 1 });
+    await sweepPendingPayments(model);
+    expect(await count("cancelBillPayment")).toBe(1);
+    expect(stillPending()).toBe(true);
+    // The next sweep finishes the cancel.
+    await sweepPendingPayments(model);
+    expect(stillPending()).toBe(false);
+  });
+
+  it("stops the start-up check without a cancel when its enquiries get no answer", async () => {
+    model.prefs.setString(LAST_USE_ORDER_REF_PREF_KEY, ORDER);
+    await pendingPayment();
+    useFakeClock();
+    await model.getPaymentStatusOnMain();
+    await providerSets("COMPLETED", { zepInvoiceNum: "INV-8" });
+    await service.setFault({ target: "finalBillPayment", status: 500, times: 3 });
+    for (const calls of [2, 3, 4]) {
+      await vi.advanceTimersByTimeAsync(PAYMENT_CHECK_INTERVAL_MS);
+      await until(async () => (await count("finalBillPayment")) === calls);
+    }
+    await vi.advanceTimersByTimeAsync(PAYMENT_CHECK_INTERVAL_MS);
+    await until(() => model.paymentCheckTimer === undefined);
+    expect(await count("cancelBillPayment")).toBe(0);
+    expect(stillPending()).toBe(true);
+    // The sweep then finds it paid.
+    vi.useRealTimers();
+    await sweepPendingPayments(model);
+    expect(header()).toMatchObject({ status: 3, invoiceno: "INV-8" });
+  });
+
+  it("completes at the check's limit when the cancel is refused as completed", async () => {
+    model.prefs.setString(LAST_USE_ORDER_REF_PREF_KEY, ORDER);
+    await pendingPayment();
+    // Paid, but the first enquiry and the three checks hear "INIT_PAYMENT".
+    await providerSets("COMPLETED", { zepInvoiceNum: "INV-9", hold: 4 });
+    useFakeClock();
+    await model.getPaymentStatusOnMain();
+    for (const calls of [2, 3, 4]) {
+      await vi.advanceTimersByTimeAsync(PAYMENT_CHECK_INTERVAL_MS);
+      await until(async () => (await count("finalBillPayment")) === calls);
+    }
+    await vi.advanceTimersByTimeAsync(PAYMENT_CHECK_INTERVAL_MS);
+    await until(() => ui.alerts.length > 0);
+    expect(await count("cancelBillPayment")).toBe(1);
+    expect(header()).toMatchObject({ status: 3, invoiceno: "INV-9" });
+    expect(stillPending()).toBe(false);
+  });
+});

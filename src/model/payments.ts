@@ -12,6 +12,12 @@ import { paymentSucStream } from "./broadcast-streams";
 import { PAYMENT_PROCESS_NEED_PREF_KEY } from "./identity";
 import type { MainModel } from "./main-model";
 import { PaymentPageKey } from "./page-keys";
+import {
+  confirmCancelBillPayment,
+  paymentAnswerKind,
+  PaymentStatus,
+  type PaymentAnswerKind,
+} from "./payment-answers";
 import { registry } from "./registry";
 
 /** The order whose payment the payment page last handed to an outside payment flow. */
@@ -21,13 +27,7 @@ export const LAST_USE_ORDER_REF_PREF_KEY = "lastUseOrderRef";
 export const PAYMENT_CHECK_INTERVAL_MS = 3_000;
 const CONFIRMING_TICKS = 3;
 
-/** `currentStatus` of a payment; any other value is no decision. */
-export const PaymentStatus = {
-  completed: "COMPLETED",
-  cancelled: "CANCELLED",
-  failure: "FAILURE",
-  inProgress: "INIT_PAYMENT",
-} as const;
+export { PaymentStatus };
 
 /** The invoice stored for a completed payment whose answer names none. */
 const UNKNOWN_INVOICE = "UNKNOWN";
@@ -64,10 +64,6 @@ function recoveryOf(model: MainModel): RecoveryState {
     recoveryStates.set(model, state);
   }
   return state;
-}
-
-function isDecisive(status: unknown): boolean {
-  return status === PaymentStatus.cancelled || status === PaymentStatus.failure;
 }
 
 /** What `updatePaymentOrderStatus` closes the order with, and the payment success event. */
@@ -194,8 +190,8 @@ export class PaymentOperations {
       await this.databaseHelper.ready;
       const record = await this.databaseHelper.getPendingPaymentRecord(orderIdRef);
       if (record === undefined) return;
-      const status = await confirmRecoveredPayment(this, record);
-      if (status === PaymentStatus.inProgress) {
+      const kind = await confirmRecoveredPayment(this, record);
+      if (kind === "open") {
         this.startOnePaymentCheckingTimerOnMain(record);
         timerStarted = true;
       }
@@ -205,24 +201,41 @@ export class PaymentOperations {
     }
   }
 
-  /** Asks again every 3 seconds, three times, and cancels the payment on the fourth tick. */
+  /**
+   * Asks again every 3 seconds, three times; on the fourth tick it cancels the payment, but only
+   * when the latest answer that came said the payment is still open. After no answer (or one the
+   * app cannot read) the payment may have been paid: the record stays for the next sweep.
+   */
   startOnePaymentCheckingTimerOnMain(this: MainModel, record: PendingPayment): void {
     this.clearCheckPaymentTimeOnMaion();
     const state = recoveryOf(this);
     state.timerOrder = record.orderIdRef;
     state.recovering.add(record.orderIdRef);
     let ticks = 0;
-    this.paymentCheckTimer = setInterval(() => {
+    // The recovery's first answer, which started the timer, said the payment is open.
+    let latest: PaymentAnswerKind = "open";
+    const timer = setInterval(() => {
       ticks += 1;
       if (ticks <= CONFIRMING_TICKS) {
-        void confirmRecoveredPayment(this, record).catch(debugPrint);
-      } else {
+        void confirmRecoveredPayment(this, record)
+          .then((kind) => {
+            if (this.paymentCheckTimer === timer) latest = kind;
+          })
+          .catch(debugPrint);
+      } else if (latest === "open") {
         void this.cancelOrderOnMain(record.orderIdRef).catch(debugPrint);
+      } else {
+        this.clearCheckPaymentTimeOnMaion();
       }
     }, PAYMENT_CHECK_INTERVAL_MS);
+    this.paymentCheckTimer = timer;
   }
 
-  /** Stops the check timer and cancels the order's payment, unless it was settled meanwhile. */
+  /**
+   * Stops the check timer and cancels the order's payment, unless it was settled meanwhile. The
+   * record goes only once the service has confirmed the cancel; a payment it says completed is
+   * completed instead.
+   */
   async cancelOrderOnMain(this: MainModel, orderIdRef: string): Promise<void> {
     this.clearCheckPaymentTimeOnMaion();
     const state = recoveryOf(this);
@@ -230,8 +243,21 @@ export class PaymentOperations {
     state.settled.set(orderIdRef, "abandoned");
     const record = await this.databaseHelper.getPendingPaymentRecord(orderIdRef);
     if (record === undefined) return;
-    await this.databaseHelper.removeRecordToPaymentArray(orderIdRef);
-    await this.httpCancelBillPayment(record.blNumId, orderIdRef, record.trxIdRef, 0);
+    // The record stays until the answer has come: a sweep meanwhile leaves it to this cancel.
+    state.recovering.add(orderIdRef);
+    try {
+      const outcome = await confirmCancelBillPayment(this, record, 0);
+      if (outcome.kind === "cancelled") {
+        await this.databaseHelper.removeRecordToPaymentArray(orderIdRef);
+      } else if (outcome.kind === "completed") {
+        await this.doCompletePaymentOnMain(outcome.answer, record);
+      } else if (state.settled.get(orderIdRef) === "abandoned") {
+        // Not settled after all: the next sweep asks again.
+        state.settled.delete(orderIdRef);
+      }
+    } finally {
+      state.recovering.delete(orderIdRef);
+    }
   }
 
   clearCheckPaymentTimeOnMaion(this: MainModel): void {
@@ -297,11 +323,11 @@ export class PaymentOperations {
   }
 }
 
-/**
- * One enquiry of the recovery (web-order flag 0); a decisive answer settles the payment. Answers
- * the status of a valid answer, or undefined.
- */
-async function confirmRecoveredPayment(model: MainModel, record: PendingPayment): Promise<unknown> {
+/** One enquiry of the recovery (web-order flag 0); a decisive answer settles the payment. */
+async function confirmRecoveredPayment(
+  model: MainModel,
+  record: PendingPayment,
+): Promise<PaymentAnswerKind> {
   const answer = await model.httpFinalBillPayment(
     "",
     record.blNumId,
@@ -310,17 +336,13 @@ async function confirmRecoveredPayment(model: MainModel, record: PendingPayment)
     record.trxIdRef,
     0,
   );
-  if (!model.checkValidMessageReturnNoPrompt(answer)) return undefined;
-  const status = answer.currentStatus;
-  if (status === PaymentStatus.completed) await model.doCompletePaymentOnMain(answer, record);
-  else if (isDecisive(status)) await model.doFailorCancelPaymentOnMain(record.orderIdRef);
-  return status;
+  const kind = paymentAnswerKind(answer);
+  if (kind === "completed") await model.doCompletePaymentOnMain(answer, record);
+  else if (kind === "failed") await model.doFailorCancelPaymentOnMain(record.orderIdRef);
+  return kind;
 }
 
-/**
- * The sweep's work: every pending payment at once, none waiting for another. Settles when each
- * has been handled (its cancellation, which is not waited for, aside).
- */
+/** The sweep's work: every pending payment at once, none waiting for another. */
 export async function sweepPendingPayments(model: MainModel): Promise<void> {
   const helper = model.databaseHelper;
   // A resume during start-up may come before the boxes are open.
@@ -352,7 +374,8 @@ function leftToOthers(model: MainModel, orderIdRef: string): boolean {
 /**
  * One pending payment of the sweep: ask its status first; a completed one closes its order, a
  * failed or cancelled one is forgotten; one still open is cancelled only when its record asks
- * for that (`resultFlag` 0). A failed enquiry keeps the record for the next sweep.
+ * for that (`resultFlag` 0), and forgotten once the service confirms the cancel. A failed
+ * enquiry or cancel keeps the record for the next sweep.
  */
 async function sweepPayment(model: MainModel, record: PendingPayment): Promise<void> {
   const state = recoveryOf(model);
@@ -372,17 +395,19 @@ async function sweepPayment(model: MainModel, record: PendingPayment): Promise<v
       debugPrint("Payment enquiry refused:", answer.retCode);
       return;
     }
-    const status = answer.currentStatus;
-    if (status === PaymentStatus.completed) {
+    const kind = paymentAnswerKind(answer);
+    if (kind === "completed") {
       await finaliseSweptPayment(model, record, answer);
-    } else if (isDecisive(status)) {
+    } else if (kind === "failed") {
       await model.databaseHelper.removeRecordToPaymentArray(orderIdRef);
-    } else if (record.resultFlag === 0 && !leftToOthers(model, orderIdRef)) {
+    } else if (kind === "open" && record.resultFlag === 0 && !leftToOthers(model, orderIdRef)) {
       // The payment page may have taken the order up again while the enquiry was out.
-      model
-        .httpCancelBillPayment(record.blNumId, orderIdRef, record.trxIdRef, record.isWebOrderUser)
-        .catch(debugPrint);
-      await model.databaseHelper.removeRecordToPaymentArray(orderIdRef);
+      const outcome = await confirmCancelBillPayment(model, record, record.isWebOrderUser);
+      if (outcome.kind === "cancelled") {
+        await model.databaseHelper.removeRecordToPaymentArray(orderIdRef);
+      } else if (outcome.kind === "completed") {
+        await finaliseSweptPayment(model, record, outcome.answer);
+      }
     }
   } finally {
     state.sweeping.delete(orderIdRef);

@@ -297,3 +297,224 @@ describe("provider results", () => {
     expect(await count("cancelBillPayment")).toBe(2);
   });
 });
+
+/** What the service holds of the order's payments: their statuses, oldest first. */
+async function heldStatuses(): Promise<string[]> {
+  const response = await service.http.get<{ payments: { orderIdRef: string; status: string }[] }>(
+    "/__dev/held",
+    { params: { userId: model.userId } },
+  );
+  return response.data.payments.filter((p) => p.orderIdRef === ORDER).map((p) => p.status);
+}
+
+/** A card payment of the order, opened at the service and recorded as the page does. */
+async function openCardPayment(): Promise<void> {
+  const opened = await model.httpInitBillPayment(BRANCH, "", ORDER, 1, 0, 100);
+  await model.databaseHelper.addRecordToPaymentArray(
+    ORDER,
+    String(opened.trxIdRef),
+    BRANCH,
+    1,
+    0,
+    100,
+  );
+}
+
+function paid(): boolean {
+  return model.databaseHelper.getOneOrderbyResturantByOrderRef(ORDER)?.status === 3;
+}
+
+/** Read when used: the tables are loaded before each test. */
+const unconfirmed = () => text("PAYMENTUNCONFIRMED");
+const FAULTS = {
+  "500": { status: 500 },
+  "not JSON": { body: "<html>busy</html>" },
+  dropped: { drop: true },
+  "no status": { body: '{"retCode":0}' },
+  refusal: { body: '{"retCode":7,"retDesc":"Busy now"}' },
+} as const;
+type FaultName = keyof typeof FAULTS;
+
+describe("a check whose answer does not say what became of a paid payment", () => {
+  const steps = {
+    plain: () => controller.getPaymentStatus(),
+    forced: () => controller.forceGetPaymentStatus(false),
+    // Run on the fake clock: the re-choice waits 2 s before it asks.
+    "re-choice": async () => {
+      const picked = controller.checkPendingWebPaymentRecord(
+        PaymentType.kPaymentType_CreditCard,
+        "",
+        0,
+      );
+      await vi.advanceTimersByTimeAsync(2_000);
+      await picked;
+    },
+  };
+  type Outcome = "kept, told" | "kept, earlier pending" | "completed";
+  // The payment is completed at the service in every case: nothing may lose it.
+  it.each<[keyof typeof steps, FaultName, Outcome]>([
+    ["plain", "500", "kept, told"],
+    ["plain", "not JSON", "kept, told"],
+    ["plain", "dropped", "kept, told"],
+    ["plain", "no status", "kept, told"],
+    ["plain", "refusal", "kept, told"],
+    ["forced", "500", "kept, told"],
+    ["forced", "not JSON", "kept, told"],
+    ["forced", "dropped", "kept, told"],
+    ["forced", "no status", "kept, told"],
+    // The refusal is shown and the payment given up; the cancel is refused as completed.
+    ["forced", "refusal", "completed"],
+    ["re-choice", "500", "kept, told"],
+    ["re-choice", "dropped", "kept, told"],
+    ["re-choice", "no status", "kept, told"],
+    ["re-choice", "refusal", "kept, earlier pending"],
+  ])("%s enquiry, %s: %s", async (step, fault, outcome) => {
+    await openCardPayment();
+    await provider({ status: "COMPLETED", zepInvoiceNum: "INV-1" });
+    await service.setFault({ target: "finalBillPayment", ...FAULTS[fault], times: 1 });
+    if (step === "re-choice") useFakeClock();
+    await steps[step]();
+
+    expect(controller.isLoading).toBe(false);
+    expect(await heldStatuses()).toEqual(["COMPLETED"]);
+    if (outcome === "completed") {
+      expect(paid()).toBe(true);
+      expect(pending()).toHaveLength(0);
+      expect(notices).toEqual([expect.stringContaining(text("PAYMENTSUCCESS1"))]);
+      expect(await count("cancelBillPayment")).toBe(1);
+      return;
+    }
+    expect(pending()).toHaveLength(1);
+    expect(paid()).toBe(false);
+    expect(await count("cancelBillPayment")).toBe(0);
+    expect(await count("initBillPayment")).toBe(1);
+    expect(notices).toEqual(
+      {
+        "kept, told": [unconfirmed()],
+        "kept, earlier pending": [text("PENDINGPAYMENTCLEAR")],
+      }[outcome],
+    );
+    // The next enquiry, at the page's opening, hears the payment completed.
+    controller.clearCheckPaymentTime();
+    vi.useRealTimers();
+    await controller.getPaymentStatus();
+    expect(paid()).toBe(true);
+    expect(pending()).toHaveLength(0);
+    expect(results).toEqual([expect.objectContaining({ zepInvoiceNum: "INV-1" })]);
+  });
+});
+
+describe("cancelOrder reads the cancel's answer", () => {
+  it.each<[string, "open" | "paid", JsonMap | undefined, "removed" | "completed" | "kept"]>([
+    ["confirmed", "open", undefined, "removed"],
+    ["refused as completed", "paid", undefined, "completed"],
+    [
+      "answered 0 yet calling the payment done",
+      "paid",
+      { body: '{"retCode":0,"currentStatus":"COMPLETED"}' },
+      "completed",
+    ],
+    [
+      "refused with another code, the payment still open",
+      "open",
+      { body: '{"retCode":5}' },
+      "kept",
+    ],
+    ["dropped", "open", { drop: true }, "kept"],
+    ["answered 500 after the payment completed", "paid", { status: 500 }, "kept"],
+  ])("%s: the record is %s", async (_, state, fault, outcome) => {
+    await openCardPayment();
+    if (state === "paid") await provider({ status: "COMPLETED", zepInvoiceNum: "INV-2" });
+    if (fault !== undefined) {
+      await service.setFault({ target: "cancelBillPayment", ...fault, times: 1 });
+    }
+    const gaveUp = await controller.cancelOrder(ORDER);
+
+    expect(gaveUp).toBe(outcome === "removed");
+    expect(pending()).toHaveLength(outcome === "kept" ? 1 : 0);
+    expect(paid()).toBe(outcome === "completed");
+    expect(notices).toEqual(
+      {
+        removed: [],
+        completed: [expect.stringContaining(text("PAYMENTSUCCESS1"))],
+        kept: [unconfirmed()],
+      }[outcome],
+    );
+    expect(await heldStatuses()).toEqual([
+      state === "paid" ? "COMPLETED" : outcome === "removed" ? "CANCELLED" : "INIT_PAYMENT",
+    ]);
+  });
+
+  it("a card page's Cancel after the money was taken completes the order and tells no failure", async () => {
+    webWord = "";
+    const started = controller.processSelectedPayment(PaymentType.kPaymentType_CreditCard, "", 0);
+    await until(() => webPages.length === 1);
+    await provider({ status: "COMPLETED", zepInvoiceNum: "INV-3" });
+    finishPage?.("ERROR");
+    await started;
+    expect(paid()).toBe(true);
+    expect(notices).toEqual([expect.stringContaining(text("PAYMENTSUCCESS1"))]);
+    expect(await heldStatuses()).toEqual(["COMPLETED"]);
+  });
+});
+
+describe("the check timer's limit", () => {
+  it("cancels a payment held open at the service, and completes it when the cancel is refused as paid", async () => {
+    useFakeClock();
+    webWord = "";
+    const started = controller.processSelectedPayment(PaymentType.kPaymentType_CreditCard, "", 0);
+    await until(() => webPages.length === 1);
+    // Paid, but the service answers the forced enquiry and both checks "INIT_PAYMENT".
+    await provider({ status: "COMPLETED", zepInvoiceNum: "INV-4", hold: 3 });
+    finishPage?.("COMPLETED");
+    await started;
+    await advance(3_000, "finalBillPayment", 2);
+    await advance(3_000, "finalBillPayment", 3);
+    await advance(3_000, "cancelBillPayment", 1);
+    await until(() => results.length === 1);
+    expect(paid()).toBe(true);
+    expect(pending()).toHaveLength(0);
+    expect(await heldStatuses()).toEqual(["COMPLETED"]);
+  });
+
+  it.each([
+    ["the checks after an open answer", 1],
+    ["the forced enquiry and the checks", 0],
+  ])("keeps the record and cancels nothing when %s get no answer", async (_, holds) => {
+    useFakeClock();
+    webWord = "";
+    const started = controller.processSelectedPayment(PaymentType.kPaymentType_CreditCard, "", 0);
+    await until(() => webPages.length === 1);
+    await provider({ status: "COMPLETED", zepInvoiceNum: "INV-5", hold: holds });
+    const drops = { target: "finalBillPayment", drop: true, times: 3 - holds };
+    if (holds === 0) await service.setFault(drops);
+    finishPage?.("COMPLETED");
+    await started;
+    // The checks' enquiries get no answer, after the forced one's (when it had one).
+    if (holds > 0) await service.setFault(drops);
+    expect(controller.isLoading).toBe(holds > 0);
+    await advance(3_000, "finalBillPayment", 2);
+    await advance(3_000, "finalBillPayment", 3);
+    await vi.advanceTimersByTimeAsync(3_000);
+    await until(() => !controller.isChecking());
+    expect(controller.isLoading).toBe(false);
+    expect(pending()).toHaveLength(1);
+    expect(await count("cancelBillPayment")).toBe(0);
+    // Told once, whichever step found no answer first.
+    expect(notices).toEqual([unconfirmed()]);
+    expect(await heldStatuses()).toEqual(["COMPLETED"]);
+  });
+
+  it("asks again when the app is shown again after a check that got no answer", async () => {
+    await openCardPayment();
+    await provider({ status: "COMPLETED", zepInvoiceNum: "INV-6" });
+    await service.setFault({ target: "finalBillPayment", status: 500, times: 1 });
+    await controller.getPaymentStatus();
+    expect(notices).toEqual([unconfirmed()]);
+    useFakeClock();
+    controller.didChangeAppLifecycleState("resumed");
+    await vi.advanceTimersByTimeAsync(1_000);
+    await until(() => results.length === 1);
+    expect(paid()).toBe(true);
+  });
+});

@@ -7,9 +7,13 @@ import { displayMoneyinCurrency } from "../common/money";
 import { getPaymentTypeString } from "../common/payment-options";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
-import { LAST_USE_ORDER_REF_PREF_KEY, PaymentStatus } from "../model/payments";
+import {
+  confirmCancelBillPayment,
+  paymentAnswerKind,
+  type PaymentAnswerKind,
+} from "../model/payment-answers";
+import { LAST_USE_ORDER_REF_PREF_KEY } from "../model/payments";
 import { PAYMENT_PROCESS_NEED_PREF_KEY } from "../model/identity";
-import { RET_NO_ANSWER, RET_NOT_A_MAP } from "../model/service-client";
 import type { JsonMap } from "../records/json-fields";
 import type { LifecycleState } from "../platform/lifecycle";
 import type { PendingPayment } from "../store/records/pending-payment";
@@ -78,6 +82,13 @@ export class PaymentController {
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   /** Payments (by `trxIdRef`) whose completion has run: a late second answer does nothing. */
   private readonly completed = new Set<string>();
+  /** Orders whose cancel is on its way, so that a second path does not send another. */
+  private readonly cancelling = new Set<string>();
+  /**
+   * The service has not yet said what became of the order's payment: a return to the app asks
+   * again, as a return from a provider's application does.
+   */
+  private awaitingConfirmation = false;
   private views: PaymentViews | undefined;
   private closed = false;
 
@@ -96,6 +107,8 @@ export class PaymentController {
       | "views"
       | "timeouts"
       | "completed"
+      | "cancelling"
+      | "awaitingConfirmation"
       | "checkPaymentTimer"
       | "appLinkSubscription"
       | "lifecycleSubscription"
@@ -105,6 +118,8 @@ export class PaymentController {
       views: false,
       timeouts: false,
       completed: false,
+      cancelling: false,
+      awaitingConfirmation: false,
       checkPaymentTimer: false,
       appLinkSubscription: false,
       lifecycleSubscription: false,
@@ -420,16 +435,19 @@ export class PaymentController {
       case "forceEnquireOrCancel":
         return this.forceGetPaymentStatus(true);
       case "cancel":
-        return this.cancelOrder(this.orderIdRef);
+        await this.cancelOrder(this.orderIdRef);
+        return;
+      // A failure is told only once the service has confirmed the cancel: a payment that turned
+      // out to be completed has been told as such instead.
       case "cancelThenNetworkAlert":
-        await this.cancelOrder(this.orderIdRef);
-        return this.notice(text("PAYFAILBETWORK"));
+        if (await this.cancelOrder(this.orderIdRef)) await this.notice(text("PAYFAILBETWORK"));
+        return;
       case "cancelThenContactAlert":
-        await this.cancelOrder(this.orderIdRef);
-        return this.notice(text("PAYFAILCONTACTCS"));
+        if (await this.cancelOrder(this.orderIdRef)) await this.notice(text("PAYFAILCONTACTCS"));
+        return;
       case "cancelThenFailAlert":
-        await this.cancelOrder(this.orderIdRef);
-        return this.notice(text("PAYMENTFAIL"));
+        if (await this.cancelOrder(this.orderIdRef)) await this.notice(text("PAYMENTFAIL"));
+        return;
       case "none":
         return;
     }
@@ -464,75 +482,108 @@ export class PaymentController {
     this.removePaymentProcessNeed();
     const record = await this.pending();
     if (record === undefined) return;
+    this.awaitingConfirmation = false;
     this.setHud();
     const answer = await this.enquire(record, this.refToken1);
-    if (answer.retCode !== 0) {
-      this.dismissHud();
-      return;
+    switch (paymentAnswerKind(answer)) {
+      // A refusal too leaves the payment unsettled, and the user may have paid: say so.
+      case "refused":
+      case "unanswered":
+      case "unknown":
+        this.dismissHud();
+        return this.paymentUnconfirmed();
+      default:
+        return this.onStatus(answer, record, 4);
     }
-    await this.onStatus(answer, record, 4);
   }
 
   async forceGetPaymentStatus(cancel: boolean, token = ""): Promise<void> {
     const record = await this.pending();
     if (record === undefined) return;
+    this.awaitingConfirmation = false;
     this.setHud();
     const answer = await this.enquire(record, "", token);
-    if (answer.retCode === RET_NO_ANSWER || answer.retCode === RET_NOT_A_MAP) {
-      // No answer is no refusal: the provider has just reported the payment done, so the
-      // record stays and the checks go on.
-      this.startOnePaymentCheckingTimer(record, 3);
-      return;
+    switch (paymentAnswerKind(answer)) {
+      case "unanswered":
+        // No answer is no refusal: the provider has just reported the payment done. The record
+        // stays, the user is told, and the checks go on without holding the page.
+        this.dismissHud();
+        this.startOnePaymentCheckingTimer(record, 3, false);
+        return this.paymentUnconfirmed();
+      case "refused":
+        this.model.checkValidMessageReturn(answer);
+        await this.cancelOrder(this.orderIdRef);
+        this.dismissHud();
+        return;
+      case "unknown":
+        this.dismissHud();
+        return this.paymentUnconfirmed();
+      case "open":
+        if (cancel) {
+          this.dismissHud();
+          await this.cancelOrder(this.orderIdRef);
+          return;
+        }
+        return this.onStatus(answer, record, 3);
+      default:
+        return this.onStatus(answer, record, 3);
     }
-    if (!this.model.checkValidMessageReturn(answer)) {
-      await this.cancelOrder(this.orderIdRef);
-      this.dismissHud();
-      return;
-    }
-    if (answer.currentStatus === PaymentStatus.inProgress && cancel) {
-      this.dismissHud();
-      await this.cancelOrder(this.orderIdRef);
-      return;
-    }
-    await this.onStatus(answer, record, 3);
   }
 
-  /** A valid enquiry answer: complete, forget, or check again with `limit` ticks. */
+  /** An answer that decides: complete, forget, or check again with `limit` ticks. */
   private async onStatus(answer: JsonMap, record: PendingPayment, limit: number): Promise<void> {
-    switch (answer.currentStatus) {
-      case PaymentStatus.completed:
+    switch (paymentAnswerKind(answer)) {
+      case "completed":
         this.dismissHud();
         return this.doCompletePayment(answer, record);
-      case PaymentStatus.cancelled:
-      case PaymentStatus.failure:
+      case "failed":
         this.dismissHud();
         return this.doFailorCancelPayment();
-      case PaymentStatus.inProgress:
+      case "open":
         this.startOnePaymentCheckingTimer(record, limit);
         return;
       default:
+        this.dismissHud();
         return;
     }
   }
 
-  startOnePaymentCheckingTimer(record: PendingPayment, limit: number): void {
+  /**
+   * The service has not said what became of the payment (no answer, or none the app can read):
+   * it may have taken the money, so the record stays for the next enquiry, and the user is told.
+   */
+  private paymentUnconfirmed(): Promise<void> {
+    this.awaitingConfirmation = true;
+    return this.notice(text("PAYMENTUNCONFIRMED"));
+  }
+
+  /**
+   * Asks every 3 seconds; at the `limit`th tick it gives the payment up, but only when the latest
+   * answer said that the payment is still open: after no answer the payment may have been paid,
+   * so the record stays for the next enquiry. `busy` keeps the page's overlay up meanwhile; the
+   * checks after an enquiry that got no answer run without it, the user having been told.
+   */
+  startOnePaymentCheckingTimer(record: PendingPayment, limit: number, busy = true): void {
     // One check per controller: a second start replaces the first.
     this.clearCheckPaymentTime();
     if (this.closed) return;
     let ticks = 0;
+    let latest: PaymentAnswerKind = busy ? "open" : "unanswered";
     const timer = setInterval(() => {
       ticks += 1;
       if (ticks < limit) {
         void this.enquire(record, this.refToken1)
           .then(async (answer) => {
-            if (answer.retCode !== 0 || this.checkPaymentTimer !== timer) return;
-            if (answer.currentStatus === PaymentStatus.completed) {
+            const kind = paymentAnswerKind(answer);
+            // A completion that comes late still counts: the money was taken.
+            if (kind === "completed" && !this.closed) {
               this.dismissHud();
               await this.doCompletePayment(answer, record);
-            } else if (
-              answer.currentStatus === PaymentStatus.cancelled ||
-              answer.currentStatus === PaymentStatus.failure
-            ) {
+              return;
+            }
+            if (this.checkPaymentTimer !== timer) return;
+            latest = kind;
+            if (kind === "failed") {
               this.dismissHud();
               await this.doFailorCancelPayment();
             }
@@ -542,7 +593,11 @@ export class PaymentController {
       }
       this.clearCheckPaymentTime();
       this.dismissHud();
-      void this.cancelOrder(record.orderIdRef).catch(debugPrint);
+      if (latest === "open") {
+        void this.cancelOrder(record.orderIdRef).catch(debugPrint);
+      } else if (busy) {
+        void this.paymentUnconfirmed().catch(debugPrint);
+      }
     }, PAYMENT_CHECK_MS);
     this.checkPaymentTimer = timer;
   }
@@ -557,17 +612,36 @@ export class PaymentController {
     return this.checkPaymentTimer !== undefined;
   }
 
-  async cancelOrder(orderIdRef: string): Promise<void> {
+  /**
+   * Gives the payment up; true once the service has confirmed it. The record goes only then: a
+   * cancel that is refused because the payment completed completes it instead, and one that gets
+   * no answer keeps the record for the next enquiry.
+   */
+  async cancelOrder(orderIdRef: string): Promise<boolean> {
     this.removePaymentProcessNeed();
     const record = await this.store.getPendingPaymentRecord(orderIdRef);
-    if (record === undefined) return;
-    await this.store.removeRecordToPaymentArray(orderIdRef);
-    await this.model.httpCancelBillPayment(
-      record.blNumId,
-      record.orderIdRef,
-      record.trxIdRef,
-      this.isWebOrderUser,
-    );
+    if (record === undefined) return true;
+    if (this.cancelling.has(orderIdRef)) return false;
+    this.cancelling.add(orderIdRef);
+    try {
+      const outcome = await confirmCancelBillPayment(this.model, record, this.isWebOrderUser);
+      switch (outcome.kind) {
+        case "cancelled":
+          await this.store.removeRecordToPaymentArray(orderIdRef);
+          return true;
+        case "completed":
+          this.clearCheckPaymentTime();
+          this.dismissHud();
+          await this.doCompletePayment(outcome.answer, record);
+          return false;
+        case "unconfirmed":
+          this.dismissHud();
+          await this.paymentUnconfirmed();
+          return false;
+      }
+    } finally {
+      this.cancelling.delete(orderIdRef);
+    }
   }
 
   async doFailorCancelPayment(): Promise<void> {
@@ -629,7 +703,7 @@ export class PaymentController {
         return;
       case "cancelFirst":
         this.clearCheckPaymentTime();
-        await this.cancelOrder(this.orderIdRef);
+        if (!(await this.cancelOrder(this.orderIdRef))) return;
         return this.processSelectedPayment(type, cardToken, surcharge);
       case "enquireFirst": {
         if (record === undefined) return;
@@ -637,25 +711,29 @@ export class PaymentController {
         await this.wait(RECHOICE_WAIT_MS);
         const answer = await this.enquire(record, "");
         this.dismissHud();
-        if (answer.retCode !== 0) {
-          await this.notice(text("PENDINGPAYMENTCLEAR"));
-          return;
+        switch (paymentAnswerKind(answer)) {
+          case "refused":
+            return this.notice(text("PENDINGPAYMENTCLEAR"));
+          case "unanswered":
+          case "unknown":
+            return this.paymentUnconfirmed();
+          case "completed":
+            return this.doCompletePayment(answer, record);
+          default:
+            this.clearCheckPaymentTime();
+            if (!(await this.cancelOrder(record.orderIdRef))) return;
+            return this.processSelectedPayment(type, cardToken, surcharge);
         }
-        if (answer.currentStatus === PaymentStatus.completed) {
-          return this.doCompletePayment(answer, record);
-        }
-        this.clearCheckPaymentTime();
-        await this.cancelOrder(record.orderIdRef);
-        return this.processSelectedPayment(type, cardToken, surcharge);
       }
     }
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
-    if (state !== "resumed" || !this.checkPaymentProcessNeed()) return;
+    const asks = () => this.checkPaymentProcessNeed() || this.awaitingConfirmation;
+    if (state !== "resumed" || !asks()) return;
     void this.wait(RESUME_WAIT_MS)
       .then(() => {
-        if (!this.closed && this.checkPaymentProcessNeed()) return this.getPaymentStatus();
+        if (!this.closed && asks()) return this.getPaymentStatus();
       })
       .catch(debugPrint);
   }
