@@ -154,6 +154,28 @@ test.describe("sheets, banners and the busy barrier", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
+  test("a sheet sliding out below the frame does not let the frame scroll", async ({ page }) => {
+    const opener = page.getByRole("button", { name: "Show sheet" });
+    await opener.click();
+    const table = page.getByRole("dialog", { name: "Pick a table" }).getByRole("button", {
+      name: "Table B2",
+    });
+    await expect(table).toBeVisible();
+    const before = await opener.boundingBox();
+    // Slowed, so that the sheet is still on its way out below the frame.
+    const browser = await page.context().newCDPSession(page);
+    await browser.send("Animation.enable");
+    await browser.send("Animation.setPlaybackRate", { playbackRate: 0.05 });
+    await table.click();
+    await expect(answer(page)).toHaveText("sheet: B2");
+    // What focus() or a driver's scroll into view does: the frame must stay where it is, or a
+    // tap pressed now is released somewhere else once the sheet has gone.
+    await page
+      .getByText("Table B2", { exact: true })
+      .evaluate((button) => button.scrollIntoView({ block: "start" }));
+    expect(await opener.boundingBox()).toEqual(before);
+  });
+
   test("a banner shows at the top and goes after its duration", async ({ page }) => {
     await page.getByRole("button", { name: "Show banner" }).click();
     const banner = page.getByRole("status").getByRole("group", { name: "Your table is ready" });

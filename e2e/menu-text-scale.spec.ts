@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { startAtTextScale } from "./layout-helpers";
-import { openMenu, useLanguage } from "./menu-helpers";
+import { openMenu, settleAnimations, useLanguage } from "./menu-helpers";
 
 /**
  * How far the names and prices of the dishes in view reach outside their own row (0 when they
@@ -89,6 +89,9 @@ test.describe("the menu at text scale 1.5 on a small phone", () => {
       const list = await dishList(page, layout);
       const names = list.locator("[data-dish-text=name]");
       await expect(names.first()).toBeVisible();
+      // The grid's tiles slide in one after another: a name read on its way would be tapped
+      // where it no longer is.
+      await settleAnimations(list);
       // The last dish in view: a tap on its name, near the name's bottom edge.
       const count = await names.count();
       let target = names.first();

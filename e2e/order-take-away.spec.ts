@@ -124,11 +124,18 @@ test.describe("take-away details", () => {
   }) => {
     await useLanguage(page, "zh-Hant");
     await orderTakeAway(page, 3009);
+    // The sheet reads the remembered entries a moment after it opens; the clock stands still so
+    // that the diner is typing the address when they arrive, and keeps typing into it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.getByTestId("submit-order").click();
     const sheet = page.getByTestId("take-away-sheet");
     await sheet.getByLabel("電話號碼").fill("98765432");
     await sheet.getByRole("radio", { name: "送貨" }).check();
-    await sheet.getByLabel("地址").fill("銅鑼灣軒尼詩道500號10樓");
+    await sheet.getByLabel("地址").click();
+    await page.clock.runFor(500);
+    await page.clock.resume();
+    await page.keyboard.type("銅鑼灣軒尼詩道500號10樓");
+    await expect(sheet.getByLabel("電話號碼")).toHaveValue("98765432");
     await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath("take-away-sheet-zh-Hant.png") });
     await sheet.getByTestId("take-away-place").click();

@@ -244,6 +244,18 @@ test.describe("a branch's page", () => {
     await page.clock.setFixedTime(hongKong(12));
     await page.goto("/");
     await openBranch(page, 2001);
+    // The branch page fetches its menu file once the detail has answered: the orders made below
+    // need both, and the file may still be on its way.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const model = window.__kelmoraModel;
+          const menu =
+            model?.menuCache.get(2001) ?? (await model?.getRestMenuFromFile(2001, "2001.json"));
+          return model?.restDetailCache.get(2001) !== undefined && menu !== undefined;
+        }),
+      )
+      .toBe(true);
     await page.evaluate(async () => {
       const model = window.__kelmoraModel;
       const detail = model?.restDetailCache.get(2001);

@@ -91,14 +91,20 @@ test.describe("long group list", () => {
     page,
   }) => {
     await scrollTo(page, 60_000);
-    const name = await page.evaluate(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const shown = [...document.querySelectorAll("button")].find(
-        (node) => node.getBoundingClientRect().top > 100,
-      );
-      return shown?.textContent ?? "";
-    });
-    expect(name).toMatch(/^Coupon /);
+    // The list draws the rows of the new place once it has handled the scroll, which on a busy
+    // machine takes more than a frame: until then the rows in the page are those left above.
+    let name = "";
+    await expect
+      .poll(async () => {
+        name = await page.evaluate(() => {
+          const shown = [...document.querySelectorAll("button")].find(
+            (node) => node.getBoundingClientRect().top > 100,
+          );
+          return shown?.textContent ?? "";
+        });
+        return name;
+      })
+      .toMatch(/^Coupon /);
     let top = await topOf(page, name);
     // Up by 640 in all, so that the row stays drawn.
     for (let step = 0; step < 8; step++) {

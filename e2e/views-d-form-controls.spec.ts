@@ -183,6 +183,18 @@ test.describe("pending-change badge button", () => {
   });
 });
 
+/** Whether a click on the page's body gets past the document, where a guard may stop it. */
+function clickReachesPage(): boolean {
+  let reached = false;
+  const probe = () => {
+    reached = true;
+  };
+  document.body.addEventListener("click", probe);
+  document.body.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+  document.body.removeEventListener("click", probe);
+  return reached;
+}
+
 test.describe("position picker dialog", () => {
   const dialog = (page: Page) => page.getByRole("dialog", { name: "Position" });
   const row = (page: Page, name: string) => dialog(page).getByText(name, { exact: true });
@@ -219,6 +231,10 @@ test.describe("position picker dialog", () => {
       "Soup",
       "New dish",
     ]);
+    // The drag library swallows every click for a moment after a drop (the release's own click
+    // must not tap the row), longer on a busy machine: a finger takes longer than that to reach
+    // OK, the test waits until a click reaches the page again.
+    await expect.poll(() => page.evaluate(clickReachesPage)).toBe(true);
     await dialog(page).getByRole("button", { name: "OK" }).click();
     await expect(calls(page)).toHaveText("picked 3");
   });

@@ -126,7 +126,10 @@ export function TakeAwayPromptSheet({
       setPhoneNumber((typed) => (typed === "" ? number : typed));
       const remembered = model.getStringFromSharedPreferences(LAST_ENTRY.address);
       setAddress((typed) => (typed === "" ? remembered : typed));
-      if (number === "") phoneInput.current?.focus();
+      // Only a phone field still empty takes the focus: a diner who typed a number first may be
+      // typing the address by now, and the rest of it would land in the phone number.
+      const phone = phoneInput.current;
+      if (number === "" && phone !== null && phone.value === "") phone.focus();
     }, REMEMBERED_DELAY_MS);
     if (askUserRemark === 2) {
       void model
