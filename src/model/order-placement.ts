@@ -6,7 +6,14 @@ import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { Prefs } from "../platform/prefs";
 import type { DetailEntry } from "../store/submission";
 import type { MainModel } from "./main-model";
-import { RECEIVE_TIMEOUT_MS, RET_NOT_A_MAP, receiveTimeout } from "./service-client";
+import {
+  describeFailure,
+  RECEIVE_TIMEOUT_MS,
+  RET_NO_ANSWER,
+  RET_NOT_A_MAP,
+  receiveTimeout,
+  SECOND_FAMILY,
+} from "./service-client";
 
 /**
  * Placements whose answer has not come back, by local order reference. Kept in the preference
@@ -43,7 +50,16 @@ export interface PlacementMark {
   lines: PlacedLine[];
 }
 
-/** How far the service's clock may be from the device's when the two times are compared. */
+/**
+ * How far an order's creation may be before the placement began, by the service's clock as the
+ * device reads it from an answer's Date header: that header gives whole seconds, and the look-up
+ * itself takes a moment.
+ */
+export const CLOCK_READING_SLACK_MS = 5_000;
+/**
+ * Without the service's clock, how far it may be from the device's. An order that fits in every
+ * other way but whose time cannot be judged so is neither taken nor ruled out.
+ */
 export const CLOCK_SKEW_MS = 60_000;
 /** How long after its time-out a request cut off may still be at work at the service. */
 const SETTLE_MS = 5_000;
@@ -179,8 +195,8 @@ function sameLines(sent: readonly PlacedLine[], held: readonly PlacedLine[]): bo
   return true;
 }
 
-/** Whether one order of the service's list is the one the placement made. */
-function isLandedOrder(mark: PlacementMark, entry: JsonMap, now: number): boolean {
+/** Whether one order of the service's list is the one the placement made, its time aside. */
+function fitsPlacement(mark: PlacementMark, entry: JsonMap): boolean {
   if (entry.blNumId !== undefined && toString(entry.blNumId) !== String(mark.blNumId)) return false;
   const table = toString(entry.zepTableId);
   if (mark.takeaway === 1) {
@@ -190,11 +206,28 @@ function isLandedOrder(mark: PlacementMark, entry: JsonMap, now: number): boolea
     const code = entry.zepSecurityCode;
     if (mark.sscode !== "" && code !== undefined && toString(code) !== mark.sscode) return false;
   }
-  const created = parseIsoDateTime(toString(entry.crTime))?.getTime();
-  if (created === undefined) return false;
-  if (created < mark.startedAt - CLOCK_SKEW_MS || created > now + CLOCK_SKEW_MS) return false;
   const lines = entryLines(entry);
   return lines !== undefined && sameLines(mark.lines, lines);
+}
+
+/**
+ * The device's clock as it stands against the service's: the service's time minus the
+ * device's, from the Date header of an answer; undefined when the answer had none.
+ */
+export type ServiceClockOffset = number | undefined;
+
+/** Whether the order was created after the placement began (and not later than now). */
+function createdDuring(
+  mark: PlacementMark,
+  entry: JsonMap,
+  now: number,
+  offset: ServiceClockOffset,
+): boolean {
+  const created = parseIsoDateTime(toString(entry.crTime))?.getTime();
+  if (created === undefined) return false;
+  const slack = offset === undefined ? CLOCK_SKEW_MS : CLOCK_READING_SLACK_MS;
+  const shift = offset ?? 0;
+  return created >= mark.startedAt + shift - slack && created <= now + shift + slack;
 }
 
 export type LandedMatch =
@@ -213,19 +246,21 @@ export function matchLandedOrder(
   entries: readonly unknown[],
   knownRefs: ReadonlySet<string>,
   now: number,
+  offset: ServiceClockOffset,
 ): LandedMatch {
-  const found = entries.filter(
+  const fitting = entries.filter(
     (entry): entry is JsonMap =>
       isJsonMap(entry) &&
       toString(entry.orderIdRef) !== "" &&
       !knownRefs.has(toString(entry.orderIdRef)) &&
-      isLandedOrder(mark, entry, now),
+      fitsPlacement(mark, entry),
   );
-  if (found.length === 0) return { kind: "none" };
+  const found = fitting.filter((entry) => createdDuring(mark, entry, now, offset));
   const [first] = found;
-  return found.length === 1 && first !== undefined
-    ? { kind: "found", entry: first }
-    : { kind: "ambiguous" };
+  if (found.length === 1 && first !== undefined) return { kind: "found", entry: first };
+  if (found.length > 1) return { kind: "ambiguous" };
+  // With the service's clock unknown, an order that fits in all but its time may still be it.
+  return offset === undefined && fitting.length > 0 ? { kind: "ambiguous" } : { kind: "none" };
 }
 
 /**
@@ -284,8 +319,10 @@ export class OrderPlacementOperations {
 
   /** The start-up recovery: every placement that a closed or reloaded app left unanswered. */
   async checkPlacementsInFlight(this: MainModel): Promise<void> {
+    const orderrefs = [...readPlacementMarks(this.prefs).keys()];
+    if (orderrefs.length === 0) return;
     await this.databaseHelper.ready;
-    for (const orderref of readPlacementMarks(this.prefs).keys()) {
+    for (const orderref of orderrefs) {
       const verdict = await this.checkPlacementInFlight(orderref);
       if (verdict.kind === "placed") this.resetOrderTabbarController();
     }
@@ -297,7 +334,7 @@ export class OrderPlacementOperations {
       if (mark === undefined) return { kind: "none" };
       if (this.disposed) return { kind: "unknown" };
       const settleBy = mark.settleBy ?? settleInstant(mark, undefined, mark.startedAt);
-      const answer = await this.httpGetUserFoodOrder2(mark.blNumId, mark.takeaway === 1);
+      const { answer, offset } = await this.lookUpUserOrders(mark);
       if (!this.checkValidMessageReturnNoPrompt(answer)) return { kind: "unknown" };
       const entries = Array.isArray(answer.foodOrderTrxArray) ? answer.foodOrderTrxArray : [];
       const store = this.databaseHelper;
@@ -306,7 +343,7 @@ export class OrderPlacementOperations {
           (header) => header.orderref,
         ),
       );
-      const match = matchLandedOrder(mark, entries, known, Date.now());
+      const match = matchLandedOrder(mark, entries, known, Date.now(), offset);
       if (match.kind === "ambiguous") {
         debugPrint("More than one order could be the unanswered placement of", orderref);
         return { kind: "unknown" };
@@ -317,6 +354,35 @@ export class OrderPlacementOperations {
         return { kind: "notPlaced" };
       }
       await sleep(LOOK_INTERVAL_MS);
+    }
+  }
+
+  /**
+   * The user's orders of the branch ("getUserFoodOrder2", take-away ones with a take-away
+   * placement), and the service's clock read from the answer's Date header: the device's clock
+   * may be set wrong, and an order's creation time is the service's. It reads the response's
+   * headers, which the shared senders do not hand on; the client and its options are theirs.
+   */
+  async lookUpUserOrders(
+    this: MainModel,
+    mark: PlacementMark,
+  ): Promise<{ answer: JsonMap; offset: ServiceClockOffset }> {
+    const request = this.userFoodOrder2Request(mark.blNumId, mark.takeaway === 1);
+    try {
+      this.httpClient.defaults.timeout = receiveTimeout(RECEIVE_TIMEOUT_MS);
+      const response = await this.httpClient.post<unknown>(
+        this.serviceAddress(SECOND_FAMILY, "getUserFoodOrder2"),
+        request,
+        this.setHttpOption(),
+      );
+      const served = Date.parse(toString(response.headers.date));
+      return {
+        answer: this.checkHttpResponse(response.data),
+        offset: Number.isNaN(served) ? undefined : served - Date.now(),
+      };
+    } catch (error) {
+      debugPrint("getUserFoodOrder2 failed:", describeFailure(error));
+      return { answer: { retCode: RET_NO_ANSWER, retDesc: "error" }, offset: undefined };
     }
   }
 

@@ -198,7 +198,16 @@ export class OrderOperations {
     blNumId: number,
     withTakeaway = false,
   ): Promise<JsonMap> {
-    const request = {
+    return this.sendDirect(
+      SECOND_FAMILY,
+      "getUserFoodOrder2",
+      this.userFoodOrder2Request(blNumId, withTakeaway),
+      { timeoutMs: RECEIVE_TIMEOUT_MS, withOptions: true },
+    );
+  }
+
+  userFoodOrder2Request(this: MainModel, blNumId: number, withTakeaway: boolean): JsonMap {
+    return {
       ...this.returnDefaultDict(),
       blNumId,
       withinLastNHour: 2,
@@ -206,10 +215,6 @@ export class OrderOperations {
       withOrderDetailTrc: true,
       excludeTakeawayOrder: !withTakeaway,
     };
-    return this.sendDirect(SECOND_FAMILY, "getUserFoodOrder2", request, {
-      timeoutMs: RECEIVE_TIMEOUT_MS,
-      withOptions: true,
-    });
   }
 
   /** "getUserPaymentList": the payments of an order. */

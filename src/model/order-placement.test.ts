@@ -1,0 +1,235 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import * as devService from "../../dev-service/test-service";
+import { MemoryPrefs } from "../platform/prefs";
+import type { MainModel } from "./main-model";
+import {
+  matchLandedOrder,
+  putPlacementMark,
+  readPlacementMarks,
+  removePlacementMark,
+  settleInstant,
+  type PlacementMark,
+} from "./order-placement";
+import { DINE_IN_LINES, DINE_IN_ORDER, placeOrder, signedInOrderModel } from "./order-test-node";
+import { RET_NO_ANSWER, RET_NOT_A_MAP } from "./service-client";
+
+const STARTED = Date.parse("2026-12-27T12:00:00+08:00");
+
+/** A dine-in placement at table A05 of branch 2001: two dumplings (one with an option) and a bun. */
+const MARK: PlacementMark = {
+  orderref: "LOCAL-1",
+  blNumId: 2001,
+  takeaway: 0,
+  tableno: "A05",
+  sscode: "7Q2XK",
+  usePoint: 0,
+  weborder: 0,
+  startedAt: STARTED,
+  lines: [
+    { code: "D001", seqno: "1", quantity: 2, options: ["0101"], changes: [] },
+    { code: "D003", seqno: "2", quantity: 1, options: [], changes: ["C01"] },
+  ],
+};
+
+const LINES = [
+  { code: "D001", seqno: "1", quantity: 2, options: [{ option_code: "0101" }], changes: [] },
+  { code: "D003", seqno: "2", quantity: 1, options: [], changes: [{ change_code: "C01" }] },
+];
+
+/** An entry of the service's order list as it gives one: its last enquiry as JSON text. */
+function entry(fields: Record<string, unknown> = {}, lines: unknown[] = LINES) {
+  return {
+    blNumId: 2001,
+    orderIdRef: "ZP2001-0001",
+    crTime: "2026-12-27 12:00:02.000",
+    zepOrderNum: "T001",
+    zepTableId: "A05",
+    zepSecurityCode: "7Q2XK",
+    zepFinalTotal: 118.8,
+    lastEnqRsp: JSON.stringify({ status: "ok", detail: lines, guest: 1, charge: 10.8 }),
+    ...fields,
+  };
+}
+
+const NOW = STARTED + 10_000;
+const takeAwayMark = { ...MARK, takeaway: 1, tableno: "", sscode: "" };
+
+/** The service's clock as a device whose clock is set 11 hours late reads it. */
+const HOURS_AHEAD = 11 * 60 * 60 * 1000;
+const serviceTime = (ms: number) => new Date(ms).toISOString();
+
+describe("matchLandedOrder", () => {
+  it.each([
+    ["the placement's own order", MARK, [entry()], "found"],
+    ["its lines in another order", MARK, [entry({}, [...LINES].reverse())], "found"],
+    [
+      "a list that gives no line numbers",
+      MARK,
+      [
+        entry(
+          {},
+          LINES.map(({ seqno: _, ...line }) => line),
+        ),
+      ],
+      "found",
+    ],
+    [
+      "the till's coupon line beside its lines",
+      MARK,
+      [entry({}, [...LINES, { code: "&&&&&&", seqno: "C1", quantity: 1 }])],
+      "found",
+    ],
+    ["another table", MARK, [entry({ zepTableId: "A06" })], "none"],
+    ["another security code", MARK, [entry({ zepSecurityCode: "ZZZZZ" })], "none"],
+    ["another branch", MARK, [entry({ blNumId: 2002 })], "none"],
+    ["another quantity", MARK, [entry({}, [{ ...LINES[0], quantity: 3 }, LINES[1]])], "none"],
+    ["another option", MARK, [entry({}, [{ ...LINES[0], options: [] }, LINES[1]])], "none"],
+    ["a dish the till added", MARK, [entry({}, [...LINES, { code: "D009", seqno: "P3" }])], "none"],
+    ["a dish missing", MARK, [entry({}, [LINES[0]])], "none"],
+    ["another line number", MARK, [entry({}, [{ ...LINES[0], seqno: "7" }, LINES[1]])], "none"],
+    ["lines that do not read", MARK, [entry({ lastEnqRsp: "not json" })], "none"],
+    ["an order the phone already holds", MARK, [entry({ orderIdRef: "KNOWN" })], "none"],
+    [
+      "two orders that could both be it",
+      MARK,
+      [entry(), entry({ orderIdRef: "ZP2001-0002" })],
+      "ambiguous",
+    ],
+    [
+      "one of two, the other the phone's own",
+      MARK,
+      [entry({ orderIdRef: "KNOWN" }), entry()],
+      "found",
+    ],
+    ["take-away: its order, without a table", takeAwayMark, [entry({ zepTableId: "" })], "found"],
+    ["take-away: a dine-in order of the same lines", takeAwayMark, [entry()], "none"],
+    ["dine-in: a take-away order of the same lines", MARK, [entry({ zepTableId: "" })], "none"],
+    [
+      "dine-in by security code alone: the table the code names",
+      { ...MARK, tableno: "" },
+      [entry({ zepTableId: "A05" })],
+      "found",
+    ],
+  ] as const)("%s -> %s", (_case, mark, entries, kind) => {
+    const match = matchLandedOrder(mark, entries, new Set(["KNOWN"]), NOW, 0);
+    expect(match.kind).toBe(kind);
+    if (match.kind === "found") expect(match.entry.orderIdRef).toBe("ZP2001-0001");
+  });
+
+  it.each([
+    ["created just after it began", STARTED + 2000, 0, "found"],
+    ["created within the clock reading's slack before", STARTED - 3000, 0, "found"],
+    ["created before the placement began", STARTED - 10_000, 0, "none"],
+    ["created after now", NOW + 10_000, 0, "none"],
+    [
+      "a device clock 11 hours late: read against the service's",
+      STARTED + HOURS_AHEAD + 2000,
+      HOURS_AHEAD,
+      "found",
+    ],
+    ["a device clock 11 hours late: an order of 11 hours ago", STARTED + 2000, HOURS_AHEAD, "none"],
+    ["the service's clock unknown: close to the device's", STARTED + 2000, undefined, "found"],
+    [
+      "the service's clock unknown: far from it, so cannot tell",
+      STARTED - 600_000,
+      undefined,
+      "ambiguous",
+    ],
+  ] as const)("time: %s -> %s", (_case, created, offset, kind) => {
+    const entries = [entry({ crTime: serviceTime(created) })];
+    expect(matchLandedOrder(MARK, entries, new Set(), NOW, offset).kind).toBe(kind);
+  });
+
+  it("a creation time that does not read is never the placement's", () => {
+    expect(matchLandedOrder(MARK, [entry({ crTime: "soon" })], new Set(), NOW, 0).kind).toBe(
+      "none",
+    );
+  });
+});
+
+describe("the marks of placements in flight", () => {
+  it("keeps one mark per order, and reads a mark that does not read as none", () => {
+    const prefs = new MemoryPrefs();
+    putPlacementMark(prefs, MARK);
+    putPlacementMark(prefs, { ...MARK, orderref: "LOCAL-2" });
+    removePlacementMark(prefs, "LOCAL-1");
+    expect([...readPlacementMarks(prefs).keys()]).toEqual(["LOCAL-2"]);
+    removePlacementMark(prefs, "LOCAL-2");
+    expect(prefs.containsKey("orderPlacementsInFlight")).toBe(false);
+    prefs.setString("orderPlacementsInFlight", '{"LOCAL-3":{"orderref":1}}');
+    expect(readPlacementMarks(prefs).size).toBe(0);
+  });
+
+  it.each([
+    ["a body that was not JSON: the service had finished", RET_NOT_A_MAP, NOW],
+    [
+      "no answer: the request may be at work until its time-out and after",
+      RET_NO_ANSWER,
+      STARTED + 35_000,
+    ],
+  ])("%s", (_case, retCode, settled) => {
+    expect(settleInstant(MARK, { retCode }, NOW)).toBe(settled);
+  });
+});
+
+describe("checkPlacementInFlight", () => {
+  const service = devService.useDevService();
+  let model: MainModel;
+
+  beforeEach(async () => {
+    model = await signedInOrderModel(service);
+  });
+
+  /** The mark of the test order's placement, begun a moment ago and settled already. */
+  function markPlacement(fields: Partial<PlacementMark> = {}): PlacementMark {
+    const mark: PlacementMark = {
+      ...MARK,
+      startedAt: Date.now() - 1000,
+      settleBy: Date.now() - 1,
+      lines: DINE_IN_LINES.map(({ code, seqno, quantity }) => ({
+        code,
+        seqno,
+        quantity,
+        options: [],
+        changes: [],
+      })),
+      ...fields,
+    };
+    putPlacementMark(model.prefs, mark);
+    return mark;
+  }
+
+  it("files the order that landed under its reference, and places nothing", async () => {
+    const mark = markPlacement();
+    const landed = await placeOrder(model, DINE_IN_ORDER);
+    model.currentOrderRef = mark.orderref;
+    const verdict = await model.checkPlacementInFlight(mark.orderref);
+    expect(verdict).toEqual({ kind: "placed", orderIdRef: landed, filed: true });
+    const header = model.databaseHelper.orderStatusBox.values.find((h) => h.orderref === landed);
+    expect(header).toMatchObject({ status: 1, tableno: "A05", sscode: "7Q2XK" });
+    expect(model.currentOrderRef).toBe(landed);
+    expect(model.placementInFlight(mark.orderref)).toBeUndefined();
+    expect(await service.received("submitFoodOrder")).toHaveLength(1);
+  });
+
+  it("finds nothing once the placement has settled: the mark goes, so it may be placed again", async () => {
+    const mark = markPlacement();
+    await placeOrder(model, { ...DINE_IN_ORDER, zepTableId: "A06", securityCode: "" });
+    expect(await model.checkPlacementInFlight(mark.orderref)).toEqual({ kind: "notPlaced" });
+    expect(model.placementInFlight(mark.orderref)).toBeUndefined();
+  });
+
+  it("keeps looking while the placement may still land", async () => {
+    const mark = markPlacement({ settleBy: Date.now() + 3000 });
+    const checking = model.checkPlacementInFlight(mark.orderref);
+    const landed = await placeOrder(model, DINE_IN_ORDER);
+    expect(await checking).toMatchObject({ kind: "placed", orderIdRef: landed });
+  });
+
+  it("cannot tell when the order list does not come: the mark stays", async () => {
+    const mark = markPlacement();
+    await service.http.post("/__dev/fault", { target: "getUserFoodOrder2", status: 500 });
+    expect(await model.checkPlacementInFlight(mark.orderref)).toEqual({ kind: "unknown" });
+    expect(model.placementInFlight(mark.orderref)).toEqual(mark);
+  });
+});
