@@ -165,7 +165,7 @@ describe("the marks of placements in flight", () => {
     [
       "no answer: the request may be at work until its time-out and after",
       RET_NO_ANSWER,
-      STARTED + 35_000,
+      STARTED + 45_000,
     ],
   ])("%s", (_case, retCode, settled) => {
     expect(settleInstant(MARK, { retCode }, NOW)).toBe(settled);

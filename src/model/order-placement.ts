@@ -61,8 +61,11 @@ export const CLOCK_READING_SLACK_MS = 5_000;
  * other way but whose time cannot be judged so is neither taken nor ruled out.
  */
 export const CLOCK_SKEW_MS = 60_000;
-/** How long after its time-out a request cut off may still be at work at the service. */
-const SETTLE_MS = 5_000;
+/**
+ * How long after its time-out a request cut off may still be at work at the service: half the
+ * time-out, and never less than this.
+ */
+const SETTLE_MIN_MS = 5_000;
 /** Pause between two looks at the order list while a placement may still land. */
 const LOOK_INTERVAL_MS = 2_000;
 /** The line code of a coupon's discount, which the point of sale adds of its own. */
@@ -123,7 +126,7 @@ export function removePlacementMark(prefs: Prefs, orderref: string): void {
  * The instant from which an empty look proves the placement did not land. A body that was not
  * JSON came from the service once it had finished; any other failure (a time-out, a dropped
  * connection, an error status from a gateway, a reload) may have left the request at work there
- * until its own time-out has passed.
+ * until its own time-out has passed, and a while after.
  */
 export function settleInstant(
   mark: PlacementMark,
@@ -131,7 +134,8 @@ export function settleInstant(
   now: number,
 ): number {
   if (answer?.retCode === RET_NOT_A_MAP) return now;
-  return Math.max(now, mark.startedAt + receiveTimeout(RECEIVE_TIMEOUT_MS) + SETTLE_MS);
+  const timeout = receiveTimeout(RECEIVE_TIMEOUT_MS);
+  return Math.max(now, mark.startedAt + timeout + Math.max(SETTLE_MIN_MS, timeout / 2));
 }
 
 function lineKey(line: PlacedLine): string {
