@@ -11,7 +11,6 @@ import {
   type PlacementMark,
 } from "./order-placement";
 import { DINE_IN_LINES, DINE_IN_ORDER, placeOrder, signedInOrderModel } from "./order-test-node";
-import { RET_NO_ANSWER, RET_NOT_A_MAP } from "./service-client";
 
 const STARTED = Date.parse("2026-12-27T12:00:00+08:00");
 
@@ -160,15 +159,8 @@ describe("the marks of placements in flight", () => {
     expect(readPlacementMarks(prefs).size).toBe(0);
   });
 
-  it.each([
-    ["a body that was not JSON: the service had finished", RET_NOT_A_MAP, NOW],
-    [
-      "no answer: the request may be at work until its time-out and after",
-      RET_NO_ANSWER,
-      STARTED + 45_000,
-    ],
-  ])("%s", (_case, retCode, settled) => {
-    expect(settleInstant(MARK, { retCode }, NOW)).toBe(settled);
+  it("lets a request that got no answer settle past its time-out before an empty look counts", () => {
+    expect(settleInstant(MARK)).toBe(STARTED + 45_000);
   });
 });
 
@@ -180,12 +172,11 @@ describe("checkPlacementInFlight", () => {
     model = await signedInOrderModel(service);
   });
 
-  /** The mark of the test order's placement, begun a moment ago and settled already. */
+  /** The mark of the test order's placement, begun long enough ago to have settled. */
   function markPlacement(fields: Partial<PlacementMark> = {}): PlacementMark {
     const mark: PlacementMark = {
       ...MARK,
-      startedAt: Date.now() - 1000,
-      settleBy: Date.now() - 1,
+      startedAt: Date.now() - 50_000,
       lines: DINE_IN_LINES.map(({ code, seqno, quantity }) => ({
         code,
         seqno,
@@ -220,7 +211,8 @@ describe("checkPlacementInFlight", () => {
   });
 
   it("keeps looking while the placement may still land", async () => {
-    const mark = markPlacement({ settleBy: Date.now() + 3000 });
+    // Begun 43 s ago: two more seconds before the 30 s time-out and its 15 s have passed.
+    const mark = markPlacement({ startedAt: Date.now() - 43_000 });
     const checking = model.checkPlacementInFlight(mark.orderref);
     const landed = await placeOrder(model, DINE_IN_ORDER);
     expect(await checking).toMatchObject({ kind: "placed", orderIdRef: landed });

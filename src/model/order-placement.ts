@@ -10,7 +10,6 @@ import {
   describeFailure,
   RECEIVE_TIMEOUT_MS,
   RET_NO_ANSWER,
-  RET_NOT_A_MAP,
   receiveTimeout,
   SECOND_FAMILY,
 } from "./service-client";
@@ -42,11 +41,6 @@ export interface PlacementMark {
   weborder: number;
   /** When the request left (ms since the epoch, the device clock). */
   startedAt: number;
-  /**
-   * From when the service can no longer be at work on it; until then an order list without it
-   * proves nothing. Absent while the request is out (and after a reload that cut it off).
-   */
-  settleBy?: number;
   lines: PlacedLine[];
 }
 
@@ -123,19 +117,14 @@ export function removePlacementMark(prefs: Prefs, orderref: string): void {
 }
 
 /**
- * The instant from which an empty look proves the placement did not land. A body that was not
- * JSON came from the service once it had finished; any other failure (a time-out, a dropped
- * connection, an error status from a gateway, a reload) may have left the request at work there
- * until its own time-out has passed, and a while after.
+ * The instant from which an empty look proves the placement did not land. A request that got no
+ * usable answer (a time-out, a dropped connection, an error status, a gateway's page that is not
+ * JSON, a reload) may be at work at the service until its own time-out has passed, and a while
+ * after.
  */
-export function settleInstant(
-  mark: PlacementMark,
-  answer: JsonMap | undefined,
-  now: number,
-): number {
-  if (answer?.retCode === RET_NOT_A_MAP) return now;
+export function settleInstant(mark: PlacementMark): number {
   const timeout = receiveTimeout(RECEIVE_TIMEOUT_MS);
-  return Math.max(now, mark.startedAt + timeout + Math.max(SETTLE_MIN_MS, timeout / 2));
+  return mark.startedAt + timeout + Math.max(SETTLE_MIN_MS, timeout / 2);
 }
 
 function lineKey(line: PlacedLine): string {
@@ -337,7 +326,7 @@ export class OrderPlacementOperations {
       const mark = this.placementInFlight(orderref);
       if (mark === undefined) return { kind: "none" };
       if (this.disposed) return { kind: "unknown" };
-      const settleBy = mark.settleBy ?? settleInstant(mark, undefined, mark.startedAt);
+      const settleBy = settleInstant(mark);
       const { answer, offset } = await this.lookUpUserOrders(mark);
       if (!this.checkValidMessageReturnNoPrompt(answer)) return { kind: "unknown" };
       const entries = Array.isArray(answer.foodOrderTrxArray) ? answer.foodOrderTrxArray : [];

@@ -9,7 +9,6 @@ import {
   placedLinesOf,
   putPlacementMark,
   removePlacementMark,
-  settleInstant,
   type PlacementVerdict,
 } from "../model/order-placement";
 import { isUnanswered } from "../model/service-client";
@@ -609,7 +608,6 @@ export class OrderingListPageState {
     this.setBusy(true);
     const answer = await model.httpSubmitOrder(request).finally(() => this.setBusy(false));
     if (isUnanswered(answer)) {
-      putPlacementMark(model.prefs, { ...mark, settleBy: settleInstant(mark, answer, Date.now()) });
       await this.checkUnansweredPlacement(oldRef);
       return;
     }
