@@ -27,8 +27,9 @@ async function openOrderOf2001(page: Page, service: ServiceControl): Promise<voi
 async function openCart(page: Page, service: ServiceControl): Promise<void> {
   await page.getByTestId("cart-button").click();
   await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
+  // The order is priced once the page has opened: only then may a fault wait for its placement.
   await expect
-    .poll(async () => (await service.received("submitFoodOrder2")).length)
+    .poll(async () => (await service.received("submitFoodOrder2")).length, { timeout: 15_000 })
     .toBeGreaterThan(0);
   await expect(page.getByRole("progressbar")).toHaveCount(0);
 }
@@ -121,6 +122,31 @@ test.describe("placing an order while the service fails", () => {
     expect((await service.received("getUserFoodOrder2")).length).toBeGreaterThan(0);
   });
 
+  test("a take-away order placed late is found among the take-away orders, once", async ({
+    page,
+    service,
+  }) => {
+    await openMenu(page, "branch=2001&orderType=3", "18:00:00");
+    await page.getByRole("alertdialog").getByRole("button").last().click();
+    await page.getByRole("tab", { name: "Chef's Specials" }).click();
+    await page
+      .getByRole("button", { name: /^Har Gow \(Shrimp Dumplings\)$/ })
+      .first()
+      .click();
+    await openCart(page, service);
+    await service.setFault("submitFoodOrder2", { delayMs: TIME_OUT_MS + 2000, times: 1 });
+    await page.getByTestId("submit-order").click();
+    const sheet = page.getByTestId("take-away-sheet");
+    await sheet.getByLabel("Phone number").fill("91112222");
+    await sheet.getByTestId("take-away-place").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+    await answerAlert(page, CHECKING);
+    await answerAlert(page, LANDED);
+    await expect(page.getByTestId("order-number")).toHaveText(/^A\d+$/);
+    const held = await heldOrders(page, service);
+    expect(held).toMatchObject([{ takeaway: true, lineCount: 1 }]);
+  });
+
   test("a check that cannot reach the service says so, and the next press asks again first", async ({
     page,
     service,
@@ -148,22 +174,23 @@ test.describe("placing an order while the service fails", () => {
     await service.setFault("submitFoodOrder2", { delayMs: 5000, times: 1 });
     await page.getByTestId("submit-order").click();
     await page.waitForTimeout(500);
+    const userId = await appUserId(page);
     await page.reload();
     // The start-up finds the placement that was out and files the order that landed.
-    await expect
-      .poll(() => page.evaluate(() => window.__kelmoraModel?.prefs.keys() ?? []), {
-        timeout: 20_000,
-      })
-      .not.toContain("orderPlacementsInFlight");
-    const held = await heldOrders(page, service);
+    const filed = () =>
+      page.evaluate(() => {
+        const model = window.__kelmoraModel;
+        if (model === undefined || model.prefs.containsKey("orderPlacementsInFlight")) return [];
+        try {
+          return model.databaseHelper.orderStatusBox.values.map((h) => [h.orderref, h.status]);
+        } catch {
+          return []; // the store is still opening
+        }
+      });
+    await expect.poll(filed, { timeout: 20_000 }).toContainEqual([expect.any(String), 1]);
+    const held = (await service.held(userId)).orders;
     expect(held).toHaveLength(1);
-    const stored = await page.evaluate(() =>
-      (window.__kelmoraModel?.databaseHelper.orderStatusBox.values ?? []).map((header) => [
-        header.orderref,
-        header.status,
-      ]),
-    );
-    expect(stored).toEqual([[held[0]?.orderIdRef, 1]]);
+    expect(await filed()).toEqual([[held[0]?.orderIdRef, 1]]);
 
     // Back at the table, the branch's order is the placed one.
     await page.goto("/src/dev-pages/menu-entry.html?branch=2001&orderType=2&securityCode=7Q2XK");
