@@ -3,6 +3,7 @@ import * as devService from "../../dev-service/test-service";
 import { MemoryPrefs } from "../platform/prefs";
 import type { MainModel } from "./main-model";
 import {
+  matchAddedLines,
   matchLandedOrder,
   putPlacementMark,
   readPlacementMarks,
@@ -146,6 +147,51 @@ describe("matchLandedOrder", () => {
   });
 });
 
+describe("matchAddedLines", () => {
+  /** A dumpling added to ZP2001-0001 as its line 3, beside the two lines placed before. */
+  const adding: PlacementMark = {
+    ...MARK,
+    orderref: "ZP2001-0001",
+    adding: true,
+    lines: [{ code: "D001", seqno: "3", quantity: 1, options: [], changes: [] }],
+  };
+  const added = { code: "D001", seqno: "3", quantity: 1 };
+  it.each([
+    ["the order holds the added line", [entry({}, [...LINES, added])], "found"],
+    ["the order holds only what was placed before", [entry()], "none"],
+    [
+      "the same dish under an earlier line number is not the added line",
+      [entry({}, [...LINES, { ...added, seqno: "1" }])],
+      "none",
+    ],
+    [
+      "another order holds it",
+      [entry({ orderIdRef: "ZP2001-0002" }, [...LINES, added])],
+      "ambiguous",
+    ],
+    [
+      "a list without line numbers cannot tell",
+      [
+        entry(
+          {},
+          [...LINES, added].map(({ seqno: _, ...line }) => line),
+        ),
+      ],
+      "ambiguous",
+    ],
+  ] as const)("%s -> %s", (_case, entries, kind) => {
+    expect(matchAddedLines(adding, entries).kind).toBe(kind);
+  });
+
+  it("only some of the lines landed: it cannot be told", () => {
+    const two = {
+      ...adding,
+      lines: [...adding.lines, { ...adding.lines[0], code: "D003", seqno: "4" }],
+    };
+    expect(matchAddedLines(two, [entry({}, [...LINES, added])]).kind).toBe("ambiguous");
+  });
+});
+
 describe("the marks of placements in flight", () => {
   it("keeps one mark per order, and reads a mark that does not read as none", () => {
     const prefs = new MemoryPrefs();
@@ -195,7 +241,7 @@ describe("checkPlacementInFlight", () => {
     const landed = await placeOrder(model, DINE_IN_ORDER);
     model.currentOrderRef = mark.orderref;
     const verdict = await model.checkPlacementInFlight(mark.orderref);
-    expect(verdict).toEqual({ kind: "placed", orderIdRef: landed, filed: true });
+    expect(verdict).toEqual({ kind: "placed", orderIdRef: landed, filed: true, added: false });
     const header = model.databaseHelper.orderStatusBox.values.find((h) => h.orderref === landed);
     expect(header).toMatchObject({ status: 1, tableno: "A05", sscode: "7Q2XK" });
     expect(model.currentOrderRef).toBe(landed);

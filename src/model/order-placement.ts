@@ -30,9 +30,13 @@ export interface PlacedLine {
   changes: string[];
 }
 
-/** What a placement carried, written before its request leaves. */
+/**
+ * What a placement carried, written before its request leaves: a new order under the local
+ * reference, or (`adding`) new lines for the order that the point of sale holds under it.
+ */
 export interface PlacementMark {
   orderref: string;
+  adding?: boolean;
   blNumId: number;
   takeaway: number;
   tableno: string;
@@ -226,7 +230,7 @@ function createdDuring(
 export type LandedMatch =
   | { kind: "found"; entry: JsonMap }
   | { kind: "none" }
-  /** More than one order could be it: none is taken. */
+  /** It cannot be told (more than one order could be it, say): nothing is taken. */
   | { kind: "ambiguous" };
 
 /**
@@ -257,12 +261,34 @@ export function matchLandedOrder(
 }
 
 /**
+ * Whether the lines added to an order landed in it: all of them are in the order the service
+ * lists under its reference, or none is. The list must give line numbers, which tell a line
+ * just added from the same dish sent before; a list without them, an order it no longer lists,
+ * or only some of the lines cannot be told.
+ */
+export function matchAddedLines(mark: PlacementMark, entries: readonly unknown[]): LandedMatch {
+  const entry = entries.find(
+    (candidate): candidate is JsonMap =>
+      isJsonMap(candidate) && toString(candidate.orderIdRef) === mark.orderref,
+  );
+  const lines = entry === undefined ? undefined : entryLines(entry);
+  if (entry === undefined || lines === undefined || lines.some((line) => line.seqno === "")) {
+    return { kind: "ambiguous" };
+  }
+  const landed = mark.lines.filter((sent) =>
+    lines.some((held) => held.seqno === sent.seqno && lineKey(held) === lineKey(sent)),
+  );
+  if (landed.length === 0) return { kind: "none" };
+  return landed.length === mark.lines.length ? { kind: "found", entry } : { kind: "ambiguous" };
+}
+
+/**
  * What the check found: the placement landed (and the local order now carries it), it did not
  * (the mark is gone, so it may be placed again), or it cannot be told yet (the mark stays, and
  * the next placement of the order asks again first).
  */
 export type PlacementVerdict =
-  | { kind: "placed"; orderIdRef: string; filed: boolean }
+  | { kind: "placed"; orderIdRef: string; filed: boolean; added: boolean }
   | { kind: "notPlaced" }
   | { kind: "unknown" }
   | { kind: "none" };
@@ -336,12 +362,18 @@ export class OrderPlacementOperations {
           (header) => header.orderref,
         ),
       );
-      const match = matchLandedOrder(mark, entries, known, Date.now(), offset);
+      const match = mark.adding
+        ? matchAddedLines(mark, entries)
+        : matchLandedOrder(mark, entries, known, Date.now(), offset);
       if (match.kind === "ambiguous") {
-        debugPrint("More than one order could be the unanswered placement of", orderref);
+        debugPrint("The service's orders do not tell what became of the placement of", orderref);
         return { kind: "unknown" };
       }
-      if (match.kind === "found") return this.adoptLandedOrder(mark, match.entry);
+      if (match.kind === "found") {
+        return mark.adding
+          ? this.adoptAddedLines(mark, match.entry)
+          : this.adoptLandedOrder(mark, match.entry);
+      }
       if (Date.now() >= settleBy) {
         removePlacementMark(this.prefs, orderref);
         return { kind: "notPlaced" };
@@ -405,6 +437,23 @@ export class OrderPlacementOperations {
         return false;
       });
     if (this.currentOrderRef === mark.orderref) this.currentOrderRef = orderIdRef;
-    return { kind: "placed", orderIdRef, filed };
+    return { kind: "placed", orderIdRef, filed, added: false };
+  }
+
+  /** Writes lines that landed in the order back as sent, as the answer to them would have. */
+  async adoptAddedLines(
+    this: MainModel,
+    mark: PlacementMark,
+    entry: JsonMap,
+  ): Promise<PlacementVerdict> {
+    removePlacementMark(this.prefs, mark.orderref);
+    const filed = await this.databaseHelper
+      .updateItemAfterAddOrderSubmit(mark.blNumId, answerOfEntry(entry), mark.orderref)
+      .then(() => true)
+      .catch((error: unknown) => {
+        debugPrint("The lines that landed could not be filed:", error);
+        return false;
+      });
+    return { kind: "placed", orderIdRef: mark.orderref, filed, added: true };
   }
 }

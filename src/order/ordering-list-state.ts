@@ -107,6 +107,8 @@ export class OrderingListPageState {
   readonly pageActions: JsonMap[] = [];
   /** The point of sale's reference once it has accepted this page's order. */
   private placedRef: string | undefined;
+  /** Checks of unanswered placements whose finding the page has taken. */
+  private readonly takenChecks = new WeakSet<PlacementVerdict>();
   closed = false;
   /** The security and table codes read at the table before a dine-in order is sent. */
   readonly tableCodes = new TableCodeScan(this);
@@ -608,7 +610,7 @@ export class OrderingListPageState {
     this.setBusy(true);
     const answer = await model.httpSubmitOrder(request).finally(() => this.setBusy(false));
     if (isUnanswered(answer)) {
-      await this.checkUnansweredPlacement(oldRef);
+      await this.checkUnansweredPlacement(oldRef, false);
       return;
     }
     removePlacementMark(model.prefs, oldRef);
@@ -680,10 +682,11 @@ export class OrderingListPageState {
   }
 
   /**
-   * A placement that got no answer: the diner is told that it could not be confirmed while the
-   * service's orders are looked at, then what was found. It is never sent again from here.
+   * A placement (or an addition of lines) that got no answer: the diner is told that it could not
+   * be confirmed while the service's orders are looked at, then what was found. It is never sent
+   * again from here.
    */
-  private async checkUnansweredPlacement(orderref: string): Promise<void> {
+  private async checkUnansweredPlacement(orderref: string, adding: boolean): Promise<void> {
     const checking = this.model.checkPlacementInFlight(orderref);
     await this.notice(text("CHECKINGUNCONFIRMED"));
     const verdict = await this.busyWhile(checking);
@@ -692,7 +695,8 @@ export class OrderingListPageState {
       await this.takeCheckedPlacement(verdict);
       return;
     }
-    await this.notice(text(verdict.kind === "unknown" ? "ORDERNOTCONFIRMED" : "ORDERNOTPLACED"));
+    const notSent = adding ? "ITEMSNOTADDED" : "ORDERNOTPLACED";
+    await this.notice(text(verdict.kind === "unknown" ? "ORDERNOTCONFIRMED" : notSent));
   }
 
   /** The order that an unanswered placement left at the service, now filed as this page's. */
@@ -700,8 +704,15 @@ export class OrderingListPageState {
     verdict: Extract<PlacementVerdict, { kind: "placed" }>,
   ): Promise<void> {
     const { model, controller, args } = this;
-    // The page and the start-up recovery may both report the same order.
-    if (this.closed || this.placedRef === verdict.orderIdRef) return;
+    // The page's opening and a press may both be told of the same check.
+    if (this.closed || this.takenChecks.has(verdict)) return;
+    this.takenChecks.add(verdict);
+    if (verdict.added) {
+      if (!verdict.filed) this.markSentInPage();
+      else await this.reloadDatafromDBforOrder(false);
+      await this.notice(text(verdict.filed ? "ORDERHASBEENADDED" : "ERRORONSAVINGORDERREC"));
+      return;
+    }
     this.placedRef = verdict.orderIdRef;
     model.currentOrderRef = verdict.orderIdRef;
     model.currentTableId = controller.orderStatus.tableno;
@@ -740,6 +751,22 @@ export class OrderingListPageState {
     this.setBusy(true);
     const ref = model.currentOrderRef;
     try {
+      // Lines sent before without an answer may be in the order already: they go again only
+      // once the service is known not to hold them.
+      if (model.placementInFlight(ref) !== undefined) {
+        const verdict = await model.checkPlacementInFlight(ref);
+        this.setBusy(false);
+        if (this.closed) return;
+        if (verdict.kind === "placed") {
+          await this.takeCheckedPlacement(verdict);
+          return;
+        }
+        if (verdict.kind === "unknown") {
+          await this.notice(text("ORDERNOTCONFIRMED"));
+          return;
+        }
+        this.setBusy(true);
+      }
       const payload = await this.store.prepareRecordforOrderSubmition(
         true,
         false,
@@ -753,8 +780,26 @@ export class OrderingListPageState {
         return;
       }
       if (payload.detail.length === 0) return;
+      const header = controller.orderStatus;
+      putPlacementMark(model.prefs, {
+        orderref: ref,
+        adding: true,
+        blNumId: args.blNumId,
+        takeaway: 0,
+        tableno: header.tableno,
+        sscode: header.sscode,
+        usePoint: 0,
+        weborder: args.weborder,
+        startedAt: Date.now(),
+        lines: placedLinesOf(payload.detail),
+      });
       const answer = await model.httpSubmitOrder(this.submission("add", payload));
       this.setBusy(false);
+      if (isUnanswered(answer)) {
+        await this.checkUnansweredPlacement(ref, true);
+        return;
+      }
+      removePlacementMark(model.prefs, ref);
       if (!model.checkValidMessageReturn(answer)) return;
       controller.assign({
         paymentChargeInfoArray: Array.isArray(answer.paymentChargeInfoArray)
