@@ -62,6 +62,7 @@ const CHECKING = "No answer came in time. Checking what the service already has"
 const NOT_PLACED = "No order was placed. Please place it again.";
 const PLACED = "Your order has been placed.";
 const LANDED = "The restaurant has your order: it was placed.";
+const ADDED = "The new items have been added to your order.";
 
 test.describe("placing an order while the service fails", () => {
   test.describe.configure({ timeout: 60_000 });
@@ -146,6 +147,47 @@ test.describe("placing an order while the service fails", () => {
     const held = await heldOrders(page, service);
     expect(held).toMatchObject([{ takeaway: true, lineCount: 1 }]);
   });
+
+  for (const [fault, keys, messages] of [
+    [
+      "dropped",
+      { drop: true },
+      [CHECKING, "The new items were not added. Please send them again."],
+    ],
+    ["placed late", { delayMs: TIME_OUT_MS + 2000 }, [CHECKING, ADDED]],
+  ] as const) {
+    test(`dishes added to a placed order, ${fault}: the order holds them once`, async ({
+      page,
+      service,
+    }) => {
+      await openOrderOf2001(page, service);
+      await page.getByTestId("submit-order").click();
+      await answerAlert(page, PLACED);
+      await page.getByTestId("add-dishes").click();
+      await page.getByRole("tab", { name: "Chef's Specials" }).click();
+      await page
+        .getByRole("tabpanel", { name: "Chef's Specials" })
+        .getByTestId("dish-tile")
+        .getByRole("button", { name: "Har Gow (Shrimp Dumplings)", exact: true })
+        .click();
+      const pricings = (await service.received("submitFoodOrder2")).length;
+      await page.getByTestId("cart-button").click();
+      await expect
+        .poll(async () => (await service.received("submitFoodOrder2")).length)
+        .toBeGreaterThan(pricings);
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+      await service.setFault("submitFoodOrder2", { ...keys, times: 1 });
+      await page.getByTestId("submit-order").click();
+      for (const message of messages) await answerAlert(page, message);
+      if (messages.at(-1) !== ADDED) {
+        expect((await heldOrders(page, service))[0]?.lineCount).toBe(1);
+        await pressSubmitAgain(page);
+        await answerAlert(page, ADDED);
+      }
+      await expect(page.getByTestId("submit-order")).toHaveCount(0);
+      expect(await heldOrders(page, service)).toMatchObject([{ lineCount: 2 }]);
+    });
+  }
 
   test("a check that cannot reach the service says so, and the next press asks again first", async ({
     page,

@@ -186,7 +186,7 @@ describe("matchAddedLines", () => {
   it("only some of the lines landed: it cannot be told", () => {
     const two = {
       ...adding,
-      lines: [...adding.lines, { ...adding.lines[0], code: "D003", seqno: "4" }],
+      lines: [...adding.lines, { code: "D003", seqno: "4", quantity: 1, options: [], changes: [] }],
     };
     expect(matchAddedLines(two, [entry({}, [...LINES, added])]).kind).toBe("ambiguous");
   });
