@@ -5,12 +5,8 @@ import { PageViewType, Segment } from "../common/enums";
 import { text } from "../common/translations";
 import type { ChangeGroupEntry, OptionGroupEntry } from "../model/dish-options";
 import type { MainModel } from "../model/main-model";
-import {
-  placedLinesOf,
-  putPlacementMark,
-  removePlacementMark,
-  type PlacementVerdict,
-} from "../model/order-placement";
+import { placedLinesOf, putPlacementMark, removePlacementMark } from "../model/landed-order";
+import type { PlacementVerdict } from "../model/order-placement";
 import { isUnanswered } from "../model/service-client";
 import type { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
