@@ -4,7 +4,7 @@ import { putPlacementMark, type PlacementMark } from "./landed-order";
 import type { MainModel } from "./main-model";
 import { DINE_IN_LINES, DINE_IN_ORDER, placeOrder, signedInOrderModel } from "./order-test-node";
 
-/** A dine-in placement at table A05 of branch 2001: two dumplings (one with an option) and a bun. */
+/** A dine-in placement at table A05 of branch 2001; each test gives it its start and lines. */
 const MARK: PlacementMark = {
   orderref: "LOCAL-1",
   blNumId: 2001,
@@ -14,10 +14,7 @@ const MARK: PlacementMark = {
   usePoint: 0,
   weborder: 0,
   startedAt: 0,
-  lines: [
-    { code: "D001", seqno: "1", quantity: 2, options: ["0101"], changes: [] },
-    { code: "D003", seqno: "2", quantity: 1, options: [], changes: ["C01"] },
-  ],
+  lines: [],
 };
 
 describe("checkPlacementInFlight", () => {
