@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { readCode128 } from "./barcode-reader";
-import { expect, expectAccessible, test, type ServiceControl } from "./fixtures";
+import { appUserId, expect, expectAccessible, test, type ServiceControl } from "./fixtures";
 import { hongKongTime, openMenu, storedLines } from "./menu-helpers";
 
 /** 2001 asks only for the table's security code, and is paid after the meal (the barcode form). */
@@ -118,37 +118,62 @@ test.describe("placing a dine-in order", () => {
     expect(await placements(service)).toHaveLength(1);
   });
 
-  for (const [fault, keys] of [
-    ["dropped", { drop: true }],
-    ["unanswered past the 30 s time-out", { delayMs: 40_000 }],
-  ] as const) {
-    test(`a first order ${fault}: the alert, the order still unsent, one request; then it goes`, async ({
-      page,
-      service,
-    }) => {
-      test.setTimeout(90_000);
-      await openCentral(page);
-      await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
-      await openOrder(page, service, 1);
-      await service.setFault("submitFoodOrder2", { ...keys, times: 1 });
-      await page.getByTestId("submit-order").click();
-      const alert = page.getByRole("alertdialog");
-      await expect(alert).toBeVisible({ timeout: 45_000 });
-      await alert.getByRole("button", { name: "OK" }).click();
-      expect(await placements(service)).toHaveLength(1);
-      const [[, status] = []] = await storedHeaders(page);
-      expect(status).toBe(0);
-      await expect(page.getByTestId("submit-order")).toBeVisible();
-      expect((await storedLines(page)).map(([code]) => code)).toEqual(["D001"]);
-
-      // Once the service answers again, a press places the order (the guard keeps a press within
-      // 2 s of the first one out).
-      await page.waitForTimeout(2_000);
-      await page.getByTestId("submit-order").click();
-      await expect.poll(async () => (await placements(service)).length).toBe(2);
-      await expect.poll(async () => (await storedHeaders(page))[0]?.[1]).toBe(1);
+  test("a first order dropped: checked, not placed, and the order still unsent; then it goes once", async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    await openCentral(page);
+    await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
+    await openOrder(page, service, 1);
+    await service.setFault("submitFoodOrder2", { drop: true, times: 1 });
+    await page.getByTestId("submit-order").click();
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toContainText("Checking what the service already has");
+    await alert.getByRole("button", { name: "OK" }).click();
+    // A dropped request may still be at work at the service until its time-out and a while after.
+    await expect(alert).toContainText("No order was placed. Please place it again.", {
+      timeout: 60_000,
     });
-  }
+    await alert.getByRole("button", { name: "OK" }).click();
+    expect((await service.held(await appUserId(page))).orders).toHaveLength(0);
+    const [[, status] = []] = await storedHeaders(page);
+    expect(status).toBe(0);
+    await expect(page.getByTestId("submit-order")).toBeVisible();
+    expect((await storedLines(page)).map(([code]) => code)).toEqual(["D001"]);
+
+    await expect(alert).toHaveCount(0);
+    await page.getByTestId("submit-order").click();
+    await expect(alert).toContainText("Your order has been placed.");
+    await expect.poll(async () => (await storedHeaders(page))[0]?.[1]).toBe(1);
+    expect((await service.held(await appUserId(page))).orders).toHaveLength(1);
+  });
+
+  test("a first order unanswered past the 30 s time-out and placed late: that order is taken", async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    await openCentral(page);
+    await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
+    await openOrder(page, service, 1);
+    await service.setFault("submitFoodOrder2", { delayMs: 40_000, times: 1 });
+    await page.getByTestId("submit-order").click();
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toContainText("Checking what the service already has", {
+      timeout: 45_000,
+    });
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(alert).toContainText("The restaurant has your order: it was placed.", {
+      timeout: 30_000,
+    });
+    await alert.getByRole("button", { name: "OK" }).click();
+    const held = (await service.held(await appUserId(page))).orders;
+    expect(held).toHaveLength(1);
+    expect(await storedHeaders(page)).toEqual([[held[0]?.orderIdRef, 1, "A05", "7Q2XK"]]);
+    await expect(page.getByTestId("submit-order")).toHaveCount(0);
+    expect(await placements(service)).toHaveLength(1);
+  });
 
   test("dishes whose section has closed meanwhile are named, and nothing is sent", async ({
     page,

@@ -152,6 +152,8 @@ export class IdentityOperations {
       this.prefs.setBool(PAYMENT_PROCESS_NEED_PREF_KEY, false);
       void this.getPaymentStatusOnMain().catch(debugPrint);
     }
+    // An order placement was out when the app last stopped: find out whether it landed.
+    void this.checkPlacementsInFlight().catch(debugPrint);
   }
 
   /**

@@ -41,6 +41,7 @@ import { MenuNameOperations } from "./menu-names";
 import { MenuQueryOperations } from "./menu-queries";
 import type { ModelUi } from "./model-ui";
 import { OrderOperations } from "./orders";
+import { OrderPlacementOperations } from "./order-placement";
 import { PreferenceReaderOperations } from "./preference-readers";
 import { ProfileOperations } from "./profile";
 import { QRCodeScan } from "./qr-code-scan";
@@ -208,6 +209,7 @@ export interface MainModel
     MenuNameOperations,
     MenuQueryOperations,
     OrderOperations,
+    OrderPlacementOperations,
     StaticDataOperations,
     BranchDetailOperations,
     DirectoryLookupOperations,
@@ -237,6 +239,7 @@ applyMixins(MainModel, [
   MenuNameOperations,
   MenuQueryOperations,
   OrderOperations,
+  OrderPlacementOperations,
   StaticDataOperations,
   BranchDetailOperations,
   DirectoryLookupOperations,

@@ -189,20 +189,32 @@ export class OrderOperations {
     });
   }
 
-  /** The user's open dine-in orders of the branch from the last two hours, with their lines. */
-  async httpGetUserFoodOrder2(this: MainModel, blNumId: number): Promise<JsonMap> {
-    const request = {
+  /**
+   * The user's open dine-in orders of the branch from the last two hours, with their lines; with
+   * `withTakeaway`, its take-away orders too (to find a take-away placement that got no answer).
+   */
+  async httpGetUserFoodOrder2(
+    this: MainModel,
+    blNumId: number,
+    withTakeaway = false,
+  ): Promise<JsonMap> {
+    return this.sendDirect(
+      SECOND_FAMILY,
+      "getUserFoodOrder2",
+      this.userFoodOrder2Request(blNumId, withTakeaway),
+      { timeoutMs: RECEIVE_TIMEOUT_MS, withOptions: true },
+    );
+  }
+
+  userFoodOrder2Request(this: MainModel, blNumId: number, withTakeaway: boolean): JsonMap {
+    return {
       ...this.returnDefaultDict(),
       blNumId,
       withinLastNHour: 2,
       openOrderOnly: true,
       withOrderDetailTrc: true,
-      excludeTakeawayOrder: true,
+      excludeTakeawayOrder: !withTakeaway,
     };
-    return this.sendDirect(SECOND_FAMILY, "getUserFoodOrder2", request, {
-      timeoutMs: RECEIVE_TIMEOUT_MS,
-      withOptions: true,
-    });
   }
 
   /** "getUserPaymentList": the payments of an order. */

@@ -5,6 +5,9 @@ import { PageViewType, Segment } from "../common/enums";
 import { text } from "../common/translations";
 import type { ChangeGroupEntry, OptionGroupEntry } from "../model/dish-options";
 import type { MainModel } from "../model/main-model";
+import { placedLinesOf, putPlacementMark, removePlacementMark } from "../model/landed-order";
+import type { PlacementVerdict } from "../model/order-placement";
+import { isUnanswered } from "../model/service-client";
 import type { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
@@ -100,6 +103,8 @@ export class OrderingListPageState {
   readonly pageActions: JsonMap[] = [];
   /** The point of sale's reference once it has accepted this page's order. */
   private placedRef: string | undefined;
+  /** Checks of unanswered placements whose finding the page has taken. */
+  private readonly takenChecks = new WeakSet<PlacementVerdict>();
   closed = false;
   /** The security and table codes read at the table before a dine-in order is sent. */
   readonly tableCodes = new TableCodeScan(this);
@@ -198,6 +203,16 @@ export class OrderingListPageState {
       }
     }
     await this.reloadDatafromDBforOrder(true);
+    // A placement of this order that got no answer (the app was reloaded or closed while it was
+    // out) may have landed: the page shows the order meanwhile, and a press waits for the check.
+    if (!this.closed && model.placementInFlight(args.orderRef) !== undefined) {
+      void model
+        .checkPlacementInFlight(args.orderRef)
+        .then((verdict) =>
+          verdict.kind === "placed" ? this.takeCheckedPlacement(verdict) : undefined,
+        )
+        .catch(debugPrint);
+    }
     // A sent order may have changed at the till since it was last seen here.
     const { needVerify, hasSubmitted, hasInvoice, closeStatus } = controller;
     if (!this.closed && needVerify && hasSubmitted && !hasInvoice && closeStatus !== 3) {
@@ -540,6 +555,20 @@ export class OrderingListPageState {
     const menu = args.restMenu;
     if (menu === undefined) return;
     const oldRef = model.currentOrderRef;
+    // An earlier placement of this order got no answer: it is placed again only once the
+    // service is known not to hold it.
+    if (model.placementInFlight(oldRef) !== undefined) {
+      const verdict = await this.busyWhile(model.checkPlacementInFlight(oldRef));
+      if (this.closed) return;
+      if (verdict.kind === "placed") {
+        await this.takeCheckedPlacement(verdict);
+        return;
+      }
+      if (verdict.kind === "unknown") {
+        await this.notice(text("ORDERNOTCONFIRMED"));
+        return;
+      }
+    }
     const payload = await this.store.prepareRecordforOrderSubmition(
       true,
       false,
@@ -561,8 +590,26 @@ export class OrderingListPageState {
       userRemark,
       useConsPoint: takeaway === 1 ? controller.usePoint : 0,
     };
+    // Written before the request leaves, so that a reload while it is out still knows of it.
+    const mark = {
+      orderref: oldRef,
+      blNumId: args.blNumId,
+      takeaway,
+      tableno,
+      sscode: header.sscode,
+      usePoint: request.useConsPoint,
+      weborder: args.weborder,
+      startedAt: Date.now(),
+      lines: placedLinesOf(payload.detail),
+    };
+    putPlacementMark(model.prefs, mark);
     this.setBusy(true);
     const answer = await model.httpSubmitOrder(request).finally(() => this.setBusy(false));
+    if (isUnanswered(answer)) {
+      await this.checkUnansweredPlacement(oldRef, false);
+      return;
+    }
+    removePlacementMark(model.prefs, oldRef);
     const code = model.checkValidMessageReturnCode(answer);
     if (code === 58001) {
       await this.store.clearSecurityCodeTableNumber(oldRef);
@@ -621,6 +668,61 @@ export class OrderingListPageState {
     await this.notice(text("ORDERCOMPLETED"));
   }
 
+  private async busyWhile<T>(work: Promise<T>): Promise<T> {
+    this.setBusy(true);
+    try {
+      return await work;
+    } finally {
+      if (!this.closed) this.setBusy(false);
+    }
+  }
+
+  /**
+   * A placement (or an addition of lines) that got no answer: the diner is told that it could not
+   * be confirmed while the service's orders are looked at, then what was found. It is never sent
+   * again from here.
+   */
+  private async checkUnansweredPlacement(orderref: string, adding: boolean): Promise<void> {
+    const checking = this.model.checkPlacementInFlight(orderref);
+    await this.notice(text("CHECKINGUNCONFIRMED"));
+    const verdict = await this.busyWhile(checking);
+    if (this.closed) return;
+    if (verdict.kind === "placed") {
+      await this.takeCheckedPlacement(verdict);
+      return;
+    }
+    const notSent = adding ? "ITEMSNOTADDED" : "ORDERNOTPLACED";
+    await this.notice(text(verdict.kind === "unknown" ? "ORDERNOTCONFIRMED" : notSent));
+  }
+
+  /** The order that an unanswered placement left at the service, now filed as this page's. */
+  private async takeCheckedPlacement(
+    verdict: Extract<PlacementVerdict, { kind: "placed" }>,
+  ): Promise<void> {
+    const { model, controller, args } = this;
+    // The page's opening and a press may both be told of the same check.
+    if (this.closed || this.takenChecks.has(verdict)) return;
+    this.takenChecks.add(verdict);
+    if (verdict.added) {
+      if (!verdict.filed) this.markSentInPage();
+      else await this.reloadDatafromDBforOrder(false);
+      await this.notice(text(verdict.filed ? "ORDERHASBEENADDED" : "ERRORONSAVINGORDERREC"));
+      return;
+    }
+    this.placedRef = verdict.orderIdRef;
+    model.currentOrderRef = verdict.orderIdRef;
+    model.currentTableId = controller.orderStatus.tableno;
+    controller.assign({ currentOrderSatus: 1, paymentChargeInfoArray: [] });
+    if (!verdict.filed) {
+      this.markSentInPage();
+      await this.notice(text("ERRORONSAVINGORDERREC"));
+      return;
+    }
+    await this.reloadDatafromDBforOrder(false);
+    if (args.orderType === 3) model.mainDataController.clearOrderedFoodCount();
+    await this.notice(text("ORDERPLACEDCONFIRMED"));
+  }
+
   /** The lines as sent, on the page only: the store could not take them. */
   private markSentInPage(): void {
     const { controller } = this;
@@ -645,6 +747,22 @@ export class OrderingListPageState {
     this.setBusy(true);
     const ref = model.currentOrderRef;
     try {
+      // Lines sent before without an answer may be in the order already: they go again only
+      // once the service is known not to hold them.
+      if (model.placementInFlight(ref) !== undefined) {
+        const verdict = await model.checkPlacementInFlight(ref);
+        this.setBusy(false);
+        if (this.closed) return;
+        if (verdict.kind === "placed") {
+          await this.takeCheckedPlacement(verdict);
+          return;
+        }
+        if (verdict.kind === "unknown") {
+          await this.notice(text("ORDERNOTCONFIRMED"));
+          return;
+        }
+        this.setBusy(true);
+      }
       const payload = await this.store.prepareRecordforOrderSubmition(
         true,
         false,
@@ -658,8 +776,26 @@ export class OrderingListPageState {
         return;
       }
       if (payload.detail.length === 0) return;
+      const header = controller.orderStatus;
+      putPlacementMark(model.prefs, {
+        orderref: ref,
+        adding: true,
+        blNumId: args.blNumId,
+        takeaway: 0,
+        tableno: header.tableno,
+        sscode: header.sscode,
+        usePoint: 0,
+        weborder: args.weborder,
+        startedAt: Date.now(),
+        lines: placedLinesOf(payload.detail),
+      });
       const answer = await model.httpSubmitOrder(this.submission("add", payload));
       this.setBusy(false);
+      if (isUnanswered(answer)) {
+        await this.checkUnansweredPlacement(ref, true);
+        return;
+      }
+      removePlacementMark(model.prefs, ref);
       if (!model.checkValidMessageReturn(answer)) return;
       controller.assign({
         paymentChargeInfoArray: Array.isArray(answer.paymentChargeInfoArray)
