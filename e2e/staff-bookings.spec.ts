@@ -99,6 +99,30 @@ test.describe("the staff's bookings", () => {
     await expect(page.getByTestId("calendar-booking")).toHaveCount(0);
   });
 
+  test("a booking made moments ago shows when it was booked", async ({ page, request }) => {
+    // The stand-in books its seeded bookings on reset, writing the time with milliseconds.
+    await asStaff(page, request, [2001, 3001]);
+    await openCalendar(page);
+    const list = page.getByTestId("reservation-list");
+    await list.locator(`[data-date='${hkDate(1)}']`).click();
+    const cell = list.getByTestId("calendar-booking").first();
+    await expect(cell).toContainText(/Booked on: \d\d\/\d\d \d\d:\d\d[AP]M/);
+    const shown = /Booked on: (\d\d\/\d\d \d\d:\d\d[AP]M)/.exec(await cell.innerText())?.[1];
+    // The minute of now or of the minute before, as Hong Kong's clock reads them.
+    const minutes = [0, 60_000, 120_000].map((back) =>
+      new Date(Date.now() - back).toLocaleString("en-US", {
+        timeZone: "Asia/Hong_Kong",
+        month: "2-digit",
+        day: "2-digit",
+        hour: "2-digit",
+        minute: "2-digit",
+        hour12: true,
+      }),
+    );
+    const asShown = minutes.map((text) => text.replace(/, /, " ").replace(/ ([AP]M)$/, "$1"));
+    expect(asShown).toContain(shown);
+  });
+
   test("a new branch's setting: a failed load offers a retry, the defaults, periods, save", async ({
     page,
     request,
