@@ -35,7 +35,9 @@ export const MenuEditView = observer(function MenuEditView({
 }: MenuEditViewProps) {
   const navigator = useNavigator();
   const dish = row.item;
-  const [oldName] = useState(() => model.getFoodNameByLangCatList(dish));
+  // The field edits "foodname" in every language: that is the name a dish edit sends, so an
+  // English name shown here would be written over the Chinese one.
+  const [oldName] = useState(() => dish.foodname);
   const [entries] = useState(() => priceEntries(dish, time));
   const [typedName, setTypedName] = useState<string | undefined>(undefined);
   const [typedPrices, setTypedPrices] = useState<Record<string, string>>({});
@@ -137,7 +139,7 @@ export const MenuEditView = observer(function MenuEditView({
           </button>
           <p className={styles.hint}>{text("PRESSTOEDIT")}</p>
           <OwnTextField
-            label={text("FOODNAME")}
+            label={text("FOODNAMECHINESE")}
             onChanged={setTypedName}
             captionShown={false}
             initialText={oldName}
