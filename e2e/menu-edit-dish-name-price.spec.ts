@@ -7,6 +7,7 @@ import {
   openEditor,
   shot,
   startAsStaff,
+  storedRows,
   uiText,
   type Language,
 } from "./menu-edit-helpers";
@@ -89,4 +90,46 @@ test.describe("the dish edit page", () => {
         });
     });
   }
+
+  test("refuses an emptied name and a price of three places, naming the field, and sends what it shows", async ({
+    page,
+    request,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    await startAsStaff(page, request, "3009,2002");
+    await openEditor(page);
+    const dish = await openAbalone(page, "en");
+    const name = dish.getByRole("textbox", { name: "Dish name (Chinese)" });
+    await expect(name).toHaveValue("鮑魚海參燴飯");
+    await name.fill("");
+    await expect(name).toHaveValue("");
+    await dish.getByRole("button", { name: "Save" }).click();
+    await answerAlert(page, "Dish name (Chinese) must not be empty.", "OK");
+    await name.fill("鮑魚海參燴飯");
+
+    const third = dish.getByRole("textbox", { name: "Price(3)" });
+    await third.fill("12.345");
+    await dish.getByRole("button", { name: "Save" }).click();
+    await answerAlert(page, "Price(3) must be a number such as 12.50.", "OK");
+    await expect(dish).toBeVisible();
+    expect(await storedRows(page)).toEqual([]);
+
+    await third.fill("12.35");
+    await dish.getByRole("button", { name: "Save" }).click();
+    await expect(dish).toBeHidden();
+    await page.getByTestId("menu-table-editor").getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: /^Cart: / }).click();
+    await expect(page.getByTestId("menu-edit-row")).toContainText("$1,280.00->$12.35");
+    await page.getByTestId("menu-edit-submit").getByRole("button", { name: "Back" }).click();
+    await submitNow(page);
+    const [batch] = (await service.received("branchAdminRequest")).filter(
+      (body) => "changeRef" in body,
+    );
+    const [entry] = batch?.modifyRequestArray as Record<string, unknown>[];
+    expect(entry).toMatchObject({ modType: 5, foodcode: "B101" });
+    // The name typed back goes as it was typed: the Chinese name, never another language's.
+    expect(entry).toMatchObject({ foodname: "鮑魚海參燴飯" });
+    expect(Object.values(entry ?? {})).toContain(12.35);
+  });
 });
