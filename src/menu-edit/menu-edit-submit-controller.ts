@@ -47,6 +47,8 @@ export class MenuEditSubmitController {
   menu: RestMenu | undefined = undefined;
   /** The upload's fraction sent, 0 to 1; not reset after an upload. */
   progress = 0;
+  /** The last upload failed: its bar must not look like one that went through. */
+  uploadFailed = false;
   private closed = false;
 
   constructor(
@@ -157,6 +159,7 @@ export class MenuEditSubmitController {
     }
     const files = [...new Set(batch.file as string[])];
     if (files.length > 0) {
+      runInAction(() => (this.uploadFailed = false));
       const sent = await uploadAndPublishPhotos(this.model, {
         blNumId: this.blNumId,
         files,
@@ -164,7 +167,10 @@ export class MenuEditSubmitController {
         read: (name) => this.model.ports.files.readFile(menuEditFile(this.model, name)),
         onProgress: (fraction) => runInAction(() => (this.progress = fraction)),
       });
-      if (!sent) return undefined;
+      if (!sent) {
+        runInAction(() => (this.uploadFailed = true));
+        return undefined;
+      }
     }
     const answer = await this.model.httpUpdateFoodInfo(modreq);
     this.setBusy(false);
