@@ -5,7 +5,7 @@ import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import { MenuEditKind, type MenuEdit } from "../store/records/menu-edit";
-import { clearChangeOrderNumber } from "./change-order-number";
+import { clearChangeOrderNumber, getChangeOrderNumber } from "./change-order-number";
 import { deletePhotoFiles, menuEditFile } from "./photo-editing";
 import { uploadAndPublishPhotos } from "./photo-upload";
 
@@ -176,7 +176,10 @@ export class MenuEditSubmitController {
     this.setBusy(false);
     if (!this.model.checkValidMessageReturn(answer)) return undefined;
     clearChangeOrderNumber(this.model.prefs, this.blNumId);
-    await database.markSubmitMenuEditList(this.changeNumber);
+    // The branch's next number, which the editor home takes too: new dishes, never sent, go on
+    // under it.
+    const next = getChangeOrderNumber(this.model.prefs, this.blNumId);
+    await database.markSubmitMenuEditList(this.changeNumber, next);
     await this.model.ui.showAlert({
       title: text("COMPLETEUPLOAD"),
       message: text("UPLOADAFTERMSG"),
