@@ -10,6 +10,7 @@ import {
   shot,
   startAsStaff,
   startPreview,
+  uiText,
 } from "./menu-edit-helpers";
 
 const home = (page: Page) => page.getByTestId("menu-edit-home");
@@ -119,5 +120,20 @@ test.describe("new dishes kept on the phone", () => {
       [expect.objectContaining({ modType: 4 })],
       [expect.objectContaining({ modType: 4 })],
     ]);
+
+    // The records in Traditional Chinese, after the app restarts in it.
+    await page.evaluate(() => window.__kelmoraModel?.changeLanguage("zh-Hant"));
+    await expect(page.locator("html")).toHaveAttribute("lang", "zh-Hant");
+    await expect
+      .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))
+      .toBe(true);
+    await openEditor(page, "zh-Hant");
+    await home(page).locator('[data-row="menuEditedRecord"]').click();
+    const records = page.getByTestId("menu-edit-records");
+    await records.getByTestId("record-batch").last().locator("button").first().click();
+    const detail = page.getByTestId("menu-edit-record-detail");
+    await expect(detail.getByTestId("record-row")).toContainText(uiText("zh-Hant", "ADDITEM"));
+    await expect(detail.getByTestId("record-row")).toContainText("Egg tart $12.00");
+    await shot(page, "records-after-submission-zh-Hant");
   });
 });
