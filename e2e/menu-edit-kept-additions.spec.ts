@@ -71,6 +71,8 @@ async function expectEggTartKept(page: Page, round: number): Promise<void> {
   await expect(detail.getByTestId("record-row")).toHaveCount(1);
   await expect(detail.getByTestId("record-row")).toContainText("Add a dish");
   await expect(detail.getByTestId("record-row")).toContainText("Egg tart $12.00");
+  // Shot once the page has slid fully in.
+  await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
   await expectAccessible(page);
   await shot(page, `records-after-submission-${round}-en`);
   await detail.getByRole("button", { name: "Back" }).click();
@@ -134,6 +136,8 @@ test.describe("new dishes kept on the phone", () => {
     const detail = page.getByTestId("menu-edit-record-detail");
     await expect(detail.getByTestId("record-row")).toContainText(uiText("zh-Hant", "ADDITEM"));
     await expect(detail.getByTestId("record-row")).toContainText("Egg tart $12.00");
+    // Shot once the page has slid fully in.
+    await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
     await shot(page, "records-after-submission-zh-Hant");
   });
 });
