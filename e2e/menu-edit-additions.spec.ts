@@ -167,13 +167,16 @@ test.describe("new sections and dishes in the table editor", () => {
       },
     ]);
 
-    // Leaving reloads the home's menu; the next visit has none of the additions.
+    // Leaving reloads the home's menu; the next visit shows the saved additions, kept on the
+    // phone, and has nothing new to save.
     await expect
       .poll(async () => (await service.received("getRestaurantInfo2")).length)
       .toBeGreaterThan(detailsBefore);
     await page.getByTestId("menu-edit-home").locator('[data-row="modMenuItem"]').click();
-    await expect(table.getByRole("tab")).toHaveText(["1", "2", "3", "4", "5", "6", "7", "8"]);
+    await expect(table.getByRole("tab")).toHaveText(["1", "2", "3", "30", "4", "5", "6", "7", "8"]);
     await expect(table.getByRole("button", { name: "Save" })).toHaveCount(0);
+    await table.getByRole("tab", { name: "30" }).click();
+    await expect(table.getByTestId("dish-row")).toHaveText([/Ginger milk tea/]);
     // The diner's cached menu never held them.
     const cached = await page.evaluate(async () => {
       const model = window.__kelmoraModel;

@@ -2,11 +2,24 @@ import "./model-hook";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
 import { openBranch } from "./loyalty-helpers";
+import { uiText, type Language } from "./menu-edit-helpers";
 
 /** Makes the app's user staff of the branches, at the service and in the running model. */
-async function asStaff(page: Page, request: APIRequestContext, branches: number[]) {
+async function asStaff(
+  page: Page,
+  request: APIRequestContext,
+  branches: number[],
+  language: Language = "en",
+) {
   await page.goto("/");
   await expect.poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady)).toBe(true);
+  if (language !== "en") {
+    await page.evaluate((code) => window.__kelmoraModel?.changeLanguage(code), language);
+    await expect(page.locator("html")).toHaveAttribute("lang", language);
+    await expect
+      .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))
+      .toBe(true);
+  }
   const userId = await page.evaluate(() => window.__kelmoraModel?.userId ?? "");
   const response = await request.post("/__dev/staff", {
     data: { userId, adminBranchList: branches.join(",") },
@@ -20,12 +33,12 @@ async function asStaff(page: Page, request: APIRequestContext, branches: number[
   }, branches);
 }
 
-async function openCalendar(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
-  await page.getByRole("button", { name: "Settings" }).click();
+async function openCalendar(page: Page, language: Language = "en"): Promise<void> {
+  await page.getByRole("tab", { name: uiText(language, "PERSONAL"), exact: true }).click();
+  await page.getByRole("button", { name: uiText(language, "SETTING") }).click();
   await page
     .getByTestId("settings-page")
-    .getByRole("button", { name: /Bookings/ })
+    .getByRole("button", { name: new RegExp(uiText(language, "RESERVATIONSETTING")) })
     .click();
   await expect(page.getByTestId("reservation-list")).toBeVisible();
 }
@@ -97,6 +110,30 @@ test.describe("the staff's bookings", () => {
     const requests = await service.received("getBranchReservation");
     expect(requests.at(-1)).toMatchObject({ blNumId: 3001 });
     await expect(page.getByTestId("calendar-booking")).toHaveCount(0);
+  });
+
+  test("a booking made moments ago shows when it was booked", async ({ page, request }) => {
+    // The stand-in books its seeded bookings on reset, writing the time with milliseconds.
+    await asStaff(page, request, [2001, 3001]);
+    await openCalendar(page);
+    const list = page.getByTestId("reservation-list");
+    await list.locator(`[data-date='${hkDate(1)}']`).click();
+    const cell = list.getByTestId("calendar-booking").first();
+    await expect(cell).toContainText(/Booked on: \d\d\/\d\d \d\d:\d\d[AP]M/);
+    const shown = /Booked on: (\d\d\/\d\d \d\d:\d\d[AP]M)/.exec(await cell.innerText())?.[1];
+    // The minute of now or of the minute before, as Hong Kong's clock reads them.
+    const minutes = [0, 60_000, 120_000].map((back) =>
+      new Date(Date.now() - back).toLocaleString("en-US", {
+        timeZone: "Asia/Hong_Kong",
+        month: "2-digit",
+        day: "2-digit",
+        hour: "2-digit",
+        minute: "2-digit",
+        hour12: true,
+      }),
+    );
+    const asShown = minutes.map((text) => text.replace(/, /, " ").replace(/ ([AP]M)$/, "$1"));
+    expect(asShown).toContain(shown);
   });
 
   test("a new branch's setting: a failed load offers a retry, the defaults, periods, save", async ({
@@ -243,4 +280,33 @@ test.describe("the staff's bookings", () => {
     await list.getByRole("button", { name: "Month", exact: true }).click();
     expect(await days.count()).toBeGreaterThanOrEqual(28);
   });
+
+  for (const language of ["en", "zh-Hant"] as const) {
+    test(`the settings in ${language}: a named save, whole choices, limits counted in tables`, async ({
+      page,
+      request,
+    }) => {
+      const t = (key: string) => uiText(language, key);
+      await asStaff(page, request, [2001, 3001], language);
+      await openCalendar(page, language);
+      await page
+        .getByRole("button", { name: t("RESERVATIONSETTING") })
+        .last()
+        .click();
+      const config = page.getByTestId("reservation-config");
+      await expect(config.getByRole("button", { name: t("SAVE"), exact: true })).toBeEnabled();
+      await expect(config.getByTestId("limit-summary").locator("li").first()).toHaveText(
+        new RegExp(`${t("RVGROUPLIMIT").trim()}\\s*\\d+${t("RVTABLEUNIT")}$`),
+      );
+      // Every chooser shows its whole value: none is cut off with an ellipsis.
+      const faces = config.locator("button[aria-haspopup] span span:first-child");
+      expect(await faces.count()).toBeGreaterThan(5);
+      const cut = await faces.evaluateAll((all) =>
+        all.filter((face) => face.scrollWidth > face.clientWidth).map((face) => face.textContent),
+      );
+      expect(cut).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`staff-settings-${language}.png`) });
+      await expectAccessible(page);
+    });
+  }
 });

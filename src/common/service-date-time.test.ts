@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { isoTimeText, serviceTimeText } from "../../dev-service/local-time";
 import { formatIsoDateTime, parseIsoDateTime } from "./service-date-time";
 import { UtcDate } from "./utc-date";
 
@@ -39,6 +40,24 @@ describe("parseIsoDateTime", () => {
     ["2026-12-21T18:05:09 +08:00x", "trailing text"],
   ])("refuses %j (%s)", (text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+});
+
+describe("the times the service writes", () => {
+  // One instant, 12:34:56.789 in Hong Kong, in each form the stand-in writes it.
+  const instant = new Date(`2026-12-27T12:34:56.789${HK}`);
+  it.each([
+    [serviceTimeText(instant), "record times (crTime): a blank and milliseconds"],
+    [isoTimeText(instant), "queue ticket times: milliseconds and the offset"],
+    ["2026-12-27T04:34:56.789Z", "UTC with milliseconds"],
+    ["2026-12-27 12:34:56.789000", "a blank and microseconds"],
+    ["2026-12-27T12:34:56.789", "T and milliseconds, no zone"],
+  ])("%j reads to the millisecond (%s)", (text) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(instant.getTime());
+  });
+
+  it("reads a time without a fraction to the second", () => {
+    expect(parseIsoDateTime("2026-12-27 12:34:56")?.getTime()).toBe(instant.getTime() - 789);
   });
 });
 

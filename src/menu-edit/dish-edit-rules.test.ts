@@ -36,6 +36,14 @@ describe("dishEditOutcome", () => {
     [{}, false, true, { kind: "saved" }, [1200, 12], "a new photo alone"],
     [{ price1: "12a" }, true, true, { kind: "unreadable", field: "price1" }, [], "letters"],
     [{ price3: "" }, false, false, { kind: "unreadable", field: "price3" }, [], "an emptied field"],
+    [
+      { price3: "12.345" },
+      false,
+      false,
+      { kind: "unreadable", field: "price3" },
+      [],
+      "a third place",
+    ],
   ])("%j (name %s, photo %s) -> %j %j (%s)", (typed, named, photo, outcome, prices, _why) => {
     const result = dishEditOutcome(entries, typed, named, photo);
     expect(result).toMatchObject(outcome);

@@ -1,5 +1,8 @@
 import { debugPrint } from "../common/debug-print";
 import type { MainModel } from "../model/main-model";
+import type { RestMenu } from "../records/rest-menu";
+import { MenuEditKind } from "../store/records/menu-edit";
+import { appendStoredAdditions } from "./additem/working-menu";
 import { IngredentSearchView } from "./ingredent-search-view";
 import { METableView } from "./me-table-view";
 import { MERecordView } from "./me-record-view";
@@ -8,6 +11,20 @@ import type { MERMainController } from "./mer-main-controller";
 import { copyMenu } from "./menu-edit-rules";
 import { MenuModifyItem } from "./menu-modify-item";
 import { RecomendModView } from "./recomend-mod-view";
+
+/** Adds the branch's pending new dishes and sections to the menu; answers the dishes' codes. */
+async function storedAdditionsOf(
+  model: MainModel,
+  blNumId: number,
+  changeNumber: string,
+  menu: RestMenu,
+): Promise<ReadonlySet<string>> {
+  const rows = await model.menuEditDatabase.getMenuEditModifyList(changeNumber);
+  const codes = rows
+    .filter((row) => row.blNumId === blNumId && row.modType === MenuEditKind.newDishes)
+    .flatMap((row) => appendStoredAdditions(menu, row.submitMark));
+  return new Set(codes);
+}
 
 /**
  * Opens the editing page of a home row (or, for "submit", the submission page) for the chosen
@@ -34,13 +51,18 @@ export async function openEditorPage(
       // The table editor adds to the menu it is given; on leaving after an addition the home
       // takes this copy back at once, so that a reload that fails leaves no unsaved addition.
       const untouched = copyMenu(menu);
+      // The new dishes and sections kept on the phone are shown in the table and its preview,
+      // in a copy: the home's menu, which the other editing pages offer, holds only real dishes.
+      const working = copyMenu(menu);
+      const stored = await storedAdditionsOf(model, blNumId, changeNumber, working);
       return model.ui.pushView(
         <METableView
           model={model}
           blNumId={blNumId}
           mode={kind === MenuModifyItem.modMenuItem ? 5 : 4}
           changeNumber={changeNumber}
-          menu={menu}
+          menu={working}
+          storedCodes={stored}
           detail={detail}
           reload={() => {
             home.replaceMenu(blNumId, untouched);

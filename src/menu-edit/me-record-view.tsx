@@ -15,7 +15,10 @@ import { DeleteIcon } from "./menu-edit-icons";
 import styles from "./menu-edit.module.css";
 import { priceLines, rowSubtitle, rowTitle } from "./menu-edit-row";
 
-/** The lines of a stored row on the records page, by its kind (6 and unknown kinds: empty). */
+/**
+ * The lines of a stored row on the records page, by its kind (unknown kinds: empty). New dishes
+ * read as the submission page lists them: a blank row hid dishes still kept on the phone.
+ */
 export function recordLines(
   model: MainModel,
   row: MenuEdit,
@@ -28,6 +31,7 @@ export function recordLines(
     case MenuEditKind.recommendedDishes:
     case MenuEditKind.dishAvailability:
     case MenuEditKind.availabilityByKeyword:
+    case MenuEditKind.newDishes:
       return [rowTitle(row), rowSubtitle(model, row), ""];
     case MenuEditKind.dishEdit:
       return [

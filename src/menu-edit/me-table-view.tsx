@@ -47,8 +47,10 @@ export interface METableViewProps {
   blNumId: number;
   mode: TableMode;
   changeNumber: string;
-  /** The editor home's copy of the menu. */
+  /** The editor home's copy of the menu, with the new dishes kept on the phone. */
   menu: RestMenu;
+  /** The codes of the new dishes kept on the phone, in the menu but not at the service. */
+  storedCodes?: ReadonlySet<string>;
   detail: RestDetailInfo;
   /** The editor home's menu reload, run on leaving after an addition. */
   reload: () => void;
@@ -61,6 +63,7 @@ export const METableView = observer(function METableView({
   mode,
   changeNumber,
   menu,
+  storedCodes = new Set<string>(),
   detail,
   reload,
 }: METableViewProps) {
@@ -171,6 +174,15 @@ export const METableView = observer(function METableView({
 
   const itemSelectToOrder = async (row: DisplayItem) => {
     const dish = row.item;
+    if (storedCodes.has(dish.foodcode) && additions.itemOf(dish.foodcode) === undefined) {
+      // Not on the service's menu yet: neither a dish edit nor an availability applies to it.
+      await model.ui.showAlert({
+        title: text("NOTICE"),
+        message: text("ADDITIONSSTAYLOCAL"),
+        buttons: [{ text: text("OK"), style: "default" }],
+      });
+      return;
+    }
     const again = additions.itemOf(dish.foodcode);
     if (again !== undefined) {
       const tabIndex = tabs?.sections.indexOf(row.sectionno) ?? -1;
@@ -221,16 +233,16 @@ export const METableView = observer(function METableView({
             <BackButton className={styles.back} />
             <h1 className={styles.barTitle}>{model.getResturantNameOnly(blNumId)}</h1>
             {added ? (
-              <>
-                <button
-                  type="button"
-                  className={styles.barText}
-                  onClick={() => void saveAdditions().catch(debugPrint)}
-                >
-                  {text("SAVE")}
-                </button>
-                <MenuVerifyButton model={model} blNumId={blNumId} detail={detail} menu={menu} />
-              </>
+              <button
+                type="button"
+                className={styles.barText}
+                onClick={() => void saveAdditions().catch(debugPrint)}
+              >
+                {text("SAVE")}
+              </button>
+            ) : null}
+            {added || storedCodes.size > 0 ? (
+              <MenuVerifyButton model={model} blNumId={blNumId} detail={detail} menu={menu} />
             ) : null}
           </header>
           <nav className={styles.tabs}>

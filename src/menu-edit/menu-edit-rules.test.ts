@@ -28,6 +28,10 @@ describe("parseEditedPrice", () => {
     ["12a", undefined, "letters"],
     ["1.2.3", undefined, "two decimal points"],
     ["-3", undefined, "a sign"],
+    ["12.35", 12.35, "two places, as shown"],
+    ["12.", 12, "a point without places"],
+    ["12.345", undefined, "a third place, which the pages would show rounded"],
+    [".125", undefined, "a third place without a leading digit"],
   ])("%j -> %s (%s)", (typed: string, expected: number | undefined, _why: string) => {
     expect(parseEditedPrice(typed)).toBe(expected);
   });

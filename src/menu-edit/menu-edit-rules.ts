@@ -7,11 +7,12 @@ import { RestMenu } from "../records/rest-menu";
 
 /**
  * A typed price: "$", "," and blanks are dropped (the fields start as "$1,200.00"); the rest must
- * be a plain decimal number. Undefined when it does not read.
+ * be a plain decimal number of at most two places, since prices are shown to the cent and a third
+ * place would be sent while the pages show it rounded. Undefined when it does not read.
  */
 export function parseEditedPrice(typed: string): number | undefined {
   const bare = typed.replace(/[$,\s]/g, "");
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(bare)) return undefined;
+  if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(bare)) return undefined;
   return Number(bare);
 }
 

@@ -6,7 +6,7 @@ import { isUnanswered } from "../model/service-client";
 import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import { MenuEditKind, type MenuEdit } from "../store/records/menu-edit";
-import { clearChangeOrderNumber } from "./change-order-number";
+import { clearChangeOrderNumber, getChangeOrderNumber } from "./change-order-number";
 import { deletePhotoFiles, menuEditFile } from "./photo-editing";
 import { uploadAndPublishPhotos } from "./photo-upload";
 
@@ -48,6 +48,8 @@ export class MenuEditSubmitController {
   menu: RestMenu | undefined = undefined;
   /** The upload's fraction sent, 0 to 1; not reset after an upload. */
   progress = 0;
+  /** The last upload failed: its bar must not look like one that went through. */
+  uploadFailed = false;
   private closed = false;
 
   constructor(
@@ -158,6 +160,7 @@ export class MenuEditSubmitController {
     }
     const files = [...new Set(batch.file as string[])];
     if (files.length > 0) {
+      runInAction(() => (this.uploadFailed = false));
       const sent = await uploadAndPublishPhotos(this.model, {
         blNumId: this.blNumId,
         files,
@@ -165,7 +168,10 @@ export class MenuEditSubmitController {
         read: (name) => this.model.ports.files.readFile(menuEditFile(this.model, name)),
         onProgress: (fraction) => runInAction(() => (this.progress = fraction)),
       });
-      if (!sent) return undefined;
+      if (!sent) {
+        runInAction(() => (this.uploadFailed = true));
+        return undefined;
+      }
     }
     const answer = await this.model.httpUpdateFoodInfo(modreq);
     this.setBusy(false);
@@ -181,7 +187,10 @@ export class MenuEditSubmitController {
     }
     if (!this.model.checkValidMessageReturn(answer)) return undefined;
     clearChangeOrderNumber(this.model.prefs, this.blNumId);
-    await database.markSubmitMenuEditList(this.changeNumber);
+    // The branch's next number, which the editor home takes too: new dishes, never sent, go on
+    // under it.
+    const next = getChangeOrderNumber(this.model.prefs, this.blNumId);
+    await database.markSubmitMenuEditList(this.changeNumber, next);
     await this.model.ui.showAlert({
       title: text("COMPLETEUPLOAD"),
       message: text("UPLOADAFTERMSG"),

@@ -11,16 +11,24 @@ import { MenuEditRowView } from "./menu-edit-row";
 import { MenuEditSubmitController } from "./menu-edit-submit-controller";
 import styles from "./menu-edit.module.css";
 
-/** A thin bar filled to the upload's fraction sent. */
-export function LinearProgressBarView({ fraction }: { fraction: number }) {
+/** A thin bar filled to the upload's fraction sent; red, and said so, once the upload failed. */
+export function LinearProgressBarView({ fraction, failed }: { fraction: number; failed: boolean }) {
   return (
-    <progress
-      className={styles.progress}
-      max={1}
-      value={fraction}
-      aria-label={text("UPLOADING")}
-      data-fraction={fraction.toFixed(3)}
-    />
+    <>
+      <progress
+        className={failed ? `${styles.progress} ${styles.progressFailed}` : styles.progress}
+        max={1}
+        value={fraction}
+        aria-label={text(failed ? "UPLOADFAILED" : "UPLOADING")}
+        data-fraction={fraction.toFixed(3)}
+        data-failed={failed}
+      />
+      {failed ? (
+        <p className={styles.uploadFailed} role="status">
+          {text("UPLOADFAILED")}
+        </p>
+      ) : null}
+    </>
   );
 }
 
@@ -59,7 +67,7 @@ export const MenuEditSubmitView = observer(function MenuEditSubmitView({
               <span className={styles.barSubtitle}>{model.getResturantNameOnly(blNumId)}</span>
             </h1>
           </header>
-          <LinearProgressBarView fraction={controller.progress} />
+          <LinearProgressBarView fraction={controller.progress} failed={controller.uploadFailed} />
           <div className={styles.content}>
             {controller.hasAdditions ? (
               <p className={styles.note}>{text("ADDITIONSSTAYLOCAL")}</p>

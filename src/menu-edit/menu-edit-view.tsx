@@ -35,7 +35,9 @@ export const MenuEditView = observer(function MenuEditView({
 }: MenuEditViewProps) {
   const navigator = useNavigator();
   const dish = row.item;
-  const [oldName] = useState(() => model.getFoodNameByLangCatList(dish));
+  // The field edits "foodname" in every language: that is the name a dish edit sends, so an
+  // English name shown here would be written over the Chinese one.
+  const [oldName] = useState(() => dish.foodname);
   const [entries] = useState(() => priceEntries(dish, time));
   const [typedName, setTypedName] = useState<string | undefined>(undefined);
   const [typedPrices, setTypedPrices] = useState<Record<string, string>>({});
@@ -49,12 +51,13 @@ export const MenuEditView = observer(function MenuEditView({
     photos === undefined ? undefined : menuEditFile(model, photos.large),
   );
 
-  const notice = (key: string) =>
+  const notice = (message: string) =>
     model.ui.showAlert({
       title: text("NOTICE"),
-      message: text(key),
+      message,
       buttons: [{ text: text("OK"), style: "default" }],
     });
+  const priceLabel = (field: string) => `${text("FOODPRICE")}(${field.slice("price".length)})`;
 
   const newPhoto = async () => {
     const outcome = await editPhoto(model, DISH_PHOTO, dish.foodcode);
@@ -65,14 +68,19 @@ export const MenuEditView = observer(function MenuEditView({
   };
 
   const save = async () => {
+    // An emptied name would be left out of the batch while the save seemed to take it.
+    if (typedName !== undefined && typedName.trim() === "") {
+      await notice(`${text("FOODNAMECHINESE")}${text("FIELDMUSTNOTBEEMPTY")}`);
+      return;
+    }
     const nameChanged = typedName !== undefined && typedName !== oldName;
     const outcome = dishEditOutcome(entries, typedPrices, nameChanged, photoFlag);
     if (outcome.kind === "unchanged") {
-      await notice("NOTHINGCHANGE");
+      await notice(text("NOTHINGCHANGE"));
       return;
     }
     if (outcome.kind === "unreadable") {
-      await notice("PRICENOTREAD");
+      await notice(`${priceLabel(outcome.field)}${text("FIELDMUSTBEPRICE")}`);
       return;
     }
     setSaving(true);
@@ -137,20 +145,19 @@ export const MenuEditView = observer(function MenuEditView({
           </button>
           <p className={styles.hint}>{text("PRESSTOEDIT")}</p>
           <OwnTextField
-            label={text("FOODNAME")}
+            label={text("FOODNAMECHINESE")}
             onChanged={setTypedName}
             captionShown={false}
             initialText={oldName}
           />
           {entries.map((entry) => {
             const field = String(entry.pricefield);
-            const level = field.slice("price".length);
             const sections = (entry.toparray as string[]).join(",");
             return (
               <div key={field} className={styles.fieldLabel} data-price-field={field}>
                 <span className={styles.sections}>{sections}</span>
                 <OwnTextField
-                  label={`${text("FOODPRICE")}(${level})`}
+                  label={priceLabel(field)}
                   keyboardType="decimal"
                   onChanged={(typed) => setTypedPrices((prices) => ({ ...prices, [field]: typed }))}
                   captionShown={false}

@@ -42,6 +42,7 @@ export const LimitTable = observer(function LimitTable({
           type="button"
           className={styles.iconButton}
           aria-label={text("SAVE")}
+          title={text("SAVE")}
           onClick={() => navigator.pop(limitMap)}
         >
           <SendIcon size={26} />

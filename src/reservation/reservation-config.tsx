@@ -111,6 +111,7 @@ export const ReservationConfig = observer(function ReservationConfig({
           type="button"
           className={styles.iconButton}
           aria-label={text("SAVE")}
+          title={text("SAVE")}
           disabled={load !== "loaded"}
           onClick={() => void controller.save().catch(debugPrint)}
         >
@@ -154,7 +155,7 @@ export const ReservationConfig = observer(function ReservationConfig({
                 <Title>{text("RVNUMOFPARTY")}</Title>
                 <div className={styles.choiceRow}>
                   <PullDownSelButton
-                    width={90}
+                    width={130}
                     label={text("MINRVPARTY")}
                     items={labels.party}
                     extraItem=""
@@ -164,7 +165,7 @@ export const ReservationConfig = observer(function ReservationConfig({
                     }
                   />
                   <PullDownSelButton
-                    width={90}
+                    width={130}
                     label={text("MAXRVPARTY")}
                     items={labels.party}
                     extraItem=""
@@ -200,7 +201,7 @@ export const ReservationConfig = observer(function ReservationConfig({
                   />
                 </div>
                 <PullDownSelButton
-                  width={160}
+                  width={210}
                   label={text("RVTIMEDURATION")}
                   items={labels.segments}
                   extraItem=""
@@ -267,7 +268,8 @@ export const ReservationConfig = observer(function ReservationConfig({
                             <li key={key}>
                               {dateTimeHHMMToString3(new Date(key))} {text("RVGROUPLIMIT")}
                               {limit}
-                              {text("RVCOUNT")}
+                              {/* The limit counts tables, as the table that sets it says. */}
+                              {text("RVTABLEUNIT")}
                             </li>
                           ))}
                         </ul>

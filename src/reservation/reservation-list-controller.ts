@@ -1,6 +1,7 @@
-import { format, isSameDay, parse } from "date-fns";
+import { format, isSameDay } from "date-fns";
 import { makeAutoObservable, runInAction } from "mobx";
 import { toString, tryToDecodeJson, tryToEncodeJson } from "../common/conversions";
+import { parseIsoDateTime } from "../common/service-date-time";
 import type { MainModel } from "../model/main-model";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 
@@ -17,9 +18,9 @@ export interface CalendarBooking {
   crTime: Date | undefined;
 }
 
+/** A booking's time; the service writes its record times with milliseconds, which must read. */
 function parseServiceTime(value: unknown): Date | undefined {
-  const time = parse(toString(value), "yyyy-MM-dd HH:mm:ss", new Date());
-  return Number.isNaN(time.getTime()) ? undefined : time;
+  return parseIsoDateTime(toString(value));
 }
 
 export function calendarBooking(booking: JsonMap): CalendarBooking {

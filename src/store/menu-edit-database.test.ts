@@ -139,6 +139,37 @@ describe("listing and marking", () => {
     expect(await database.getMenuEditCount(12, "CH1")).toBe(1);
   });
 
+  it("carries pending new-dish rows to the next change number, as stored, when the rest is marked", async () => {
+    const database = await openDatabase();
+    const dishes = JSON.stringify({ catListArray: [{ foodcode: "N1" }], sectionArray: [] });
+    await record(database, { kind: 6, name: "Noodles $38.00\n", mark: dishes });
+    await record(database, { kind: 4, foodcode: "A01", action: "1" });
+    await database.markSubmitMenuEditList("CH1", "CH2");
+    expect(await database.getMenuEditCount(12, "CH1")).toBe(0);
+    expect(await database.getMenuEditCount(12, "CH2")).toBe(1);
+    // A second submission under the new number carries them on again.
+    await record(database, { kind: 4, change: "CH2", foodcode: "A02", action: "3" });
+    await database.markSubmitMenuEditList("CH2", "CH3");
+    // Read back from the file, as the next visit of the editor reads it.
+    database.dispose();
+    const reopened = database;
+    await reopened.inital();
+    expect(
+      reopened.menuEditBox.values.map((row) => [
+        row.modType,
+        row.changeorderno,
+        row.submitted,
+        row.submitMark,
+        row.foodname,
+      ]),
+    ).toEqual([
+      [6, "CH3", 0, dishes, "Noodles $38.00\n"],
+      [4, "CH1", 1, "IMED", ""],
+      [4, "CH2", 1, "IMED", ""],
+    ]);
+    expect((await reopened.getMenuEditModifyList("CH3")).map((row) => row.modType)).toEqual([6]);
+  });
+
   it("lists a branch's change numbers newest first, each by its newest row", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     const at = (minute: number) => new Date(Date.UTC(2026, 11, 21, 1, minute));

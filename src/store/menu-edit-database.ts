@@ -139,13 +139,20 @@ export class MenuEditDatabase {
 
   /**
    * Marks a change number's rows submitted. New-dish rows are left pending: no request carries
-   * them, and their mark is the only copy of the new dishes' data.
+   * them, and their mark is the only copy of the new dishes' data. Given the branch's next change
+   * number, they move to it, so that the editor, which takes that number once the sent one is
+   * gone, still lists them; left under the sent number no page would show or send them again.
    */
-  async markSubmitMenuEditList(changeorderno: string): Promise<void> {
+  async markSubmitMenuEditList(changeorderno: string, carryTo?: string): Promise<void> {
     const now = new Date();
     const marked = new Map<number | string, Partial<MenuEdit>>();
     for (const row of this.rowsOf(changeorderno)) {
-      if (row.modType === MenuEditKind.newDishes || row.key === undefined) continue;
+      if (row.key === undefined) continue;
+      if (row.modType === MenuEditKind.newDishes) {
+        const carried = row.submitted === 0 && carryTo !== undefined && carryTo !== changeorderno;
+        if (carried) marked.set(row.key, { changeorderno: carryTo });
+        continue;
+      }
       marked.set(row.key, { submitted: 1, exdatetime: now, submitMark: "IMED" });
     }
     // One write for the whole change number: either every row reads as submitted or none.

@@ -156,3 +156,42 @@ export function temporaryRowOf(menu: RestMenu, sectionNo: string): Section | und
     (row) => row.pkey === TEMPORARY_SECTION_KEY && row.section_no === sectionNo,
   );
 }
+
+/**
+ * Adds the sections and dishes of a stored additions map (the JSON of a pending new-dish row)
+ * to a working menu, so that the table editor and its preview show what is kept on the phone.
+ * Answers the codes of the dishes added. A map that does not read adds nothing.
+ */
+export function appendStoredAdditions(menu: RestMenu, stored: string): string[] {
+  let additions: unknown;
+  try {
+    additions = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  if (typeof additions !== "object" || additions === null) return [];
+  const map = additions as JsonMap;
+  const known = new Set(menu.catlist.map((dish) => dish.foodcode));
+  const dishes = mapsOf(map, "catListArray").filter(
+    (dish) => typeof dish.foodcode === "string" && !known.has(dish.foodcode),
+  );
+  const codes = new Set(dishes.map((dish) => String(dish.foodcode)));
+  const sections = new Set(menu.sectiontime.map((row) => row.section));
+  for (const row of mapsOf(map, "sectiontimeArray")) {
+    const time = Sectiontime.fromJson(row);
+    if (!sections.has(time.section)) menu.sectiontime.push(time);
+  }
+  for (const row of mapsOf(map, "sectionArray")) {
+    const section = sectionRowOf(row);
+    // A section's temporary row only while the section has no dish of its own yet.
+    const temporary = section.pkey === TEMPORARY_SECTION_KEY && !sections.has(section.section_no);
+    if (codes.has(section.foodcode) || temporary) menu.section.sectionArray.push(section);
+  }
+  menu.catlist.push(...dishes.map(dishOf));
+  menu.plus.push(...mapsOf(map, "plusArray").map((row) => Plus.fromJson(row)));
+  menu.plusopt.push(...mapsOf(map, "plusoptArray").map((row) => PlusOpt.fromJson(row)));
+  menu.chg.push(...mapsOf(map, "chgArray").map((row) => Chg.fromJson(row)));
+  menu.chglist.push(...mapsOf(map, "chglistArray").map((row) => ChgList.fromJson(row)));
+  rebuildSectionIndex(menu);
+  return [...codes];
+}
