@@ -23,6 +23,7 @@ const SINCE = Date.parse("2026-03-02T04:00:00.600Z");
 const MARK: PaymentStartMark = {
   orderIdRef: ORDER,
   blNumId: BRANCH,
+  before: undefined,
   since: SINCE,
   amounts: { [CARD]: 103.5 },
   known: ["KNOWN"],
@@ -41,6 +42,18 @@ function held(fields: Partial<HeldPayment>): HeldPayment {
 }
 
 describe("strayPayments: what a start without an answer may have left at the service", () => {
+  it.each<[string, Partial<HeldPayment>, "open" | "none"]>([
+    ["one held just before the start left", { trxIdRef: "OLD" }, "none"],
+    ["a new one, whatever the clocks say", { initTime: new Date(SINCE - 86_400_000) }, "open"],
+    ["a new one whose time does not read", { initTime: undefined }, "open"],
+    ["a new one of the pending record", { trxIdRef: "OWN" }, "none"],
+  ])("with the list of before, %s: %s", (_, fields, expected) => {
+    const found = strayPayments({ ...MARK, before: ["OLD"] }, [held(fields)], new Set(["OWN"]));
+    expect(found.open.map((p) => p.trxIdRef)).toEqual(
+      expected === "open" ? [fields.trxIdRef ?? "LATE"] : [],
+    );
+  });
+
   it.each<[string, Partial<HeldPayment>, "open" | "completed" | "none"]>([
     ["an open payment opened after the start left", {}, "open"],
     ["a completed one", { status: "COMPLETED" }, "completed"],
@@ -58,7 +71,7 @@ describe("strayPayments: what a start without an answer may have left at the ser
     ["one of a method none of the starts asked for", { method: 9 }, "none"],
     ["one of another branch", { blNumId: 2002 }, "none"],
     ["one whose branch the list does not name", { blNumId: undefined }, "open"],
-  ])("%s: %s", (_, fields, expected) => {
+  ])("without it, %s: %s", (_, fields, expected) => {
     const found = strayPayments(MARK, [held(fields)], new Set(["OWN"]));
     expect({
       open: found.open.map((p) => p.trxIdRef),
@@ -94,10 +107,12 @@ describe("the mark of an order's unanswered starts", () => {
         method: CARD,
         amount: 103.5,
       },
+      ["OLD"],
       SINCE,
     );
     expect(readPaymentStartMark(new MemoryPrefs(backing), ORDER)).toEqual({
       ...MARK,
+      before: ["OLD"],
       known: [],
     });
     expect(readPaymentStartMark(new MemoryPrefs(backing), "R-other")).toBeUndefined();
@@ -105,17 +120,17 @@ describe("the mark of an order's unanswered starts", () => {
 
   it("goes once a start without an earlier one answers", () => {
     const prefs = new MemoryPrefs();
-    markPaymentStart(prefs, { orderIdRef: ORDER, blNumId: BRANCH, method: CARD, amount: 100 });
+    markPaymentStart(prefs, { orderIdRef: ORDER, blNumId: BRANCH, method: CARD, amount: 100 }, []);
     paymentStartAnswered(prefs, undefined, ORDER, "PAY1");
     expect(readPaymentStartMark(prefs, ORDER)).toBeUndefined();
   });
 
-  it("after an earlier start without an answer keeps its first time and learns the payment", () => {
+  it("after an earlier start without an answer keeps its list of before and its time, and learns the payment", () => {
     const prefs = new MemoryPrefs();
     const start = { orderIdRef: ORDER, blNumId: BRANCH, method: CARD, amount: 100 };
-    markPaymentStart(prefs, start, SINCE);
+    markPaymentStart(prefs, start, undefined, SINCE);
     const earlier = readPaymentStartMark(prefs, ORDER);
-    markPaymentStart(prefs, { ...start, method: 7, amount: 101 }, SINCE + 9_000);
+    markPaymentStart(prefs, { ...start, method: 7, amount: 101 }, ["PAY1"], SINCE + 9_000);
     paymentStartAnswered(prefs, earlier, ORDER, "PAY2");
     expect(readPaymentStartMark(prefs, ORDER)).toEqual({
       ...MARK,
@@ -220,6 +235,11 @@ describe("checkUnansweredStarts against the service", () => {
     ["of a method none of the starts asked for", (mark) => ({ ...mark, amounts: { 7: 1 } }), false],
     ["whose start answered", (mark, trxIdRef) => ({ ...mark, known: [trxIdRef] }), false],
     ["of the pending record", (mark) => mark, true],
+    [
+      "held just before the start left",
+      (mark, trxIdRef) => ({ ...mark, before: [trxIdRef] }),
+      false,
+    ],
   ])("leaves an open payment %s", async (_, markOf, pending) => {
     const trxIdRef = await opened();
     const mark = markOf(markedNow(-1_000), trxIdRef);

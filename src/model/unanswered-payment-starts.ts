@@ -22,7 +22,15 @@ import {
 export interface PaymentStartMark {
   orderIdRef: string;
   blNumId: number;
-  /** When the first of these starts left (ms since the epoch): an older payment is not theirs. */
+  /**
+   * The order's payments at the service just before the first of these starts left: none of them
+   * is theirs. Undefined when the list did not come; then `since` stands in for it.
+   */
+  before: string[] | undefined;
+  /**
+   * When the first of these starts left, by the device's clock (ms since the epoch). The service's
+   * clock may differ from it, so it decides only when there is no list of before.
+   */
   since: number;
   /** The amount each method's start asked for, by method code. */
   amounts: Record<string, number>;
@@ -43,33 +51,40 @@ export function readPaymentStartMark(
   const { blNumId, since, amounts } = stored;
   if (typeof blNumId !== "number" || typeof since !== "number") return undefined;
   const known = textsOf(stored.known);
+  const before = Array.isArray(stored.before) ? textsOf(stored.before) : undefined;
   const read: Record<string, number> = {};
   if (isJsonMap(amounts)) {
     for (const [method, amount] of Object.entries(amounts)) {
       if (typeof amount === "number") read[method] = amount;
     }
   }
-  return { orderIdRef, blNumId, since, amounts: read, known };
+  return { orderIdRef, blNumId, before, since, amounts: read, known };
 }
 
 function writeMark(prefs: Prefs, mark: PaymentStartMark): void {
-  writeInFlight(prefs, markKey(mark.orderIdRef), { ...mark });
+  const { before, ...rest } = mark;
+  writeInFlight(prefs, markKey(mark.orderIdRef), before === undefined ? rest : { ...rest, before });
 }
 
 export function clearPaymentStartMark(prefs: Prefs, orderIdRef: string): void {
   clearInFlight(prefs, markKey(orderIdRef));
 }
 
-/** Written before a start leaves, so that a reload while it is out finds it. */
+/**
+ * Written before a start leaves, so that a reload while it is out finds it. `before` is what the
+ * service held of the order just before (see `heldPaymentRefs`); an earlier mark keeps its own.
+ */
 export function markPaymentStart(
   prefs: Prefs,
   start: { orderIdRef: string; blNumId: number; method: number; amount: number },
+  before: string[] | undefined,
   now: number = Date.now(),
 ): void {
   const earlier = readPaymentStartMark(prefs, start.orderIdRef);
   writeMark(prefs, {
     orderIdRef: start.orderIdRef,
     blNumId: start.blNumId,
+    before: earlier === undefined ? before : earlier.before,
     since: earlier?.since ?? now,
     amounts: { ...earlier?.amounts, [String(start.method)]: start.amount },
     known: earlier?.known ?? [],
@@ -134,26 +149,46 @@ export interface StrayPayments {
 }
 
 /**
+ * The references of the order's payments at the service, taken just before a start leaves: what
+ * is new after it can only be the start's. Undefined when the list does not come.
+ */
+export async function heldPaymentRefs(
+  model: MainModel,
+  orderIdRef: string,
+  isWebOrderUser: number,
+): Promise<string[] | undefined> {
+  const list = await model.httpGetUserPaymentList(orderIdRef, isWebOrderUser);
+  if (isUnanswered(list) || list.retCode !== 0) return undefined;
+  return heldPaymentsOf(list).map((payment) => payment.trxIdRef);
+}
+
+/** Whether the payment was opened after the first of the mark's starts left. */
+function openedSince(mark: PaymentStartMark, payment: HeldPayment): boolean {
+  if (mark.before !== undefined) return !mark.before.includes(payment.trxIdRef);
+  // The service gives the opening time in whole seconds, so the mark's own second counts.
+  const sinceSecond = Math.floor(mark.since / 1000) * 1000;
+  return payment.initTime !== undefined && payment.initTime.getTime() >= sinceSecond;
+}
+
+/**
  * The payments that a start without an answer may have opened: ones the app does not know (not
  * among `own`, its pending record and the payments whose start answered), of a method one of the
- * starts asked for, at the order's branch, and opened no earlier than the first of them left. The
- * service gives the opening time in whole seconds, so the mark's second counts as not earlier; a
- * payment without a readable time is never taken for one of them.
+ * starts asked for, at the order's branch, and opened after the first of them left: not held
+ * just before it, or, when that list did not come, opened no earlier by the service's time (a
+ * payment without a readable time is then never taken for one of them).
  */
 export function strayPayments(
   mark: PaymentStartMark,
   held: readonly HeldPayment[],
   own: ReadonlySet<string>,
 ): StrayPayments {
-  const sinceSecond = Math.floor(mark.since / 1000) * 1000;
   const strays = held.filter(
     (payment) =>
       !own.has(payment.trxIdRef) &&
       !mark.known.includes(payment.trxIdRef) &&
       String(payment.method) in mark.amounts &&
       (payment.blNumId === undefined || payment.blNumId === mark.blNumId) &&
-      payment.initTime !== undefined &&
-      payment.initTime.getTime() >= sinceSecond,
+      openedSince(mark, payment),
   );
   return {
     completed: strays.filter((payment) => payment.status === PaymentStatus.completed),

@@ -548,11 +548,11 @@ describe("a start that got no answer", () => {
   }
 
   /** The retry on the card page: the page stays open until the provider has been paid. */
-  async function retryAndPay(trxIdRef?: () => string): Promise<void> {
+  async function retryAndPay(): Promise<void> {
     webWord = "";
     const retry = startCard();
     await until(() => webPages.length === 1);
-    await provider({ trxIdRef: trxIdRef?.(), status: "COMPLETED", zepInvoiceNum: "INV-8" });
+    await provider({ status: "COMPLETED", zepInvoiceNum: "INV-8" });
     finishPage?.("COMPLETED");
     await retry;
     expect(paid()).toBe(true);
@@ -607,16 +607,17 @@ describe("a start that got no answer", () => {
   });
 
   it.each<[string, JsonMap, string, number]>([
-    ["500", { status: 500 }, "PAYMENTNOTSTARTED", 3],
-    ["not JSON", { body: "<html>busy</html>" }, "PAYMENTNOTSTARTED", 3],
-    ["dropped", { drop: true }, "PAYMENTNOTSTARTED", 3],
-    ["refused", { body: '{"retCode":7,"retDesc":"Busy."}' }, "", 0],
+    ["500", { status: 500 }, "PAYMENTNOTSTARTED", 4],
+    ["not JSON", { body: "<html>busy</html>" }, "PAYMENTNOTSTARTED", 4],
+    ["dropped", { drop: true }, "PAYMENTNOTSTARTED", 4],
+    ["refused", { body: '{"retCode":7,"retDesc":"Busy."}' }, "", 2],
   ])("%s: told, and the retry pays once", async (_, fault, told, lists) => {
     await service.setFault({ target: "initBillPayment", ...fault, times: 1 });
     await startCard();
     expect(notices).toEqual([told === "" ? "Busy." : text(told)]);
     await retryAndPay();
-    // Looked at after the start, before the retry and once paid: then nothing is left to look at.
+    // Looked at just before the start; after one without an answer also after it, before the
+    // retry and once paid. A refusal leaves nothing to look at: the retry is a first start.
     expect(await count("getUserPaymentList")).toBe(lists);
     expect(await heldStatuses()).toEqual(["COMPLETED"]);
     expect(mark()).toBeUndefined();
@@ -624,7 +625,8 @@ describe("a start that got no answer", () => {
 
   it("starts nothing while what the service holds cannot be looked at", async () => {
     await service.setFault({ target: "initBillPayment", status: 500, times: 1 });
-    await service.setFault({ target: "getUserPaymentList", drop: true, times: 2 });
+    // The list before the start, the check after it and the one before the retry.
+    await service.setFault({ target: "getUserPaymentList", drop: true, times: 3 });
     await startCard();
     await startCard();
     expect(notices).toEqual([text("PAYMENTSTARTUNCHECKED"), text("PAYMENTSTARTUNCHECKED")]);
@@ -635,10 +637,13 @@ describe("a start that got no answer", () => {
   });
 
   it("a start left out by a reload is looked at by the next start of the order", async () => {
-    markPaymentStart(model.prefs, { orderIdRef: ORDER, blNumId: BRANCH, method: 1, amount: 100 });
+    // A payment of the order held before the start left is not the start's: it is left alone.
+    const older = await model.httpInitBillPayment(BRANCH, "", ORDER, 1, 0, 100);
+    const start = { orderIdRef: ORDER, blNumId: BRANCH, method: 1, amount: 100 };
+    markPaymentStart(model.prefs, start, [String(older.trxIdRef)]);
     await model.httpInitBillPayment(BRANCH, "", ORDER, 1, 0, 100);
     await retryAndPay();
-    expect(await heldStatuses()).toEqual(["CANCELLED", "COMPLETED"]);
+    expect(await heldStatuses()).toEqual(["INIT_PAYMENT", "CANCELLED", "COMPLETED"]);
     expect(mark()).toBeUndefined();
   });
 });

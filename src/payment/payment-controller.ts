@@ -18,6 +18,7 @@ import { announceChecking } from "../model/unanswered-creations";
 import {
   checkUnansweredStarts,
   clearPaymentStartMark,
+  heldPaymentRefs,
   markPaymentStart,
   paymentStartAnswered,
   readPaymentStartMark,
@@ -238,8 +239,17 @@ export class PaymentController {
     const prefs = this.model.prefs;
     const earlier = readPaymentStartMark(prefs, this.orderIdRef);
     if (earlier !== undefined && (await this.settleUnansweredStarts(earlier)) !== "clear") return;
-    markPaymentStart(prefs, { orderIdRef: this.orderIdRef, blNumId: this.blNumId, method, amount });
     this.setHud();
+    // What the service holds just before: should this start get no answer, what is new is its.
+    const before =
+      earlier === undefined
+        ? await heldPaymentRefs(this.model, this.orderIdRef, this.isWebOrderUser)
+        : undefined;
+    markPaymentStart(
+      prefs,
+      { orderIdRef: this.orderIdRef, blNumId: this.blNumId, method, amount },
+      before,
+    );
     const answer = await this.model
       .httpInitBillPayment(
         this.blNumId,
