@@ -61,9 +61,29 @@ async function reopenPaymentPage(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Pay online" }).click();
 }
 
+const CHECKING = "No answer came in time. Checking what the service already has";
+const NOT_STARTED = "The payment was not started. Please try again.";
+
+/**
+ * The order's payments at the service once the retry has paid: exactly one that is not
+ * cancelled, and it is completed. A payment the service opened late, after the app had given up
+ * on the start's answer, was cancelled: nobody could pay it.
+ */
+async function expectPaidOnce(
+  page: Page,
+  service: ServiceControl,
+  orderRef: string,
+  late: boolean,
+) {
+  await expect
+    .poll(() => heldPayments(page, service, orderRef))
+    .toEqual(late ? ["CANCELLED", "COMPLETED"] : ["COMPLETED"]);
+}
+
 test.describe("payment start with a fault, then a retry", () => {
   for (const [name, fault] of FAULTS) {
-    test(`initBillPayment, ${name}: told, no record; the retry pays once`, async ({
+    const unanswered = name !== "a refusal";
+    test(`initBillPayment, ${name}: told what became of it, no record; the retry pays once`, async ({
       page,
       service,
     }) => {
@@ -72,9 +92,17 @@ test.describe("payment start with a fault, then a retry", () => {
       const orderRef = await placeCentralOrder(page, service);
       await service.setFault("initBillPayment", { ...fault, times: 1 });
       await chooseMethod(page, "Credit card");
+      if (unanswered) {
+        await expect(page.getByText(CHECKING)).toBeVisible({ timeout: TIMEOUT_MS + 2_000 });
+      }
       const notice = page.getByRole("alertdialog");
-      await expect(notice).toBeVisible({ timeout: TIMEOUT_MS + 2_000 });
-      await expect(notice).not.toBeEmpty();
+      await expect(notice).toContainText(unanswered ? NOT_STARTED : "The service is busy.", {
+        timeout: TIMEOUT_MS + 2_000,
+      });
+      await expect(notice).not.toContainText("Cannot connect");
+      if (name === "no answer within the time-out") {
+        await page.screenshot({ path: test.info().outputPath("payment-not-started-en.png") });
+      }
       await notice.getByRole("button", { name: "OK" }).click();
       await expectNotBusy(page);
       expect(await pendingPayments(page)).toBe(0);
@@ -83,11 +111,38 @@ test.describe("payment start with a fault, then a retry", () => {
       await popup.getByRole("button", { name: "Pay" }).click();
       await confirmPaymentMade(page, 15_000);
       await expectOrderPaid(page, orderRef);
-      const held = await heldPayments(page, service, orderRef);
-      // A payment opened late, after the app gave up on it, was never shown and never paid.
-      expect(held).toEqual("delayMs" in fault ? ["INIT_PAYMENT", "COMPLETED"] : ["COMPLETED"]);
+      await expectPaidOnce(page, service, orderRef, "delayMs" in fault);
+      expect(await service.received("cancelBillPayment")).toHaveLength("delayMs" in fault ? 1 : 0);
     });
   }
+
+  test("a reload while the start is out: the next start cancels what the service opened, and pays once", async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(60_000);
+    const orderRef = await placeCentralOrder(page, service);
+    await service.setFault("initBillPayment", { delayMs: 10_000, times: 1 });
+    await chooseMethod(page, "Credit card");
+    await expect.poll(async () => (await service.received("initBillPayment")).length).toBe(1);
+    const userId = await appUserId(page);
+    // The reload drops the request; the service opens the payment all the same.
+    await page.reload();
+    await expect
+      .poll(async () => (await service.held(userId)).payments.map((payment) => payment.status), {
+        timeout: 15_000,
+      })
+      .toEqual(["INIT_PAYMENT"]);
+    await openBranch(page, 2001);
+    await page.locator(`[data-orderref="${orderRef}"]`).getByRole("button").first().click();
+    const popup = await chooseProvider(page, "Credit card");
+    expect(await heldPayments(page, service, orderRef)).toEqual(["CANCELLED", "INIT_PAYMENT"]);
+    await popup.getByRole("button", { name: "Pay" }).click();
+    await confirmPaymentMade(page, 15_000);
+    await expectOrderPaid(page, orderRef);
+    await expectPaidOnce(page, service, orderRef, true);
+    expect(await service.received("cancelBillPayment")).toHaveLength(1);
+  });
 });
 
 test.describe("payment completion check with a fault, then a retry", () => {

@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { MainModel } from "./main-model";
 
 /**
- * A call that creates something (a booking, an exchange of points, a queue ticket) is written to
+ * A call that creates something (a booking, an exchange of points, a queue ticket, a payment) is written to
  * the preference store before it leaves, and stays there until an answer says what became of it.
  * A call that got no answer may still have been done by the service, so the next attempt, also
  * after a reload, first looks at what the service holds instead of creating it a second time.
@@ -14,13 +14,14 @@ export const IN_FLIGHT_KEYS = {
   booking: "INFLIGHTBOOKING",
   exchange: "INFLIGHTEXCHANGE",
   queueTicket: "INFLIGHTQUEUETICKET",
+  paymentStart: "INFLIGHTPAYMENTSTART",
 } as const;
 
 /**
- * The preference key of one kind's unconfirmed call at one branch or merchant: a call made
+ * The preference key of one kind's unconfirmed call at one branch, merchant or order: a call made
  * elsewhere meanwhile neither replaces nor clears it.
  */
-export function inFlightKey(kind: keyof typeof IN_FLIGHT_KEYS, id: number): string {
+export function inFlightKey(kind: keyof typeof IN_FLIGHT_KEYS, id: number | string): string {
   return `${IN_FLIGHT_KEYS[kind]}.${id}`;
 }
 

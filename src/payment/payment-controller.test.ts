@@ -4,6 +4,7 @@ import { generateMd5 } from "../common/code-helpers";
 import { PaymentType } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
+import { markPaymentStart, readPaymentStartMark } from "../model/unanswered-payment-starts";
 import { signedInTestModel } from "../model/signed-in-test-model-node";
 import type { JsonMap } from "../records/json-fields";
 import { DatabaseHelper } from "../store/database-helper";
@@ -516,5 +517,133 @@ describe("the check timer's limit", () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await until(() => results.length === 1);
     expect(paid()).toBe(true);
+  });
+});
+
+describe("a start that got no answer", () => {
+  const RECEIVE_MS = 300;
+  /** Past the receive time-out: the service opens the payment once the app has given up. */
+  const LATE_MS = 900;
+  const timeoutHook = globalThis as { __kelmoraReceiveTimeoutMs?: number };
+
+  beforeEach(() => {
+    timeoutHook.__kelmoraReceiveTimeoutMs = RECEIVE_MS;
+  });
+
+  afterEach(() => {
+    delete timeoutHook.__kelmoraReceiveTimeoutMs;
+  });
+
+  /** Polls in real time: the service's late work is not on the test's clock. */
+  async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
+    for (let round = 0; round < 100; round++) {
+      if (JSON.stringify(await read()) === JSON.stringify(expected)) return;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    expect(await read()).toEqual(expected);
+  }
+
+  function startCard(): Promise<void> {
+    return controller.processSelectedPayment(PaymentType.kPaymentType_CreditCard, "", 0);
+  }
+
+  /** The retry on the card page: the page stays open until the provider has been paid. */
+  async function retryAndPay(): Promise<void> {
+    webWord = "";
+    const retry = startCard();
+    await until(() => webPages.length === 1);
+    await provider({ status: "COMPLETED", zepInvoiceNum: "INV-8" });
+    finishPage?.("COMPLETED");
+    await retry;
+    expect(paid()).toBe(true);
+  }
+
+  const mark = () => readPaymentStartMark(model.prefs, ORDER);
+
+  it("a payment the service opened after the time-out is cancelled; told, the retry pays once", async () => {
+    await service.setFault({ target: "initBillPayment", delayMs: LATE_MS, times: 1 });
+    await startCard();
+    expect(notices).toEqual([text("PAYMENTNOTSTARTED")]);
+    expect(controller.isLoading).toBe(false);
+    // The service opens it once the app has given up on the answer: the check after the time-out
+    // or the one before the retry finds it.
+    await eventually(async () => (await heldStatuses()).length, 1);
+    await retryAndPay();
+    expect(await heldStatuses()).toEqual(["CANCELLED", "COMPLETED"]);
+    expect(await count("cancelBillPayment")).toBe(1);
+    expect(mark()).toBeUndefined();
+  });
+
+  it("a payment opened late, after the retry had started, is cancelled once the order is paid", async () => {
+    await service.setFault({ target: "initBillPayment", status: 500, times: 1 });
+    await startCard();
+    webWord = "";
+    const retry = startCard();
+    await until(() => webPages.length === 1);
+    const own = pending()[0]?.trxIdRef ?? "";
+    // The first start's payment lands only now.
+    await model.httpInitBillPayment(BRANCH, "", ORDER, 1, 0, 100);
+    await provider({ trxIdRef: own, status: "COMPLETED", zepInvoiceNum: "INV-8" });
+    finishPage?.("COMPLETED");
+    await retry;
+    expect(paid()).toBe(true);
+    expect(await heldStatuses()).toEqual(["COMPLETED", "CANCELLED"]);
+    expect(mark()).toBeUndefined();
+  });
+
+  it("a payment opened late and paid is the diner's: it is completed, and nothing is started", async () => {
+    await service.setFault({ target: "initBillPayment", status: 500, times: 1 });
+    await startCard();
+    await model.httpInitBillPayment(BRANCH, "", ORDER, 1, 0, 100);
+    await provider({ status: "COMPLETED", zepInvoiceNum: "INV-9" });
+    await startCard();
+    expect(results).toEqual([
+      expect.objectContaining({ zepInvoiceNum: "INV-9", zepOrderTotal: 100, paymenttype: 1 }),
+    ]);
+    expect(paid()).toBe(true);
+    expect(await count("initBillPayment")).toBe(2);
+    expect(await count("cancelBillPayment")).toBe(0);
+    expect(mark()).toBeUndefined();
+  });
+
+  it.each<[string, JsonMap, string, number]>([
+    ["500", { status: 500 }, "PAYMENTNOTSTARTED", 4],
+    ["not JSON", { body: "<html>busy</html>" }, "PAYMENTNOTSTARTED", 4],
+    ["dropped", { drop: true }, "PAYMENTNOTSTARTED", 4],
+    ["refused", { body: '{"retCode":7,"retDesc":"Busy."}' }, "", 2],
+  ])("%s: told, and the retry pays once", async (_, fault, told, lists) => {
+    await service.setFault({ target: "initBillPayment", ...fault, times: 1 });
+    await startCard();
+    expect(notices).toEqual([told === "" ? "Busy." : text(told)]);
+    await retryAndPay();
+    // Looked at just before the start; after one without an answer also after it, before the
+    // retry and once paid. A refusal leaves nothing to look at: the retry is a first start.
+    expect(await count("getUserPaymentList")).toBe(lists);
+    expect(await heldStatuses()).toEqual(["COMPLETED"]);
+    expect(mark()).toBeUndefined();
+  });
+
+  it("starts nothing while what the service holds cannot be looked at", async () => {
+    await service.setFault({ target: "initBillPayment", status: 500, times: 1 });
+    // The list before the start, the check after it and the one before the retry.
+    await service.setFault({ target: "getUserPaymentList", drop: true, times: 3 });
+    await startCard();
+    await startCard();
+    expect(notices).toEqual([text("PAYMENTSTARTUNCHECKED"), text("PAYMENTSTARTUNCHECKED")]);
+    expect(await count("initBillPayment")).toBe(1);
+    expect(controller.isLoading).toBe(false);
+    await retryAndPay();
+    expect(await heldStatuses()).toEqual(["COMPLETED"]);
+  });
+
+  it("a start left out by a reload is looked at by the next start of the order", async () => {
+    // A payment of the order held before the start left is not the start's: it is left alone.
+    const older = await model.httpInitBillPayment(BRANCH, "", ORDER, 1, 0, 100);
+    const start = { orderIdRef: ORDER, blNumId: BRANCH, method: 1, amount: 100 };
+    markPaymentStart(model.prefs, start, [String(older.trxIdRef)]);
+    await model.httpInitBillPayment(BRANCH, "", ORDER, 1, 0, 100);
+    await retryAndPay();
+    expect(await heldStatuses()).toEqual(["INIT_PAYMENT", "CANCELLED", "COMPLETED"]);
+    expect(mark()).toBeUndefined();
   });
 });

@@ -13,6 +13,18 @@ import {
   type PaymentAnswerKind,
 } from "../model/payment-answers";
 import { LAST_USE_ORDER_REF_PREF_KEY } from "../model/payments";
+import { isUnanswered } from "../model/service-client";
+import { announceChecking } from "../model/unanswered-creations";
+import {
+  checkUnansweredStarts,
+  clearPaymentStartMark,
+  heldPaymentRefs,
+  markPaymentStart,
+  paymentStartAnswered,
+  readPaymentStartMark,
+  type PaymentStartMark,
+  type StartCheck,
+} from "../model/unanswered-payment-starts";
 import { PAYMENT_PROCESS_NEED_PREF_KEY } from "../model/identity";
 import type { JsonMap } from "../records/json-fields";
 import type { LifecycleState } from "../platform/lifecycle";
@@ -224,7 +236,20 @@ export class PaymentController {
     }
     const method = PaymentTypeExtention.value(type);
     const amount = surcharge > 0 ? this.totalAmount + surcharge : this.totalAmount;
+    const prefs = this.model.prefs;
+    const earlier = readPaymentStartMark(prefs, this.orderIdRef);
+    if (earlier !== undefined && (await this.settleUnansweredStarts(earlier)) !== "clear") return;
     this.setHud();
+    // What the service holds just before: should this start get no answer, what is new is its.
+    const before =
+      earlier === undefined
+        ? await heldPaymentRefs(this.model, this.orderIdRef, this.isWebOrderUser)
+        : undefined;
+    markPaymentStart(
+      prefs,
+      { orderIdRef: this.orderIdRef, blNumId: this.blNumId, method, amount },
+      before,
+    );
     const answer = await this.model
       .httpInitBillPayment(
         this.blNumId,
@@ -235,6 +260,16 @@ export class PaymentController {
         amount,
       )
       .finally(() => runInAction(() => this.dismissHud()));
+    if (isUnanswered(answer)) {
+      if (!this.closed) await this.checkUnansweredStart();
+      return;
+    }
+    paymentStartAnswered(
+      prefs,
+      earlier,
+      this.orderIdRef,
+      answer.retCode === 0 ? toString(answer.trxIdRef) : "",
+    );
     if (answer.retCode !== 0) {
       await this.notice(toString(answer.retDesc));
       return;
@@ -283,6 +318,69 @@ export class PaymentController {
       return;
     }
     await this.startFlow(type, answer, trxIdRef);
+  }
+
+  /**
+   * A start got no answer: the service may have opened its payment all the same. What it holds of
+   * the order says whether the start can simply be made again.
+   */
+  private async checkUnansweredStart(): Promise<void> {
+    announceChecking(this.model);
+    const mark = readPaymentStartMark(this.model.prefs, this.orderIdRef);
+    if (mark === undefined) return;
+    if ((await this.settleUnansweredStarts(mark)) === "clear") {
+      await this.notice(text("PAYMENTNOTSTARTED"));
+    }
+  }
+
+  /**
+   * Settles what earlier starts without an answer left at the service before another start: a
+   * payment found paid completes the order; "clear" lets a new start go.
+   */
+  private async settleUnansweredStarts(mark: PaymentStartMark): Promise<StartCheck["kind"]> {
+    this.setHud();
+    const own = new Set<string>();
+    const record = await this.pending();
+    if (record !== undefined) own.add(record.trxIdRef);
+    const check = await checkUnansweredStarts(
+      this.model,
+      mark,
+      this.isWebOrderUser,
+      own,
+      this.totalAmount,
+    ).finally(() => runInAction(() => this.dismissHud()));
+    switch (check.kind) {
+      case "paid":
+        if (check.settled) clearPaymentStartMark(this.model.prefs, this.orderIdRef);
+        await this.doCompletePayment(check.answer, check.record);
+        break;
+      case "unchecked":
+        await this.notice(text("PAYMENTSTARTUNCHECKED"));
+        break;
+      case "clear":
+        break;
+    }
+    return check.kind;
+  }
+
+  /**
+   * Once the order is paid, a payment that an earlier start without an answer opened late is
+   * cancelled: nobody could pay it, and it must not stay open beside the paid one.
+   */
+  private async cancelUnansweredStarts(paid: PendingPayment): Promise<void> {
+    const mark = readPaymentStartMark(this.model.prefs, this.orderIdRef);
+    if (mark === undefined) return;
+    const check = await checkUnansweredStarts(
+      this.model,
+      mark,
+      this.isWebOrderUser,
+      new Set([paid.trxIdRef]),
+      this.totalAmount,
+    );
+    if (check.kind === "paid") debugPrint("A second payment of the order completed:", check.record);
+    if (check.kind === "clear" || (check.kind === "paid" && check.settled)) {
+      clearPaymentStartMark(this.model.prefs, this.orderIdRef);
+    }
   }
 
   /**
@@ -667,7 +765,9 @@ export class PaymentController {
     await this.store.updatePaymentOrderStatus(map);
     const prompt = this.promptPaymentSuccedd(record, map);
     await this.store.removeRecordToPaymentArray(record.orderIdRef);
+    const sweep = this.cancelUnansweredStarts(record).catch(debugPrint);
     await prompt;
+    await sweep;
   }
 
   private async promptPaymentSuccedd(record: PendingPayment, map: JsonMap): Promise<void> {
