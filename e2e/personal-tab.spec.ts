@@ -101,6 +101,10 @@ test.describe("the personal tab", () => {
     await expect(button).toHaveCount(0);
     await scroller.evaluate((element) => element.scrollTo(0, 600));
     await expect(button).toBeVisible();
+    // Above the tab bar, where a thumb can reach it.
+    const tabBar = await page.getByRole("tablist").last().boundingBox();
+    const box = await button.boundingBox();
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(tabBar?.y ?? 0);
     await page.screenshot({ path: test.info().outputPath("personal-back-to-top-en.png") });
     await expectAccessible(page);
     await button.click();
