@@ -103,8 +103,12 @@ test.describe("the personal tab", () => {
     await expect(button).toBeVisible();
     // Above the tab bar, where a thumb can reach it.
     const tabBar = await page.getByRole("tablist").last().boundingBox();
-    const box = await button.boundingBox();
-    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(tabBar?.y ?? 0);
+    await expect
+      .poll(async () => {
+        const box = await button.boundingBox();
+        return (box?.y ?? 0) + (box?.height ?? 0);
+      })
+      .toBeLessThanOrEqual(tabBar?.y ?? 0);
     await page.screenshot({ path: test.info().outputPath("personal-back-to-top-en.png") });
     await expectAccessible(page);
     await button.click();
