@@ -6,11 +6,14 @@ import type { DevState } from "./state";
 
 /**
  * What the service holds of one user since the last reset: the records a diner pays for or
- * waits on. Tests of faults count these, not the requests that reached the service, since a
+ * waits on, and the name and nickname of their profile. Tests of faults count these, not the requests that reached the service, since a
  * request may arrive and do its work after the app has given up on it.
  */
 export function heldOf(state: DevState, userId: string): JsonMap {
+  const fields = state.accounts.entries().profiles.find(([id]) => id === userId)?.[1].fields ?? {};
+  const textField = (key: string) => (typeof fields[key] === "string" ? fields[key] : "");
   return {
+    profile: { name: textField("name"), nickName: textField("nickName") },
     orders: orderBookOf(state)
       .ordersOf(userId)
       .reverse()

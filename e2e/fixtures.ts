@@ -21,6 +21,7 @@ export const OUTSIDE_SITE = "https://outside.example";
 export const FRAMED_SITES = [OUTSIDE_SITE, "https://www.kelmora.example"];
 
 export interface HeldRecords {
+  profile: { name: string; nickName: string };
   orders: {
     orderIdRef: string;
     blNumId: number;

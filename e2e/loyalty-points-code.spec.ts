@@ -25,7 +25,7 @@ test.describe("the points code page", () => {
     // All records of every merchant, newest first; a record of a branch the directory has.
     await expect(page.getByRole("tab")).toHaveText(["All", "Earned", "Spent"]);
     await expect(records(page)).toHaveCount(4);
-    await expect(records(page).first()).toContainText("Points used");
+    await expect(records(page).first()).toContainText("Use points");
     await expect(records(page).first()).toContainText("-100");
     await expect(records(page).first()).toContainText("Records000193");
     await expect(records(page).nth(1)).toContainText("+65");

@@ -51,7 +51,7 @@ test.describe("a merchant wallet", () => {
     await page.screenshot({ path: test.info().outputPath("wallet-intro-en.png") });
     await expectAccessible(page);
 
-    await page.getByRole("button", { name: "Points used" }).click();
+    await page.getByRole("button", { name: "Use points" }).click();
     await alert(page).getByRole("button", { name: "Passcode" }).click();
     await tapDigits(page, "482913");
     await tapDigits(page, "482913");
@@ -102,7 +102,7 @@ test.describe("a merchant wallet", () => {
     await walletMember(page);
     await openBranch(page, 2001);
     await page.getByRole("tab", { name: "Mine" }).click();
-    await page.getByRole("button", { name: "Points used" }).click();
+    await page.getByRole("button", { name: "Use points" }).click();
     await alert(page).getByRole("button", { name: "Fingerprint or face" }).click();
     await expect
       .poll(() => page.evaluate(() => window.__kelmoraModel?.prefs.getString("accessType")))
@@ -110,12 +110,12 @@ test.describe("a merchant wallet", () => {
     // Set up only: the code needs a further tap.
     await expect(page.getByTestId("wallet-intro")).toBeVisible();
     expect(await service.received("initWalletTrx")).toEqual([]);
-    await page.getByRole("button", { name: "Points used" }).click();
+    await page.getByRole("button", { name: "Use points" }).click();
     await expect(page.getByTestId("wallet-code")).toBeVisible();
     await page.getByTestId("wallet-code").getByRole("button", { name: "Return" }).click();
 
     await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false });
-    await page.getByRole("button", { name: "Points used" }).click();
+    await page.getByRole("button", { name: "Use points" }).click();
     await expect(alert(page)).toContainText("You were not verified. Try again?");
     await alert(page).getByRole("button", { name: "Cancel" }).click();
     await expect(page.getByTestId("wallet-intro")).toBeVisible();
@@ -156,7 +156,7 @@ test.describe("a merchant wallet", () => {
     await openBranch(page, 2001);
     await page.getByRole("tab", { name: "Mine" }).click();
     await expect(page.getByTestId("wallet-balance")).toHaveText("0 pts");
-    await page.getByRole("button", { name: "Points used" }).click();
+    await page.getByRole("button", { name: "Use points" }).click();
     await alert(page).getByRole("button", { name: "Passcode" }).click();
     await tapDigits(page, "112233");
     await tapDigits(page, "112233");
@@ -221,7 +221,7 @@ test.describe("the network's points in the wallet tab", () => {
     await page.getByRole("tab", { name: "Mine" }).click();
     await expect(page.getByTestId("wallet-balance")).toHaveText("1260 pts");
     const member = await page.evaluate(() => window.__kelmoraModel?.qrCodeString);
-    await page.getByRole("button", { name: "Points used" }).click();
+    await page.getByRole("button", { name: "Use points" }).click();
     expect(await readQr(page.getByTestId("wallet-qr"))).toBe(member);
     await expect(page.getByTestId("wallet-code").getByRole("progressbar")).toHaveCount(0);
     await page.getByTestId("wallet-code").getByRole("button", { name: "Return" }).click();

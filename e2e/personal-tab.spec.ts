@@ -90,6 +90,32 @@ test.describe("the personal tab", () => {
     await expect(page.getByTestId("personal-page")).toBeVisible();
   });
 
+  test("shows a button back to the top once scrolled past 200 px", async ({ page }) => {
+    await started(page);
+    await openPersonalTab(page);
+    const scroller = page.getByTestId("personal-page");
+    const button = page.getByRole("button", { name: "Back to top" });
+    await expect(page.getByTestId("video-list")).toBeVisible();
+    await scroller.evaluate((element) => element.scrollTo(0, 150));
+    await page.waitForTimeout(300);
+    await expect(button).toHaveCount(0);
+    await scroller.evaluate((element) => element.scrollTo(0, 600));
+    await expect(button).toBeVisible();
+    // Above the tab bar, where a thumb can reach it.
+    const tabBar = await page.getByRole("tablist").last().boundingBox();
+    await expect
+      .poll(async () => {
+        const box = await button.boundingBox();
+        return (box?.y ?? 0) + (box?.height ?? 0);
+      })
+      .toBeLessThanOrEqual(tabBar?.y ?? 0);
+    await page.screenshot({ path: test.info().outputPath("personal-back-to-top-en.png") });
+    await expectAccessible(page);
+    await button.click();
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect(button).toHaveCount(0);
+  });
+
   test("lists today's orders and tickets and acts on them", async ({ page, service }) => {
     await started(page);
     await page.evaluate(async () => {

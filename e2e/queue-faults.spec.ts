@@ -1,3 +1,4 @@
+import "./model-hook";
 import type { Page } from "@playwright/test";
 import { FAULTS, REFUSAL, SHORT_TIMEOUT_MS } from "./fault-cases";
 import {
@@ -107,4 +108,42 @@ test.describe("a queue ticket whose request fails", () => {
       await page.screenshot({ path: test.info().outputPath(`queue-ask-again-${language}.png`) });
     });
   }
+});
+
+test("a new ticket in place of one whose cancel fails keeps the old ticket and takes none", async ({
+  page,
+  service,
+}) => {
+  await page.clock.setFixedTime(new Date(Date.UTC(2026, 11, 26, 4)));
+  await page.goto("/");
+  await registerUser(page);
+  await openQueueOf2001(page);
+  const sheet = page.getByTestId("queue-ticket-sheet");
+  await partyOfSeven(page).click();
+  await expect(sheet.getByTestId("sheet-ticketnum")).toHaveText("C010");
+  await sheet.getByRole("button", { name: "Close" }).click();
+  const [first] = await activeTickets(page, service);
+
+  await service.setFault("cancelTableReqFromRestaurant", { status: 500, times: 1 });
+  await partyOfSeven(page).click();
+  await answer(page, "You already hold a ticket", "New ticket");
+  await answer(page, "Your ticket here could not be cancelled, so no new ticket was taken.");
+  await expect(sheet).toHaveCount(0);
+  expect(await service.received("requestTableFromRestaurant")).toHaveLength(1);
+  expect(await activeTickets(page, service)).toEqual([first]);
+  const current = page.getByTestId("queue-page").getByTestId("queue-s-cell");
+  await expect(current).toHaveAttribute("data-ticketref", first?.queueRef ?? "");
+  await page.screenshot({ path: test.info().outputPath("queue-old-ticket-kept-en.png") });
+
+  // Once the cancel goes through, the new ticket takes the old one's place.
+  await partyOfSeven(page).click();
+  await answer(page, "You already hold a ticket", "New ticket");
+  await expect(sheet.getByTestId("sheet-ticketnum")).toHaveText("C011");
+  const held = await activeTickets(page, service);
+  expect(held).toHaveLength(1);
+  expect(held[0]?.queueRef).not.toBe(first?.queueRef);
+  const stored = await page.evaluate(
+    () => window.__kelmoraModel?.databaseHelper.getAllTicketQueue(2001).length,
+  );
+  expect(stored).toBe(1);
 });

@@ -97,7 +97,7 @@ test.describe("a branch's queue", () => {
     await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
     await expect(page.locator("[data-row=OL]").getByTestId("queue-s-cell")).toHaveCount(1);
 
-    // A new ticket in its place that the service refuses keeps the old one too.
+    // A new ticket in its place lets the old one go first: a refusal then leaves none.
     await page.getByTestId("function-buttons").getByRole("button", { name: "Queue" }).click();
     await service.setFault("requestTableFromRestaurant", {
       body: JSON.stringify({ retCode: 7, retDesc: "The queue is full." }),
@@ -108,19 +108,15 @@ test.describe("a branch's queue", () => {
     await page.getByRole("alertdialog").getByRole("button", { name: "Yes, share" }).click();
     await expect(page.getByRole("alertdialog")).toContainText("The queue is full.");
     await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
-    await expect(page.getByTestId("queue-page").getByTestId("queue-s-cell")).toHaveAttribute(
-      "data-ticketref",
-      ticketref ?? "",
-    );
-    expect(await service.received("cancelTableReqFromRestaurant")).toHaveLength(1);
+    await expect(page.getByTestId("queue-page").getByTestId("queue-s-cell")).toHaveCount(0);
+    const cancels = await service.received("cancelTableReqFromRestaurant");
+    expect(cancels).toHaveLength(2);
+    expect(cancels.at(-1)).toMatchObject({ blNumId: 2001, queueRef: ticketref });
 
-    // Taken again with the service well, the old ticket is cancelled and replaced.
+    // Taken again with the service well.
     await page.getByRole("button", { name: "1 people", exact: true }).click();
-    await page.getByRole("alertdialog").getByRole("button", { name: "New ticket" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Yes, share" }).click();
     await expect(page.getByTestId("sheet-ticketnum")).toHaveText("A048");
-    const cancels = await service.received("cancelTableReqFromRestaurant");
-    expect(cancels.at(-1)).toMatchObject({ blNumId: 2001, queueRef: ticketref });
 
     // The terms.
     await page.getByRole("button", { name: "Queue ticket terms" }).click();

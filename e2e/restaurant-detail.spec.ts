@@ -151,6 +151,29 @@ test.describe("a branch's page", () => {
     await expect(functionButton(page, "Dine-in")).toHaveAttribute("aria-disabled", "false");
   });
 
+  test("offers in its recommended dishes only the order types it takes", async ({ page }) => {
+    // A Monday evening, when its dinner serves; the staff's bypass opens the branch, whose
+    // directory row has no hours. The branch has switched take-away off.
+    await page.clock.setFixedTime(new Date(Date.UTC(2026, 11, 28, 10)));
+    await page.goto("/");
+    await expect
+      .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))
+      .toBe(true);
+    await grantStaff(page, "3009");
+    await page.evaluate(() => {
+      const model = window.__kelmoraModel;
+      if (model) model.bypassOpenHour = 1;
+    });
+    await openBranch(page, 3009);
+    await expect(functionButton(page, "Take-away")).toHaveAttribute("aria-disabled", "true");
+    await expect(functionButton(page, "Dine-in")).toHaveAttribute("aria-disabled", "false");
+    await page.getByTestId("recommended-dish").first().click();
+    const details = page.getByTestId("dish-details");
+    await expect(details.getByRole("button", { name: "Order to dine in" })).toBeVisible();
+    await expect(details.getByRole("button", { name: "Order for take-away" })).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
   test("opens the menu for dine-in and take-away and the queue page from its buttons", async ({
     page,
   }) => {

@@ -161,6 +161,24 @@ test.describe("the favourites page", () => {
       );
   });
 
+  test("shows a liked branch the directory lacks as an empty row with no grip", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await openFavourites(page, [2001, 7777, 5001], false);
+    await expect(page.getByTestId("liked-row")).toHaveCount(3);
+    const missing = page.locator("[data-testid=liked-row][data-blnumid='7777']");
+    await expect(missing).toHaveText("");
+    await expect(missing.getByRole("button")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: /^Move: / })).toHaveCount(2);
+    // Tabbing passes from the first row's grip to the third row's controls, past the empty row.
+    const grips = page.getByRole("button", { name: /^Move: / });
+    await grips.first().focus();
+    await page.keyboard.press("Tab");
+    await expect(missing.locator(":focus")).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
   test("leaves a membership from the member tab after asking", async ({ page, service }) => {
     await page.goto("/");
     await expect

@@ -5,6 +5,7 @@ import {
   lastCode,
   modelUserId,
   openSignUpSheet,
+  signUpByPhone,
   smsTo,
   started,
   typeCode,
@@ -230,6 +231,53 @@ test.describe("phone sign-up", () => {
     await done.getByRole("button", { name: "OK" }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId("display-name")).toHaveText("XXXX 4567");
+  });
+
+  test("signed in on a second phone, the account keeps the name and nickname it was given", async ({
+    page,
+    browser,
+    baseURL,
+    service,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    // Phone A signs up and names the account.
+    await started(page);
+    await signUpByPhone(page, request);
+    const firstSms = Date.now();
+    const userId = await modelUserId(page);
+    await page.getByRole("button", { name: "My account" }).click();
+    const form = page.getByTestId("edit-account-page");
+    await form.getByLabel("Name", { exact: true }).fill("Kit Chan");
+    await form.getByLabel("Nickname", { exact: true }).fill("Kit");
+    await form.getByLabel("E-mail address", { exact: true }).fill("kit@example.com");
+    await form.getByRole("button", { name: "Save" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await expect
+      .poll(async () => (await service.held(userId)).profile)
+      .toEqual({
+        name: "Kit Chan",
+        nickName: "Kit",
+      });
+
+    // Phone B signs in with the same number; the SMS stand-in sends it a code 30 s after the first.
+    const phoneB = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+    });
+    const pageB = await phoneB.newPage();
+    await started(pageB);
+    await page.waitForTimeout(Math.max(0, firstSms + 31_000 - Date.now()));
+    await signUpByPhone(pageB, request);
+    expect(await modelUserId(pageB)).toBe(userId);
+    await expect(pageB.getByTestId("display-name")).toHaveText("Kit Chan");
+    await pageB.waitForTimeout(500);
+    expect((await service.held(userId)).profile).toEqual({ name: "Kit Chan", nickName: "Kit" });
+    await pageB.getByRole("button", { name: "My account" }).click();
+    const formB = pageB.getByTestId("edit-account-page");
+    await expect(formB.getByLabel("Nickname", { exact: true })).toHaveValue("Kit");
+    await phoneB.close();
   });
 
   test("with the terms unticked the methods do nothing, and the terms still open", async ({

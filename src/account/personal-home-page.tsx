@@ -14,6 +14,7 @@ import { CouponIcon, HeartIcon } from "../restaurant/restaurant-icons";
 import { openLikeHome } from "../restaurant/restaurant-routes";
 import { useController } from "../app/use-controller";
 import { QrScannerIcon } from "../views/icons";
+import { BackToTopView } from "../views/small-controls/back-to-top-view";
 import { BackgroundImage } from "../views/images/other-images";
 import { NetworkPicture } from "../views/images/network-picture";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
@@ -30,6 +31,8 @@ import styles from "./personal-home-page.module.css";
 
 /** The pause after the sign-up sheet has closed before the page looks at the registration. */
 const AFTER_SHEET_MS = 500;
+/** How far the page scrolls before its button back to the top slides in. */
+const BACK_TO_TOP_OFFSET = 200;
 
 /**
  * The fourth tab: who the user is, sign-up or the profile, points and coupons for a member, the
@@ -54,6 +57,7 @@ export const PersonalHomePage = observer(function PersonalHomePage({
   }));
   const addAction = (name: string) => visit.actions.push({ [name]: "" });
   const mounted = useRef(true);
+  const scroller = useRef<HTMLDivElement | null>(null);
   // Which buttons and tiles show is taken when the page is built, and again after a sign-up.
   const [registered, setRegistered] = useState(data.userRegistered);
   const [couponCount, setCouponCount] = useState(() => model.getCouponCount());
@@ -92,134 +96,149 @@ export const PersonalHomePage = observer(function PersonalHomePage({
       child={
         <BackgroundImage
           child={
-            <div className={styles.page} data-testid="personal-page">
-              <header className={styles.bar}>
-                <h1 className={styles.title}>{text("MYPROFILE")}</h1>
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={text("SCAN")}
-                  onClick={() => {
-                    addAction("clickScanPersonal");
-                    void model.qRCodeScan.scan().catch(debugPrint);
-                  }}
-                >
-                  <QrScannerIcon size={28} />
-                </button>
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={text("SETTING")}
-                  onClick={() =>
-                    void model
-                      .pushToView(<SettingsView model={model} />, "SettingsView")
-                      .catch(debugPrint)
-                  }
-                >
-                  <GearIcon size={28} />
-                </button>
-              </header>
-              <section className={styles.identity} aria-label={text("MYPROFILE")}>
-                <Avatar picture={data.userPicture} registered={registered} onRegister={register} />
-                <div className={styles.who}>
-                  <p className={styles.name} data-testid="display-name">
-                    {data.userDisplayName}
-                  </p>
-                  <p className={styles.memberId} data-testid="member-id">
-                    {text("MEMBERID")}: {model.userId || "0"}
-                  </p>
-                  {registered
-                    ? model.shareWidget.buildSmallRedActionButton(() => {
-                        addAction("editUserInfo");
-                        void model
-                          .pushToView(<EditAccountPage model={model} />, "EditAccountPage")
-                          .catch(debugPrint);
-                      }, text("MYPROFILE"))
-                    : model.shareWidget.buildOutlineButton2(
-                        register,
-                        `${text("REGISTERTOMEMBER_1")} Kelmora ${text("REGISTERTOMEMBER_2")}`,
-                      )}
-                </div>
-              </section>
-              {registered ? (
-                <div className={styles.tiles}>
-                  <button
-                    type="button"
-                    className={styles.tile}
-                    data-testid="points-tile"
-                    onClick={() => {
-                      if (points <= 0) return;
-                      addAction("merchantPoint");
-                      void openMerchantPointPage(model).catch(debugPrint);
-                    }}
-                  >
-                    <span className={styles.tileIcon}>
-                      <PointsIcon size={32} />
-                    </span>
-                    <span className={styles.tileText}>
-                      <span>{text("MYPOINT")}</span>
-                      <span className={styles.tileValue}>{k_m_b_generator(points)}</span>
-                    </span>
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.tile}
-                    data-testid="coupons-tile"
-                    onClick={() => {
-                      if (couponCount <= 0) return;
-                      addAction("couponView");
-                      void model.ui.openPage({ kind: "couponHome" }).catch(debugPrint);
-                    }}
-                  >
-                    <span className={styles.tileIcon}>
-                      <CouponIcon size={32} />
-                    </span>
-                    <span className={styles.tileText}>
-                      <span>{text("MYCOUPON")}</span>
-                      <span className={styles.tileValue}>{k_m_b_generator(couponCount)}</span>
-                    </span>
-                  </button>
-                </div>
-              ) : null}
-              <div className={styles.tiles}>
-                <button
-                  type="button"
-                  className={styles.tile}
-                  onClick={() => {
-                    addAction("likeView");
-                    void openLikeHome(model, LikePanelType.likePanelType_like).catch(debugPrint);
-                  }}
-                >
-                  <span className={styles.tileIcon}>
-                    <HeartIcon size={32} />
-                  </span>
-                  <span className={styles.tileText}>{text("LIKE")}</span>
-                </button>
-                <button
-                  type="button"
-                  className={styles.tile}
-                  onClick={() => {
-                    if (data.notifList.length === 0) {
-                      showSimpleAlertIOS(model.ui, text("NOTICE"), text("NONOTIFICATION"));
-                      return;
-                    }
-                    addAction("clickNotificationPersonal");
-                    void openNotificationList(model).catch(debugPrint);
-                  }}
-                >
-                  <span className={styles.tileIcon}>
-                    <BellIcon size={32} />
-                    {unread >= 1 ? (
-                      <span className={styles.badge} data-testid="unread-badge">
-                        {unread}
-                      </span>
+            <div className={styles.scrollFrame}>
+              <BackToTopView
+                scrollController={scroller}
+                offset={BACK_TO_TOP_OFFSET}
+                enabled
+                child={
+                  <div ref={scroller} className={styles.page} data-testid="personal-page">
+                    <header className={styles.bar}>
+                      <h1 className={styles.title}>{text("MYPROFILE")}</h1>
+                      <button
+                        type="button"
+                        className={styles.iconButton}
+                        aria-label={text("SCAN")}
+                        onClick={() => {
+                          addAction("clickScanPersonal");
+                          void model.qRCodeScan.scan().catch(debugPrint);
+                        }}
+                      >
+                        <QrScannerIcon size={28} />
+                      </button>
+                      <button
+                        type="button"
+                        className={styles.iconButton}
+                        aria-label={text("SETTING")}
+                        onClick={() =>
+                          void model
+                            .pushToView(<SettingsView model={model} />, "SettingsView")
+                            .catch(debugPrint)
+                        }
+                      >
+                        <GearIcon size={28} />
+                      </button>
+                    </header>
+                    <section className={styles.identity} aria-label={text("MYPROFILE")}>
+                      <Avatar
+                        picture={data.userPicture}
+                        registered={registered}
+                        onRegister={register}
+                      />
+                      <div className={styles.who}>
+                        <p className={styles.name} data-testid="display-name">
+                          {data.userDisplayName}
+                        </p>
+                        <p className={styles.memberId} data-testid="member-id">
+                          {text("MEMBERID")}: {model.userId || "0"}
+                        </p>
+                        {registered
+                          ? model.shareWidget.buildSmallRedActionButton(() => {
+                              addAction("editUserInfo");
+                              void model
+                                .pushToView(<EditAccountPage model={model} />, "EditAccountPage")
+                                .catch(debugPrint);
+                            }, text("MYPROFILE"))
+                          : model.shareWidget.buildOutlineButton2(
+                              register,
+                              `${text("REGISTERTOMEMBER_1")} Kelmora ${text("REGISTERTOMEMBER_2")}`,
+                            )}
+                      </div>
+                    </section>
+                    {registered ? (
+                      <div className={styles.tiles}>
+                        <button
+                          type="button"
+                          className={styles.tile}
+                          data-testid="points-tile"
+                          onClick={() => {
+                            if (points <= 0) return;
+                            addAction("merchantPoint");
+                            void openMerchantPointPage(model).catch(debugPrint);
+                          }}
+                        >
+                          <span className={styles.tileIcon}>
+                            <PointsIcon size={32} />
+                          </span>
+                          <span className={styles.tileText}>
+                            <span>{text("MYPOINT")}</span>
+                            <span className={styles.tileValue}>{k_m_b_generator(points)}</span>
+                          </span>
+                        </button>
+                        <button
+                          type="button"
+                          className={styles.tile}
+                          data-testid="coupons-tile"
+                          onClick={() => {
+                            if (couponCount <= 0) return;
+                            addAction("couponView");
+                            void model.ui.openPage({ kind: "couponHome" }).catch(debugPrint);
+                          }}
+                        >
+                          <span className={styles.tileIcon}>
+                            <CouponIcon size={32} />
+                          </span>
+                          <span className={styles.tileText}>
+                            <span>{text("MYCOUPON")}</span>
+                            <span className={styles.tileValue}>{k_m_b_generator(couponCount)}</span>
+                          </span>
+                        </button>
+                      </div>
                     ) : null}
-                  </span>
-                  <span className={styles.tileText}>{text("NOTICEMORE")}</span>
-                </button>
-              </div>
-              <CurrentActivityView model={model} controller={controller} />
-              <VideoView model={model} weights={weights} unread={0} backToTop={false} />
+                    <div className={styles.tiles}>
+                      <button
+                        type="button"
+                        className={styles.tile}
+                        onClick={() => {
+                          addAction("likeView");
+                          void openLikeHome(model, LikePanelType.likePanelType_like).catch(
+                            debugPrint,
+                          );
+                        }}
+                      >
+                        <span className={styles.tileIcon}>
+                          <HeartIcon size={32} />
+                        </span>
+                        <span className={styles.tileText}>{text("LIKE")}</span>
+                      </button>
+                      <button
+                        type="button"
+                        className={styles.tile}
+                        onClick={() => {
+                          if (data.notifList.length === 0) {
+                            showSimpleAlertIOS(model.ui, text("NOTICE"), text("NONOTIFICATION"));
+                            return;
+                          }
+                          addAction("clickNotificationPersonal");
+                          void openNotificationList(model).catch(debugPrint);
+                        }}
+                      >
+                        <span className={styles.tileIcon}>
+                          <BellIcon size={32} />
+                          {unread >= 1 ? (
+                            <span className={styles.badge} data-testid="unread-badge">
+                              {unread}
+                            </span>
+                          ) : null}
+                        </span>
+                        <span className={styles.tileText}>{text("NOTICEMORE")}</span>
+                      </button>
+                    </div>
+                    <CurrentActivityView model={model} controller={controller} />
+                    <VideoView model={model} weights={weights} unread={0} backToTop={false} />
+                  </div>
+                }
+              />
             </div>
           }
         />

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { passPhone } from "../../dev-service/sign-in-test-helpers";
 import { KNOWN_PHONE_NUMBER, KNOWN_PHONE_USER_ID } from "../../dev-service/sign-in-accounts";
 import type { IssuedUser } from "../../dev-service/state";
@@ -61,6 +61,10 @@ async function signInByPhone(regId: string): Promise<void> {
 }
 
 const onDone = (success: boolean) => calls.push(`done ${success}`);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(async () => {
   ({ model, ui } = await signedInTestModel(service));
@@ -131,6 +135,37 @@ describe("finalRegistration in sign-in mode", () => {
       notifTokenType1: "FCM",
     });
   });
+
+  it.each<[string, Record<string, unknown> | undefined, string | undefined]>([
+    ["reads the profile", undefined, undefined],
+    ["cannot read the profile", { target: "getPersonalProfile", status: 500, times: 1 }, "Kit"],
+  ])(
+    "signed in again on a second phone that %s, keeps the nickname the service holds",
+    async (_, fault, shownNickname) => {
+      await signInByPhone(PHONE.regId);
+      await model.httpUpdatePersonalProfile({ name: "Kit Chan", nickname: "Kit" });
+      const firstPhone = identity();
+      ({ model, ui } = await signedInTestModel(service));
+      // The SMS stand-in sends the number a second code only 30 s after the first.
+      const now = Date.now.bind(Date);
+      vi.spyOn(Date, "now").mockImplementation(() => now() + 31_000);
+      if (fault !== undefined) await service.setFault(fault);
+      await passPhone(service, identity(), PHONE.regId);
+      await controller(false).finalRegistration(onDone, PHONE);
+      expect(model.userId).toBe(firstPhone.userId);
+      if (shownNickname === undefined) {
+        expect(model.accountInfo).toMatchObject({ name: "Kit Chan", nickname: "Kit" });
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const updates = (await service.received("updatePersonalProfile")) as Record<
+        string,
+        unknown
+      >[];
+      expect(updates.filter((update) => update.myStatusTxt === "Guest")).toHaveLength(1);
+      const held = await service.call("/zorApi/getPersonalProfile", identity());
+      expect(held).toMatchObject({ nickName: shownNickname ?? "Kit" });
+    },
+  );
 
   it.each<[Record<string, unknown>, string, string]>([
     [

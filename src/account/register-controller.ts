@@ -446,12 +446,14 @@ export class RegisterController {
       contactNo,
     });
     let { email, name, picture } = id;
-    const nickname = id.nickname === "" ? text("GUEST") : id.nickname;
+    let nickname = id.nickname === "" ? text("GUEST") : id.nickname;
     if (id.type === RegisterType.wechat) {
       name = textOf(answer.wechatNickName) || text("USEWECAHTREGISTER");
       picture = textOf(answer.wechatHeadImgUrl);
     }
     let server: JsonMap = {};
+    // An account signed in again whose profile could not be read may hold a nickname of its own.
+    let serverNicknameUnknown = false;
     if (!isNewUser) {
       const profile = await model.httpGetUserInfoOnly();
       if (model.checkValidMessageReturnNoPrompt(profile)) {
@@ -460,9 +462,14 @@ export class RegisterController {
         if (serverEmail !== "" && serverEmail !== email && !serverEmail.startsWith("sys.gen.")) {
           email = serverEmail;
         }
-        // The name the user gave the service before is the one they know their account by.
+        // The name and nickname the user gave the service before are the ones they know their
+        // account by; the sign-in method's stand-ins ("XXXX 1234", "Guest") would replace them.
         const serverName = textOf(profile.name);
-        if (serverName !== "" && serverName !== nickname) name = serverName;
+        if (serverName !== "") name = serverName;
+        const serverNickname = textOf(profile.nickName);
+        if (serverNickname !== "") nickname = serverNickname;
+      } else {
+        serverNicknameUnknown = true;
       }
     }
     const finalContact = contactNo || textOf(server.contactNo);
@@ -481,18 +488,20 @@ export class RegisterController {
       textOf(server.nickName) !== nickname ||
       textOf(server.profileImage) !== picture;
     if (isNewUser || differs) {
-      void model
-        .httpUpdatePersonalProfile({
-          currentAppVer: model.currentAppVer,
-          email,
-          name,
-          myStatusTxt: nickname,
-          contactNo: finalContact,
-          profileImage: picture,
-          notifTokenType1: "FCM",
-          notifToken1: model.fcmToken,
-        })
-        .catch(debugPrint);
+      const update: JsonMap = {
+        currentAppVer: model.currentAppVer,
+        email,
+        name,
+        myStatusTxt: nickname,
+        contactNo: finalContact,
+        profileImage: picture,
+        notifTokenType1: "FCM",
+        notifToken1: model.fcmToken,
+      };
+      // "Guest" is only what shows until the user names themselves: never sent over a nickname
+      // that the service may hold.
+      if (serverNicknameUnknown && nickname === text("GUEST")) delete update.myStatusTxt;
+      void model.httpUpdatePersonalProfile(update).catch(debugPrint);
     }
     void model.getHistoryRecord().catch(debugPrint);
     void model.httpGetUserMemberOfMerchant().catch(debugPrint);

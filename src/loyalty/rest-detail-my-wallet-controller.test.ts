@@ -4,8 +4,10 @@ import type { MainModel } from "../model/main-model";
 import { lastRequest, signedInTestModel } from "../model/signed-in-test-model-node";
 import type { RecordingUi } from "../model/test-model-node";
 import type { FakeBiometrics } from "../platform/biometrics";
+import type { JsonMap } from "../records/json-fields";
 import { PointType } from "../records/point-type";
 import {
+  merchantWalletCredit,
   PAGETYPE,
   RestDetailMyWalletController,
   type WalletViews,
@@ -269,6 +271,59 @@ describe("the wallet's balance and failures", () => {
     const controller = wallet(sheets().views, PointType.exPoint, 3001, 301);
     await vi.waitFor(() => expect(reRegisterWallet).toHaveBeenCalledTimes(1));
     expect(controller.balance).toBe(-1);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ["this merchant's wallet alone", [{ credit: "85.9", walletId: "201", walletType: "M" }], 85],
+    [
+      "this merchant's wallet after another merchant's",
+      [
+        { credit: "40", walletId: "401", walletType: "M" },
+        { credit: 12, walletId: "201", walletType: "M" },
+      ],
+      12,
+    ],
+    [
+      "another merchant's wallet only",
+      [{ credit: "40", walletId: "401", walletType: "M" }],
+      undefined,
+    ],
+    ["a wallet of another type", [{ credit: "40", walletId: "201", walletType: "K" }], undefined],
+    ["this merchant's wallet without a balance", [{ walletId: "201", walletType: "M" }], undefined],
+    ["a balance of 0", [{ credit: "0", walletId: "201", walletType: "M" }], 0],
+    ["an empty list", [], undefined],
+    ["no list", undefined, undefined],
+  ])("reads the balance from %s", (_, list, credit) => {
+    expect(merchantWalletCredit(list, 201)).toBe(credit);
+  });
+
+  it.each<[string, JsonMap[], number | undefined]>([
+    [
+      "shows this merchant's wallet when another merchant's leads the list",
+      [
+        { credit: "40", walletId: "401", walletType: "M" },
+        { credit: "85", walletId: "201", walletType: "M" },
+      ],
+      85,
+    ],
+    [
+      "offers the registration when the list holds another merchant's only",
+      [{ credit: "40", walletId: "401", walletType: "M" }],
+      undefined,
+    ],
+  ])("%s", async (_, userWalletArray, balance) => {
+    await service.setFault({
+      target: "getUserWalletList",
+      body: JSON.stringify({ retCode: 0, userWalletArray }),
+    });
+    const controller = wallet(sheets().views);
+    if (balance === undefined) {
+      await vi.waitFor(() => expect(reRegisterWallet).toHaveBeenCalledTimes(1));
+      expect(controller.balance).toBe(-1);
+    } else {
+      await vi.waitFor(() => expect(controller.balance).toBe(balance));
+      expect(reRegisterWallet).not.toHaveBeenCalled();
+    }
   });
 
   it("reloads the balance on a completion of this merchant only", async () => {

@@ -4,7 +4,7 @@ import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import { newWalletTrxEntry, type WalletTrxType } from "../model/wallet";
-import { isJsonMap } from "../records/json-fields";
+import { isJsonMap, type JsonMap } from "../records/json-fields";
 import { PointType } from "../records/point-type";
 import {
   PASSCODE_ERROR,
@@ -14,6 +14,23 @@ import {
   type AccessType,
   type LegacyPasscodeKey,
 } from "./wallet-access-store";
+
+/**
+ * The balance of the merchant's wallet in the service's list, in whole points; undefined when the
+ * list holds no wallet of the merchant with a balance. The list may lead with another merchant's
+ * wallet: reading only its first entry left the tab loading for ever.
+ */
+export function merchantWalletCredit(list: unknown, mlNumId: number): number | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const wallet = list.find(
+    (entry): entry is JsonMap =>
+      isJsonMap(entry) && entry.walletType === "M" && toIntOr(entry.walletId, 0) === mlNumId,
+  );
+  if (wallet === undefined || wallet.credit === undefined || wallet.credit === null) {
+    return undefined;
+  }
+  return Math.trunc(toDouble(wallet.credit));
+}
 
 /** Which page the wallet tab shows: the balance, the pay code or the top-up code. */
 export enum PAGETYPE {
@@ -117,14 +134,11 @@ export class RestDetailMyWalletController {
     if (this.isMerchantWallet) {
       const answer = await model.httpGetUserWalletList(String(this.args.mlNumId));
       if (this.closed || !model.checkValidMessageReturn(answer)) return;
-      const list = answer.userWalletArray;
-      const first: unknown = Array.isArray(list) ? list[0] : undefined;
-      if (!isJsonMap(first) || first.credit === undefined || first.credit === null) {
+      const credit = merchantWalletCredit(answer.userWalletArray, this.args.mlNumId);
+      if (credit === undefined) {
         this.args.reRegisterWallet();
         return;
       }
-      if (first.walletType !== "M" || toIntOr(first.walletId, 0) !== this.args.mlNumId) return;
-      const credit = Math.trunc(toDouble(first.credit));
       runInAction(() => {
         this.balance = credit;
       });

@@ -62,15 +62,19 @@ export class TableQueueOperations {
    * Cancels a stored queue ticket, given as the map kept with it ("blNumId", "ticketref"), and
    * answers whether it left the device. It leaves when the service has cancelled it, or holds no
    * such ticket; on any other answer, or none, the answer's `retDesc` shows and the ticket stays,
-   * since the service may still call it.
+   * since the service may still call it. A `quiet` caller says so in its own words.
    */
-  async cancelQueueTicket(this: MainModel, ticket: JsonMap): Promise<boolean> {
+  async cancelQueueTicket(
+    this: MainModel,
+    ticket: JsonMap,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<boolean> {
     const ticketref = toString(ticket.ticketref);
     const answer = await this.httpCancelTableFromRestaurant(toIntOr(ticket.blNumId, 0), ticketref);
     const goneAtService =
       this.checkValidMessageReturnNoPrompt(answer) || answer.retCode === UNKNOWN_TICKET_RET_CODE;
     if (!goneAtService) {
-      this.showRetDescAlert(answer);
+      if (!quiet) this.showRetDescAlert(answer);
       return false;
     }
     await this.databaseHelper.removetoTicketQueueArray(ticketref);

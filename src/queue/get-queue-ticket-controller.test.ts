@@ -62,17 +62,12 @@ describe("taking a ticket", () => {
     expect(controller.requesting).toBe(false);
   });
 
-  it("a replacement cancels the old ticket only once the new one is issued", async () => {
+  it("a replacement cancels the old ticket first, then holds the new one alone", async () => {
     const controller = await loadedController();
     await controller.getQueueTicket(2, groupA, undefined);
-    expect(ui.alerts.map((alert) => alert.message)).toEqual([]);
     const old = stored[0] as JsonMap;
-    await service.setFault({ target: "requestTableFromRestaurant", status: 500, times: 1 });
     await controller.getQueueTicket(2, groupA, old);
-    expect(stored).toEqual([old]);
-    expect(await service.received("cancelTableReqFromRestaurant")).toHaveLength(0);
-
-    await controller.getQueueTicket(2, groupA, old);
+    expect(ui.alerts).toEqual([]);
     expect(stored).toHaveLength(1);
     expect(stored[0]?.ticketref).not.toBe(old.ticketref);
     expect(controller.currentTicket.ticketref).toBe(stored[0]?.ticketref);
@@ -80,6 +75,48 @@ describe("taking a ticket", () => {
       expect.objectContaining({ blNumId: 2001, queueRef: old.ticketref }),
     ]);
   });
+
+  it.each<[string, Record<string, unknown>, boolean, number, string]>([
+    [
+      "a cancel the service fails",
+      { target: "cancelTableReqFromRestaurant", status: 500 },
+      true,
+      1,
+      "Your ticket here could not be cancelled",
+    ],
+    [
+      "a cancel the service refuses",
+      { target: "cancelTableReqFromRestaurant", body: '{"retCode":7,"retDesc":"Busy."}' },
+      true,
+      1,
+      "Your ticket here could not be cancelled",
+    ],
+    [
+      "a new ticket refused once the old one is cancelled",
+      {
+        target: "requestTableFromRestaurant",
+        body: '{"retCode":7,"retDesc":"The queue is full."}',
+      },
+      false,
+      2,
+      "The queue is full.",
+    ],
+  ])(
+    "after %s, the old ticket is kept or gone with it, never beside a new one",
+    async (_, fault, keptOld, requests, message) => {
+      const controller = await loadedController();
+      await controller.getQueueTicket(2, groupA, undefined);
+      const old = stored[0] as JsonMap;
+      await service.setFault({ ...fault, times: 1 });
+      await controller.getQueueTicket(2, groupA, old);
+      expect(stored).toEqual(keptOld ? [old] : []);
+      expect(controller.currentTicket).toEqual(keptOld ? old : {});
+      expect(sheets).toHaveLength(1);
+      expect(ui.alerts.map((alert) => alert.message)).toEqual([expect.stringContaining(message)]);
+      expect(await service.received("requestTableFromRestaurant")).toHaveLength(requests);
+      expect(controller.requesting).toBe(false);
+    },
+  );
 });
 
 describe("polling", () => {

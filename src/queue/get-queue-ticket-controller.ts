@@ -230,13 +230,22 @@ export class GetQueueTicketController {
   }
 
   /**
-   * Takes the ticket; a ticket it replaces is cancelled only once the new one is issued, so a
-   * refused request leaves the diner the ticket they held.
+   * Takes the ticket. A ticket it replaces is cancelled first, and a cancel that fails stops it:
+   * the old ticket is still live at the branch, and a new one beside it would hold two places in
+   * the queue.
    */
   async getQueueTicket(size: number, group: JsonMap, replaced: JsonMap | undefined): Promise<void> {
     if (this.requesting) return;
     this.setRequesting(true);
     try {
+      if (replaced !== undefined) {
+        const cancelled = await this.model.cancelQueueTicket(replaced, { quiet: true });
+        this.checkIfThereisCurrentTicket();
+        if (!cancelled) {
+          showSimpleAlertIOS(this.model.ui, text("NOTICE"), text("QUEUEOLDTICKETKEPT"));
+          return;
+        }
+      }
       this.actions.push({ getQueueTicket: String(size) });
       const grpInitial = typeof group.grpInitial === "string" ? group.grpInitial : "";
       const prefs = this.model.prefs;
@@ -277,7 +286,6 @@ export class GetQueueTicketController {
         this.tableSharing,
       );
       const queueRef = typeof answer.queueRef === "string" ? answer.queueRef : "";
-      if (replaced !== undefined) await this.model.cancelQueueTicket(replaced);
       await this.model.databaseHelper.addtoTicketQueueArray(queueRef, ticket);
       this.checkIfThereisCurrentTicket();
       void this.bringUpticketView(ticket).catch(debugPrint);
@@ -310,7 +318,7 @@ export class GetQueueTicketController {
     void this.model.ports.brightness.resetToSystem().catch(debugPrint);
   }
 
-  /** The branch's stored ticket, the newest when a failed cancel left an older one. */
+  /** The branch's stored ticket, the newest should an older one have been left behind. */
   checkIfThereisCurrentTicket(): void {
     const tickets = this.model.databaseHelper.getAllTicketQueue(this.blNumId);
     this.currentTicket = tickets[tickets.length - 1] ?? {};

@@ -207,6 +207,7 @@ const LikedPanel = observer(function LikedPanel({ model, onSelect, onCopy }: Pan
                 key={id}
                 id={String(id)}
                 name={model.getResturantNameOnly(id)}
+                listed={model.getRestDict(id) !== undefined}
                 onSwipeAway={() => controller.removeResturantFromLikeListByIndex(index)}
               >
                 <RestMiddleListCell
@@ -226,16 +227,19 @@ const LikedPanel = observer(function LikedPanel({ model, onSelect, onCopy }: Pan
 
 /**
  * A liked row: its grip moves it up or down; a sideways swipe of the row, or Delete on its grip,
- * takes it away.
+ * takes it away. A branch the directory no longer lists is an empty row, without a grip that
+ * would name and move nothing.
  */
 function SortableRow({
   id,
   name,
+  listed,
   onSwipeAway,
   children,
 }: {
   id: string;
   name: string;
+  listed: boolean;
   onSwipeAway: () => void;
   children: ReactNode;
 }) {
@@ -259,25 +263,27 @@ function SortableRow({
       >
         {children}
       </div>
-      <button
-        type="button"
-        className={styles.grip}
-        aria-label={`${text("REORDER")}: ${name}`}
-        aria-keyshortcuts="Delete"
-        {...attributes}
-        {...listeners}
-        onKeyDown={(event) => {
-          // The keyboard's way to do what the swipe does.
-          if (event.key === "Delete" || event.key === "Backspace") {
-            event.preventDefault();
-            onSwipeAway();
-            return;
-          }
-          listeners?.onKeyDown?.(event);
-        }}
-      >
-        <span aria-hidden="true">⠿</span>
-      </button>
+      {listed && (
+        <button
+          type="button"
+          className={styles.grip}
+          aria-label={`${text("REORDER")}: ${name}`}
+          aria-keyshortcuts="Delete"
+          {...attributes}
+          {...listeners}
+          onKeyDown={(event) => {
+            // The keyboard's way to do what the swipe does.
+            if (event.key === "Delete" || event.key === "Backspace") {
+              event.preventDefault();
+              onSwipeAway();
+              return;
+            }
+            listeners?.onKeyDown?.(event);
+          }}
+        >
+          <span aria-hidden="true">⠿</span>
+        </button>
+      )}
     </li>
   );
 }

@@ -109,6 +109,10 @@ async function bringUpEnlargeView(
         dishes={controller.recommendDishes}
         index={index}
         open={todayStateOf(model, branch).open}
+        suppressed={{
+          takeaway: controller.takeawaySuppressed,
+          dineIn: controller.dineInSuppressed,
+        }}
         branch={branch}
         onOrder={(picked) => close(picked)}
         onClose={() => close()}
@@ -128,6 +132,7 @@ export function RecommendDishPageView({
   dishes,
   index,
   open,
+  suppressed,
   branch,
   onOrder,
   onClose,
@@ -137,14 +142,17 @@ export function RecommendDishPageView({
   dishes: readonly DisplayItem[];
   index: number;
   open: boolean;
+  /** The order types the branch has switched off, as its own buttons show them. */
+  suppressed: { takeaway: boolean; dineIn: boolean };
   branch: AllResturant;
   onOrder: (choice: OrderChoice) => void;
   onClose: () => void;
 }) {
   const [current, setCurrent] = useState(index);
+  // An order type the branch has switched off is offered here no more than on its page.
   const [allowed] = useState(() => ({
-    takeaway: branch.branchZepTakeaway === 1 && open,
-    dineIn: branch.branchZepDinein === 1 && open,
+    takeaway: branch.branchZepTakeaway === 1 && open && !suppressed.takeaway,
+    dineIn: branch.branchZepDinein === 1 && open && !suppressed.dineIn,
   }));
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, startIndex: index });
   useEffect(() => {

@@ -132,6 +132,25 @@ describe("updateSearchQuery", () => {
   });
 });
 
+describe("a query under selected chips", () => {
+  it.each<[number[], string, number[], string]>([
+    [[0], "   ", [120, 312, 5, 57, 904], "blanks under a district: every listed branch"],
+    [[0, 1], "\t  ", [120, 312, 5, 57, 904], "blanks under two districts, no hidden one"],
+    [[0], " harbour ", [120, 5], "a query keeps narrowing by the district"],
+    [[1], "harbour", [904], "and by another district"],
+  ])("districts %j, query %j -> %j (%s)", async (chips, query, expected) => {
+    const search = await controller();
+    search.district = {
+      labels: ["Central", "TST"],
+      values: ["CENTRAL", "TST"],
+      selected: [false, false],
+    };
+    for (const chip of chips) search.toggleChip(SearchItem.district, chip);
+    search.updateSearchQuery(query);
+    expect(ids(search.searchResults)).toEqual(expected);
+  });
+});
+
 describe("searchRestuarantDistrictandCusine", () => {
   it.each<[string[], string[], number[], string]>([
     [[], ["CENTRAL"], [120, 5], "one district"],

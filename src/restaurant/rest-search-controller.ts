@@ -171,7 +171,10 @@ export class RestSearchController {
       this.searchResults = coded;
       return;
     }
-    this.searchResults = this.shownBranches.filter((branch) => doMatching(branch, query));
+    // The chips hide while a query is typed: a query of blanks, which matches everything, lists
+    // every listed branch rather than narrowing by chips the diner cannot see.
+    const pool = query === "" ? this.visibleBranches : this.shownBranches;
+    this.searchResults = pool.filter((branch) => doMatching(branch, query));
   }
 
   addToSearchHistory(text: string): void {
