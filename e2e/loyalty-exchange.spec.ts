@@ -1,5 +1,6 @@
 import "./model-hook";
 import { expect, expectAccessible, test } from "./fixtures";
+import type { Page } from "@playwright/test";
 import {
   openBranch,
   pointsAt201,

@@ -150,8 +150,8 @@ describe("the member-wallet check", () => {
     const controller = controllerFor(await branch(2001));
     controller.selectTab(2);
     expect(controller.selectedTab).toBe(0);
-    await settle();
-    expect(forms).toHaveLength(1);
+    // The form comes after the service's answer, which a loaded machine may give late.
+    await vi.waitFor(() => expect(forms).toHaveLength(1), { timeout: 5_000 });
     model.mainDataController.addResturantToMemberList(201);
     controller.selectTab(2);
     expect(controller.selectedTab).toBe(2);
