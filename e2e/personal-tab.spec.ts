@@ -50,7 +50,7 @@ test.describe("the personal tab", () => {
 
     // The service's notifications: the unread count on the tile, which opens their list.
     await expect(page.getByTestId("unread-badge")).toHaveText("3");
-    await page.getByRole("button", { name: /Notifications/ }).click();
+    await page.getByRole("button", { name: "Notifications, 3 new", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await page.evaluate(() => {
@@ -165,7 +165,7 @@ test.describe("the personal tab", () => {
       .getByRole("button", { name: "Back" })
       .click();
     await page.getByRole("button", { name: "Back" }).first().click();
-    await openPersonalTab(page, "1 Me");
+    await openPersonalTab(page, "Me, 1 new");
     const row = page.getByTestId("today-order");
     await expect(row).toHaveCount(1);
     await expect(row).toContainText("Ordered");
@@ -190,7 +190,7 @@ test.describe("the personal tab", () => {
       .click();
     await page.getByRole("button", { name: "Back" }).first().click();
 
-    await openPersonalTab(page, "1 Me");
+    await openPersonalTab(page, "Me, 1 new");
     await expect(row).toContainText("Pay now");
     await expect(row).toContainText("$45.30");
     await expect(row.getByRole("button", { name: /^Delete/ })).toBeVisible();

@@ -25,6 +25,7 @@ import { CurrentActivityView } from "./current-activity-view";
 import { EditAccountPage } from "./edit-account-page";
 import { openNotificationListPage } from "./notification-list-page";
 import { PersonalController } from "./personal-controller";
+import { badgedName } from "../views/badged-name";
 import { SettingsView } from "./settings-view";
 import styles from "./personal-home-page.module.css";
 
@@ -198,6 +199,7 @@ export const PersonalHomePage = observer(function PersonalHomePage({
                 <button
                   type="button"
                   className={styles.tile}
+                  aria-label={unread >= 1 ? badgedName(text("NOTICEMORE"), unread) : undefined}
                   onClick={() => {
                     if (data.notifList.length === 0) {
                       showSimpleAlertIOS(model.ui, text("NOTICE"), text("NONOTIFICATION"));
@@ -210,7 +212,7 @@ export const PersonalHomePage = observer(function PersonalHomePage({
                   <span className={styles.tileIcon}>
                     <BellIcon size={32} />
                     {unread >= 1 ? (
-                      <span className={styles.badge} data-testid="unread-badge">
+                      <span className={styles.badge} data-testid="unread-badge" aria-hidden="true">
                         {unread}
                       </span>
                     ) : null}
