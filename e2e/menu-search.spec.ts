@@ -26,7 +26,7 @@ test.describe("searching the menu", () => {
     await page.screenshot({ path: test.info().outputPath("menu-search-en.png") });
     // The dim sum section is closed at dinner: its row is shown with its hours, marked, and
     // takes no tap.
-    const closed = rows.filter({ hasText: "(Dim Sum: From07:30AM-to05:00PM)" });
+    const closed = rows.filter({ hasText: "(Dim Sum: From 07:30AM - to 05:00PM)" });
     await expect(closed).toBeDisabled();
     await expect(closed.getByRole("img", { name: "Not available now" })).toBeVisible();
     // Both rows carry the dish's picture and the chef's mark of a recommended dish.
