@@ -130,6 +130,31 @@ test.describe("navigator", () => {
     await expect(answer(page)).toHaveText("page: undefined");
   });
 
+  test("over the first page, back closes the sheet or alert and the app stays", async ({
+    page,
+  }) => {
+    const home = page.getByRole("heading", { name: "Overlay test page" });
+    await page.getByRole("button", { name: "Show sheet" }).click();
+    await expect(page.getByRole("dialog", { name: "Pick a table" })).toBeVisible();
+    await page.goBack();
+    await expect(answer(page)).toHaveText("sheet: undefined");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(home).toBeVisible();
+    await page.getByRole("button", { name: "1-button alert" }).click();
+    await expect(alert(page)).toBeVisible();
+    await page.goBack();
+    await expect(answer(page)).toHaveText("alert: undefined");
+    await expect(home).toBeVisible();
+    // Answered by its button, an alert leaves no entry behind that a later back would spend.
+    await page.getByRole("button", { name: "Push page" }).click();
+    await page.getByRole("button", { name: "Ask here" }).click();
+    await alert(page).getByRole("button").first().click();
+    await expect(alert(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(answer(page)).toHaveText("page: undefined");
+    await expect(home).toBeVisible();
+  });
+
   test("the page underneath is hidden from assistive technology", async ({ page }) => {
     await page.getByRole("button", { name: "Push page" }).click();
     await expect(page.getByRole("heading", { name: "Detail page" })).toBeVisible();

@@ -98,15 +98,25 @@ export class ServiceControl {
   }
 }
 
-/** Fails on accessibility violations of serious or critical impact. */
+/**
+ * Fails on accessibility violations of serious or critical impact, with the target size of
+ * WCAG 2.2 AA (24 by 24 CSS px, or that much room) among the rules, which axe leaves off unless
+ * asked.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { "target-size": { enabled: true } } })
+    .analyze();
   const severe = results.violations.filter(
     (violation) => violation.impact === "serious" || violation.impact === "critical",
   );
   expect(
     severe.map(
-      (violation) => `${violation.id}: ${violation.help} (${violation.nodes.length} nodes)`,
+      (violation) =>
+        `${violation.id}: ${violation.help} (${violation.nodes.length} nodes: ${violation.nodes
+          .slice(0, 3)
+          .map((node) => node.target.join(" "))
+          .join(", ")})`,
     ),
   ).toEqual([]);
 }

@@ -433,9 +433,12 @@ export async function orderRequests(service: {
   return Promise.all(ORDER_OPERATIONS.map((operation) => service.received(operation)));
 }
 
-/** The personal tab, carrying the real order's badge ("1 Me"), then the editor's table. */
+/** The personal tab, carrying the real order's badge ("Me, 1 new"), then the editor's table. */
 export async function openTableWithOrder(page: Page, language: Language): Promise<void> {
-  await page.getByRole("tab", { name: `1 ${uiText(language, "PERSONAL")}`, exact: true }).click();
+  const name = uiText(language, "BADGEDNAME")
+    .replace("{label}", uiText(language, "PERSONAL"))
+    .replace("{count}", "1");
+  await page.getByRole("tab", { name, exact: true }).click();
   await page.getByRole("button", { name: uiText(language, "SETTING") }).click();
   await page.getByTestId("settings-page").locator('[data-row="menuEditRec"]').click();
   await expect(page.getByTestId("menu-edit-home")).toBeVisible();

@@ -25,7 +25,7 @@ test.describe("opening a branch's menu", () => {
     );
     await expect(page.getByText("Menu(Dine-in)")).toBeVisible();
     const panel = page.getByRole("tabpanel").first();
-    await expect(panel).toContainText("From11:30AM-to11:00PM");
+    await expect(panel).toContainText("From 11:30AM - to 11:00PM");
     await tabs.last().click();
     await expect(page.getByRole("tabpanel").filter({ hasText: "Not served now" })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("menu-3001-list.png") });

@@ -26,7 +26,7 @@ test.describe("searching the menu", () => {
     await page.screenshot({ path: test.info().outputPath("menu-search-en.png") });
     // The dim sum section is closed at dinner: its row is shown with its hours, marked, and
     // takes no tap.
-    const closed = rows.filter({ hasText: "(Dim Sum: From07:30AM-to05:00PM)" });
+    const closed = rows.filter({ hasText: "(Dim Sum: From 07:30AM - to 05:00PM)" });
     await expect(closed).toBeDisabled();
     await expect(closed.getByRole("img", { name: "Not available now" })).toBeVisible();
     // Both rows carry the dish's picture and the chef's mark of a recommended dish.
@@ -41,6 +41,70 @@ test.describe("searching the menu", () => {
     await page.getByTestId("menu-search").click();
     await page.getByTestId("menu-search-bar").getByRole("searchbox").fill("Har Gow");
     await expect(rows.getByTestId("ordered-count")).toHaveText(["1", "1"]);
+  });
+
+  test("a typed query's results and its no-match line take the place of the sections", async ({
+    page,
+  }) => {
+    await openCentral(page);
+    const tabs = page.getByRole("tablist", { name: "Menu" });
+    const second = tabs.getByRole("tab").nth(1);
+    await second.click();
+    await expect(second).toHaveAttribute("aria-selected", "true");
+    await page.getByTestId("menu-search").click();
+    const field = page.getByTestId("menu-search-bar").getByRole("searchbox");
+    // An empty strip leaves the sections as they were.
+    await expect(tabs).toBeVisible();
+    await field.fill("zzz");
+    await expect(page.getByText("No matching dishes")).toBeVisible();
+    await expect(tabs).toBeHidden();
+    await expect(page.getByRole("tabpanel")).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath("menu-no-match-en.png") });
+    await field.fill("Har Gow");
+    await expect(page.getByTestId("search-row")).toHaveCount(2);
+    await expect(tabs).toBeHidden();
+    // What lies under the results takes no tap: the first row is the result's, not a dish cell's.
+    const row = page.getByTestId("search-row").first();
+    const box = await row.boundingBox();
+    if (!box) throw new Error("no result row");
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest("[data-testid]")?.getAttribute("data-testid"),
+      [box.x + box.width / 2, box.y + box.height / 2] as const,
+    );
+    expect(hit).toBe("search-row");
+    // Emptied, the query gives back the section that was in view.
+    await field.fill("");
+    await expect(tabs).toBeVisible();
+    await expect(second).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByText("No matching dishes")).toHaveCount(0);
+  });
+
+  test("the search closes when a dish cell is tapped and when the cart is pressed", async ({
+    page,
+  }) => {
+    await openCentral(page);
+    const bar = page.getByTestId("menu-search-bar");
+    await page.getByTestId("menu-search").click();
+    await expect(bar).toBeVisible();
+    // With the strip open and empty, the sections are there to order from.
+    await page.getByRole("tab", { name: "Chef's Specials" }).click();
+    await page
+      .getByRole("tabpanel", { name: "Chef's Specials" })
+      .getByTestId("dish-tile")
+      .getByRole("button", { name: "Har Gow (Shrimp Dumplings)", exact: true })
+      .click();
+    await expect(bar).toHaveCount(0);
+    await expect(page.getByTestId("cart-badge")).toHaveText("1");
+    await page.getByTestId("menu-search").click();
+    await bar.getByRole("searchbox").fill("zzz");
+    await page.getByTestId("cart-button").click();
+    await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("cart-button")).toBeVisible();
+    await expect(bar).toHaveCount(0);
+    await expect(page.getByRole("tablist", { name: "Menu" })).toBeVisible();
+    await expect(page.getByText("No matching dishes")).toHaveCount(0);
   });
 
   test("a query that matches most of the menu draws only the rows in view", async ({ page }) => {

@@ -115,3 +115,43 @@ test.describe("the menu at text scale 1.5 on a small phone", () => {
     });
   }
 });
+
+test("larger text keeps the section in view, in each layout", async ({ page }) => {
+  for (const layout of ["list", "left"] as const) {
+    await openMenu(page, `branch=2002&orderType=2&layout=${layout}`);
+    const larger = page.getByRole("button", { name: "Larger text" });
+    if (layout === "list") {
+      const tab = page.getByRole("tab", { name: "Dim Sum" });
+      await tab.click();
+      await expect(tab).toHaveAttribute("aria-selected", "true");
+      const panel = page.getByRole("tabpanel", { name: "Dim Sum" });
+      await expect.poll(() => inView(panel)).toBe(true);
+      await larger.click();
+      await expect(larger).toHaveAttribute("aria-pressed", "true");
+      await expect(tab).toHaveAttribute("aria-selected", "true");
+      await expect.poll(() => inView(panel)).toBe(true);
+      await page.screenshot({ path: test.info().outputPath("menu-larger-text-section.png") });
+      await larger.click();
+      await expect(tab).toHaveAttribute("aria-selected", "true");
+    } else {
+      const list = page.getByTestId("dravel-table-list");
+      await expect(list.locator("[data-dish-text]").first()).toBeVisible();
+      await list.evaluate((element) => element.scrollBy({ top: element.clientHeight * 2 }));
+      const before = await list.evaluate((element) => element.scrollTop);
+      expect(before).toBeGreaterThan(0);
+      await larger.click();
+      await expect(larger).toHaveAttribute("aria-pressed", "true");
+      await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    }
+    await page.goBack();
+  }
+});
+
+/** Whether the section page fills the width of the pages' box, as the page in view does. */
+async function inView(panel: Locator): Promise<boolean> {
+  return panel.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const pages = element.parentElement?.getBoundingClientRect();
+    return pages !== undefined && Math.abs(box.left - pages.left) < 2;
+  });
+}

@@ -192,7 +192,8 @@ test.describe("the notification list", () => {
     await startWithList(page, service, "many");
     await openPersonalTab(page, "個人");
     await expect(badge(page)).toHaveText("64");
-    await page.getByRole("button", { name: /通知/ }).first().click();
+    // Read by name, the tile says what it is before how many are new.
+    await page.getByRole("button", { name: "通知，64個新項目", exact: true }).click();
     await expect
       .poll(() => tabLabels(page))
       .toEqual(["全部(64)", "商戶優惠(22)", "Kelmora 優惠(21)", "排隊狀態(21)"]);

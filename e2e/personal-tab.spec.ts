@@ -3,6 +3,7 @@ import { expect, expectAccessible, test } from "./fixtures";
 import { useLanguage } from "./menu-helpers";
 import "./model-hook";
 import { chooseMethod, placeCentralOrder } from "./payment-helpers";
+import { pullDown } from "./touch-helpers";
 
 async function started(page: Page): Promise<void> {
   await page.goto("/");
@@ -50,7 +51,7 @@ test.describe("the personal tab", () => {
 
     // The service's notifications: the unread count on the tile, which opens their list.
     await expect(page.getByTestId("unread-badge")).toHaveText("3");
-    await page.getByRole("button", { name: /Notifications/ }).click();
+    await page.getByRole("button", { name: "Notifications, 3 new", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await page.evaluate(() => {
@@ -60,6 +61,54 @@ test.describe("the personal tab", () => {
     await page.getByRole("button", { name: /Notifications/ }).click();
     await expect(page.getByRole("alertdialog")).toContainText("You have no notifications yet.");
     await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+  });
+
+  test("back closes the sheet over the tab and the app stays", async ({ page }) => {
+    await started(page);
+    await page.evaluate(async () => {
+      const store = window.__kelmoraModel?.databaseHelper;
+      await store?.addtoTicketQueueArray("Q-1", {
+        blNumId: 2001,
+        ticketref: "Q-1",
+        ticketnum: "A012",
+      });
+    });
+    await openPersonalTab(page);
+    const join = page.getByRole("button", { name: /Join Kelmora as a member/ });
+    const signUp = page.getByRole("dialog", { name: "Register" });
+    await join.click();
+    await expect(signUp).toBeVisible();
+    await page.goBack();
+    await expect(signUp).toHaveCount(0);
+    await expect(page.getByTestId("personal-page")).toBeVisible();
+
+    await page.getByTestId("queue-s-cell").click();
+    const ticket = page.getByRole("dialog", { name: "Queue" });
+    await expect(ticket).toContainText("A012");
+    await page.goBack();
+    await expect(ticket).toHaveCount(0);
+    await expect(page.getByTestId("personal-page")).toBeVisible();
+    // A sheet closed by its own means leaves no entry behind: back then has nothing to close.
+    await join.click();
+    await page.keyboard.press("Escape");
+    await expect(signUp).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0);
+  });
+
+  test("the sign-up sheet closes when pulled down, and stays when only nudged", async ({
+    page,
+  }) => {
+    await started(page);
+    await openPersonalTab(page);
+    await page.getByRole("button", { name: /Join Kelmora as a member/ }).click();
+    const sheet = page.getByRole("dialog", { name: "Register" });
+    await expect(sheet).toBeVisible();
+    await pullDown(page, sheet, 20);
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheet.evaluate((element) => element.style.transform)).toBe("");
+    await pullDown(page, sheet, 200);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId("personal-page")).toBeVisible();
   });
 
   test("shows a member the profile button, points in short form and coupons", async ({
@@ -191,7 +240,7 @@ test.describe("the personal tab", () => {
       .getByRole("button", { name: "Back" })
       .click();
     await page.getByRole("button", { name: "Back" }).first().click();
-    await openPersonalTab(page, "1 Me");
+    await openPersonalTab(page, "Me, 1 new");
     const row = page.getByTestId("today-order");
     await expect(row).toHaveCount(1);
     await expect(row).toContainText("Ordered");
@@ -216,7 +265,7 @@ test.describe("the personal tab", () => {
       .click();
     await page.getByRole("button", { name: "Back" }).first().click();
 
-    await openPersonalTab(page, "1 Me");
+    await openPersonalTab(page, "Me, 1 new");
     await expect(row).toContainText("Pay now");
     await expect(row).toContainText("$45.30");
     await expect(row.getByRole("button", { name: /^Delete/ })).toBeVisible();

@@ -26,6 +26,7 @@ import { CurrentActivityView } from "./current-activity-view";
 import { EditAccountPage } from "./edit-account-page";
 import { openNotificationListPage } from "./notification-list-page";
 import { PersonalController } from "./personal-controller";
+import { badgedName } from "../views/badged-name";
 import { SettingsView } from "./settings-view";
 import styles from "./personal-home-page.module.css";
 
@@ -214,6 +215,9 @@ export const PersonalHomePage = observer(function PersonalHomePage({
                       <button
                         type="button"
                         className={styles.tile}
+                        aria-label={
+                          unread >= 1 ? badgedName(text("NOTICEMORE"), unread) : undefined
+                        }
                         onClick={() => {
                           if (data.notifList.length === 0) {
                             showSimpleAlertIOS(model.ui, text("NOTICE"), text("NONOTIFICATION"));
@@ -226,7 +230,11 @@ export const PersonalHomePage = observer(function PersonalHomePage({
                         <span className={styles.tileIcon}>
                           <BellIcon size={32} />
                           {unread >= 1 ? (
-                            <span className={styles.badge} data-testid="unread-badge">
+                            <span
+                              className={styles.badge}
+                              data-testid="unread-badge"
+                              aria-hidden="true"
+                            >
                               {unread}
                             </span>
                           ) : null}

@@ -126,6 +126,7 @@ export function createAppUi(navigator: () => Navigator, model: () => MainModel):
           label: text("REGISTRATION"),
           surface: "accent",
           barrier: "clear",
+          dragToClose: true,
         },
       );
     },

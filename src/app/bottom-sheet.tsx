@@ -3,6 +3,7 @@ import { useRef } from "react";
 import styles from "./bottom-sheet.module.css";
 import { ModalLayer } from "./modal-layer";
 import type { OverlayController, SheetEntry } from "./overlay-controller";
+import { useDragToClose } from "./use-drag-to-close";
 import { useModalFocus } from "./use-modal-focus";
 
 interface BottomSheetProps {
@@ -23,6 +24,7 @@ export const BottomSheet = observer(function BottomSheet({
     if (dismissible) controller.closeSheet(entry, undefined);
   };
   const onKeyDown = useModalFocus(sheet, isTop, dismiss);
+  const drag = useDragToClose(dismissible && entry.options.dragToClose === true, dismiss);
 
   return (
     <ModalLayer
@@ -39,11 +41,13 @@ export const BottomSheet = observer(function BottomSheet({
         className={styles.sheet}
         data-surface={entry.options.surface ?? "plain"}
         data-placement={entry.options.placement ?? "bottom"}
+        data-drag={drag !== undefined}
         role="dialog"
         aria-modal="true"
         aria-label={entry.options.label}
         tabIndex={-1}
         onKeyDown={onKeyDown}
+        {...drag}
       >
         {entry.render((result) => controller.closeSheet(entry, result))}
       </div>

@@ -251,6 +251,60 @@ describe("Navigator", () => {
     expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
   });
 
+  it("a dialog over the first page holds an entry: back closes it and the app stays", async () => {
+    const { navigator, history } = setUp();
+    const dialogs: (() => void)[] = [];
+    navigator.addBackHandler(() => {
+      const release = dialogs.pop();
+      release?.();
+      return release !== undefined;
+    });
+    dialogs.push(navigator.holdEntry());
+    expect(history.entries).toHaveLength(2);
+    history.back();
+    await settle();
+    expect(dialogs).toHaveLength(0);
+    expect(history.index).toBe(0);
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
+  });
+
+  it.each([
+    ["over the first page", [] as string[]],
+    ["over a page", ["a"]],
+  ])("a dialog answered %s takes its entry away without popping a page", async (_, pushed) => {
+    const { navigator, history } = setUp();
+    for (const page of pushed) void navigator.push(page);
+    const release = navigator.holdEntry();
+    expect(history.index).toBe(pushed.length + 1);
+    release();
+    release();
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", ...pushed], inStep: true });
+  });
+
+  it("a page pushed from a dialog is popped by back once the dialog has gone", async () => {
+    const { navigator, history } = setUp();
+    const release = navigator.holdEntry();
+    navigator.addBackHandler(() => false);
+    void navigator.push("terms");
+    release();
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home", "terms"], inStep: true });
+    history.back();
+    await settle();
+    expect(stackOf(navigator, history)).toEqual({ pages: ["home"], inStep: true });
+  });
+
+  it("a dialog that back does not close keeps its entry", async () => {
+    const { navigator, history } = setUp();
+    navigator.holdEntry();
+    navigator.addBackHandler(() => true);
+    history.back();
+    await settle();
+    expect(history.index).toBe(1);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it("reads entries left by an earlier navigator (before a restart) as the first page's", async () => {
     const history = new FakeHistory();
     const earlier = new Navigator("old home");

@@ -79,12 +79,18 @@ export class Navigator {
   /** A task is due to add the history entries of the pages pushed since the last one ran. */
   private entriesDue = false;
   private readonly backHandlers: (() => boolean)[] = [];
+  /**
+   * History entries held above the top page's by what lies over the pages (a dialog, a sheet),
+   * one each, so that a back move closes the top one: without its entry, a sheet over the first
+   * page would let the back button leave the app.
+   */
+  private heldEntries = 0;
 
   constructor(root: ReactNode, options: RouteOptions = {}) {
     const first = new Route(root, options.name, false, () => undefined);
     this.routes = [first];
     this.rendered = [first];
-    makeObservable<Navigator, "removeTop" | "onPopState">(this, {
+    makeObservable<Navigator, "removeTop">(this, {
       routes: observableShallow,
       rendered: observableShallow,
       currentRoute: computed,
@@ -97,7 +103,9 @@ export class Navigator {
       markEntered: action,
       finishLeaving: action,
       removeTop: action,
-      onPopState: action,
+      // Not an action: a dialog that a back move closes lets its history entry go as it closes,
+      // before the history is put in step here, rather than after it (which would add an entry
+      // and take it away again).
     });
   }
 
@@ -215,6 +223,23 @@ export class Navigator {
     };
   }
 
+  /**
+   * Holds one history entry above the pages while something lies over them (the returned
+   * function lets it go); a back move then reaches the back handlers instead of leaving the app.
+   * Letting go without a back move (the dialog answered) takes the entry away again.
+   */
+  holdEntry(): () => void {
+    this.heldEntries++;
+    this.syncHistory();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.heldEntries--;
+      this.syncHistory();
+    };
+  }
+
   /** The view reports that a page has finished sliding in. */
   markEntered(route: Route): void {
     if (route.leaving) return;
@@ -258,12 +283,12 @@ export class Navigator {
     const depth = this.depthOf(state) ?? 0;
     // The entry the move started from: the top page's, or a lower one while the entries of
     // pages pushed in the last task are still to come. One entry back pops one page either way.
-    const from = Math.min(this.historyDepth, this.routes.length - 1);
+    const from = Math.min(this.historyDepth, this.topDepth);
     this.historyDepth = depth;
     if (depth !== asked && depth < from && !this.runBackHandlers()) {
       // The user went back: a forward move cannot bring a popped page back, so only back pops.
       // A page whose hook refuses stays, and the history is put back in step with it below.
-      const count = this.mayPop(from - depth);
+      const count = this.mayPop(Math.max(0, Math.min(from, this.routes.length - 1) - depth));
       if (count > 0) this.removeTop(count, undefined);
     }
     this.syncHistory();
@@ -277,10 +302,10 @@ export class Navigator {
   private syncHistory(): void {
     const history = this.history;
     if (!history || this.pendingDepth !== undefined) return;
-    const wanted = this.routes.length - 1;
+    const wanted = this.topDepth;
     if (wanted > this.historyDepth) {
       const added = this.routes.slice(this.historyDepth + 1);
-      if (added.every((route) => route.entryLater)) this.addEntriesSoon();
+      if (added.length > 0 && added.every((route) => route.entryLater)) this.addEntriesSoon();
       else this.addEntries();
     } else if (wanted < this.historyDepth) {
       // Pushes wait until this move has landed: a push during a pending move could be undone by it.
@@ -293,7 +318,7 @@ export class Navigator {
   private addEntries(): void {
     const history = this.history;
     if (!history || this.pendingDepth !== undefined) return;
-    const wanted = this.routes.length - 1;
+    const wanted = this.topDepth;
     for (let depth = this.historyDepth + 1; depth <= wanted; depth++) {
       history.pushState(this.entryState(depth));
     }
@@ -339,6 +364,11 @@ export class Navigator {
       const above = this.rendered.slice(index + 1);
       if (above.some((other) => !other.leaving && other.entered)) this.rendered.splice(index, 1);
     }
+  }
+
+  /** The depth of the newest entry the app wants: one per page above the first, and the held. */
+  private get topDepth(): number {
+    return this.routes.length - 1 + this.heldEntries;
   }
 
   private entryState(depth: number): EntryState {

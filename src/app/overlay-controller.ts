@@ -34,6 +34,8 @@ export interface SheetOptions {
   barrier?: "dim" | "clear";
   /** "center": a dialog in the middle of the screen that fades in; default "bottom". */
   placement?: "bottom" | "center";
+  /** A dismissible sheet that a finger pulling it down closes; default false. */
+  dragToClose?: boolean;
 }
 
 export interface BannerRequest {

@@ -12,6 +12,7 @@ import { registry } from "../model/registry";
 import { globalRestHome, RestHomePage } from "../restaurant/rest-home-page";
 import { ProductPage } from "../shop/product-page";
 import { VideoMainPage } from "../video/video-main-page";
+import { badgedName } from "../views/badged-name";
 import { HomeTabIcon, PersonTabIcon, ProductTabIcon, VideoTabIcon } from "./tab-icons";
 import styles from "./tab-layout.module.css";
 
@@ -142,10 +143,12 @@ const TabItem = observer(function TabItem({
 }) {
   const active = controller.selectedTab === spec.tab;
   const { Icon } = spec;
+  const badge = spec.tab === Menu.kPerson ? controller.orderBadgeCount : 0;
   return (
     <button
       type="button"
       role="tab"
+      aria-label={badge >= 1 ? badgedName(text(spec.labelKey), badge) : undefined}
       aria-selected={active}
       aria-controls={PANEL_ID}
       className={styles.item}
@@ -175,7 +178,7 @@ const OrderBadge = observer(function OrderBadge({
   const count = controller.orderBadgeCount;
   if (count < 1) return null;
   return (
-    <span className={styles.badge} data-testid="order-badge">
+    <span className={styles.badge} data-testid="order-badge" aria-hidden="true">
       {count}
     </span>
   );

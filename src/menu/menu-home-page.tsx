@@ -28,7 +28,7 @@ import styles from "./menu-home-page.module.css";
 import type { MenuHomePageArgs } from "./menu-home-page-args";
 import { MenuHomePageState, type MenuPageViews } from "./menu-home-state";
 import { MenuNoSTT } from "./menu-no-stt";
-import { clearSearch, MenuSearchArea, MenuSearchButton, MenuSTT } from "./menu-stt";
+import { MenuSearchArea, MenuSearchButton, MenuSearchingList, MenuSTT } from "./menu-stt";
 import { MenuOneRowList, type MenuOneRowListHandle } from "./menu-one-row-list";
 import { MenuTableList } from "./menu-table-list";
 import { MyMenuController } from "./my-menu-controller";
@@ -133,12 +133,6 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
       }),
   };
 
-  // A dish added from the text results closes the search half a second later.
-  const searchRowTapped = (row: DisplayItem) => {
-    state.itemSelectToOrder(row);
-    setTimeout(() => clearSearch(controller), 500);
-  };
-
   const barHeight = model.getTextFactor(APP_BAR_AT_ONE, APP_BAR_AT_ONE_AND_HALF);
   const colour = { "--order-colour": orderTypeTextColor(args.orderType) } as CSSProperties;
   const view = (
@@ -177,8 +171,8 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
         <MenuSearchButton controller={controller} className={styles.barButton} />
         <CartButton state={state} />
       </header>
-      <MenuSearchArea model={model} controller={controller} onTap={searchRowTapped} />
-      <div className={styles.body}>
+      <MenuSearchArea model={model} controller={controller} />
+      <SearchOrSections model={model} controller={controller} state={state}>
         {args.menuType === MenuType.kMenuType_LeftColView ? (
           <MenuOneRowList
             ref={oneRow}
@@ -198,7 +192,7 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
             textScale={textScale}
           />
         )}
-      </div>
+      </SearchOrSections>
     </main>
   );
   if (controller.speechSearch) {
@@ -271,6 +265,41 @@ const CartButton = observer(function CartButton({ state }: { state: MenuHomePage
         </span>
       ) : null}
     </button>
+  );
+});
+
+/**
+ * The body: the text results of a typed query in place of the sections. The sections stay laid
+ * out underneath, unseen, so that emptying the query brings back the section that was in view
+ * where it was scrolled to (a box taken out of the layout forgets its scroll position).
+ */
+const SearchOrSections = observer(function SearchOrSections({
+  model,
+  controller,
+  state,
+  children,
+}: {
+  model: MainModel;
+  controller: MyMenuController;
+  state: MenuHomePageState;
+  children: ReactNode;
+}) {
+  const searching = controller.isSearching && controller.searchText !== "";
+  return (
+    <div className={styles.body}>
+      <div className={styles.sections} data-covered={searching} inert={searching}>
+        {children}
+      </div>
+      {searching ? (
+        <div className={styles.searchResults}>
+          <MenuSearchingList
+            model={model}
+            controller={controller}
+            onTap={(row) => state.itemSelectToOrder(row)}
+          />
+        </div>
+      ) : null}
+    </div>
   );
 });
 

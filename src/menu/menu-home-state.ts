@@ -391,6 +391,7 @@ export class MenuHomePageState {
   /** The cart button: opens the order page and takes over the order it hands back. */
   async badgeButtonPress(): Promise<void> {
     if (this.controller.cartCount === 0) return;
+    if (this.controller.isSearching) this.controller.clearSearch();
     const result = await this.views.openOrderPage();
     if (this.closed) return;
     if (this.needPopUntil) {
@@ -456,6 +457,7 @@ export class MenuHomePageState {
     if (menu === undefined || this.sheetOpen) return;
     this.isSTTOrder = false;
     this.userActions.push({ addToCart: row.item.foodname });
+    if (this.controller.isSearching) this.controller.clearSearch();
     this.lastSelected = row;
     this.orderOptionArray = [];
     this.orderChangeArray = [];

@@ -3,6 +3,7 @@ import { text } from "../common/translations";
 import { convertHHMMtoTimeDisplay } from "../common/time-of-day";
 import type { SectionTimeEntry } from "../model/menu-queries";
 import type { RestDetailInfo } from "../records/branch-detail";
+import { spacedWords } from "../common/label-text";
 
 /** Shown for a window time that does not read, so that one damaged row cannot break the tabs. */
 export const UNREADABLE_TIME = "--:--";
@@ -17,19 +18,19 @@ function timeForDisplay(lang: Lang, time: string): string {
 }
 
 /**
- * The label of an open section: "all day" for no window or the whole day, else "From<start>-to<end>"
- * joined without blanks.
+ * The label of an open section: "all day" for no window or the whole day, else "From <start> - to
+ * <end>", with the blanks that the language puts between words (none in Chinese).
  */
 export function setTimeRangeLabel(entry: SectionTimeEntry | undefined, lang: Lang): string {
   if (entry === undefined) return text("WHOLEDAY");
   if (entry.starttime === "00:00:00" && entry.endtime === "23:59:59") return text("WHOLEDAY");
-  return [
+  return spacedWords(
     text("FROM"),
     timeForDisplay(lang, entry.starttime),
     "-",
     text("TO"),
     timeForDisplay(lang, entry.endtime),
-  ].join("");
+  );
 }
 
 /** The page title under the branch name: "MENU", with the order kind in brackets. */

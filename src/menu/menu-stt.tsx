@@ -37,21 +37,22 @@ function rowKey(row: DisplayItem): string {
   return `${row.item.pkey}-${row.item.foodcode}-${row.sectionno}`;
 }
 
-/** The text results under the search bar, or "no match" for a query that found nothing. */
+/**
+ * The text results of a typed query, or "no match" when it found nothing; nothing while the
+ * strip is closed or empty, when the sections show instead.
+ */
 export const MenuSearchingList = observer(function MenuSearchingList({
   model,
   controller,
-  query,
   onTap,
 }: {
   model: MainModel;
   controller: MyMenuController;
-  query: string;
   onTap: (row: DisplayItem) => void;
 }) {
-  if (!controller.isSearching) return null;
+  if (!controller.isSearching || controller.searchText === "") return null;
   if (controller.searchResults.length === 0) {
-    return query === "" ? null : <p className={styles.noMatch}>{text("NOMATCHRECORD")}</p>;
+    return <p className={styles.noMatch}>{text("NOMATCHRECORD")}</p>;
   }
   const rows = controller.formActualItemList(
     controller.searchResults,
@@ -75,13 +76,11 @@ export const MenuSearchingList = observer(function MenuSearchingList({
 export function MenuSearchBar({
   model,
   controller,
-  onQuery,
   onTalkDown,
   onTalkUp,
 }: {
   model: MainModel;
   controller: MyMenuController;
-  onQuery: (query: string) => void;
   onTalkDown: () => void;
   onTalkUp: () => void;
 }) {
@@ -112,7 +111,6 @@ export function MenuSearchBar({
             if (query === "") controller.hideUnavaInSearch = false;
           });
           updateSearchItemQuery(controller, model, query);
-          onQuery(query);
         }}
       />
     </div>
@@ -341,50 +339,28 @@ export const MenuSearchButton = observer(function MenuSearchButton({
       aria-label={text("SEARCHMENU")}
       aria-expanded={controller.isSearching}
       data-testid="menu-search"
-      onClick={() => (controller.isSearching ? clearSearch(controller) : openSearch(controller))}
+      onClick={() => (controller.isSearching ? controller.clearSearch() : controller.openSearch())}
     >
       <SearchIcon size={28} />
     </button>
   );
 });
 
-function openSearch(controller: MyMenuController): void {
-  runInAction(() => {
-    controller.isSearching = true;
-  });
-}
-
-/** Closes the search strip: its results, its filter and its query go. */
-export function clearSearch(controller: MyMenuController): void {
-  runInAction(() => {
-    controller.isSearching = false;
-    controller.hideUnavaInSearch = false;
-    controller.searchResults = [];
-  });
-}
-
-/** The search strip and the text results, while the search is open. */
+/** The search strip, while the search is open. */
 export const MenuSearchArea = observer(function MenuSearchArea({
   model,
   controller,
-  onTap,
 }: {
   model: MainModel;
   controller: MyMenuController;
-  onTap: (row: DisplayItem) => void;
 }) {
-  const [query, setQuery] = useState("");
   if (!controller.isSearching) return null;
   return (
-    <>
-      <MenuSearchBar
-        model={model}
-        controller={controller}
-        onQuery={setQuery}
-        onTalkDown={() => talkDown(model, controller)}
-        onTalkUp={() => model.sttController.onTalkUp()}
-      />
-      <MenuSearchingList model={model} controller={controller} query={query} onTap={onTap} />
-    </>
+    <MenuSearchBar
+      model={model}
+      controller={controller}
+      onTalkDown={() => talkDown(model, controller)}
+      onTalkUp={() => model.sttController.onTalkUp()}
+    />
   );
 });

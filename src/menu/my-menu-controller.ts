@@ -54,6 +54,8 @@ export class MyMenuController {
   showIntro = false;
   introPage = 0;
   isSearching = false;
+  /** The text typed into the search strip; while it holds any, its results replace the sections. */
+  searchText = "";
   cartCount = 0;
   searchResults: CatList[] = [];
   sttResults: DisplayItem[] = [];
@@ -93,6 +95,18 @@ export class MyMenuController {
   /** Run by the registry when the page registers the controller. */
   onInit(): void {
     this.sttResults = [];
+  }
+
+  openSearch(): void {
+    this.isSearching = true;
+  }
+
+  /** Closes the search strip: its results, its filter and its query go. */
+  clearSearch(): void {
+    this.isSearching = false;
+    this.searchText = "";
+    this.hideUnavaInSearch = false;
+    this.searchResults = [];
   }
 
   /** The number of tabs: open sections, then the others. */

@@ -32,6 +32,7 @@ export function updateSearchItemQuery(
           model.getFoodNameByLangCatList(dish).includes(cleaned),
         );
   runInAction(() => {
+    controller.searchText = query;
     controller.searchResults = found;
   });
 }

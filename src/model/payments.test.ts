@@ -108,7 +108,7 @@ function summary(orderIdRef = ORDER): string {
     text("PAYMENTSUCCESS2") +
     "$88.50\n" +
     text("PAYMENTREF") +
-    ":" +
+    text("LABELCOLON") +
     generateMd5(orderIdRef)
   );
 }

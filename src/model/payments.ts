@@ -19,6 +19,7 @@ import {
   type PaymentAnswerKind,
 } from "./payment-answers";
 import { registry } from "./registry";
+import { labelled } from "../common/label-text";
 
 /** The order whose payment the payment page last handed to an outside payment flow. */
 export const LAST_USE_ORDER_REF_PREF_KEY = "lastUseOrderRef";
@@ -79,7 +80,7 @@ function orderStatusUpdate(record: PendingPayment, invoice: string, answer: Json
   };
 }
 
-/** "<method>, amount: $12.00\nPayment reference:<digest>", the common end of both messages. */
+/** "<method>, amount: $12.00\nPayment reference: <digest>", the common end of both messages. */
 function paymentSummary(record: PendingPayment): string {
   const method = getPaymentTypeString(PaymentTypeExtention.paymentTypeX(record.paymentMethod));
   return (
@@ -87,9 +88,7 @@ function paymentSummary(record: PendingPayment): string {
     text("PAYMENTSUCCESS2") +
     displayMoneyinCurrency(record.amount) +
     "\n" +
-    text("PAYMENTREF") +
-    ":" +
-    generateMd5(record.orderIdRef)
+    labelled(text("PAYMENTREF"), generateMd5(record.orderIdRef))
   );
 }
 

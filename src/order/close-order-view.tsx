@@ -19,6 +19,7 @@ import { ClosedOrderListCell } from "./closed-order-list-cell";
 import styles from "./closed-order.module.css";
 import { DonePaymentPanel } from "./done-payment-panel";
 import { loadOrderData, type LineRow } from "./order-totals";
+import { labelled } from "../common/label-text";
 
 /** The closed-order page's colour by order type. */
 export function closedOrderColour(orderType: number): string {
@@ -146,9 +147,7 @@ export function CloseOrderView({ model, order, restaurantName }: CloseOrderViewP
                 <section className={styles.header}>
                   <h2 className={styles.restaurant}>{restaurantName}</h2>
                   <div className={styles.timeRow}>
-                    <span>
-                      {text("ORDERTIME")}:{dateTimeToString(record.ordertime)}
-                    </span>
+                    <span>{labelled(text("ORDERTIME"), dateTimeToString(record.ordertime))}</span>
                     {record.tableno !== "" ? (
                       <span className={styles.table}>
                         {text("TABLENUMBERCOL")}

@@ -8,6 +8,7 @@ import { orderTypeTextColor } from "../views/order-type-color";
 import styles from "./k-point-adjust-sheet.module.css";
 import type { OrderListController } from "./order-list-controller";
 import { pointChoices } from "./order-totals";
+import { labelled } from "../common/label-text";
 
 export interface KPointAdjustSheetProps {
   model: MainModel;
@@ -55,7 +56,7 @@ export function KPointAdjustSheet({
             20,
           )}
           <p className={styles.grand} data-testid="sheet-total">
-            {text("GRANDTOTAL")}: {displayMoneyinCurrency(totalAmount - selectedPoint)}
+            {labelled(text("GRANDTOTAL"), displayMoneyinCurrency(totalAmount - selectedPoint))}
           </p>
         </div>
         <div className={styles.picker}>

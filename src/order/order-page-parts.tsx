@@ -13,6 +13,7 @@ import { buildWithTextScale } from "../views/text-scale";
 import type { OrderListCellActions } from "./order-list-cell";
 import styles from "./ordering-list-page.module.css";
 import type { OrderPageViews } from "./ordering-list-state";
+import { labelled } from "../common/label-text";
 
 /** The views an order page hands its state for the line edits: the alert, the close, the sheet. */
 export function lineEditViews(
@@ -60,9 +61,7 @@ export const TopHeader = observer(function TopHeader({ source }: { source: Order
     <div className={styles.topHeader}>
       <h2 className={styles.branch}>{source.restaurantName}</h2>
       <div className={styles.timeRow}>
-        <span>
-          {text("ORDERTIME")}:{dateTimeHHMMToString(header.ordertime)}
-        </span>
+        <span>{labelled(text("ORDERTIME"), dateTimeHHMMToString(header.ordertime))}</span>
         {header.tableno !== "" ? (
           <span data-testid="table-number">
             {text("TABLENUMBERCOL")}

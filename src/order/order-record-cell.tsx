@@ -7,6 +7,7 @@ import type { OrderStatus } from "../store/records/order-status";
 import { GetRestImage } from "../views/images/branch-images";
 import { orderStatusLabel } from "./paid-bill-format";
 import styles from "./order-record-cell.module.css";
+import { spacedWords } from "../common/label-text";
 
 export interface OrderRecordCellProps {
   model: MainModel;
@@ -60,8 +61,7 @@ export function OrderRecordCell(props: OrderRecordCellProps) {
             <span className={styles.detail}>{model.getResturantAddressByLang(restaurant)}</span>
           ) : null}
           <span className={styles.detail}>
-            {text("CHECKTOTAL")}
-            {displayMoneyinCurrency(order.total)}
+            {spacedWords(text("CHECKTOTAL"), displayMoneyinCurrency(order.total))}
           </span>
           <span className={styles.detail}>
             {time} ({text(order.ordertype === 2 ? "DINEORDER" : "TAKEAWAYORDER")})

@@ -44,6 +44,7 @@ import {
   type PaymentStep,
   type WebPageKind,
 } from "./payment-rules";
+import { labelled } from "../common/label-text";
 
 /** Period of the status check. */
 export const PAYMENT_CHECK_MS = 3_000;
@@ -777,9 +778,7 @@ export class PaymentController {
       text("PAYMENTSUCCESS2") +
       displayMoneyinCurrency(record.amount) +
       "\n" +
-      text("PAYMENTREF") +
-      ":" +
-      generateMd5(record.orderIdRef);
+      labelled(text("PAYMENTREF"), generateMd5(record.orderIdRef));
     const message =
       map.zepInvoiceNum === UNKNOWN_INVOICE
         ? text("NOINVNUM") + "\n" + tail

@@ -202,7 +202,7 @@ export const PaymentMainPage = observer(function PaymentMainPage({
               largePath={restaurant?.branchZepPhoto1 ?? ""}
             />
           </div>
-          <div>
+          <div className={styles.amountBox}>
             <p className={styles.amount} data-testid="payment-amount">
               {displayMoneyinCurrency(args.amount)}
             </p>

@@ -54,7 +54,7 @@ describe("the zero-amount payment", () => {
     expect(await service.received("finalBillPayment")).toHaveLength(3);
     expect(map).toMatchObject({ paymenttype: 13, zepOrderTotal: 0, zepInvoiceNum: "INV0" });
     expect(notices).toEqual([
-      `${text("PAYMENTHASREC")}\n${text("PAYMENTREF")}:${generateMd5(ORDER)}`,
+      `${text("PAYMENTHASREC")}\n${text("PAYMENTREF")}${text("LABELCOLON")}${generateMd5(ORDER)}`,
     ]);
     expect(model.databaseHelper.getOneOrderbyResturantByOrderRef(ORDER)).toMatchObject({
       status: 3,

@@ -5,6 +5,7 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import { PaymentStatus } from "../model/payments";
 import type { JsonMap } from "../records/json-fields";
+import { labelled } from "../common/label-text";
 
 /** The zero-amount payment is asked about this often... */
 export const ZERO_AMOUNT_CHECK_MS = 500;
@@ -73,7 +74,9 @@ export async function startZeroAmountPayment(
         };
         await model.databaseHelper.updatePaymentOrderStatus(map);
         setBusy(false);
-        await notice(`${text("PAYMENTHASREC")}\n${text("PAYMENTREF")}:${generateMd5(orderRef)}`);
+        await notice(
+          `${text("PAYMENTHASREC")}\n${labelled(text("PAYMENTREF"), generateMd5(orderRef))}`,
+        );
         return map;
       }
       case PaymentStatus.cancelled:

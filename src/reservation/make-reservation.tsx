@@ -27,6 +27,9 @@ import {
 import { ReservationPassRecords } from "./reservation-pass-records";
 import styles from "./reservation.module.css";
 
+/** Wide enough for "12 people" with its arrow: a narrower box cut the English labels short. */
+const PARTY_SELECTOR_WIDTH = 150;
+
 export function reserveTermsUrl(model: MainModel): string {
   return `${model.serviceOrigin}/publicStaticData/reserve_table_tandc.html`;
 }
@@ -175,7 +178,7 @@ export const MakeReservation = observer(function MakeReservation({
                 <Section icon={<PeopleIcon size={25} />} title={text("RVNUMOFPARTY")} />
                 {controller.partyLabels.length > 0 && (
                   <PullDownSelButton
-                    width={90}
+                    width={PARTY_SELECTOR_WIDTH}
                     label={text("RVNUMOFPARTY")}
                     items={controller.partyLabels}
                     extraItem=""

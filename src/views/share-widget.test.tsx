@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { ReactElement } from "react";
+import { useState, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { OverlayHost } from "../app/overlay-host";
 import { overlay } from "../app/overlay-controller";
@@ -115,9 +115,29 @@ describe("buildBorderText", () => {
 describe("buildWithTextScale", () => {
   const view: ReactElement = <p>Dim sum</p>;
 
-  it("leaves the view as it is at scale 1.0, so that the system's text size holds", () => {
+  it("sets no scale of its own at 1.0, so that the system's text size holds", () => {
     model.textScale = 1;
-    expect(buildWithTextScale(model, view)).toBe(view);
+    render(<>{buildWithTextScale(model, view)}</>);
+    const wrapper = screen.getByText("Dim sum").parentElement;
+    expect(wrapper?.style.getPropertyValue("--text-scale")).toBe("");
+    expect(wrapper?.hasAttribute("data-text-scale")).toBe(false);
+  });
+
+  it("keeps the view's own state when the scale turns", () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <button type="button" onClick={() => setCount(count + 1)}>
+          {`pressed ${count}`}
+        </button>
+      );
+    }
+    model.textScale = 1;
+    const { rerender } = render(<>{buildWithTextScale(model, <Counter />)}</>);
+    fireEvent.click(screen.getByRole("button"));
+    model.textScale = 1.5;
+    rerender(<>{buildWithTextScale(model, <Counter />)}</>);
+    expect(screen.getByRole("button").textContent).toBe("pressed 1");
   });
 
   it("puts the view under the model's scale otherwise", () => {

@@ -75,14 +75,19 @@ export function MenuPopup<T>({
     box.current?.focus({ preventScroll: true });
   }, []);
 
-  useEffect(
-    () =>
-      navigator?.addBackHandler(() => {
-        closeRef.current(undefined);
-        return true;
-      }),
-    [navigator],
-  );
+  useEffect(() => {
+    if (!navigator) return;
+    const removeHandler = navigator.addBackHandler(() => {
+      closeRef.current(undefined);
+      return true;
+    });
+    // Its own history entry, so that back closes it over the first page too.
+    const release = navigator.holdEntry();
+    return () => {
+      removeHandler();
+      release();
+    };
+  }, [navigator]);
 
   const shadow = interval(value, 0, 0.25);
   const unfold = interval(value, 0, 0.9);
