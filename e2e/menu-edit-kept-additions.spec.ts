@@ -4,6 +4,7 @@ import { hongKongTime } from "./menu-helpers";
 import {
   answerAlert,
   badge,
+  floatingBadge,
   dishRow,
   newSection,
   openEditor,
@@ -196,6 +197,9 @@ test.describe("new dishes kept on the phone", () => {
     await table.getByRole("tab", { name: "30" }).click();
     await expect(table.getByTestId("dish-row")).toHaveCount(2);
     await dishRow(page, "Egg tart").locator("button").nth(1).click();
+    await expect(keptSheet(page)).toBeVisible();
+    await expectAccessible(page);
+    await shot(page, "kept-dish-sheet-en");
     await keptSheet(page).getByRole("button", { name: "Edit" }).click();
     const dish = page.getByTestId("menu-add-item");
     await expect(dish.getByRole("textbox", { name: "Dish name" })).toHaveValue("Egg tart");
@@ -246,5 +250,23 @@ test.describe("new dishes kept on the phone", () => {
     await home(page).locator('[data-row="modMenuItem"]').click();
     await table.getByRole("tab", { name: "30" }).click();
     await expect(table.getByTestId("dish-row")).toHaveText([/Custard tart.*\$14\.50/]);
+
+    // The kept section goes with the dish left in it: its tab, its preview and its rows.
+    await table.getByRole("button", { name: "Delete this section" }).click();
+    await answerAlert(page, "Delete this section and the new dishes in it?", "Delete");
+    await expect(table.getByRole("tab")).toHaveText(["1", "2", "3", "4", "5", "6", "7", "8"]);
+    await expect(table.getByRole("button", { name: "Preview" })).toHaveCount(0);
+    await table.getByRole("button", { name: "Back" }).click();
+    await expect(floatingBadge(page)).toHaveAttribute("data-shown", "false");
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            window.__kelmoraModel?.menuEditDatabase.menuEditBox.values.filter(
+              (row) => row.modType === 6,
+            ).length,
+        ),
+      )
+      .toBe(0);
   });
 });
