@@ -170,6 +170,23 @@ test.describe("new dishes kept on the phone", () => {
     // Shot once the page has slid fully in.
     await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
     await shot(page, "records-after-submission-zh-Hant");
+
+    // The kept dish's choices and the kept section's deletion, in the same language.
+    const back = uiText("zh-Hant", "BACK");
+    await detail.getByRole("button", { name: back }).click();
+    await records.getByRole("button", { name: back }).click();
+    await home(page).locator('[data-row="modMenuItem"]').click();
+    await table.getByRole("tab", { name: "30" }).click();
+    await expect(
+      table.getByRole("button", { name: uiText("zh-Hant", "DELETESECTION") }),
+    ).toBeVisible();
+    await dishRow(page, "Egg tart").locator("button").nth(1).click();
+    const sheet = page
+      .getByRole("dialog")
+      .filter({ hasText: uiText("zh-Hant", "ADDITIONSSTAYLOCAL") });
+    await expect(sheet.getByRole("button", { name: uiText("zh-Hant", "EDIT") })).toBeVisible();
+    await expect(sheet.getByRole("button", { name: uiText("zh-Hant", "DELETE") })).toBeVisible();
+    await shot(page, "kept-dish-sheet-zh-Hant");
   });
 
   test("after a mixed submission a kept dish is edited and another deleted in the table editor", async ({
