@@ -177,6 +177,34 @@ test.describe("new sections and dishes in the table editor", () => {
     await expect(table.getByRole("button", { name: "Save" })).toHaveCount(0);
     await table.getByRole("tab", { name: "30" }).click();
     await expect(table.getByTestId("dish-row")).toHaveText([/Ginger milk tea/]);
+    // Opened again, the kept dish has all it was saved with, its groups too; saved unchanged, its
+    // row is as it was but for the key of the dish's section row.
+    await dishRow(page, "Ginger milk tea").locator("button").nth(1).click();
+    await page
+      .getByRole("dialog")
+      .filter({ hasText: "are kept on this phone" })
+      .getByRole("button", { name: "Edit" })
+      .click();
+    await expect(dish.getByRole("textbox", { name: "Dish name" })).toHaveValue("Ginger milk tea");
+    await expect(dish.getByRole("textbox", { name: "Price(1)" })).toHaveValue("38.5");
+    await expect(dish.getByTestId("new-dish-picture").locator("img")).toBeVisible();
+    await expect(dish.getByTestId("dish-changes")).toContainText("Ginger(99)");
+    await expect(dish.getByTestId("dish-changes")).toContainText("Sweetness level(98)");
+    await expect(dish.getByTestId("dish-addons")).toContainText("Toppings(30)  Min:01 Max:01");
+    await expect(dish.getByTestId("dish-addons")).toContainText("Syrup(99)  Min:01 Max:02");
+    await shot(page, "kept-dish-opened-again");
+    await dish.getByRole("button", { name: "Save" }).click();
+    await expect(dish).toBeHidden();
+    const [again, ...more] = await additionRows(page);
+    expect(more).toEqual([]);
+    expect(again?.foodname).toBe(row?.foodname);
+    const resaved = again?.additions as Record<string, Record<string, unknown>[]>;
+    for (const key of Object.keys(additions).filter((list) => list !== "sectionArray")) {
+      expect(resaved[key]).toEqual(additions[key]);
+    }
+    const withoutKeys = (rows: Record<string, unknown>[] = []) =>
+      rows.map(({ pkey: _, ...rest }) => rest);
+    expect(withoutKeys(resaved.sectionArray)).toEqual(withoutKeys(additions.sectionArray));
     // The diner's cached menu never held them.
     const cached = await page.evaluate(async () => {
       const model = window.__kelmoraModel;

@@ -4,6 +4,7 @@ import { hongKongTime } from "./menu-helpers";
 import {
   answerAlert,
   badge,
+  floatingBadge,
   dishRow,
   newSection,
   openEditor,
@@ -14,6 +15,34 @@ import {
 } from "./menu-edit-helpers";
 
 const home = (page: Page) => page.getByTestId("menu-edit-home");
+
+/** The sheet a tap on a kept dish opens. */
+const keptSheet = (page: Page) =>
+  page.getByRole("dialog").filter({ hasText: "are kept on this phone" });
+
+/** From the open tab's "+ADDITEM": a new dish with a name and a price, saved. */
+async function addDish(page: Page, name: string, price: string): Promise<void> {
+  await page.getByTestId("menu-table-editor").getByRole("button", { name: "+Add a dish" }).click();
+  const dish = page.getByTestId("menu-add-item");
+  await dish.getByRole("textbox", { name: "Dish name" }).fill(name);
+  await dish.getByRole("textbox", { name: "Price(1)" }).fill(price);
+  await dish.getByRole("button", { name: "Save" }).click();
+  await expect(dish).toBeHidden();
+}
+
+/** The new dishes of the store's pending new-dish rows: code, name and first price. */
+async function keptDishes(page: Page) {
+  return page.evaluate(() =>
+    (window.__kelmoraModel?.menuEditDatabase.menuEditBox.values ?? [])
+      .filter((row) => row.modType === 6 && row.submitted === 0)
+      .flatMap((row) => {
+        const map = JSON.parse(row.submitMark) as {
+          catListArray: { foodcode: string; foodname: string; price1: number }[];
+        };
+        return map.catListArray.map((dish) => [dish.foodcode, dish.foodname, dish.price1]);
+      }),
+  );
+}
 
 /** Makes a dish of section 1 unavailable for the rest of the day. */
 async function makeUnavailable(page: Page, dish: string): Promise<void> {
@@ -44,9 +73,11 @@ async function expectEggTartKept(page: Page, round: number): Promise<void> {
   await table.getByRole("tab", { name: "30" }).click();
   await expect(table.getByTestId("dish-row")).toHaveCount(1);
   await expect(table.getByTestId("dish-row")).toContainText("Egg tart");
-  // Not at the service yet: a tap explains instead of editing a dish that is not there.
+  // Not at the service yet: a tap says so and offers the kept dish's own edit and deletion.
   await dishRow(page, "Egg tart").locator("button").nth(1).click();
-  await answerAlert(page, "are kept on this phone", "OK");
+  await expect(keptSheet(page)).toBeVisible();
+  await keptSheet(page).getByRole("button", { name: "Cancel" }).click();
+  await expect(keptSheet(page)).toBeHidden();
   await startPreview(page, "en");
   await page.getByRole("tab", { name: "Winter specials" }).click();
   await expect(
@@ -139,5 +170,120 @@ test.describe("new dishes kept on the phone", () => {
     // Shot once the page has slid fully in.
     await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
     await shot(page, "records-after-submission-zh-Hant");
+
+    // The kept dish's choices and the kept section's deletion, in the same language.
+    const back = uiText("zh-Hant", "BACK");
+    await detail.getByRole("button", { name: back }).click();
+    await records.getByRole("button", { name: back }).click();
+    await home(page).locator('[data-row="modMenuItem"]').click();
+    await table.getByRole("tab", { name: "30" }).click();
+    await expect(
+      table.getByRole("button", { name: uiText("zh-Hant", "DELETESECTION") }),
+    ).toBeVisible();
+    await dishRow(page, "Egg tart").locator("button").nth(1).click();
+    const sheet = page
+      .getByRole("dialog")
+      .filter({ hasText: uiText("zh-Hant", "ADDITIONSSTAYLOCAL") });
+    await expect(sheet.getByRole("button", { name: uiText("zh-Hant", "EDIT") })).toBeVisible();
+    await expect(sheet.getByRole("button", { name: uiText("zh-Hant", "DELETE") })).toBeVisible();
+    await shot(page, "kept-dish-sheet-zh-Hant");
+  });
+
+  test("after a mixed submission a kept dish is edited and another deleted in the table editor", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    await page.clock.install({ time: hongKongTime("18:00:00") });
+    await startAsStaff(page, request, "3009,2002");
+    await openEditor(page);
+    await home(page).locator('[data-row="modMenuItem"]').click();
+    const table = page.getByTestId("menu-table-editor");
+    await newSection(page);
+    await table.getByRole("tab", { name: "30" }).click();
+    await addDish(page, "Egg tart", "12");
+    await addDish(page, "Lemon tea", "18");
+    await table.getByRole("button", { name: "Save" }).click();
+    await expect(table).toBeHidden();
+    await makeUnavailable(page, "Crispy Roast Pigeon");
+    await submitAll(page, 2);
+    const [[eggTart]] = (await keptDishes(page)) as [[string]];
+
+    // Edited: the new dish page opens on what was saved, and its save replaces the dish.
+    await home(page).locator('[data-row="modMenuItem"]').click();
+    await table.getByRole("tab", { name: "30" }).click();
+    await expect(table.getByTestId("dish-row")).toHaveCount(2);
+    await dishRow(page, "Egg tart").locator("button").nth(1).click();
+    await expect(keptSheet(page)).toBeVisible();
+    await expectAccessible(page);
+    await shot(page, "kept-dish-sheet-en");
+    await keptSheet(page).getByRole("button", { name: "Edit" }).click();
+    const dish = page.getByTestId("menu-add-item");
+    await expect(dish.getByRole("textbox", { name: "Dish name" })).toHaveValue("Egg tart");
+    await expect(dish.getByRole("textbox", { name: "Price(1)" })).toHaveValue("12");
+    await dish.getByRole("textbox", { name: "Dish name" }).fill("Custard tart");
+    await dish.getByRole("textbox", { name: "Price(1)" }).fill("14.50");
+    await dish.getByRole("button", { name: "Save" }).click();
+    await expect(dish).toBeHidden();
+    await expect(table.getByTestId("dish-row")).toHaveCount(2);
+    await expect(dishRow(page, "Custard tart")).toContainText("$14.50");
+    await expect(dishRow(page, "Egg tart")).toHaveCount(0);
+
+    // Deleted, after the editor's question; a "Cancel" keeps it.
+    await dishRow(page, "Lemon tea").locator("button").nth(1).click();
+    await keptSheet(page).getByRole("button", { name: "Delete" }).click();
+    await answerAlert(page, "Are you sure you want to delete it?", "Cancel");
+    await expect(dishRow(page, "Lemon tea")).toHaveCount(1);
+    await dishRow(page, "Lemon tea").locator("button").nth(1).click();
+    await keptSheet(page).getByRole("button", { name: "Delete" }).click();
+    await answerAlert(page, "Are you sure you want to delete it?", "Delete");
+    await expect(table.getByTestId("dish-row")).toHaveText([/Custard tart/]);
+    await expect(table.getByRole("button", { name: "Save" })).toHaveCount(0);
+    await shot(page, "kept-dish-edited-en");
+
+    await startPreview(page, "en");
+    await page.getByRole("tab", { name: "Winter specials" }).click();
+    await expect(
+      page.getByRole("tabpanel", { name: "Winter specials" }).getByTestId("dish-row"),
+    ).toHaveText(["Custard tart$14.50"]);
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await table.getByRole("button", { name: "Back" }).click();
+    await expect(table).toBeHidden();
+    await expect(badge(page)).toHaveText("1");
+
+    await home(page).locator('[data-row="menuEditedRecord"]').click();
+    const records = page.getByTestId("menu-edit-records");
+    await records.getByTestId("record-batch").last().locator("button").first().click();
+    const detail = page.getByTestId("menu-edit-record-detail");
+    await expect(detail.getByTestId("record-row")).toHaveCount(1);
+    await expect(detail.getByTestId("record-row")).toContainText("Custard tart $14.50");
+    await expect(detail.getByTestId("record-row")).not.toContainText("Lemon tea");
+    await detail.getByRole("button", { name: "Back" }).click();
+    await records.getByRole("button", { name: "Back" }).click();
+
+    // The store holds the one dish, under its code, in its new version.
+    expect(await keptDishes(page)).toEqual([[eggTart, "Custard tart", 14.5]]);
+    // A new visit reads it back from the store as it was left.
+    await home(page).locator('[data-row="modMenuItem"]').click();
+    await table.getByRole("tab", { name: "30" }).click();
+    await expect(table.getByTestId("dish-row")).toHaveText([/Custard tart.*\$14\.50/]);
+
+    // The kept section goes with the dish left in it: its tab, its preview and its rows.
+    await table.getByRole("button", { name: "Delete this section" }).click();
+    await answerAlert(page, "Delete this section and the new dishes in it?", "Delete");
+    await expect(table.getByRole("tab")).toHaveText(["1", "2", "3", "4", "5", "6", "7", "8"]);
+    await expect(table.getByRole("button", { name: "Preview" })).toHaveCount(0);
+    await table.getByRole("button", { name: "Back" }).click();
+    await expect(floatingBadge(page)).toHaveAttribute("data-shown", "false");
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            window.__kelmoraModel?.menuEditDatabase.menuEditBox.values.filter(
+              (row) => row.modType === 6,
+            ).length,
+        ),
+      )
+      .toBe(0);
   });
 });

@@ -64,6 +64,8 @@ export interface EditMenuTableListProps {
   onDish: (row: DisplayItem) => void;
   /** The add-dish tile's action: the new dish page for this section. */
   onAddItem: () => void;
+  /** Given for a new section kept on the phone: deletes it. */
+  onDeleteSection?: () => void;
 }
 
 /** One tab of the table editor: the section's header and its dishes, every tap the editor's. */
@@ -80,6 +82,7 @@ export const EditMenuTableList = observer(function EditMenuTableList({
   textScale,
   onDish,
   onAddItem,
+  onDeleteSection,
 }: EditMenuTableListProps) {
   const rows = getAllItemsBySection(menu, sectionno, time);
   const header = (
@@ -90,6 +93,11 @@ export const EditMenuTableList = observer(function EditMenuTableList({
       <button type="button" className={styles.addTile} onClick={onAddItem}>
         {`+${text("ADDITEM")}`}
       </button>
+      {onDeleteSection !== undefined ? (
+        <button type="button" className={styles.deleteSection} onClick={onDeleteSection}>
+          {text("DELETESECTION")}
+        </button>
+      ) : null}
     </>
   );
   return (
@@ -98,7 +106,10 @@ export const EditMenuTableList = observer(function EditMenuTableList({
       count={rows.length}
       rowHeight={ROW_HEIGHT * textScale}
       header={header}
-      headerHeight={(sectionName === "" ? 40 : 64) * textScale + Math.max(44, 40 * textScale)}
+      headerHeight={
+        (sectionName === "" ? 40 : 64) * textScale +
+        Math.max(44, 40 * textScale) * (onDeleteSection === undefined ? 1 : 2)
+      }
       label={sectionName || timeLabel}
       renderRow={(index) => (
         <MenuTableCell

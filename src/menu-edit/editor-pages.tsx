@@ -1,10 +1,11 @@
 import { debugPrint } from "../common/debug-print";
 import type { MainModel } from "../model/main-model";
 import type { RestMenu } from "../records/rest-menu";
-import { MenuEditKind } from "../store/records/menu-edit";
-import { appendStoredAdditions } from "./additem/working-menu";
+import { listOf } from "./additem/kept-additions";
+import { appendStoredAdditions, type AddedRecords } from "./additem/working-menu";
 import { IngredentSearchView } from "./ingredent-search-view";
-import { METableView } from "./me-table-view";
+import { keptRowsOf, namedByOtherRows } from "./kept-additions-store";
+import { METableView, type KeptInMenu } from "./me-table-view";
 import { MERecordView } from "./me-record-view";
 import { MenuEditSubmitView } from "./menu-edit-submit-view";
 import type { MERMainController } from "./mer-main-controller";
@@ -12,18 +13,29 @@ import { copyMenu } from "./menu-edit-rules";
 import { MenuModifyItem } from "./menu-modify-item";
 import { RecomendModView } from "./recomend-mod-view";
 
-/** Adds the branch's pending new dishes and sections to the menu; answers the dishes' codes. */
+/**
+ * Adds the branch's pending new dishes and sections to the menu; answers the dishes' records
+ * and the new sections' numbers.
+ */
 async function storedAdditionsOf(
   model: MainModel,
   blNumId: number,
   changeNumber: string,
   menu: RestMenu,
-): Promise<ReadonlySet<string>> {
-  const rows = await model.menuEditDatabase.getMenuEditModifyList(changeNumber);
-  const codes = rows
-    .filter((row) => row.blNumId === blNumId && row.modType === MenuEditKind.newDishes)
-    .flatMap((row) => appendStoredAdditions(menu, row.submitMark));
-  return new Set(codes);
+): Promise<KeptInMenu> {
+  const served = new Set(menu.sectiontime.map((row) => row.section));
+  const rows = await keptRowsOf(model, blNumId, changeNumber);
+  const dishes = new Map<string, AddedRecords>();
+  const sections = new Set<string>();
+  for (const kept of rows) {
+    const added = appendStoredAdditions(menu, kept.row.submitMark, namedByOtherRows(rows, kept));
+    for (const [code, records] of added) if (!dishes.has(code)) dishes.set(code, records);
+    for (const time of listOf(kept.map, "sectiontimeArray")) {
+      const number = String(time.section ?? "");
+      if (!served.has(number)) sections.add(number);
+    }
+  }
+  return { dishes, sections };
 }
 
 /**
@@ -62,7 +74,7 @@ export async function openEditorPage(
           mode={kind === MenuModifyItem.modMenuItem ? 5 : 4}
           changeNumber={changeNumber}
           menu={working}
-          storedCodes={stored}
+          kept={stored}
           detail={detail}
           reload={() => {
             home.replaceMenu(blNumId, untouched);

@@ -16,7 +16,7 @@ import type { RestMenu } from "../records/rest-menu";
 import { MenuEditKind } from "../store/records/menu-edit";
 import { BackButton } from "../views/back-button";
 import { ProgressHUDMain } from "../views/progress-hud/progress-hud-main";
-import { chooseAvailabilityAction } from "./action-sheet";
+import { chooseAvailabilityAction, showActionSheet } from "./action-sheet";
 import { EditMenuTableList } from "./edit-menu-table-list";
 import styles from "./menu-edit.module.css";
 import { timeRangeLabel } from "./menu-edit-rules";
@@ -25,7 +25,14 @@ import { MenuVerifyButton } from "./menu-verify";
 import { MenuAddItem } from "./additem/menu-add-item";
 import { MenuAddSection } from "./additem/menu-add-section";
 import { TableAdditions, type DishHandBack } from "./additem/table-additions";
-import type { SectionHandBack } from "./additem/working-menu";
+import {
+  appendDish,
+  removeDishRecords,
+  removeSectionRecords,
+  type AddedRecords,
+  type SectionHandBack,
+} from "./additem/working-menu";
+import { deleteKeptSection, keptDishItemOf, replaceKeptDish } from "./kept-additions-store";
 
 /** 4: a dish tap offers the availability actions; 5: it opens the dish edit page. */
 export type TableMode = 4 | 5;
@@ -34,6 +41,16 @@ const DINE_IN = 2;
 const FIRST_LOAD_DELAY_MS = 100;
 /** After an addition the list stays, then goes, for this long each, before the tabs are rebuilt. */
 const REFRESH_STEP_MS = 500;
+
+/** The new dishes and sections of earlier visits, kept on the phone, in the working menu. */
+export interface KeptInMenu {
+  /** Each kept dish's records in the working menu, by its code; edits and deletions change it. */
+  dishes: Map<string, AddedRecords>;
+  /** The numbers of the kept new sections. */
+  sections: Set<string>;
+}
+
+const NOTHING_KEPT: KeptInMenu = { dishes: new Map(), sections: new Set() };
 
 interface Tabs {
   sections: string[];
@@ -49,8 +66,8 @@ export interface METableViewProps {
   changeNumber: string;
   /** The editor home's copy of the menu, with the new dishes kept on the phone. */
   menu: RestMenu;
-  /** The codes of the new dishes kept on the phone, in the menu but not at the service. */
-  storedCodes?: ReadonlySet<string>;
+  /** The new dishes and sections kept on the phone, in the menu but not at the service. */
+  kept?: KeptInMenu;
   detail: RestDetailInfo;
   /** The editor home's menu reload, run on leaving after an addition. */
   reload: () => void;
@@ -63,7 +80,7 @@ export const METableView = observer(function METableView({
   mode,
   changeNumber,
   menu,
-  storedCodes = new Set<string>(),
+  kept = NOTHING_KEPT,
   detail,
   reload,
 }: METableViewProps) {
@@ -75,6 +92,8 @@ export const METableView = observer(function METableView({
   const [added, setAdded] = useState(false);
   const [listShown, setListShown] = useState(true);
   const [queries, setQueries] = useState(0);
+  // Grows with each edit or deletion of a kept dish or section, which changes no other state.
+  const [, setKeptChanges] = useState(0);
   const latestReload = useRef(reload);
   latestReload.current = reload;
 
@@ -98,6 +117,8 @@ export const METableView = observer(function METableView({
         menuController.applyFoodCat(answer);
       });
       const sections = answer.validSectionno;
+      // A deleted section may have been the last tab.
+      setTab((current) => Math.min(current, Math.max(0, sections.length - 1)));
       setTabs({
         sections,
         labels: sections.map((no) => timeRangeLabel(model.currentLang, answer.time.get(no))),
@@ -118,6 +139,76 @@ export const METableView = observer(function METableView({
     await sleep(REFRESH_STEP_MS);
     setAdded(true);
     setQueries((count) => count + 1);
+  };
+
+  /** Shows the tabs again after a kept dish or section changed; nothing is left to save. */
+  const refreshKept = () => {
+    setListShown(false);
+    setKeptChanges((count) => count + 1);
+    setQueries((count) => count + 1);
+  };
+
+  const confirmDelete = async (key: string) =>
+    (await model.ui.showAlert({
+      title: text("NOTICE"),
+      message: text(key),
+      buttons: [
+        { text: text("CANCEL"), style: "default" },
+        { text: text("DELETE"), style: "destructive" },
+      ],
+    })) === 2;
+
+  /**
+   * A kept dish: edited on the new dish page, which is opened on all it stored, or deleted. Both
+   * are written to its pending row at once: no later SAVE is needed for a dish already saved.
+   */
+  const keptDishTap = async (row: DisplayItem, records: AddedRecords) => {
+    const foodcode = row.item.foodcode;
+    const choice = await showActionSheet(text("ADDITIONSSTAYLOCAL"), [
+      text("EDIT"),
+      text("DELETE"),
+    ]);
+    if (choice === 1) {
+      const item = await keptDishItemOf(model, blNumId, changeNumber, foodcode, menu);
+      if (item === undefined) return;
+      const tabIndex = Math.max(0, tabs?.sections.indexOf(row.sectionno) ?? -1);
+      const result = (await model.ui.pushView(
+        <MenuAddItem
+          model={model}
+          blNumId={blNumId}
+          menu={menu}
+          sectionNo={tabs?.sections[tabIndex] ?? ""}
+          sectionPosition={tabIndex}
+          changeNumber={changeNumber}
+          item={item}
+        />,
+        "MenuAddItem",
+      )) as DishHandBack | undefined;
+      if (result === undefined) return;
+      if (!(await replaceKeptDish(model, blNumId, changeNumber, foodcode, result.item))) return;
+      kept.dishes.set(foodcode, appendDish(menu, result.item, records));
+      refreshKept();
+      return;
+    }
+    if (choice !== 2 || !(await confirmDelete("AREYOUSUREDELETE"))) return;
+    if (!(await replaceKeptDish(model, blNumId, changeNumber, foodcode))) return;
+    removeDishRecords(menu, records);
+    kept.dishes.delete(foodcode);
+    refreshKept();
+  };
+
+  /** Deletes a kept section, with the kept dishes placed in it. */
+  const deleteSection = async (sectionNo: string) => {
+    if (!(await confirmDelete("DELETESECTIONASK"))) return;
+    const codes = await deleteKeptSection(model, blNumId, changeNumber, sectionNo);
+    for (const code of codes) {
+      const records = kept.dishes.get(code);
+      if (records !== undefined) removeDishRecords(menu, records);
+      kept.dishes.delete(code);
+    }
+    removeSectionRecords(menu, sectionNo);
+    kept.sections.delete(sectionNo);
+    refreshKept();
   };
 
   const addSection = async () => {
@@ -174,13 +265,10 @@ export const METableView = observer(function METableView({
 
   const itemSelectToOrder = async (row: DisplayItem) => {
     const dish = row.item;
-    if (storedCodes.has(dish.foodcode) && additions.itemOf(dish.foodcode) === undefined) {
+    const keptRecords = kept.dishes.get(dish.foodcode);
+    if (keptRecords !== undefined && additions.itemOf(dish.foodcode) === undefined) {
       // Not on the service's menu yet: neither a dish edit nor an availability applies to it.
-      await model.ui.showAlert({
-        title: text("NOTICE"),
-        message: text("ADDITIONSSTAYLOCAL"),
-        buttons: [{ text: text("OK"), style: "default" }],
-      });
+      await keptDishTap(row, keptRecords);
       return;
     }
     const again = additions.itemOf(dish.foodcode);
@@ -241,7 +329,7 @@ export const METableView = observer(function METableView({
                 {text("SAVE")}
               </button>
             ) : null}
-            {added || storedCodes.size > 0 ? (
+            {added || kept.dishes.size > 0 || kept.sections.size > 0 ? (
               <MenuVerifyButton model={model} blNumId={blNumId} detail={detail} menu={menu} />
             ) : null}
           </header>
@@ -285,6 +373,11 @@ export const METableView = observer(function METableView({
                 textScale={model.textScale}
                 onDish={(row) => void itemSelectToOrder(row).catch(debugPrint)}
                 onAddItem={() => void addItemPress(tab, undefined).catch(debugPrint)}
+                onDeleteSection={
+                  kept.sections.has(sectionno)
+                    ? () => void deleteSection(sectionno).catch(debugPrint)
+                    : undefined
+                }
               />
             ) : null}
           </div>

@@ -159,6 +159,25 @@ export class MenuEditDatabase {
     if (marked.size > 0) await this.menuEditBox.updateAll(marked);
   }
 
+  /**
+   * Writes new-dish rows anew after their dishes or sections were edited or deleted: each key to
+   * its new mark and summary (the summary also as the copy the records show in English, which
+   * would otherwise name the dishes as first saved), or, for nothing, deleted. The changed rows
+   * go in one write, the emptied ones in a second.
+   */
+  async rewriteNewDishes(
+    changes: ReadonlyMap<number, { submitMark: string; foodname: string } | undefined>,
+  ): Promise<void> {
+    const updated = new Map<number, Partial<MenuEdit>>();
+    const deleted: number[] = [];
+    for (const [key, change] of changes) {
+      if (change === undefined) deleted.push(key);
+      else updated.set(key, { ...change, foodnameCopy: change.foodname });
+    }
+    if (updated.size > 0) await this.menuEditBox.updateAll(updated);
+    await this.menuEditBox.deleteAll(deleted);
+  }
+
   async removeMenuEditListBuChangeOrderNumber(changeorderno: string): Promise<void> {
     const keys = this.rowsOf(changeorderno).flatMap((row) =>
       row.key === undefined ? [] : [row.key],

@@ -1,6 +1,6 @@
-import { displayMoneyinCurrency } from "../../common/money";
 import type { JsonMap } from "../../records/json-fields";
 import type { RestMenu } from "../../records/rest-menu";
+import { additionsSummary } from "./kept-additions";
 import { appendDish, appendSection, type AddedRecords, type SectionHandBack } from "./working-menu";
 
 /** What the new dish page hands back. */
@@ -80,11 +80,6 @@ export class TableAdditions {
 
   /** "<name> <price>\n" for each new dish, the name in the current language. */
   summary(nameOf: (dish: JsonMap) => string): string {
-    return this.additionsMap()
-      .catListArray.map((dish) => {
-        const price = typeof dish.price1 === "number" ? dish.price1 : 0;
-        return `${nameOf(dish)} ${displayMoneyinCurrency(price)}\n`;
-      })
-      .join("");
+    return additionsSummary(this.additionsMap(), nameOf);
   }
 }

@@ -6,6 +6,7 @@ import { Section, Sectiontime } from "../../records/menu-section";
 import type { RestMenu } from "../../records/rest-menu";
 import { SectionGroup } from "../../records/section-index";
 import { TEMPORARY_SECTION_KEY } from "./additions-rules";
+import { listOf, ownGroupRows, readAdditions } from "./kept-additions";
 
 /** A dish code places a dish; shorter ones are the point of sale's placeholders. */
 function placesADish(row: Section): boolean {
@@ -160,38 +161,81 @@ export function temporaryRowOf(menu: RestMenu, sectionNo: string): Section | und
 /**
  * Adds the sections and dishes of a stored additions map (the JSON of a pending new-dish row)
  * to a working menu, so that the table editor and its preview show what is kept on the phone.
- * Answers the codes of the dishes added. A map that does not read adds nothing.
+ * Answers the records each dish added (its own groups included, to take out when it is edited
+ * or deleted), by its code. A map that does not read adds nothing.
  */
-export function appendStoredAdditions(menu: RestMenu, stored: string): string[] {
-  let additions: unknown;
-  try {
-    additions = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (typeof additions !== "object" || additions === null) return [];
-  const map = additions as JsonMap;
+export function appendStoredAdditions(
+  menu: RestMenu,
+  stored: string,
+  namedElsewhere: ReadonlySet<string> = new Set(),
+): Map<string, AddedRecords> {
+  const kept = new Map<string, AddedRecords>();
+  const map = readAdditions(stored);
+  if (map === undefined) return kept;
   const known = new Set(menu.catlist.map((dish) => dish.foodcode));
-  const dishes = mapsOf(map, "catListArray").filter(
+  const dishes = listOf(map, "catListArray").filter(
     (dish) => typeof dish.foodcode === "string" && !known.has(dish.foodcode),
   );
-  const codes = new Set(dishes.map((dish) => String(dish.foodcode)));
   const sections = new Set(menu.sectiontime.map((row) => row.section));
-  for (const row of mapsOf(map, "sectiontimeArray")) {
+  for (const row of listOf(map, "sectiontimeArray")) {
     const time = Sectiontime.fromJson(row);
     if (!sections.has(time.section)) menu.sectiontime.push(time);
   }
-  for (const row of mapsOf(map, "sectionArray")) {
-    const section = sectionRowOf(row);
-    // A section's temporary row only while the section has no dish of its own yet.
-    const temporary = section.pkey === TEMPORARY_SECTION_KEY && !sections.has(section.section_no);
-    if (codes.has(section.foodcode) || temporary) menu.section.sectionArray.push(section);
+  const owned = new Set<JsonMap>();
+  for (const dish of dishes) {
+    const code = String(dish.foodcode);
+    const own = ownGroupRows(map, code, namedElsewhere);
+    for (const list of Object.values(own)) for (const row of list) owned.add(row);
+    kept.set(code, {
+      dishes: [dishOf(dish)],
+      rows: listOf(map, "sectionArray")
+        .filter((row) => row.foodcode === code)
+        .map(sectionRowOf),
+      plus: own.plusArray.map((row) => Plus.fromJson(row)),
+      plusopt: own.plusoptArray.map((row) => PlusOpt.fromJson(row)),
+      chg: own.chgArray.map((row) => Chg.fromJson(row)),
+      chglist: own.chglistArray.map((row) => ChgList.fromJson(row)),
+    });
   }
-  menu.catlist.push(...dishes.map(dishOf));
-  menu.plus.push(...mapsOf(map, "plusArray").map((row) => Plus.fromJson(row)));
-  menu.plusopt.push(...mapsOf(map, "plusoptArray").map((row) => PlusOpt.fromJson(row)));
-  menu.chg.push(...mapsOf(map, "chgArray").map((row) => Chg.fromJson(row)));
-  menu.chglist.push(...mapsOf(map, "chglistArray").map((row) => ChgList.fromJson(row)));
+  for (const row of listOf(map, "sectionArray")) {
+    // A section's temporary row while the section is not on the service's menu.
+    const temporary = row.pkey === TEMPORARY_SECTION_KEY && !sections.has(String(row.section_no));
+    if (temporary) menu.section.sectionArray.push(sectionRowOf(row));
+  }
+  for (const records of kept.values()) {
+    menu.catlist.push(...records.dishes);
+    menu.section.sectionArray.push(...records.rows);
+    menu.plus.push(...records.plus);
+    menu.plusopt.push(...records.plusopt);
+    menu.chg.push(...records.chg);
+    menu.chglist.push(...records.chglist);
+  }
+  // Groups that several dishes share, which no one dish takes away.
+  const shared = (key: string) => listOf(map, key).filter((row) => !owned.has(row));
+  menu.plus.push(...shared("plusArray").map((row) => Plus.fromJson(row)));
+  menu.plusopt.push(...shared("plusoptArray").map((row) => PlusOpt.fromJson(row)));
+  menu.chg.push(...shared("chgArray").map((row) => Chg.fromJson(row)));
+  menu.chglist.push(...shared("chglistArray").map((row) => ChgList.fromJson(row)));
   rebuildSectionIndex(menu);
-  return [...codes];
+  return kept;
+}
+
+/** Takes a kept dish's records out of the working menu. */
+export function removeDishRecords(menu: RestMenu, records: AddedRecords): void {
+  menu.catlist = without(menu.catlist, records.dishes);
+  menu.section.sectionArray = without(menu.section.sectionArray, records.rows);
+  menu.plus = without(menu.plus, records.plus);
+  menu.plusopt = without(menu.plusopt, records.plusopt);
+  menu.chg = without(menu.chg, records.chg);
+  menu.chglist = without(menu.chglist, records.chglist);
+  rebuildSectionIndex(menu);
+}
+
+/** Takes a kept section's time row and rows out of the working menu (its dishes go first). */
+export function removeSectionRecords(menu: RestMenu, sectionNo: string): void {
+  menu.sectiontime = menu.sectiontime.filter((row) => row.section !== sectionNo);
+  menu.section.sectionArray = menu.section.sectionArray.filter(
+    (row) => row.section_no !== sectionNo,
+  );
+  rebuildSectionIndex(menu);
 }
