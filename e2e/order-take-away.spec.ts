@@ -59,7 +59,7 @@ test.describe("take-away details", () => {
     expect(placed).toMatchObject({
       takeaway: 1,
       userContact: "9123 4567",
-      userRemark: "(送貨)12 3 希慎廣場 Hysan Place 銅鑼灣 Causeway Bay___(餐具,)",
+      userRemark: "(送貨)12 3 希慎廣場 Hysan Place 銅鑼灣 Causeway Bay___(走餐具,)",
     });
     const remembered = await page.evaluate(() =>
       [
@@ -115,7 +115,10 @@ test.describe("take-away details", () => {
     await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
     await expect.poll(async () => (await placements(service)).length, { timeout: 10_000 }).toBe(1);
     const [placed] = await placements(service);
-    expect(placed).toMatchObject({ userContact: "61234567", userRemark: "(自取)___(餐具,飲管,)" });
+    expect(placed).toMatchObject({
+      userContact: "61234567",
+      userRemark: "(自取)___(走餐具,走飲筒,)",
+    });
   });
 
   test("a branch without an address set takes a typed address (Traditional Chinese)", async ({
@@ -145,7 +148,9 @@ test.describe("take-away details", () => {
     await page.getByRole("alertdialog").getByRole("button", { name: "是" }).click();
     await expect.poll(async () => (await placements(service)).length, { timeout: 10_000 }).toBe(1);
     const [placed] = await placements(service);
-    expect(placed).toMatchObject({ userRemark: "(送貨)銅鑼灣軒尼詩道500號10樓___(餐具,飲管,)" });
+    expect(placed).toMatchObject({
+      userRemark: "(送貨)銅鑼灣軒尼詩道500號10樓___(走餐具,走飲筒,)",
+    });
     expect(
       await page.evaluate(() => window.__kelmoraModel?.prefs.getString("LASTENTRYADDRESS")),
     ).toBe("銅鑼灣軒尼詩道500號10樓");
