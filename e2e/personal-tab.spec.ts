@@ -191,7 +191,7 @@ test.describe("the personal tab", () => {
     await page.getByRole("button", { name: "Back" }).first().click();
 
     await openPersonalTab(page, "1 Me");
-    await expect(row).toContainText("Pay now");
+    await expect(row).toContainText("Paid");
     await expect(row).toContainText("$45.30");
     await expect(row.getByRole("button", { name: /^Delete/ })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("personal-paid-order-en.png") });
