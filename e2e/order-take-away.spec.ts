@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, test, type ServiceControl } from "./fixtures";
+import { appUserId, expect, expectAccessible, test, type ServiceControl } from "./fixtures";
 import { openMenu, useLanguage } from "./menu-helpers";
 
 /** The section and dish each branch's take-away order is made of. */
@@ -154,6 +154,58 @@ test.describe("take-away details", () => {
     expect(
       await page.evaluate(() => window.__kelmoraModel?.prefs.getString("LASTENTRYADDRESS")),
     ).toBe("銅鑼灣軒尼詩道500號10樓");
+  });
+});
+
+/** The lines the device holds under an order, and how many of them are not sent. */
+function linesUnder(page: Page, orderref: string) {
+  return page.evaluate((wanted) => {
+    const lines = (window.__kelmoraModel?.databaseHelper.orderItemBox.values ?? []).filter(
+      (line) => line.orderIdRef === wanted,
+    );
+    return { all: lines.length, unsent: lines.filter((line) => line.submitted === 0).length };
+  }, orderref);
+}
+
+test.describe("once a take-away order is placed", () => {
+  test("the payment page, then the menu closes behind the order, and no later tap joins the order", async ({
+    page,
+    service,
+  }) => {
+    // A diner without coupons of the merchant pays as soon as the order is placed.
+    await service.setFault("getUserCouponList2", {
+      body: JSON.stringify({ retCode: 0, retDesc: "", userCouponArray: [] }),
+    });
+    await orderTakeAway(page);
+    await page.getByTestId("submit-order").click();
+    const sheet = page.getByTestId("take-away-sheet");
+    await sheet.getByLabel("Phone number").fill("61234567");
+    await sheet.getByTestId("take-away-place").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+    const done = page.getByRole("alertdialog");
+    await done.getByRole("button", { name: "OK" }).click({ timeout: 10_000 });
+    const payment = page.getByRole("main", { name: "Payment" });
+    await expect(payment).toBeVisible();
+    const placedRef = await page.evaluate(() => window.__kelmoraModel?.currentOrderRef ?? "");
+    await payment.getByRole("button", { name: "Back" }).click();
+    await page
+      .getByRole("main", { name: "Order details" })
+      .getByRole("button", { name: "Back" })
+      .click();
+    // A tap on the menu while it goes (it closes half a second after the order page) is not
+    // taken into the placed order; once it has gone there is nothing left to tap.
+    const tapLate = { timeout: 1_000 };
+    await page
+      .getByRole("tab", { name: /Sides/ })
+      .click(tapLate)
+      .then(() => page.getByRole("button", { name: DISH_OF[3001]?.dish }).first().click(tapLate))
+      .catch(() => undefined);
+    await expect(page.getByTestId("cart-button")).toHaveCount(0, { timeout: 4_000 });
+    expect(await linesUnder(page, placedRef)).toEqual({ all: 1, unsent: 0 });
+    const held = await service.held(await appUserId(page));
+    expect(held.orders.map((order) => [order.orderIdRef, order.lineCount])).toEqual([
+      [placedRef, 1],
+    ]);
   });
 });
 

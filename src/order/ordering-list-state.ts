@@ -106,6 +106,8 @@ export class OrderingListPageState {
   /** Checks of unanswered placements whose finding the page has taken. */
   private readonly takenChecks = new WeakSet<PlacementVerdict>();
   closed = false;
+  /** The opener has been told that the page goes (`_requestPop`). */
+  private returnTold = false;
   /** The security and table codes read at the table before a dine-in order is sent. */
   readonly tableCodes = new TableCodeScan(this);
 
@@ -823,8 +825,14 @@ export class OrderingListPageState {
     if (!this.closed) await this.reloadDatafromDBforOrder(true);
   }
 
-  /** Told to the opener once the page has gone. */
+  /**
+   * Told to the opener as the page goes: run by the page's pop hook, before the opener's wait for
+   * the page settles (the menu page decides then whether it closes too), and again when the page
+   * unmounts, for a page that went without a pop. It tells once.
+   */
   _requestPop(): void {
+    if (this.returnTold) return;
+    this.returnTold = true;
     const { args, model, controller } = this;
     if (args.fromMenu) {
       model.currentTableId = controller.orderStatus.tableno;
