@@ -168,7 +168,7 @@ function linesUnder(page: Page, orderref: string) {
 }
 
 test.describe("once a take-away order is placed", () => {
-  test("the payment page, then the menu closes behind the order, and no later tap joins the order", async ({
+  test("the branch's own completion text shows, then the payment page; the menu closes behind the order and no later tap joins the order", async ({
     page,
     service,
   }) => {
@@ -182,8 +182,13 @@ test.describe("once a take-away order is placed", () => {
     await sheet.getByLabel("Phone number").fill("61234567");
     await sheet.getByTestId("take-away-place").click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+    // 3001 words its completion itself (its custom text 33).
     const done = page.getByRole("alertdialog");
-    await done.getByRole("button", { name: "OK" }).click({ timeout: 10_000 });
+    await expect(done).toContainText("Thank you! Pay now and we start cooking.", {
+      timeout: 10_000,
+    });
+    await expect(done).not.toContainText("Your take-away order has been placed.");
+    await done.getByRole("button", { name: "OK" }).click();
     const payment = page.getByRole("main", { name: "Payment" });
     await expect(payment).toBeVisible();
     const placedRef = await page.evaluate(() => window.__kelmoraModel?.currentOrderRef ?? "");
