@@ -29,6 +29,7 @@ for (const [language, paid, counter, meTab, settings, history] of LANGUAGES) {
     test.setTimeout(60_000);
     const shot = (name: string) =>
       page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
+    // The words are checked softly, so that every screen is taken whatever one of them reads.
     // Placed and paid in English (the card page's buttons), then read in the language.
     const orderRef = await placeAndPayByCard(page, service);
     await fileInHistory(page, orderRef);
@@ -39,13 +40,13 @@ for (const [language, paid, counter, meTab, settings, history] of LANGUAGES) {
     const branchRow = page.locator(`[data-orderref="${orderRef}"]`);
     await branchRow.scrollIntoViewIfNeeded();
     await shot("paid-branch-orders");
-    await expect(branchRow).toContainText(paid);
+    await expect.soft(branchRow).toContainText(paid);
 
     await branchRow.getByRole("button").first().click();
     const panel = page.getByTestId("done-payment-panel");
     await expect(panel).toBeVisible();
     await shot("paid-bill");
-    await expect(panel).toContainText(counter);
+    await expect.soft(panel).toContainText(counter);
 
     await page.goto("/");
     // The personal tab is the last; its name carries the count of today's orders.
@@ -58,7 +59,7 @@ for (const [language, paid, counter, meTab, settings, history] of LANGUAGES) {
     );
     await expect(today).toHaveCount(1);
     await shot("paid-me");
-    await expect(today).toContainText(paid);
+    await expect.soft(today).toContainText(paid);
 
     await page.getByRole("button", { name: settings }).click();
     await page.getByRole("button", { name: history }).click();
