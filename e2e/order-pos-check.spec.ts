@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type ServiceControl } from "./fixtures";
+import { appUserId, expect, test, type ServiceControl } from "./fixtures";
 import { openMenu } from "./menu-helpers";
 
 async function pick(page: Page, name: string): Promise<void> {
@@ -56,6 +56,23 @@ test.describe("a sent order checked with the till when it is reopened", () => {
     // 38 + 30.5 x 2 = 99 with the charge of 10 %.
     await expect(page.getByTestId("service-charge")).toContainText("$9.90");
     await expect(page.getByTestId("order-total")).toContainText("$108.90");
+  });
+
+  test("a new dish on a reopened order counts in its total", async ({ page, service }) => {
+    await placeOrder(page, service);
+    await pick(page, "Har Gow (Shrimp Dumplings)");
+    await expect.poll(() => unsentLines(page)).toBe(1);
+    await page.getByTestId("cart-button").click();
+    await expect.poll(async () => (await service.received("getOrderedFood")).length).toBe(1);
+    await expect(page.getByTestId("order-line")).toHaveCount(2);
+    // The pricing of both dishes, 38 x 2 with the charge of 10 %; the till's own total of the
+    // dish it holds, $41.80, would leave the new one out. The check's merge comes after its
+    // enquiry: the total is read once that has had its time.
+    await page.waitForTimeout(1_000);
+    await expect(page.getByTestId("order-total")).toHaveText("Total $83.60");
+    await expect(page.getByTestId("service-charge")).toContainText("$7.60");
+    const held = await service.held(await appUserId(page));
+    expect(held.orders.map((order) => order.lineCount)).toEqual([1]);
   });
 
   test("an order being settled at the till is marked so here", async ({ page, service }) => {

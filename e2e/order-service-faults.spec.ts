@@ -231,7 +231,9 @@ test.describe("the take-away address set while the service fails", () => {
       await expect
         .poll(async () => (await placements(service)).length, { timeout: 10_000 })
         .toBe(1);
-      expect((await placements(service))[0]).toMatchObject({ userRemark: "(自取)___(餐具,飲管,)" });
+      expect((await placements(service))[0]).toMatchObject({
+        userRemark: "(自取)___(走餐具,走飲筒,)",
+      });
     });
   }
 

@@ -84,6 +84,33 @@ test.describe("placing a dine-in order", () => {
     await expect(page.getByTestId("submit-order")).toHaveCount(0);
   });
 
+  test("after the new items are sent from their tab, the list shows every line of the order", async ({
+    page,
+    service,
+  }) => {
+    await openCentral(page);
+    await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
+    await openOrder(page, service, 1);
+    await page.getByTestId("submit-order").click();
+    const done = page.getByRole("alertdialog");
+    await done.getByRole("button", { name: "OK" }).click();
+    await page.getByTestId("add-dishes").click();
+    await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
+    await openOrder(page, service, 3);
+    await page.getByRole("tab", { name: "New items" }).click();
+    await expect(page.getByTestId("order-line")).toHaveCount(1);
+    await page.getByTestId("submit-order").click();
+    await expect(done).toContainText("The new items have been added to your order.");
+    await done.getByRole("button", { name: "OK" }).click();
+    // The tabs are gone with the new items: both dishes show, and the order's total.
+    await expect(page.getByRole("tab")).toHaveCount(0);
+    await expect(page.getByTestId("order-line")).toHaveCount(2);
+    await expect(page.getByTestId("sub-total")).toHaveCount(0);
+    await expect(page.getByTestId("order-total")).toHaveText("Total $83.60");
+    const held = await service.held(await appUserId(page));
+    expect(held.orders.map((order) => order.lineCount)).toEqual([2]);
+  });
+
   test("a wrong security code is refused: its alert, and the table and code cleared", async ({
     page,
     service,

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, test, type ServiceControl } from "./fixtures";
+import { appUserId, expect, expectAccessible, test, type ServiceControl } from "./fixtures";
 import { openMenu, useLanguage } from "./menu-helpers";
 
 /** The section and dish each branch's take-away order is made of. */
@@ -59,7 +59,7 @@ test.describe("take-away details", () => {
     expect(placed).toMatchObject({
       takeaway: 1,
       userContact: "9123 4567",
-      userRemark: "(送貨)12 3 希慎廣場 Hysan Place 銅鑼灣 Causeway Bay___(餐具,)",
+      userRemark: "(送貨)12 3 希慎廣場 Hysan Place 銅鑼灣 Causeway Bay___(走餐具,)",
     });
     const remembered = await page.evaluate(() =>
       [
@@ -115,7 +115,10 @@ test.describe("take-away details", () => {
     await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
     await expect.poll(async () => (await placements(service)).length, { timeout: 10_000 }).toBe(1);
     const [placed] = await placements(service);
-    expect(placed).toMatchObject({ userContact: "61234567", userRemark: "(自取)___(餐具,飲管,)" });
+    expect(placed).toMatchObject({
+      userContact: "61234567",
+      userRemark: "(自取)___(走餐具,走飲筒,)",
+    });
   });
 
   test("a branch without an address set takes a typed address (Traditional Chinese)", async ({
@@ -145,10 +148,69 @@ test.describe("take-away details", () => {
     await page.getByRole("alertdialog").getByRole("button", { name: "是" }).click();
     await expect.poll(async () => (await placements(service)).length, { timeout: 10_000 }).toBe(1);
     const [placed] = await placements(service);
-    expect(placed).toMatchObject({ userRemark: "(送貨)銅鑼灣軒尼詩道500號10樓___(餐具,飲管,)" });
+    expect(placed).toMatchObject({
+      userRemark: "(送貨)銅鑼灣軒尼詩道500號10樓___(走餐具,走飲筒,)",
+    });
     expect(
       await page.evaluate(() => window.__kelmoraModel?.prefs.getString("LASTENTRYADDRESS")),
     ).toBe("銅鑼灣軒尼詩道500號10樓");
+  });
+});
+
+/** The lines the device holds under an order, and how many of them are not sent. */
+function linesUnder(page: Page, orderref: string) {
+  return page.evaluate((wanted) => {
+    const lines = (window.__kelmoraModel?.databaseHelper.orderItemBox.values ?? []).filter(
+      (line) => line.orderIdRef === wanted,
+    );
+    return { all: lines.length, unsent: lines.filter((line) => line.submitted === 0).length };
+  }, orderref);
+}
+
+test.describe("once a take-away order is placed", () => {
+  test("the branch's own completion text shows, then the payment page; the menu closes behind the order and no later tap joins the order", async ({
+    page,
+    service,
+  }) => {
+    // A diner without coupons of the merchant pays as soon as the order is placed.
+    await service.setFault("getUserCouponList2", {
+      body: JSON.stringify({ retCode: 0, retDesc: "", userCouponArray: [] }),
+    });
+    await orderTakeAway(page);
+    await page.getByTestId("submit-order").click();
+    const sheet = page.getByTestId("take-away-sheet");
+    await sheet.getByLabel("Phone number").fill("61234567");
+    await sheet.getByTestId("take-away-place").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+    // 3001 words its completion itself (its custom text 33).
+    const done = page.getByRole("alertdialog");
+    await expect(done).toContainText("Thank you! Pay now and we start cooking.", {
+      timeout: 10_000,
+    });
+    await expect(done).not.toContainText("Your take-away order has been placed.");
+    await done.getByRole("button", { name: "OK" }).click();
+    const payment = page.getByRole("main", { name: "Payment" });
+    await expect(payment).toBeVisible();
+    const placedRef = await page.evaluate(() => window.__kelmoraModel?.currentOrderRef ?? "");
+    await payment.getByRole("button", { name: "Back" }).click();
+    await page
+      .getByRole("main", { name: "Order details" })
+      .getByRole("button", { name: "Back" })
+      .click();
+    // A tap on the menu while it goes (it closes half a second after the order page) is not
+    // taken into the placed order; once it has gone there is nothing left to tap.
+    const tapLate = { timeout: 1_000 };
+    await page
+      .getByRole("tab", { name: /Sides/ })
+      .click(tapLate)
+      .then(() => page.getByRole("button", { name: DISH_OF[3001]?.dish }).first().click(tapLate))
+      .catch(() => undefined);
+    await expect(page.getByTestId("cart-button")).toHaveCount(0, { timeout: 4_000 });
+    expect(await linesUnder(page, placedRef)).toEqual({ all: 1, unsent: 0 });
+    const held = await service.held(await appUserId(page));
+    expect(held.orders.map((order) => [order.orderIdRef, order.lineCount])).toEqual([
+      [placedRef, 1],
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type ServiceControl } from "./fixtures";
+import { appUserId, expect, test, type ServiceControl } from "./fixtures";
 import { openMenu } from "./menu-helpers";
 import { md5, providerSets, storedPayment } from "./payment-helpers";
 
@@ -57,9 +57,6 @@ async function placeCoveredTakeAway(page: Page, service: ServiceControl): Promis
   await sheet.getByLabel("Phone number").fill("9123 4567");
   await sheet.getByTestId("take-away-place").click();
   await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
-  const placed = page.getByRole("alertdialog", { name: "Notice" });
-  await expect(placed).toBeVisible({ timeout: 10_000 });
-  await placed.getByRole("button", { name: "OK" }).click();
 }
 
 test.describe("an order the points cover", () => {
@@ -70,8 +67,12 @@ test.describe("an order the points cover", () => {
   }) => {
     await placeCoveredTakeAway(page, service);
     await expect
-      .poll(async () => (await service.received("finalBillPayment")).length)
+      .poll(async () => (await service.received("finalBillPayment")).length, { timeout: 10_000 })
       .toBeGreaterThanOrEqual(2);
+    // The payment starts at once: no notice of the placement comes before it, and no payment
+    // page (nothing is left to pay).
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(page.getByRole("main", { name: "Payment" })).toHaveCount(0);
     const [init] = await service.received("initBillPayment");
     expect(init).toMatchObject({ method: 13, paymentAmount: 0, orderIdRef: PLACED_REF });
     await providerSets(request, {
@@ -84,6 +85,10 @@ test.describe("an order the points cover", () => {
     await expect(notice).toContainText(md5(PLACED_REF));
     await notice.getByRole("button", { name: "OK" }).click();
     expect(await storedPayment(page, PLACED_REF)).toMatchObject({ status: 3, paymenttype: 13 });
+    const held = await service.held(await appUserId(page));
+    expect(held.payments.map((payment) => [payment.orderIdRef, payment.method])).toEqual([
+      [PLACED_REF, 13],
+    ]);
   });
 
   test("held at INIT_PAYMENT: 20 checks, then cancelled with the alert", async ({

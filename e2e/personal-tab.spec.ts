@@ -266,7 +266,7 @@ test.describe("the personal tab", () => {
     await page.getByRole("button", { name: "Back" }).first().click();
 
     await openPersonalTab(page, "Me, 1 new");
-    await expect(row).toContainText("Pay now");
+    await expect(row).toContainText("Paid");
     await expect(row).toContainText("$45.30");
     await expect(row.getByRole("button", { name: /^Delete/ })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("personal-paid-order-en.png") });

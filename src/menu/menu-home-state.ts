@@ -574,6 +574,8 @@ export class MenuHomePageState {
     const { blNumId, restDetailInfo } = this.args;
     const foodcode = row.item.foodcode;
     const orderIdRef = this.model.currentOrderRef;
+    // A placed take-away order (or a closed one) takes no more lines: the tap is not counted.
+    if (!databaseHelper.orderTakesNewLines(orderIdRef)) return;
     if (mainDataController.orderedFoodCount.has(foodcode)) {
       mainDataController.orderedFoodCountUpdate(foodcode);
     } else mainDataController.orderedFoodCountPut(foodcode, 1);

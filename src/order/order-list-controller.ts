@@ -65,9 +65,14 @@ export class OrderListController {
     makeAutoObservable(this, { model: false });
   }
 
-  /** Sets fields in one action, so that a view redraws once. */
+  /**
+   * Sets fields in one action, so that a view redraws once. The tabs show only while the order
+   * has both sent and new lines; once they hide, the list shows every line again: a choice of
+   * the new lines kept after they were sent would show an empty list.
+   */
   assign(fields: Partial<Omit<OrderListController, "model" | "assign" | "onClose">>): void {
     Object.assign(this, fields);
+    if (!(this.hasSubmitted && this.hasUnSubmitted)) this.segment = Segment.kSegment_OrderAll;
   }
 
   onClose(): void {

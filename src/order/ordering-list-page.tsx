@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState, type CSSProperties } from "react";
 import { overlay } from "../app/overlay-controller";
-import { useNavigator, useRoute } from "../app/route-context";
+import { useNavigator, useRequestPop, useRoute } from "../app/route-context";
 import { useController } from "../app/use-controller";
 import { usePageVisit } from "../app/use-page-visit";
 import { debugPrint } from "../common/debug-print";
@@ -150,6 +150,11 @@ export const OrderingListPage = observer(function OrderingListPage({
   });
 
   usePageVisit(state, startPage, endPage);
+
+  useRequestPop(() => {
+    state._requestPop();
+    return true;
+  });
 
   const colour = {
     "--order-colour": orderTypeTextColor(args.orderType === 2 ? 2 : 3),

@@ -29,6 +29,15 @@ import {
   pointMemo,
 } from "./order-totals";
 
+/** The total of a placement's answer; a total that does not read is not 0. */
+function placedTotalOf(answer: JsonMap): number {
+  try {
+    return toDouble(answer.zepOrderTotal);
+  } catch {
+    return Number.NaN;
+  }
+}
+
 /** What an opener gives the order page; fixed for the page's life. */
 export interface OrderingListPageArgs {
   blNumId: number;
@@ -106,6 +115,8 @@ export class OrderingListPageState {
   /** Checks of unanswered placements whose finding the page has taken. */
   private readonly takenChecks = new WeakSet<PlacementVerdict>();
   closed = false;
+  /** The opener has been told that the page goes (`_requestPop`). */
+  private returnTold = false;
   /** The security and table codes read at the table before a dine-in order is sent. */
   readonly tableCodes = new TableCodeScan(this);
 
@@ -655,17 +666,31 @@ export class OrderingListPageState {
       return;
     }
     await this.reloadDatafromDBforOrder(false);
-    if (args.orderType === 3) {
-      model.mainDataController.clearOrderedFoodCount();
-      await this.notice(
-        text(controller.payOnline ? "ORDERCOMPLETEDAWAY" : "ORDERCOMPLETEDAWAYNOPAY"),
-      );
-      if (controller.payOnline && (await this.views.payAfterPlacement(answer)) !== undefined) {
-        await this.setOrderCompleteClose();
-      }
+    if (args.orderType === 3) model.mainDataController.clearOrderedFoodCount();
+    // The points cover the whole total: it is paid at zero amount at once, and the diner hears
+    // of the payment rather than of the placement.
+    if (placedTotalOf(answer) === 0 && controller.canDeductPoint && controller.payOnline) {
+      await this.payAfterPlacement(answer);
       return;
     }
-    await this.notice(text("ORDERCOMPLETED"));
+    if (args.orderType !== 3) {
+      await this.notice(text("ORDERCOMPLETED"));
+      return;
+    }
+    if (controller.payOnline && !model.nmlNumIdArray.includes(controller.mlNumId)) {
+      await this.notice(model.getCustomText(text("ORDERCOMPLETEDAWAY"), args.restDetailInfo, 33));
+      await this.payAfterPlacement(answer);
+      return;
+    }
+    await this.notice(
+      text(controller.payOnline ? "ORDERCOMPLETEDAWAY" : "ORDERCOMPLETEDAWAYNOPAY"),
+    );
+  }
+
+  private async payAfterPlacement(answer: JsonMap): Promise<void> {
+    if ((await this.views.payAfterPlacement(answer)) !== undefined) {
+      await this.setOrderCompleteClose();
+    }
   }
 
   private async busyWhile<T>(work: Promise<T>): Promise<T> {
@@ -823,8 +848,14 @@ export class OrderingListPageState {
     if (!this.closed) await this.reloadDatafromDBforOrder(true);
   }
 
-  /** Told to the opener once the page has gone. */
+  /**
+   * Told to the opener as the page goes: run by the page's pop hook, before the opener's wait for
+   * the page settles (the menu page decides then whether it closes too), and again when the page
+   * unmounts, for a page that went without a pop. It tells once.
+   */
   _requestPop(): void {
+    if (this.returnTold) return;
+    this.returnTold = true;
     const { args, model, controller } = this;
     if (args.fromMenu) {
       model.currentTableId = controller.orderStatus.tableno;

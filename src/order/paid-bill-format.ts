@@ -96,7 +96,7 @@ export function isCashPayment(paymentref: string): boolean {
   return paymentref === "";
 }
 
-/** The status label of an order row: "MAKEPAYMENT" once a payment method is set. */
+/** The status label of an order row: "MAKEPAYMENT" (it reads "Paid") once a payment method is set. */
 export function orderStatusLabel(order: {
   paymenttype: number;
   status: number;

@@ -82,11 +82,23 @@ describe("the check with the till", () => {
     await verifyOrderAction(page.state, true, true);
     const added = page.state.controller.orderitem.find((line) => line.foodcode === "D009");
     expect(added).toMatchObject({ settype: "99990", quantity: 2, submitted: 1 });
-    // 76 + 61 with the dine-in charge of 10 %.
-    expect(page.state.controller.orderStatus).toMatchObject({ total: 150.7, charge: 13.7 });
-    expect(header(page)).toMatchObject({ total: 150.7, charge: 13.7, status: 1 });
+    // 76 + 61 and the new line's 32, with the dine-in charge of 10 %: the total covers every
+    // line shown, the one not sent yet too.
+    expect(page.state.controller.orderStatus).toMatchObject({ total: 185.9, charge: 16.9 });
+    expect(header(page)).toMatchObject({ total: 185.9, charge: 16.9, status: 1 });
     expect(unsentCodes(page)).toEqual(["D003,b"]);
     expect(page.alerts).toEqual([]);
+  });
+
+  it("keeps the pricing of the new line: the till's own total leaves it out", async () => {
+    const page = await placedOrderPage();
+    await page.state.preSubmitOrderCheck(undefined, false);
+    // 76 and the new line's 32, with the charge of 10 %.
+    expect(page.state.controller.orderStatus).toMatchObject({ total: 118.8, charge: 10.8 });
+    await verifyOrderAction(page.state, true, true);
+    expect(page.state.controller.orderStatus).toMatchObject({ total: 118.8, charge: 10.8 });
+    expect(page.state.controller.totalAmount).toBe(118.8);
+    expect(unsentCodes(page)).toEqual(["D003,b"]);
   });
 
   it("marks an order being settled at the till, once", async () => {

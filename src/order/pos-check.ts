@@ -120,6 +120,13 @@ export async function checkOrder(page: OrderingListPageState, answer: JsonMap): 
   const total = figureOf(answer.zepOrderTotal);
   const charge = figureOf(answer.zepCharge);
   const header = controller.orderStatus;
+  // The till's figures cover only the lines it holds: while the order has new lines they would
+  // leave those out of the total shown beside them. The pricing that ran with the reload before
+  // this check covers both; lines the till added since are priced again with the new ones.
+  if ((store.getOrderItem(ref).orders ?? []).some((line) => line.submitted === 0)) {
+    if (changed && !page.closed) await page.preSubmitOrderCheck(undefined, false);
+    return changed;
+  }
   // A total or charge that is missing or does not read leaves the order's own: taken as 0, it
   // would wipe them.
   if (

@@ -5,39 +5,28 @@ import {
   remarkHead,
   takeAwayOptions,
   takeAwayRemark,
-  type TakeAwayOptions,
 } from "./take-away-remark";
-
-const builtIn = (flags: number[]): TakeAwayOptions => ({
-  names: ["No cutlery", "No straw"],
-  flags,
-  builtIn: true,
-});
-const own = (flags: number[]): TakeAwayOptions => ({
-  names: ["餐具", "飲管", "濕紙巾"],
-  flags,
-  builtIn: false,
-});
 
 describe("takeAwayRemark", () => {
   it.each([
-    [remarkHead(0, ""), builtIn([1, 1]), "(自取)___(走餐具,走飲筒,)", "pick-up, both built-in"],
-    [remarkHead(0, ""), builtIn([0, 1]), "(自取)___(走飲筒,)", "only the second"],
-    [remarkHead(0, ""), builtIn([0, 0]), "(自取)___()", "none ticked"],
-    [remarkHead(1, "Flat 3"), builtIn([1, 0]), "(送貨)Flat 3___(走餐具,)", "delivery head"],
-    [remarkHead(0, ""), own([1, 0, 1]), "(自取)___(餐具,濕紙巾,)", "own options write own names"],
+    [remarkHead(0, ""), [1, 1], "(自取)___(走餐具,走飲筒,)", "pick-up, both ticked"],
+    [remarkHead(0, ""), [0, 1], "(自取)___(走飲筒,)", "only the second"],
+    [remarkHead(0, ""), [0, 0], "(自取)___()", "none ticked"],
+    [remarkHead(1, "Flat 3"), [1, 0], "(送貨)Flat 3___(走餐具,)", "delivery head"],
+    [remarkHead(0, ""), [1, 0, 1], "(自取)___(走餐具,)", "a third option adds nothing"],
+    [remarkHead(0, ""), [1, 1, 1], "(自取)___(走餐具,走飲筒,)", "the till's words, not the names"],
     [
       remarkHead(1, "銅鑼灣 時代廣場 12 3座"),
-      own([0, 1, 0]),
-      "(送貨)銅鑼灣 時代廣場 12 3座___(飲管,)",
+      [0, 1, 0],
+      "(送貨)銅鑼灣 時代廣場 12 3座___(走飲筒,)",
       "",
     ],
-  ])("%s + %j -> %s (%s)", (head, options, expected) => {
-    expect(takeAwayRemark(head, options)).toBe(expected);
+  ])("%s + %j -> %s (%s)", (head, flags, expected) => {
+    expect(takeAwayRemark(head, flags)).toBe(expected);
   });
 
   it("uses the ASCII brackets, underscores and commas", () => {
-    const remark = takeAwayRemark(remarkHead(0, ""), builtIn([1, 1]));
+    const remark = takeAwayRemark(remarkHead(0, ""), [1, 1]);
     expect([...remark].map((c) => c.codePointAt(0)?.toString(16))).toEqual(
       "28 81ea 53d6 29 5f 5f 5f 28 8d70 9910 5177 2c 8d70 98f2 7b52 2c 29".split(" "),
     );
@@ -67,7 +56,13 @@ describe("the options of a branch", () => {
   });
 
   it("falls back to the two built-in options, both ticked", () => {
-    expect(takeAwayOptions("", "00", ["No cutlery", "No straw"])).toEqual(builtIn([1, 1]));
-    expect(takeAwayOptions("餐具,飲管,濕紙巾", "10", ["x", "y"])).toEqual(own([1, 0, 0]));
+    expect(takeAwayOptions("", "00", ["No cutlery", "No straw"])).toEqual({
+      names: ["No cutlery", "No straw"],
+      flags: [1, 1],
+    });
+    expect(takeAwayOptions("餐具,飲管,濕紙巾", "10", ["x", "y"])).toEqual({
+      names: ["餐具", "飲管", "濕紙巾"],
+      flags: [1, 0, 0],
+    });
   });
 });

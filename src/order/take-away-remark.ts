@@ -3,8 +3,11 @@
  * ticked options, in the exact characters the point of sale prints.
  */
 
-/** The words of the two options a branch has when it names none of its own. */
-const BUILT_IN_OPTION_WORDS = ["走餐具", "走飲筒"];
+/**
+ * The words the till prints for the first and the second option, whatever the branch names its
+ * options: the kitchen reads the position, so a third option adds nothing.
+ */
+const OPTION_WORDS = ["走餐具,", "走飲筒,"];
 
 export const PICK_UP_HEAD = "(自取)";
 export const DELIVERY_HEAD = "(送貨)";
@@ -16,7 +19,6 @@ export type DeliveryChoice = 0 | 1;
 export interface TakeAwayOptions {
   names: string[];
   flags: number[];
-  builtIn: boolean;
 }
 
 /**
@@ -37,9 +39,9 @@ export function takeAwayOptions(
   optionDefault: string,
   builtInNames: [string, string],
 ): TakeAwayOptions {
-  if (additionalOption === "") return { names: [...builtInNames], flags: [1, 1], builtIn: true };
+  if (additionalOption === "") return { names: [...builtInNames], flags: [1, 1] };
   const names = additionalOption.split(",");
-  return { names, flags: convertOptionDefalut(optionDefault, names.length), builtIn: false };
+  return { names, flags: convertOptionDefalut(optionDefault, names.length) };
 }
 
 /**
@@ -62,16 +64,11 @@ export function remarkHead(choice: DeliveryChoice, address: string): string {
   return choice === 1 ? `${DELIVERY_HEAD}${address}` : PICK_UP_HEAD;
 }
 
-/**
- * The whole remark: the head, "___(", one word and "," per ticked option, and ")". A branch's own
- * option writes its own name; the built-in ones their fixed words.
- */
-export function takeAwayRemark(head: string, options: TakeAwayOptions): string {
+/** The whole remark: the head, "___(", the word of each ticked option by position, and ")". */
+export function takeAwayRemark(head: string, flags: readonly number[]): string {
   let words = "";
-  options.flags.forEach((flag, index) => {
-    if (flag !== 1) return;
-    const word = options.builtIn ? BUILT_IN_OPTION_WORDS[index] : options.names[index];
-    if (word !== undefined) words += `${word},`;
+  flags.forEach((flag, index) => {
+    if (flag === 1) words += OPTION_WORDS[index] ?? "";
   });
   return `${head}___(${words})`;
 }

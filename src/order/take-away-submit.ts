@@ -1,7 +1,7 @@
 import { text } from "../common/translations";
 import type { OrderingListPageState } from "./ordering-list-state";
 import type { TakeAwayDetails } from "./take-away-prompt-sheet";
-import { takeAwayOptions, takeAwayRemark } from "./take-away-remark";
+import { takeAwayRemark } from "./take-away-remark";
 
 /** The wait after the sheet has closed before the order is sent. */
 const SEND_DELAY_MS = 500;
@@ -51,12 +51,7 @@ export async function takeawayPromptCompleted(
   page: OrderingListPageState,
   details: TakeAwayDetails,
 ): Promise<void> {
-  const setting = page.args.restDetailInfo.branch.orderSetting;
-  const options = takeAwayOptions(setting.additionalOption, setting.optionDefault, [
-    text("EXUTENSIL"),
-    text("EXSTRAWS"),
-  ]);
-  const remark = takeAwayRemark(details.head, { ...options, flags: details.optionFlags });
+  const remark = takeAwayRemark(details.head, details.optionFlags);
   await new Promise((resolve) => setTimeout(resolve, SEND_DELAY_MS));
   if (page.closed) return;
   await page.doSubmitInialialOrder(details.phoneNumber, remark, 1, "");

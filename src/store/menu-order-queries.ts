@@ -53,6 +53,19 @@ export class MenuOrderQueryOperations {
     return codes;
   }
 
+  /**
+   * Whether a new line may join the order: not once it is closed (status 2 or 3), nor once a
+   * take-away order has been placed (status 1, or 4 while the till settles it): the till never
+   * sees a line added to it, and the cart no longer leads to it. An order without a header yet
+   * takes lines (the menu page makes its header with the first).
+   */
+  orderTakesNewLines(this: DatabaseHelper, orderIdRef: string): boolean {
+    const header = firstHeader(this.orderStatusBox, orderIdRef);
+    if (header === undefined) return true;
+    if (header.status === 2 || header.status === 3) return false;
+    return !(header.ordertype === 3 && header.status !== 0);
+  }
+
   /** Lines (not units) for the cart badge; 0 for a closed order and a sent take-away order. */
   async getActiveItemCount(
     this: DatabaseHelper,

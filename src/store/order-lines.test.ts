@@ -102,6 +102,31 @@ describe("choosing dishes", () => {
   });
 });
 
+describe("a new line joins only an order that takes it", () => {
+  it.each([
+    [2, 0, true, "a dine-in order not placed yet"],
+    [2, 1, true, "a placed dine-in order takes new items to send"],
+    [2, 4, true, "a dine-in order being settled"],
+    [2, 3, false, "a closed dine-in order"],
+    [3, 0, true, "a take-away order not placed yet"],
+    [3, 1, false, "a placed take-away order: the till never sees the line"],
+    [3, 4, false, "a take-away order being settled"],
+    [3, 2, false, "a cancelled take-away order"],
+  ])("order type %d, status %d -> %s (%s)", async (ordertype, status, joins) => {
+    await seedHeader(helper, { orderref: REF, blNumId: BRANCH, ordertype, status });
+    const added = await helper.insertOrderOneItem(
+      BRANCH,
+      undefined,
+      [],
+      menuRow(menu, "N002"),
+      [],
+      REF,
+    );
+    expect(added).toBe(joins);
+    expect(helper.orderItemBox.length).toBe(joins ? 1 : 0);
+  });
+});
+
 describe("deleting lines", () => {
   const coupon = new CouponS({ zepCouponId: "C1", zepFoodcode: "D001" });
 

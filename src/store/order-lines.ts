@@ -107,7 +107,10 @@ export class OrderLineOperations {
     return {};
   }
 
-  /** Adds a line of one unit, unpriced, with its option rows and then its change rows. */
+  /**
+   * Adds a line of one unit, unpriced, with its option rows and then its change rows; nothing
+   * (answering false) to an order that takes no new lines (`orderTakesNewLines`).
+   */
   async insertOrderOneItem(
     this: DatabaseHelper,
     blNumId: number,
@@ -116,7 +119,8 @@ export class OrderLineOperations {
     dish: DisplayItem,
     options: readonly JsonMap[],
     orderIdRef: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    if (!this.orderTakesNewLines(orderIdRef)) return false;
     const food = dish.item;
     const sFoodCode = newLineKey(food.foodcode);
     await this.orderItemBox.add(
@@ -149,6 +153,7 @@ export class OrderLineOperations {
     for (const change of changes) {
       await this.orderChgItemBox.add(changeRow(this, change, orderIdRef, sFoodCode));
     }
+    return true;
   }
 
   /** Sets the quantity of the first line with this key; the line needs pricing again. */
