@@ -11,7 +11,7 @@ async function fileInHistory(page: Page, orderRef: string): Promise<void> {
     const store = window.__kelmoraModel?.databaseHelper;
     const header = store?.orderStatusBox.values.find((row) => row.orderref === ref);
     if (!store || !header) throw new Error("no paid order");
-    const Header = header.constructor as new (fields: object) => typeof header;
+    const Header = header.constructor as new (fields: object) => NonNullable<typeof header>;
     await store.orderStatusHistoryBox.add(new Header({ ...header, orderref: `${ref}-H` }));
   }, orderRef);
 }
