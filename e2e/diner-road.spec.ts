@@ -3,7 +3,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { appUserId, expect, test } from "./fixtures";
 import { registerUser, startIn } from "./loyalty-helpers";
-import { dismissMenuNotice, settleAnimations } from "./menu-helpers";
+import { settleAnimations } from "./menu-helpers";
 import { uiText, type Language } from "./menu-edit-helpers";
 
 /**
@@ -39,6 +39,9 @@ async function expectAccessibleTargets(page: Page): Promise<void> {
   ).toEqual([]);
 }
 
+/** The screens shot in Chinese too; every one in English. */
+const SHOT_IN_CHINESE = new Set(["branch", "change-sheet", "order", "order-paid", "booking"]);
+
 /** The ordering link on the tables of 2001 (hall table 5). */
 const TABLE_LINK =
   "https://order.kelmora.example/adhoc-order?zepMerchantId=GHDS&zepBranchId=CEN01&zepSecurityCode=7Q2XK";
@@ -47,7 +50,8 @@ const TABLE_LINK =
 const DISHES = {
   en: { noodles: "Soy Sauce Fried Noodles", wontons: "Extra Wontons", salt: "Less Salt" },
   "zh-Hant": { noodles: "豉油皇炒麵", wontons: "加雲吞", salt: "少鹽" },
-  "zh-Hans": { noodles: "豉油皇炒面", wontons: "加云吞", salt: "少盐" },
+  // The menu's names are the branch's own, in Traditional Chinese.
+  "zh-Hans": { noodles: "豉油皇炒麵", wontons: "加雲吞", salt: "少鹽" },
 } as const;
 
 /**
@@ -63,7 +67,9 @@ for (const language of ["en", "zh-Hant", "zh-Hans"] as const satisfies readonly 
     const t = (key: string) => uiText(language, key);
     const dishes = DISHES[language];
     const screen = async (name: string) => {
-      await page.screenshot({ path: test.info().outputPath(`road-${name}-${language}.png`) });
+      if (language === "en" || SHOT_IN_CHINESE.has(name)) {
+        await page.screenshot({ path: test.info().outputPath(`road-${name}-${language}.png`) });
+      }
       await expect(page.locator("body")).not.toContainText(/\*[A-Z]{3,}|undefined|NaN/);
       await expectAccessibleTargets(page);
     };
@@ -91,12 +97,15 @@ for (const language of ["en", "zh-Hant", "zh-Hans"] as const satisfies readonly 
       .getByTestId("function-buttons")
       .getByRole("button", { name: t("DINEORDER_S") })
       .click();
-    await dismissMenuNotice(page);
+    // The branch's service charge, told as the menu opens.
+    const notice = page.getByRole("alertdialog");
+    await expect(notice).toBeVisible();
+    await notice.getByRole("button", { name: t("OK") }).click();
     await expect(page.getByTestId("cart-button")).toBeVisible();
     await screen("menu");
 
     // A dish with options and changes: its option sheet, then its change sheet.
-    const tab = page.getByRole("tab", { name: /^(Congee & Noodles|粥粉麵|粥粉面)$/ });
+    const tab = page.getByRole("tab", { name: /^(Congee & Noodles|粥粉麵)$/ });
     await tab.click();
     await page
       .getByRole("tabpanel")
@@ -165,14 +174,16 @@ for (const language of ["en", "zh-Hant", "zh-Hans"] as const satisfies readonly 
     await expect(page.getByTestId("done-payment-panel")).toBeVisible();
     await screen("order-paid");
 
-    // Back to the tabs: the points code.
-    while ((await page.getByRole("tab", { name: t("HOME") }).count()) === 0) {
+    // Back past the menu, the branch's page and the search to the tabs: the points code.
+    const pointsCode = page.getByRole("button", { name: t("MEMBERCODE"), exact: true });
+    for (let left = 4; left > 0 && !(await pointsCode.isVisible()); left--) {
       await page
         .getByRole("button", { name: t("BACK"), exact: true })
         .last()
         .click();
+      await page.waitForTimeout(400);
     }
-    await page.getByRole("button", { name: t("MEMBERCODE"), exact: true }).click();
+    await pointsCode.click();
     await expect(page.getByRole("heading", { name: t("KPOINYCODE") })).toBeVisible();
     await expect(page.getByTestId("points-qr").locator("[data-status=valid] svg")).toBeVisible();
     await screen("points-code");
