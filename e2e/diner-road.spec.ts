@@ -67,6 +67,15 @@ for (const language of ["en", "zh-Hant", "zh-Hans"] as const satisfies readonly 
     const t = (key: string) => uiText(language, key);
     const dishes = DISHES[language];
     const screen = async (name: string) => {
+      // Pages slide in and sheets grow: the screen is the one they settle on.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime))
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+      );
       if (language === "en" || SHOT_IN_CHINESE.has(name)) {
         await page.screenshot({ path: test.info().outputPath(`road-${name}-${language}.png`) });
       }
@@ -133,7 +142,8 @@ for (const language of ["en", "zh-Hant", "zh-Hans"] as const satisfies readonly 
     await page.getByTestId("cart-button").click();
     const orderPage = page.getByRole("main", { name: t("ORDERDETAILS") });
     await expect(orderPage).toBeVisible();
-    await expect(page.getByTestId("submit-order")).toBeVisible();
+    await expect(orderPage.getByTestId("order-line")).toHaveCount(1);
+    await expect(orderPage.getByTestId("order-total")).toBeVisible();
     await screen("order");
     // The table's code, read by the test bundle's scanner in place of the camera.
     await page.evaluate((link) => {
