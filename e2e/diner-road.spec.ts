@@ -25,6 +25,8 @@ async function expectAccessibleTargets(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
     .options({ rules: { "target-size": { enabled: true } } })
     .analyze();
+  const ran = [...results.passes, ...results.incomplete, ...results.violations];
+  expect(ran.map((rule) => rule.id)).toContain("target-size");
   const severe = results.violations.filter(
     (violation) => violation.impact === "serious" || violation.impact === "critical",
   );
@@ -244,7 +246,11 @@ for (const language of ["en", "zh-Hant", "zh-Hans"] as const satisfies readonly 
     expect(held.orders).toHaveLength(1);
     expect(held.orders[0]).toMatchObject({ blNumId: 2001, takeaway: false, lineCount: 1 });
     expect(held.payments).toHaveLength(1);
-    expect(held.payments[0]).toMatchObject({ orderIdRef: held.orders[0]?.orderIdRef });
+    expect(held.payments[0]).toMatchObject({
+      orderIdRef: held.orders[0]?.orderIdRef,
+      method: 1,
+      status: "COMPLETED",
+    });
     expect(held.tickets).toHaveLength(1);
     expect(held.tickets[0]).toMatchObject({ blNumId: 2001 });
     expect(held.bookings).toHaveLength(1);
