@@ -1,7 +1,5 @@
 import "./model-hook";
-import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
-import { appUserId, expect, test } from "./fixtures";
+import { appUserId, expect, expectAccessible, test } from "./fixtures";
 import { registerUser, startIn } from "./loyalty-helpers";
 import { settleAnimations } from "./menu-helpers";
 import { uiText, type Language } from "./menu-edit-helpers";
@@ -14,31 +12,6 @@ import { uiText, type Language } from "./menu-edit-helpers";
 function tomorrowAtNoon(): Date {
   const hk = new Date(Date.now() + 8 * 3_600_000);
   return new Date(Date.UTC(hk.getUTCFullYear(), hk.getUTCMonth(), hk.getUTCDate() + 1, 12 - 8));
-}
-
-/**
- * Fails on accessibility violations of serious or critical impact, with the target size of WCAG
- * 2.2 AA (24 by 24 CSS px, or that much room) among the rules, which axe leaves off unless asked.
- * Names the first elements of each violation, so that a failure says which control it is.
- */
-async function expectAccessibleTargets(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .options({ rules: { "target-size": { enabled: true } } })
-    .analyze();
-  const ran = [...results.passes, ...results.incomplete, ...results.violations];
-  expect(ran.map((rule) => rule.id)).toContain("target-size");
-  const severe = results.violations.filter(
-    (violation) => violation.impact === "serious" || violation.impact === "critical",
-  );
-  expect(
-    severe.map(
-      (violation) =>
-        `${violation.id}: ${violation.help} (${violation.nodes.length} nodes: ${violation.nodes
-          .slice(0, 3)
-          .map((node) => node.target.join(" "))
-          .join(", ")})`,
-    ),
-  ).toEqual([]);
 }
 
 /** The screens shot in Chinese too; every one in English. */
@@ -82,7 +55,7 @@ for (const language of ["en", "zh-Hant", "zh-Hans"] as const satisfies readonly 
         await page.screenshot({ path: test.info().outputPath(`road-${name}-${language}.png`) });
       }
       await expect(page.locator("body")).not.toContainText(/\*[A-Z]{3,}|undefined|NaN/);
-      await expectAccessibleTargets(page);
+      await expectAccessible(page);
     };
 
     await page.clock.install({ time: tomorrowAtNoon() });

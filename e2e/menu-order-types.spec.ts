@@ -70,7 +70,7 @@ test.describe("take-away and browsing", () => {
     await expect(seasonal).toHaveCSS("text-decoration-line", "none");
     await seasonal.click();
     await expect(page.getByRole("tabpanel", { name: "Seasonal" })).toContainText(
-      "From--:---to--:--",
+      "From --:-- - to --:--",
     );
   });
 });
