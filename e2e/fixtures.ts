@@ -107,7 +107,12 @@ export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
     .options({ rules: { "target-size": { enabled: true } } })
     .analyze();
-  const ran = [...results.passes, ...results.incomplete, ...results.violations];
+  const ran = [
+    ...results.passes,
+    ...results.incomplete,
+    ...results.violations,
+    ...results.inapplicable,
+  ];
   expect(ran.map((rule) => rule.id)).toContain("target-size");
   const severe = results.violations.filter(
     (violation) => violation.impact === "serious" || violation.impact === "critical",

@@ -162,8 +162,6 @@ test.describe("using a coupon on an order", () => {
         const detail = await model.resolveCacheRestuarantInfo(5001, true);
         if (!detail) throw new Error("no detail");
         await store.insertToDefaultOrderStatus(5001, ref, 3, detail, "", 0);
-        const header = store.orderStatusBox.values.find((order) => order.orderref === ref);
-        await header?.update({ status: 1, total: 48 });
         // A dish row to copy: the café's menu recommends none, so another menu's serves.
         const entry = await model.getAllResturantMenu(2001);
         const menu = await model.getResturantMenuDetail(entry, 2001, false);
@@ -182,6 +180,9 @@ test.describe("using a coupon on an order", () => {
           }) as typeof dish;
           await store.insertOrderOneItem(5001, 36, [], line, [], ref);
         }
+        // Placed only now: a placed take-away order takes no more lines from the menu.
+        const header = store.orderStatusBox.values.find((order) => order.orderref === ref);
+        await header?.update({ status: 1, total: 48 });
         return ref;
       }, codes);
       await openWallet(page);
