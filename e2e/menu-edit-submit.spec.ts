@@ -150,7 +150,15 @@ test.describe("submitting the staff's menu changes", () => {
       await page.getByRole("button", { name: "Cart: 1" }).click();
       const submit = page.getByTestId("menu-edit-submit");
       const button = submit.getByRole("button", { name: "Submit" });
-      const box = await button.boundingBox();
+      // The page slides in: the taps go where the button is once it has come to rest.
+      let box = await button.boundingBox();
+      await expect
+        .poll(async () => {
+          const before = box;
+          box = await button.boundingBox();
+          return before !== null && box !== null && before.x === box.x && before.y === box.y;
+        })
+        .toBe(true);
       if (!box) throw new Error("no Submit button");
       await doubleTap({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, page);
       const question = page
