@@ -61,6 +61,21 @@ async function reopenPaymentPage(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Pay online" }).click();
 }
 
+/**
+ * The retry after a kept payment: the payment page opens again, its enquiry finds the payment
+ * made, the order reads as paid, and the service holds that one payment, completed.
+ */
+async function expectRetryCompletes(
+  page: Page,
+  service: ServiceControl,
+  orderRef: string,
+): Promise<void> {
+  await reopenPaymentPage(page);
+  await confirmPaymentMade(page, 10_000);
+  await expectOrderPaid(page, orderRef);
+  expect(await heldPayments(page, service, orderRef)).toEqual(["COMPLETED"]);
+}
+
 const CHECKING = "No answer came in time. Checking what the service already has";
 const NOT_STARTED = "The payment was not started. Please try again.";
 
@@ -181,10 +196,7 @@ test.describe("payment completion check with a fault, then a retry", () => {
       expect(await storedPayment(page, orderRef)).toMatchObject({ status: 1 });
       await expect(page.getByRole("alertdialog")).toHaveCount(0);
 
-      await reopenPaymentPage(page);
-      await confirmPaymentMade(page, 10_000);
-      await expectOrderPaid(page, orderRef);
-      expect(await heldPayments(page, service, orderRef)).toEqual(["COMPLETED"]);
+      await expectRetryCompletes(page, service, orderRef);
       // Only the refused enquiry led to a cancel, which the service refused as paid.
       expect(await service.received("cancelBillPayment")).toHaveLength(
         name === "a refusal" ? 1 : 0,
@@ -223,10 +235,7 @@ test.describe("payment completion check with a fault, then a retry", () => {
       expect(await pendingPayments(page)).toBe(1);
       await clearFaults(request);
 
-      await reopenPaymentPage(page);
-      await confirmPaymentMade(page, 10_000);
-      await expectOrderPaid(page, orderRef);
-      expect(await heldPayments(page, service, orderRef)).toEqual(["COMPLETED"]);
+      await expectRetryCompletes(page, service, orderRef);
       expect(await service.received("cancelBillPayment")).toHaveLength(0);
     });
   }
@@ -249,10 +258,7 @@ test("an answer with no status the app knows ends the overlay at once and keeps 
   expect(await pendingPayments(page)).toBe(1);
   await clearFaults(request);
 
-  await reopenPaymentPage(page);
-  await confirmPaymentMade(page, 10_000);
-  await expectOrderPaid(page, orderRef);
-  expect(await heldPayments(page, service, orderRef)).toEqual(["COMPLETED"]);
+  await expectRetryCompletes(page, service, orderRef);
   expect(await service.received("cancelBillPayment")).toHaveLength(0);
 });
 
