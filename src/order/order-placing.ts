@@ -116,15 +116,7 @@ export class OrderPlacing {
     // service is known not to hold it.
     if (model.placementInFlight(oldRef) !== undefined) {
       const verdict = await this.busyWhile(model.checkPlacementInFlight(oldRef));
-      if (page.closed) return;
-      if (verdict.kind === "placed") {
-        await this.takeCheckedPlacement(verdict);
-        return;
-      }
-      if (verdict.kind === "unknown") {
-        await page.notice(text("ORDERNOTCONFIRMED"));
-        return;
-      }
+      if (page.closed || (await this.settledBy(verdict))) return;
     }
     const payload = await store.prepareRecordforOrderSubmition(
       true,
@@ -227,6 +219,22 @@ export class OrderPlacing {
     );
   }
 
+  /**
+   * The check of an earlier send that got no answer, before this one goes: true when it has
+   * settled the press (the order was found placed, or the service could not say).
+   */
+  private async settledBy(verdict: PlacementVerdict): Promise<boolean> {
+    if (verdict.kind === "placed") {
+      await this.takeCheckedPlacement(verdict);
+      return true;
+    }
+    if (verdict.kind === "unknown") {
+      await this.page.notice(text("ORDERNOTCONFIRMED"));
+      return true;
+    }
+    return false;
+  }
+
   private async payAfterPlacement(answer: JsonMap): Promise<void> {
     if ((await this.page.views.payAfterPlacement(answer)) !== undefined) {
       await this.page.setOrderCompleteClose();
@@ -320,15 +328,7 @@ export class OrderPlacing {
       if (model.placementInFlight(ref) !== undefined) {
         const verdict = await model.checkPlacementInFlight(ref);
         page.setBusy(false);
-        if (page.closed) return;
-        if (verdict.kind === "placed") {
-          await this.takeCheckedPlacement(verdict);
-          return;
-        }
-        if (verdict.kind === "unknown") {
-          await page.notice(text("ORDERNOTCONFIRMED"));
-          return;
-        }
+        if (page.closed || (await this.settledBy(verdict))) return;
         page.setBusy(true);
       }
       const payload = await store.prepareRecordforOrderSubmition(
