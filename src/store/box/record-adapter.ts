@@ -73,7 +73,9 @@ export function defineRecordAdapter<T extends object>(options: {
   const names = fields.map((field) => field.name);
   const scratchValues = new Array<unknown>(fields.length);
   const scratchTypes = new Int16Array(fields.length);
-  const initial = initialValues(recordClass, names);
+  // Made on the first reading, not when the adapter is defined: a record class may lean on
+  // modules that are still loading then.
+  let initial: unknown[] | undefined;
   let reading = false;
 
   function readInto(reader: BinaryReader, values: unknown[], types: Int16Array): T {
@@ -126,6 +128,7 @@ export function defineRecordAdapter<T extends object>(options: {
    * caller reads the record again with `readInto`, which settles those cases.
    */
   function readStraight(reader: BinaryReader): T | undefined {
+    const starts = (initial ??= initialValues(recordClass, names));
     const record = new recordClass();
     const target = record as Record<string, unknown>;
     const count = reader.readByte();
@@ -153,7 +156,7 @@ export function defineRecordAdapter<T extends object>(options: {
       }
       // A store into a record is a lookup by name, the dearest step of reading it: a value the
       // new record already holds is left as it is.
-      if (!Object.is(value, initial[position])) target[names[position] as string] = value;
+      if (!Object.is(value, starts[position])) target[names[position] as string] = value;
     }
     for (; next < fields.length; next++) {
       if (!setFallback(target, fields[next] as FieldSpec<T>)) return undefined;
