@@ -310,6 +310,13 @@ describe("membership", () => {
       after: "[8,2]",
     },
     {
+      why: "takes the branches merchant by merchant, each merchant's in directory order",
+      before: "[]",
+      rows: [row(2, 7), row(1, 4), row(2, 9), row(1, 3)],
+      merchants: [1, 2],
+      after: "[4,3,7,9]",
+    },
+    {
       why: "stores nothing when the user is a member of no merchant",
       before: "[8,2]",
       rows: [row(6, 8), row(6, 2)],

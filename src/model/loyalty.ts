@@ -130,13 +130,17 @@ export class LoyaltyOperations {
 
   /** The visible branches of the merchants, merchant by merchant, in directory order. */
   getmlNumIdfromResturantList(this: MainModel, merchantIds: readonly number[]): number[] {
-    const branches: number[] = [];
-    for (const mlNumId of merchantIds) {
-      for (const row of this.allRestaurantList) {
-        if (row.mlNumId === mlNumId && row.displayingSecretCode === "") branches.push(row.blNumId);
-      }
+    // One walk over the directory, not one per merchant: a member of many merchants synced at
+    // start, beside the first paint of the restaurants tab.
+    const wanted = new Set(merchantIds);
+    const branchesOf = new Map<number, number[]>();
+    for (const row of this.allRestaurantList) {
+      if (row.displayingSecretCode !== "" || !wanted.has(row.mlNumId)) continue;
+      const branches = branchesOf.get(row.mlNumId);
+      if (branches) branches.push(row.blNumId);
+      else branchesOf.set(row.mlNumId, [row.blNumId]);
     }
-    return branches;
+    return merchantIds.flatMap((mlNumId) => branchesOf.get(mlNumId) ?? []);
   }
 
   /** Marks the coupon of that number used on the order; its merchant stays in the list. */

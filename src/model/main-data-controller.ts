@@ -3,7 +3,6 @@ import { toDouble, toInt, tryToDecodeJsonToList } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { Menu } from "../common/enums";
 import { text } from "../common/translations";
-import type { AllResturant } from "../records/all-resturant";
 import { isJsonMap, readInt, readList, readTextList, type JsonMap } from "../records/json-fields";
 import type { Ntf } from "../records/notification";
 import { KPointRecord } from "../records/points";
@@ -125,12 +124,10 @@ export class MainDataController {
    * went. A liked branch that the directory does not list stays.
    */
   checkLikeResturantValidOrNot(): void {
-    const rowOfBranch = new Map<number, AllResturant>();
-    for (const row of this.model.allRestaurantList) {
-      if (!rowOfBranch.has(row.blNumId)) rowOfBranch.set(row.blNumId, row);
-    }
+    // The directory's own index of branches, which the tab's cells then draw from: a second
+    // one of every branch was made here as the directory came in, before its first paint.
     const kept = this.likeRestList.filter(
-      (blNumId) => rowOfBranch.get(blNumId)?.displayingSecretCode !== hiddenBranchCode,
+      (blNumId) => this.model.getRestDict(blNumId)?.displayingSecretCode !== hiddenBranchCode,
     );
     if (kept.length === this.likeRestList.length) return;
     this.likeRestList = kept;

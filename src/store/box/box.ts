@@ -79,7 +79,10 @@ export class Box<T> {
     // While loading, the keys on disk are the keys in memory: one lookup tells whether a key is
     // held, and a new key (the usual frame) goes in with no further lookups.
     const end = parseFrames(bytes, this.adapters, (key, deleted, value, offset, length) => {
-      const frame = this.onDisk.get(key);
+      // Every integer key held is at most the counter: the keys that adding hands out, which
+      // come in rising order, need no lookup.
+      const frame =
+        typeof key === "number" && key > this.counter ? undefined : this.onDisk.get(key);
       if (frame) {
         this.stale++;
         detach(this.memory.get(key), this, key);

@@ -73,6 +73,9 @@ export function defineRecordAdapter<T extends object>(options: {
   const names = fields.map((field) => field.name);
   const scratchValues = new Array<unknown>(fields.length);
   const scratchTypes = new Int16Array(fields.length);
+  // Made on the first reading, not when the adapter is defined: a record class may lean on
+  // modules that are still loading then.
+  let initial: unknown[] | undefined;
   let reading = false;
 
   function readInto(reader: BinaryReader, values: unknown[], types: Int16Array): T {
@@ -125,6 +128,7 @@ export function defineRecordAdapter<T extends object>(options: {
    * caller reads the record again with `readInto`, which settles those cases.
    */
   function readStraight(reader: BinaryReader): T | undefined {
+    const starts = (initial ??= initialValues(recordClass, names));
     const record = new recordClass();
     const target = record as Record<string, unknown>;
     const count = reader.readByte();
@@ -139,14 +143,20 @@ export function defineRecordAdapter<T extends object>(options: {
       next = position + 1;
       let value: unknown;
       if (type === expectedTypes[position]) {
-        value = reader.readPayload(type);
+        // The usual kinds are read here, not through the reader's switch over every type.
+        if (type === ValueType.text) value = reader.readText();
+        else if (type === ValueType.int) value = reader.readIntPayload();
+        else if (type === ValueType.double) value = reader.readDouble();
+        else value = reader.readPayload(type);
       } else {
         if (type === ValueType.null) return undefined;
         value = reader.readPayload(type);
         if (!storedFits((fields[position] as FieldSpec<T>).kind, value, type)) return undefined;
         if (value instanceof Uint8Array) value = [...value];
       }
-      target[names[position] as string] = value;
+      // A store into a record is a lookup by name, the dearest step of reading it: a value the
+      // new record already holds is left as it is.
+      if (!Object.is(value, starts[position])) target[names[position] as string] = value;
     }
     for (; next < fields.length; next++) {
       if (!setFallback(target, fields[next] as FieldSpec<T>)) return undefined;
@@ -175,6 +185,24 @@ export function defineRecordAdapter<T extends object>(options: {
       }
     },
   };
+}
+
+/** Stands for a field whose initial value is not known ahead of making the record. */
+const UNKNOWN_INITIAL = Symbol("unknown initial value");
+
+/**
+ * The value each field holds in a record just made by its class, where that is a text, number or
+ * boolean that two records made in turn agree on; `UNKNOWN_INITIAL` for any other.
+ */
+function initialValues(recordClass: new () => object, names: readonly string[]): unknown[] {
+  const first = new recordClass() as Record<string, unknown>;
+  const second = new recordClass() as Record<string, unknown>;
+  return names.map((name) => {
+    const value = first[name];
+    const primitive =
+      typeof value === "string" || typeof value === "number" || typeof value === "boolean";
+    return primitive && Object.is(value, second[name]) ? value : UNKNOWN_INITIAL;
+  });
 }
 
 /** The type byte a field of this kind is written with; -1 when that depends on the value. */

@@ -24,6 +24,8 @@ function decoded(bytes: Uint8Array, start = 0, end = bytes.length): string {
 describe("decodeUtf8 decodes short texts as the platform does", () => {
   it.each([
     ["ASCII", [0x41, 0x31]],
+    ["one ASCII byte", [0x41]],
+    ["one lead byte alone", [0xc3]],
     ["Chinese after ASCII", [0x41, 0xe5, 0x8f, 0x89, 0xe7, 0x87, 0x92]],
     ["a leading byte order mark, kept", [0xef, 0xbb, 0xbf, 0x41]],
     [

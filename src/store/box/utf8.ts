@@ -28,6 +28,9 @@ const units = new Array<number>(SHORT_TEXT_BYTES).fill(0);
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   const length = end - start;
   if (length === 0) return "";
+  // A one-byte text comes from the engine's table of single-character strings: no allocation.
+  if (length === 1 && (bytes[start] as number) < 0x80)
+    return String.fromCharCode(bytes[start] as number);
   const codes = codesOfLength[length];
   if (codes) {
     let i = 0;
