@@ -1,4 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
+import { availableParallelism } from "node:os";
 import { chromiumLaunchOptions } from "./e2e/chromium";
 
 export default defineConfig({
@@ -9,7 +10,10 @@ export default defineConfig({
   globalSetup: "./e2e/global-setup.ts",
   timeout: 30_000,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each worker is a browser, its app server and its service stand-in: together they keep about
+  // three quarters of a core busy, so two workers for every three cores use the machine without
+  // making the tests' own waits race against a starved browser.
+  workers: Math.max(2, Math.floor((availableParallelism() * 2) / 3)),
   retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
   use: {

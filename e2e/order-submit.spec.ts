@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import { readCode128 } from "./barcode-reader";
-import { appUserId, expect, expectAccessible, test, type ServiceControl } from "./fixtures";
+import {
+  appUserId,
+  expect,
+  expectAccessible,
+  shortenReceiveTimeout,
+  test,
+  type ServiceControl,
+} from "./fixtures";
 import { hongKongTime, openMenu, storedLines } from "./menu-helpers";
 
 /** 2001 asks only for the table's security code, and is paid after the meal (the barcode form). */
@@ -24,6 +31,9 @@ async function openOrder(page: Page, service: ServiceControl, pricings: number):
   await expect(page.getByRole("main", { name: "Order details" })).toBeVisible();
   await expect.poll(async () => (await service.received("submitFoodOrder2")).length).toBe(pricings);
 }
+
+/** The app's receive time-out in the tests of no answer: seconds, where the real one is 30. */
+const TIME_OUT_MS = 5000;
 
 async function placements(service: ServiceControl) {
   return (await service.received("submitFoodOrder2")).filter((body) => body.preSubmit === "0");
@@ -149,7 +159,7 @@ test.describe("placing a dine-in order", () => {
     page,
     service,
   }) => {
-    test.setTimeout(120_000);
+    await shortenReceiveTimeout(page, TIME_OUT_MS);
     await openCentral(page);
     await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
     await openOrder(page, service, 1);
@@ -160,7 +170,7 @@ test.describe("placing a dine-in order", () => {
     await alert.getByRole("button", { name: "OK" }).click();
     // A dropped request may still be at work at the service until its time-out and a while after.
     await expect(alert).toContainText("No order was placed. Please place it again.", {
-      timeout: 60_000,
+      timeout: 20_000,
     });
     await alert.getByRole("button", { name: "OK" }).click();
     expect((await service.held(await appUserId(page))).orders).toHaveLength(0);
@@ -176,23 +186,23 @@ test.describe("placing a dine-in order", () => {
     expect((await service.held(await appUserId(page))).orders).toHaveLength(1);
   });
 
-  test("a first order unanswered past the 30 s time-out and placed late: that order is taken", async ({
+  test("a first order unanswered past the time-out and placed late: that order is taken", async ({
     page,
     service,
   }) => {
-    test.setTimeout(120_000);
+    await shortenReceiveTimeout(page, TIME_OUT_MS);
     await openCentral(page);
     await pick(page, "Chef's Specials", "Har Gow (Shrimp Dumplings)");
     await openOrder(page, service, 1);
-    await service.setFault("submitFoodOrder2", { delayMs: 40_000, times: 1 });
+    await service.setFault("submitFoodOrder2", { delayMs: TIME_OUT_MS + 2000, times: 1 });
     await page.getByTestId("submit-order").click();
     const alert = page.getByRole("alertdialog");
     await expect(alert).toContainText("Checking what the service already has", {
-      timeout: 45_000,
+      timeout: 15_000,
     });
     await alert.getByRole("button", { name: "OK" }).click();
     await expect(alert).toContainText("The restaurant has your order: it was placed.", {
-      timeout: 30_000,
+      timeout: 20_000,
     });
     await alert.getByRole("button", { name: "OK" }).click();
     const held = (await service.held(await appUserId(page))).orders;

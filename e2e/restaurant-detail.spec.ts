@@ -1,7 +1,7 @@
 import "./model-hook";
 import type { Page } from "@playwright/test";
 import { dismissMenuNotice } from "./menu-helpers";
-import { expect, expectAccessible, test } from "./fixtures";
+import { expect, expectAccessible, shortenReceiveTimeout, test } from "./fixtures";
 import { grantStaff } from "./staff";
 
 /** Saturday 26 December 2026 in Hong Kong, at the hour given. */
@@ -97,13 +97,15 @@ test.describe("a branch's page", () => {
     ["a 500", { status: 500 }],
     ["a body that is not JSON", { body: "<html>busy</html>" }],
     ["a dropped connection", { drop: true }],
-    ["no answer within the 30 s time-out", { delayMs: 40_000 }],
+    ["no answer within the time-out", { delayMs: 40_000 }],
   ] as const) {
     test(`of a detail that failed with ${fault} shows the rows without booking and links, and has them when opened again`, async ({
       page,
       service,
     }) => {
       test.setTimeout(90_000);
+      // The app's time-out in seconds, where the real one is 30: the case of no answer waits it.
+      if ("delayMs" in keys) await shortenReceiveTimeout(page, 5_000);
       await page.goto("/");
       await expect
         .poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady))

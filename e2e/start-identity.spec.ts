@@ -1,6 +1,12 @@
 import "./model-hook";
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, test, type ServiceControl } from "./fixtures";
+import {
+  expect,
+  expectAccessible,
+  shortenReceiveTimeout,
+  test,
+  type ServiceControl,
+} from "./fixtures";
 
 const ERROR_TEXT = "Cannot connect to the service. Please try again later.";
 
@@ -22,7 +28,7 @@ const userIdOf = (page: Page) => page.evaluate(() => window.__kelmoraModel?.user
 const credentialOf = (page: Page) => page.evaluate(() => window.__kelmoraModel?.credential ?? "");
 
 test.describe("a first start whose registration fails", () => {
-  // The registration's receive time-out is 30 seconds: the time-out case waits that long.
+  // The registration's receive time-out is 30 seconds; the time-out case shortens it to seconds.
   const faults: [string, Record<string, unknown>][] = [
     ["a time-out", { delayMs: 40_000 }],
     ["HTTP 500", { status: 500 }],
@@ -36,6 +42,7 @@ test.describe("a first start whose registration fails", () => {
     }) => {
       const slow = fault.delayMs !== undefined;
       if (slow) test.setTimeout(90_000);
+      if (slow) await shortenReceiveTimeout(page, 5_000);
       await service.setFault("registerAccount2", { ...fault, times: 1 });
       await page.goto("/");
 

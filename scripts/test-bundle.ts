@@ -4,6 +4,7 @@
  */
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { build } from "vite";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -36,4 +37,13 @@ export async function ensureTestBundle(): Promise<void> {
   } finally {
     process.env.KELMORA_TEST_PAGES = previous;
   }
+}
+
+// `tsx scripts/test-bundle.ts`: npm test builds it beside its other checks, before the browser
+// tests' set-up looks.
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureTestBundle().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

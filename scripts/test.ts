@@ -22,6 +22,35 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Prom
   });
 }
 
+/** What a step printed, kept whole so that steps run side by side do not mix their lines. */
+class StepLog {
+  private readonly chunks: string[] = [];
+
+  write(text: string): void {
+    this.chunks.push(text);
+  }
+
+  run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<boolean> {
+    return new Promise((resolve) => {
+      const child = spawn(command, args, {
+        stdio: ["ignore", "pipe", "pipe"],
+        env: { ...process.env, ...env },
+      });
+      child.stdout.on("data", (chunk: Buffer) => this.chunks.push(chunk.toString()));
+      child.stderr.on("data", (chunk: Buffer) => this.chunks.push(chunk.toString()));
+      child.on("close", (code) => resolve(code === 0));
+      child.on("error", (error) => {
+        this.chunks.push(`${command}: ${error.message}\n`);
+        resolve(false);
+      });
+    });
+  }
+
+  print(): void {
+    process.stdout.write(this.chunks.join(""));
+  }
+}
+
 function readJson<T>(path: string): T | undefined {
   if (!existsSync(path)) return undefined;
   try {
@@ -35,52 +64,94 @@ let passed = 0;
 let failed = 0;
 const failedSteps: string[] = [];
 
-async function check(name: string, step: () => Promise<boolean>): Promise<void> {
-  console.log(`\n=== ${name}`);
-  if (await step()) return;
-  failed += 1;
-  failedSteps.push(name);
+interface Step {
+  name: string;
+  /** Answers whether the step passed; a failed step counts as one failure. */
+  run(log: StepLog): Promise<boolean>;
 }
 
-await check("type check", async () => {
-  const results = await Promise.all(
-    ["tsconfig.app.json", "tsconfig.worker.json", "tsconfig.node.json"].map((config) =>
-      run("npx", ["tsc", "-p", config, "--noEmit"]),
-    ),
-  );
-  return results.every(Boolean);
-});
-await check("lint", () => run("npx", ["eslint", "."]));
-await check("format", () => run("npx", ["prettier", "--check", "--log-level", "warn", "."]));
+const typeCheck: Step = {
+  name: "type check",
+  async run(log) {
+    const results = await Promise.all(
+      ["tsconfig.app.json", "tsconfig.worker.json", "tsconfig.node.json"].map((config) =>
+        log.run("npx", ["tsc", "-p", config, "--noEmit"]),
+      ),
+    );
+    return results.every(Boolean);
+  },
+};
 
-console.log("\n=== unit tests");
+const lint: Step = { name: "lint", run: (log) => log.run("npx", ["eslint", "."]) };
+
+const format: Step = {
+  name: "format",
+  run: (log) => log.run("npx", ["prettier", "--check", "--log-level", "warn", "."]),
+};
+
+const productionBuild: Step = {
+  name: "production build and first-screen budget",
+  async run(log) {
+    if (!(await log.run("npx", ["vite", "build", "--logLevel", "warn"]))) return false;
+    const { bytes } = firstScreenSize("dist");
+    log.write(
+      `first screen JavaScript: ${(bytes / 1024).toFixed(1)} KiB gzipped (budget ${FIRST_SCREEN_BUDGET_BYTES / 1024} KiB)\n`,
+    );
+    return bytes <= FIRST_SCREEN_BUDGET_BYTES;
+  },
+};
+
+/** Built here beside the other steps; the browser tests' set-up then finds it up to date. */
+const testBundle: Step = {
+  name: "test bundle",
+  run: (log) => log.run("npx", ["tsx", "scripts/test-bundle.ts"]),
+};
+
+/** Counts the unit tests themselves; the step fails as one only when the runner did. */
 const vitestReport = `${CACHE}/vitest-report.json`;
-rmSync(vitestReport, { force: true });
-const unitOk = await run("npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  `--outputFile.json=${vitestReport}`,
-]);
-const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(vitestReport);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-}
-if (!unitOk && (!unit || unit.numFailedTests === 0)) {
-  failed += 1;
-  failedSteps.push("unit tests (runner)");
-}
+const unitTests: Step = {
+  name: "unit tests",
+  async run(log) {
+    rmSync(vitestReport, { force: true });
+    const ok = await log.run("npx", [
+      "vitest",
+      "run",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${vitestReport}`,
+    ]);
+    const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(vitestReport);
+    if (unit) {
+      passed += unit.numPassedTests;
+      failed += unit.numFailedTests;
+    }
+    return ok || (unit !== undefined && unit.numFailedTests > 0);
+  },
+};
 
-await check("production build and first-screen budget", async () => {
-  if (!(await run("npx", ["vite", "build", "--logLevel", "warn"]))) return false;
-  const { bytes } = firstScreenSize("dist");
-  console.log(
-    `first screen JavaScript: ${(bytes / 1024).toFixed(1)} KiB gzipped (budget ${FIRST_SCREEN_BUDGET_BYTES / 1024} KiB)`,
-  );
-  return bytes <= FIRST_SCREEN_BUDGET_BYTES;
+// These steps use different tools and none keeps the machine's cores busy for long, so they run
+// side by side (run one after another they took about twice as long). Each one's output is
+// printed whole, in this order, once it and the steps before it have ended.
+const steps = [typeCheck, lint, format, unitTests, productionBuild, testBundle];
+const results = steps.map((step) => {
+  const log = new StepLog();
+  return {
+    step,
+    log,
+    ok: step.run(log).catch((error: unknown) => {
+      log.write(`${String(error)}\n`);
+      return false;
+    }),
+  };
 });
+for (const { step, log, ok } of results) {
+  const stepPassed = await ok;
+  console.log(`\n=== ${step.name}`);
+  log.print();
+  if (stepPassed) continue;
+  failed += 1;
+  failedSteps.push(step === unitTests ? "unit tests (runner)" : step.name);
+}
 
 /** The paths that git would list as changed or new: files outside the ignored folders. */
 function unignoredChanges(): Set<string> | undefined {
