@@ -1,17 +1,14 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import { build } from "vite";
 import { chromiumLaunchOptions } from "../e2e/chromium";
 import { startAppServer } from "../scripts/app-server";
 import { firstNamePainted, WATCH_FIRST_NAME } from "../scripts/first-name-painted";
 import { freePort } from "../scripts/free-port";
 import type { Benchmark, Comparison } from "./benchmark";
+import { buildProduction } from "./production-build";
 
-const ROOT = resolve(import.meta.dirname, "..");
-/** The production build as diners get it: no test pages, no test hooks. */
-const BUILD_DIR = join(ROOT, ".cache", "dist-cold-start");
 const RUNS = 3;
 /** A mid-range phone: Lighthouse's mobile CPU slowdown and round trip. */
 const CPU_SLOWDOWN = 4;
@@ -129,25 +126,14 @@ const benchmark: Benchmark = {
     "round trips, to the largest contentful paint: the production build to its first branch " +
     "name, against a bare page showing the same background and one line of text, one pair per run",
   async run() {
-    const previous = process.env.KELMORA_TEST_PAGES;
-    delete process.env.KELMORA_TEST_PAGES;
-    try {
-      await build({
-        root: ROOT,
-        configFile: join(ROOT, "vite.config.ts"),
-        logLevel: "error",
-        build: { outDir: BUILD_DIR },
-      });
-    } finally {
-      if (previous !== undefined) process.env.KELMORA_TEST_PAGES = previous;
-    }
-    await writeFile(join(BUILD_DIR, BARE_PAGE), BARE_HTML);
-    await writeFile(join(BUILD_DIR, "bare-start.css"), BARE_CSS);
+    const buildDir = await buildProduction();
+    await writeFile(join(buildDir, BARE_PAGE), BARE_HTML);
+    await writeFile(join(buildDir, "bare-start.css"), BARE_CSS);
 
     const server = await startAppServer({
       mode: "preview",
       port: await freePort(),
-      outDir: BUILD_DIR,
+      outDir: buildDir,
     });
     try {
       const comparisons: Comparison[] = [];
