@@ -33,6 +33,8 @@ test.describe("the service worker", () => {
   test("is registered, and keeps the shell, only once the first screen is up and the network quiet", async ({
     page,
   }) => {
+    // The worker fetches the whole shell before it is active, which a busy machine draws out.
+    test.slow();
     await page.addInitScript(WATCH_FIRST_NAME);
     const asked: { path: string; at: number }[] = [];
     page
@@ -43,7 +45,7 @@ test.describe("the service worker", () => {
     const paintedAt = await firstNamePainted(page, "/").then(() => Date.now());
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
-        timeout: 20_000,
+        timeout: 30_000,
       })
       .toBe("activated");
     const worker = asked.find(({ path }) => path === "/sw.js");

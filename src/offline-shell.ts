@@ -7,7 +7,10 @@
 
 /** How long no fetch may have ended before the network counts as quiet. */
 const QUIET_MS = 1000;
-/** A start that never shows a first screen (a return link, a failure) keeps its shell all the same. */
+/**
+ * The longest each wait lasts: a start that never shows a first screen (a return link, a failure)
+ * or whose network is never quiet keeps its shell all the same.
+ */
 const LONGEST_WAIT_MS = 15_000;
 
 /** Content that the first screen marks for Element Timing: a branch name, a menu row. */
@@ -17,11 +20,15 @@ function firstScreenUp(): Promise<void> {
   return new Promise((resolve) => {
     if (document.querySelector(FIRST_SCREEN_MARK)) return resolve();
     const watch = new MutationObserver(() => {
-      if (document.querySelector(FIRST_SCREEN_MARK) === null) return;
-      watch.disconnect();
-      resolve();
+      if (document.querySelector(FIRST_SCREEN_MARK) !== null) done();
     });
     watch.observe(document, { childList: true, subtree: true });
+    const longest = setTimeout(done, LONGEST_WAIT_MS);
+    function done() {
+      watch.disconnect();
+      clearTimeout(longest);
+      resolve();
+    }
   });
 }
 
@@ -34,8 +41,11 @@ function networkQuiet(): Promise<void> {
       quiet = setTimeout(done, QUIET_MS);
     });
     watch.observe({ type: "resource" });
+    const longest = setTimeout(done, LONGEST_WAIT_MS);
     function done() {
       watch.disconnect();
+      clearTimeout(quiet);
+      clearTimeout(longest);
       resolve();
     }
   });
@@ -49,8 +59,8 @@ function pageIdle(): Promise<void> {
 }
 
 async function keepShellOnceIdle(): Promise<void> {
-  const longestWait = new Promise<void>((resolve) => setTimeout(resolve, LONGEST_WAIT_MS));
-  await Promise.race([firstScreenUp().then(networkQuiet), longestWait]);
+  await firstScreenUp();
+  await networkQuiet();
   await pageIdle();
   const base = import.meta.env.BASE_URL;
   await navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
