@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin, type ProxyOptions } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
+import { PDF_MENU_ROUTE, SHELL_FILES } from "./scripts/offline-shell-files.ts";
 import {
   NONCE_PLACEHOLDER,
   securityHeadersMiddleware,
@@ -50,19 +51,19 @@ function securityHeaders(): Plugin {
 /**
  * The production build keeps its shell on the device, so that the app starts with no network, as
  * an installed app does. A new version waits until no page of the old one is open: it takes effect
- * at the next start, never under a running app. Not in the development server.
+ * at the next start, never under a running app. Not in the development server. src/offline-shell.ts
+ * registers it once the first screen is up.
  */
 function offlineShell(): Plugin[] {
   const servicePaths = SERVICE_PATH_PREFIXES.map((prefix) => new RegExp(`^${prefix}`));
   return VitePWA({
-    injectRegister: "script-defer",
+    injectRegister: false,
     registerType: "prompt",
     // public/manifest.webmanifest is the app's own; the plugin neither writes nor links one.
     manifest: false,
     workbox: {
-      globPatterns: ["**/*.{js,css,html,json,png,jpg,svg,webmanifest}"],
-      // The code scanner's sample pictures are fetched when the scanner first shows them.
-      globIgnores: ["**/node_modules/**", "assets/icon/*_code_sample.jpg"],
+      ...SHELL_FILES,
+      runtimeCaching: [PDF_MENU_ROUTE],
       navigateFallback: "/index.html",
       navigateFallbackDenylist: servicePaths,
       skipWaiting: false,

@@ -21,9 +21,8 @@ test.describe("the start screen's logo", () => {
     await expect(logo).toBeVisible();
     await expect(logo).toHaveJSProperty("complete", true);
     expect(await logo.boundingBox()).toEqual({ x: 95, y: 322, width: 200, height: 200 });
-    await expect(page.locator('head link[rel="preload"][as="image"]')).toHaveAttribute(
-      "href",
-      LOGO,
+    await expect(page.locator(`head link[rel="preload"][as="image"][href="${LOGO}"]`)).toHaveCount(
+      1,
     );
     // Within a landmark already (axe itself needs scripts, which this page runs none of).
     await expect(page.getByRole("main").getByRole("img", { name: "Kelmora" })).toBeVisible();

@@ -1,8 +1,33 @@
 import "./model-hook";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 // The production build's service worker is what this test is about.
 test.use({ serviceWorkers: "allow" });
+
+/**
+ * How long the service worker may take to be active: it is registered only once the first screen
+ * is up and the network has been quiet for a second, and then fetches the whole shell.
+ */
+const SERVICE_WORKER_WAIT = { timeout: 20_000 };
+
+function shellKept(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+}
+
+/** A branch's PDF menu, opened from its page, once its first page has been drawn. */
+async function openPdfMenu(page: Page, blNumId: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady)).toBe(true);
+  await page.evaluate((id) => {
+    const model = window.__kelmoraModel;
+    const branch = model?.getRestDict(id);
+    if (model && branch) void model.ui.openPage({ kind: "restDetail", branch });
+  }, blNumId);
+  await page.getByTestId("function-buttons").getByRole("button", { name: "Menu" }).click();
+  await expect(page.locator("[data-page='1']")).toHaveAttribute("data-drawn", "true", {
+    timeout: 15_000,
+  });
+}
 
 test("after a first start online, the app starts with no network and shows the kept directory", async ({
   page,
@@ -15,9 +40,7 @@ test("after a first start online, the app starts with no network and shows the k
   expect(branches).toBeGreaterThan(0);
   // The shell is on the device once the service worker is active: it becomes so only after it
   // has kept every file of the shell.
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
-    .toBe("activated");
+  await expect.poll(() => shellKept(page), SERVICE_WORKER_WAIT).toBe("activated");
 
   await context.setOffline(true);
   await page.reload();
@@ -26,4 +49,20 @@ test("after a first start online, the app starts with no network and shows the k
   await expect
     .poll(() => page.evaluate(() => window.__kelmoraModel?.allRestaurantList.length))
     .toBe(branches);
+});
+
+test("a PDF menu opened once opens again with no network", async ({ page, context }) => {
+  await page.goto("/");
+  await expect.poll(() => shellKept(page), SERVICE_WORKER_WAIT).toBe("activated");
+  // The next start runs under the service worker, which keeps the menu as it passes.
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  await openPdfMenu(page, 2001);
+
+  await context.setOffline(true);
+  await page.reload();
+  await openPdfMenu(page, 2001);
+  await expect(page.getByRole("alert")).toHaveCount(0);
 });

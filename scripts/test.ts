@@ -7,7 +7,6 @@
  */
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, existsSync, rmSync } from "node:fs";
-import { FIRST_SCREEN_BUDGET_BYTES, firstScreenSize } from "./check-size";
 import { summarizePlaywrightReport, type PlaywrightReport } from "./playwright-summary";
 
 process.env.TZ = "Asia/Hong_Kong";
@@ -93,11 +92,8 @@ const productionBuild: Step = {
   name: "production build and first-screen budget",
   async run(log) {
     if (!(await log.run("npx", ["vite", "build", "--logLevel", "warn"]))) return false;
-    const { bytes } = firstScreenSize("dist");
-    log.write(
-      `first screen JavaScript: ${(bytes / 1024).toFixed(1)} KiB gzipped (budget ${FIRST_SCREEN_BUDGET_BYTES / 1024} KiB)\n`,
-    );
-    return bytes <= FIRST_SCREEN_BUDGET_BYTES;
+    // In a process of its own: its preview server sets the environment that vite.config.ts reads.
+    return log.run("npx", ["tsx", "scripts/check-size.ts", "dist"]);
   },
 };
 
