@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { tryToEncodeJsonFromList } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
+import { nextTask } from "../common/next-task";
 import { MenuType, PageViewType } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
@@ -210,6 +211,9 @@ export class MenuHomePageState {
   /** Splits the sections into those open now and the others, then runs the delayed jumps. */
   async getMainMenu(menu: RestMenu): Promise<void> {
     this.menuLoaded = true;
+    // In a task of its own: the menu's decoding ran just before.
+    await nextTask();
+    if (this.closed) return;
     const answer = await this.model.getFoodCat(this.orderType, menu, false);
     if (this.closed) return;
     runInAction(() => {
