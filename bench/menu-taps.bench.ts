@@ -74,11 +74,15 @@ async function bench<K extends keyof Bench>(
 }
 
 /** Timed taps on tab `index` of the open menu, each from the first tab (and back, untimed). */
-async function tabTaps(page: Page, index: number): Promise<{ app: number[]; bare: number[] }> {
+async function tabTaps(
+  page: Page,
+  index: number,
+  firstFrame = false,
+): Promise<{ app: number[]; bare: number[] }> {
   const app: number[] = [];
   const bare: number[] = [];
   for (let round = 0; round < WARM_UPS + TAPS; round++) {
-    const appMs = await bench(page, "tapTab", index);
+    const appMs = await bench(page, "tapTab", index, firstFrame);
     await bench(page, "tapTab", 0);
     const bareMs = await bench(page, "bareTab", index);
     if (round < WARM_UPS) continue;
@@ -166,7 +170,13 @@ const benchmark: Benchmark = {
 
       await bench(page, "showMenu");
       const neighbour = await tabTaps(page, 1);
-      results.push(timed("a tap on the next tab", neighbour.app, neighbour.bare));
+      results.push(
+        timed("a tap on the next tab, to its page in place", neighbour.app, neighbour.bare),
+      );
+      const sliding = await tabTaps(page, 1, true);
+      results.push(
+        timed("a tap on the next tab, to its page drawn and sliding in", sliding.app, sliding.bare),
+      );
       const farTaps = await tabTaps(page, far);
       results.push(timed(`a tap on tab ${far + 1}`, farTaps.app, farTaps.bare));
 

@@ -22,8 +22,11 @@ export interface MenuBench {
   closeMenu(): Promise<void>;
   /** The number of section tabs of the open menu page. */
   tabCount(): number;
-  /** Milliseconds from a tap on a section tab to the paint of its page, in place and drawn. */
-  tapTab(index: number): Promise<number>;
+  /**
+   * Milliseconds from a tap on a section tab to the paint of its page, in place and drawn; or,
+   * with `firstFrame`, to the first frame that shows the page drawn and on its way in.
+   */
+  tapTab(index: number, firstFrame?: boolean): Promise<number>;
   /** The same for the bare page: a tap that puts the section's first rows in place of others. */
   bareTab(index: number): Promise<number>;
   /** Opens the menu's search strip. */
@@ -175,14 +178,15 @@ function tabButton(index: number): HTMLButtonElement {
   return tab;
 }
 
+function pageDrawn(index: number): boolean {
+  const page = document.getElementById(`menu-page-${index}`);
+  return page?.querySelector(`[elementtiming="${MARK}"]`) !== null;
+}
+
 /** Whether the section page `index` is in place and has drawn its rows. */
 function pageSettled(index: number): boolean {
   const pages = pager();
-  const page = document.getElementById(`menu-page-${index}`);
-  return (
-    page?.querySelector(`[elementtiming="${MARK}"]`) !== null &&
-    Math.abs(pages.scrollLeft - index * pages.clientWidth) < 2
-  );
+  return pageDrawn(index) && Math.abs(pages.scrollLeft - index * pages.clientWidth) < 2;
 }
 
 /**
@@ -337,12 +341,15 @@ const bench: MenuBench = {
     return document.querySelectorAll('[role="tab"][id^="menu-tab-"]').length;
   },
 
-  async tapTab(index) {
+  async tapTab(index, firstFrame = false) {
     const tab = tabButton(index);
     await frame();
+    const from = pager().scrollLeft;
     const start = performance.now();
     tab.click();
-    await waitUntil(() => pageSettled(index));
+    await waitUntil(() =>
+      firstFrame ? pageDrawn(index) && pager().scrollLeft !== from : pageSettled(index),
+    );
     await frame();
     return performance.now() - start;
   },
