@@ -21,12 +21,13 @@ import { registry } from "../model/registry";
 import type { DisplayItem } from "../records/display-item";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { buildWithTextScale } from "../views/text-scale";
-import { usePaintedOnce } from "../views/use-painted-once";
+import { useNeighboursAfterPaint } from "./use-neighbours-after-paint";
 import type { MenuCellActions } from "./cells/menu-table-cell";
 import { openDishPages } from "./menu-dish-page-view";
 import styles from "./menu-home-page.module.css";
 import type { MenuHomePageArgs } from "./menu-home-page-args";
-import { MenuHomePageState, type MenuPageViews } from "./menu-home-state";
+import { MenuHomePageState } from "./menu-home-state";
+import type { MenuPageViews } from "./menu-page-views";
 import { MenuNoSTT } from "./menu-no-stt";
 import { MenuSearchArea, MenuSearchButton, MenuSearchingList, MenuSTT } from "./menu-stt";
 import { MenuOneRowList, type MenuOneRowListHandle } from "./menu-one-row-list";
@@ -75,7 +76,7 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
       showAlert: (title, message, buttons) =>
         overlay.showAlert({ title, message, buttons, textScaleFactor: model.textScale }),
       closePage: () => navigator.close(route),
-      openOptionSheet: (request) => openOptionSheet(model, state, request),
+      openOptionSheet: (request) => openOptionSheet(model, state.ordering, request),
       closeTopSheet: () => overlay.closeTopModal(),
       animateTabsTo: (index) => pager.current?.moveTo(index),
       jumpLeftColumn: (command, cold) => oneRow.current?.jumpToDrinkSection(command, cold),
@@ -89,7 +90,7 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
           orderType: args.orderType,
           restDetailInfo: args.restDetailInfo,
           fromMenu: true,
-          jumpToDrink: (cold) => state.jumpToOrderDrink(cold),
+          jumpToDrink: (cold) => state.ordering.jumpToOrderDrink(cold),
           onReturn: (map) => state.resetOrderInfo(map),
           restMenu: controller.restMenu,
           weborder: state.weborder,
@@ -113,9 +114,9 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
   useRequestPop(() => state._requestPop());
 
   const actions: MenuCellActions = {
-    onTap: (row) => state.itemSelectToOrder(row),
-    onAdd: (row) => state.addItem(row),
-    onSubtract: (count, row) => void state.subtractItem(count, row),
+    onTap: (row) => state.ordering.itemSelectToOrder(row),
+    onAdd: (row) => state.ordering.addItem(row),
+    onSubtract: (count, row) => void state.ordering.subtractItem(count, row),
     onPicture: (rows, index) =>
       openDishPages(model, {
         blNumId: args.blNumId,
@@ -129,7 +130,7 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
           args.presetMenu !== undefined
             ? undefined
             : (row: DisplayItem) => !row.ava || controller.isSoldOut(row.item),
-        onOrder: (row: DisplayItem) => state.itemSelectToOrder(row),
+        onOrder: (row: DisplayItem) => state.ordering.itemSelectToOrder(row),
       }),
   };
 
@@ -203,7 +204,7 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
         restDetailInfo={args.restDetailInfo}
         orderColour={colour}
         onLeave={() => navigator.pop()}
-        placeOrderFromSTT={(row) => state.placeOrderFromSTT(row)}
+        placeOrderFromSTT={(row) => state.ordering.placeOrderFromSTT(row)}
         introEntries={NO_INTRO_PAGES}
       >
         {buildWithTextScale(model, view)}
@@ -295,7 +296,7 @@ const SearchOrSections = observer(function SearchOrSections({
           <MenuSearchingList
             model={model}
             controller={controller}
-            onTap={(row) => state.itemSelectToOrder(row)}
+            onTap={(row) => state.ordering.itemSelectToOrder(row)}
           />
         </div>
       ) : null}
@@ -328,9 +329,10 @@ const SectionPager = observer(function SectionPager({
   const valid = controller.validSectionno.length;
   const menu = controller.restMenu;
   const shown = menu !== undefined && count > 0;
-  // The section pages next to the shown one are built once it has been painted, so that the first
-  // paint waits for one page of rows, not three.
-  const neighboursBuilt = usePaintedOnce(shown && width > 0);
+  // The section pages next to the shown one are built once it has been painted, so that a tap (and
+  // the first paint) waits for one page of rows, not three. Until then the pages built around the
+  // one shown before stay, so that a slide to a neighbour has both of its pages drawn.
+  const neighboursOf = useNeighboursAfterPaint(current, shown && width > 0);
 
   // The pages' box is there while the menu loads, so that its size is known when the first
   // section's rows arrive and they are drawn in the same pass as the tabs.
@@ -355,7 +357,9 @@ const SectionPager = observer(function SectionPager({
     const element = pages.current;
     if (!element || index < 0 || index >= count) return;
     setCurrent(index);
-    element.scrollTo({ left: index * element.clientWidth, behavior: "smooth" });
+    // Only a neighbour slides in: a slide to a far page would draw every page between.
+    const behavior = Math.abs(index - current) <= 1 ? "smooth" : "instant";
+    element.scrollTo({ left: index * element.clientWidth, behavior });
   };
   useImperativeHandle(ref, () => ({ moveTo }));
 
@@ -406,7 +410,7 @@ const SectionPager = observer(function SectionPager({
             className={styles.pageSlot}
           >
             {width > 0 &&
-            (index === current || (neighboursBuilt && Math.abs(index - current) === 1)) ? (
+            (index === current || (neighboursOf >= 0 && Math.abs(index - neighboursOf) <= 1)) ? (
               <MenuTableList
                 model={model}
                 controller={controller}

@@ -1,81 +1,27 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import {
-  checkSetMealOrder,
-  getChangeOptArrayKeyNoDuplicate,
-  getPlusOptArrayKey,
-  getPlusOptArrayKeyNoDuplicate,
-} from "../common/code-helpers";
 import { tryToEncodeJsonFromList } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
-import { MenuFrom, MenuType, PageViewType } from "../common/enums";
+import { nextTask } from "../common/next-task";
+import { MenuType, PageViewType } from "../common/enums";
 import { text } from "../common/translations";
-import type { ChangeGroupEntry, OptionGroupEntry } from "../model/dish-options";
 import type { MainModel } from "../model/main-model";
-import type { DisplayItem } from "../records/display-item";
-import { isJsonMap, type JsonMap } from "../records/json-fields";
+import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import type { OrderMap } from "../store/current-order";
-import { chooseMinusStep } from "./menu-minus";
+import { MenuDishOrdering } from "./menu-dish-ordering";
 import type { MenuHomePageArgs } from "./menu-home-page-args";
 import { menuBranchName, menuTitleText, setTimeRangeLabel } from "./menu-labels";
+import type { MenuPageViews } from "./menu-page-views";
 import type { MyMenuController } from "./my-menu-controller";
-import { preselectedOptionCodes } from "./option-sheet-state";
-import { removeItemFromSTTList } from "./speech-search";
 
 const BROWSE = 1;
 const PROMPT_DELAY_MS = 300;
 const JUMP_DELAY_MS = 500;
-const SHEET_CLOSE_DELAY_MS = 500;
-
-export interface AlertChoice {
-  text: string;
-  style: "default" | "plain" | "destructive";
-}
-
-/** What the option sheet is opened with (the sheet itself is a view of the page). */
-export interface OptionSheetRequest {
-  topOffset: number;
-  optionContentArray: OptionGroupEntry[];
-  changeContentArray: ChangeGroupEntry[];
-  orgOptionOrderArray: string[];
-  orgChangeOrderArray: string[];
-  contentDict: DisplayItem;
-  sttOrder: boolean;
-  /** Browse mode: the choices can be looked at, not added. */
-  viewOnly: boolean;
-}
-
-/** The completion of either sheet: the chosen entries and which sheet completed. */
-export interface SheetCompletion {
-  orderOptionArray: JsonMap[];
-  orderChangeArray: JsonMap[];
-  fromSheetType: 0 | 1;
-  sttOrder: boolean;
-}
-
-/** What the page's logic asks of its view. */
-export interface MenuPageViews {
-  showAlert(title: string, message: string, buttons: AlertChoice[]): Promise<number | undefined>;
-  /** Closes the menu page (through its own pop hook). */
-  closePage(): void;
-  /** Opens the option sheet; the page's `completeSheet` hears its completion. */
-  openOptionSheet(request: OptionSheetRequest): void;
-  /** Closes the topmost sheet. */
-  closeTopSheet(): void;
-  /** Moves the section tabs (list and grid layouts) to an index, animated. */
-  animateTabsTo(index: number): void;
-  /** The left-column layout's jump commands ("jumpToDrink", "jumpToItem" + index). */
-  jumpLeftColumn(command: string, cold: boolean): void;
-  /** The app bar's height now. */
-  appBarHeight(): number;
-  /** Opens the order page (or the editor's preview), answering what it closed with. */
-  openOrderPage(): Promise<unknown>;
-}
 
 /**
- * The menu page's own logic: opening (entry prompt, sold-out query, the menu from the cache or
- * the service, the section split, the open order), choosing and adding dishes, the drink prompt,
- * the cart badge and leaving.
+ * The menu page's visit: opening (entry prompt, sold-out query, the menu from the cache or the
+ * service, the section split, the delayed jumps, the open order), the cart badge and leaving. Its
+ * `ordering` chooses the dishes and adds them.
  */
 export class MenuHomePageState {
   titleText = "";
@@ -91,16 +37,11 @@ export class MenuHomePageState {
   skipPerItemChg = false;
   weborder = 0;
   needPopUntil = false;
-  isSTTOrder = false;
   readonly userActions: unknown[] = [];
-  private lastSelected: DisplayItem | undefined = undefined;
-  private orderOptionArray: JsonMap[] = [];
-  private orderChangeArray: JsonMap[] = [];
+  readonly ordering: MenuDishOrdering;
   private pageLog: JsonMap = {};
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
-  /** Set while an option sheet is open, so a second tap does not open a second one. */
-  private sheetOpen = false;
   /** The order a preview made for itself; "" until it is made. */
   private previewOrderRef = "";
 
@@ -108,20 +49,26 @@ export class MenuHomePageState {
     readonly model: MainModel,
     readonly args: MenuHomePageArgs,
     readonly controller: MyMenuController,
-    private readonly views: MenuPageViews,
+    readonly views: MenuPageViews,
   ) {
     this.pendingDrinkJump = args.drinkJump;
     this.pendingFoodCode = args.foodCode;
     this.menuItemOp = args.presetMenu === undefined && args.restDetailInfo.branch.menuItemOp !== 0;
-    makeAutoObservable<MenuHomePageState, "views" | "timers" | "lastSelected">(this, {
+    this.ordering = new MenuDishOrdering(this);
+    makeAutoObservable<MenuHomePageState, "timers">(this, {
       model: false,
       args: false,
       controller: false,
       views: false,
       timers: false,
-      lastSelected: false,
       userActions: false,
+      ordering: false,
     });
+  }
+
+  /** The page has gone: late answers and timers do nothing more. */
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   get orderType(): number {
@@ -264,6 +211,9 @@ export class MenuHomePageState {
   /** Splits the sections into those open now and the others, then runs the delayed jumps. */
   async getMainMenu(menu: RestMenu): Promise<void> {
     this.menuLoaded = true;
+    // In a task of its own: the menu's decoding ran just before.
+    await nextTask();
+    if (this.closed) return;
     const answer = await this.model.getFoodCat(this.orderType, menu, false);
     if (this.closed) return;
     runInAction(() => {
@@ -294,7 +244,7 @@ export class MenuHomePageState {
     if (this.pendingDrinkJump > 0) {
       const cold = this.pendingDrinkJump === 2;
       this.pendingDrinkJump = 0;
-      this.jumpToOrderDrink(cold);
+      this.ordering.jumpToOrderDrink(cold);
     }
     const code = this.pendingFoodCode;
     if (code === "") return;
@@ -312,7 +262,7 @@ export class MenuHomePageState {
       const row = this.controller.itemsBySection
         .get(sectionno)
         ?.find((candidate) => candidate.item.foodcode === code);
-      if (row !== undefined) this.itemSelectToOrder(row);
+      if (row !== undefined) this.ordering.itemSelectToOrder(row);
     });
   }
 
@@ -447,255 +397,5 @@ export class MenuHomePageState {
         .finally(() => runInAction(() => (this.controller.sttSearchLog = [])));
     }
     this.model.exitPage(this.pageLog, this.userActions);
-  }
-
-  // Choosing and adding dishes.
-
-  /** A dish cell's tap (and the dish page's order button): saves at once or opens the sheet. */
-  itemSelectToOrder(row: DisplayItem): void {
-    const menu = this.controller.restMenu;
-    if (menu === undefined || this.sheetOpen) return;
-    this.isSTTOrder = false;
-    this.userActions.push({ addToCart: row.item.foodname });
-    if (this.controller.isSearching) this.controller.clearSearch();
-    this.lastSelected = row;
-    this.orderOptionArray = [];
-    this.orderChangeArray = [];
-    const optionCodes = getPlusOptArrayKeyNoDuplicate(row.item.gogoopt);
-    const counts = getPlusOptArrayKey(row.item.gogocount);
-    const changeCodes = getChangeOptArrayKeyNoDuplicate(row.item.chgcode);
-    if (this.orderType === BROWSE) {
-      if (optionCodes.length === 0) return;
-      const opt = this.model.getPlusOpt(optionCodes, counts, menu);
-      this.bringUpOptionView([], [], row, opt, false);
-      return;
-    }
-    if (optionCodes.length === 0 && (changeCodes.length === 0 || this.skipPerItemChg)) {
-      void this.saveOrderRecord(true).catch(debugPrint);
-      return;
-    }
-    const { opt, chg } = this.model.getPlusChgOpt(
-      optionCodes,
-      counts,
-      this.skipPerItemChg ? [] : changeCodes,
-      menu,
-    );
-    this.bringUpOptionView(chg, [], row, opt, false);
-  }
-
-  addItem(row: DisplayItem): void {
-    this.itemSelectToOrder(row);
-  }
-
-  /**
-   * A tapped row of the speech panel: saved at once (no drink prompt) and taken off the panel,
-   * or its sheet opened with the spoken drink changes chosen.
-   */
-  placeOrderFromSTT(row: DisplayItem): void {
-    const menu = this.controller.restMenu;
-    if (menu === undefined || this.sheetOpen || this.orderType === BROWSE) return;
-    this.isSTTOrder = true;
-    this.lastSelected = row;
-    this.orderOptionArray = [];
-    this.orderChangeArray = [];
-    const spoken = row.selectChgArray.filter(isJsonMap);
-    const preselected = spoken.map((entry) => (typeof entry.chgno === "string" ? entry.chgno : ""));
-    const optionCodes = getPlusOptArrayKeyNoDuplicate(row.item.gogoopt);
-    const counts = getPlusOptArrayKey(row.item.gogocount);
-    const changeCodes = getChangeOptArrayKeyNoDuplicate(row.item.chgcode);
-    if (optionCodes.length > 0 || changeCodes.length > 0) {
-      if (!this.skipPerItemChg) {
-        const { opt, chg } = this.model.getPlusChgOpt(optionCodes, counts, changeCodes, menu);
-        this.bringUpOptionView(chg, preselected, row, opt, true);
-        return;
-      }
-      this.orderChangeArray = spoken;
-      if (optionCodes.length > 0) {
-        const { opt, chg } = this.model.getPlusChgOpt(optionCodes, counts, [], menu);
-        this.bringUpOptionView(chg, preselected, row, opt, true);
-        return;
-      }
-    }
-    void this.saveOrderRecord(false)
-      .then(() => removeItemFromSTTList(this.controller, row.item.foodcode))
-      .catch(debugPrint);
-  }
-
-  bringUpOptionView(
-    chg: ChangeGroupEntry[],
-    preselectedChanges: string[],
-    row: DisplayItem,
-    opt: OptionGroupEntry[],
-    sttOrder: boolean,
-  ): void {
-    if (!sttOrder) this.controller.sttHasDrink = false;
-    this.sheetOpen = true;
-    this.views.openOptionSheet({
-      topOffset: this.views.appBarHeight() - (this.isLeftColumn ? 0 : 50),
-      optionContentArray: opt,
-      changeContentArray: chg,
-      orgOptionOrderArray: preselectedOptionCodes(opt),
-      orgChangeOrderArray: preselectedChanges,
-      contentDict: row,
-      sttOrder,
-      viewOnly: this.orderType === BROWSE,
-    });
-  }
-
-  /** The option sheet has gone, whichever way. */
-  optionSheetClosed(): void {
-    this.sheetOpen = false;
-  }
-
-  /** The top offset of the change sheet, so that the option sheet's summary stays in view. */
-  changeSheetTopOffset(itemCount: number): number {
-    return this.views.appBarHeight() - (this.isLeftColumn ? 0 : 50) + 50 + 20 * itemCount;
-  }
-
-  /** A sheet completed: the option sheet closes (after the change sheet's own close), then save. */
-  async coompleteOptionBottomSheet(completion: SheetCompletion): Promise<void> {
-    if (completion.fromSheetType === 1) {
-      await new Promise((resolve) => setTimeout(resolve, SHEET_CLOSE_DELAY_MS));
-    }
-    this.views.closeTopSheet();
-    this.orderOptionArray = completion.orderOptionArray;
-    this.orderChangeArray = completion.orderChangeArray;
-    await this.saveOrderRecord(!this.controller.sttHasDrink);
-    const row = this.lastSelected;
-    if (this.isSTTOrder && row !== undefined)
-      removeItemFromSTTList(this.controller, row.item.foodcode);
-  }
-
-  /** Writes the chosen dish as a line of the open order, or raises its identical unsent line. */
-  async saveOrderRecord(askDrink: boolean): Promise<void> {
-    const row = this.lastSelected;
-    if (row === undefined || this.orderType === BROWSE) return;
-    const { databaseHelper, mainDataController } = this.model;
-    const { blNumId, restDetailInfo } = this.args;
-    const foodcode = row.item.foodcode;
-    const orderIdRef = this.model.currentOrderRef;
-    // A placed take-away order (or a closed one) takes no more lines: the tap is not counted.
-    if (!databaseHelper.orderTakesNewLines(orderIdRef)) return;
-    if (mainDataController.orderedFoodCount.has(foodcode)) {
-      mainDataController.orderedFoodCountUpdate(foodcode);
-    } else mainDataController.orderedFoodCountPut(foodcode, 1);
-    if (this.menuItemOp) {
-      if (mainDataController.orderedFoodCountUnSubmit.has(foodcode)) {
-        mainDataController.orderedFoodCountUpdateUnSubmit(foodcode);
-      } else mainDataController.orderedFoodCountPutUnSubmit(foodcode, 1);
-    }
-    const same = await databaseHelper.getSameOrderItemUpdate(
-      row,
-      this.orderOptionArray,
-      this.orderChangeArray,
-      orderIdRef,
-    );
-    if (same.mFoodCode !== undefined && same.quantity !== undefined) {
-      await databaseHelper.modifyQuantityonOrder(same.mFoodCode, orderIdRef, same.quantity + 1);
-      await this.setBadgeNumberforCartButton(orderIdRef);
-      return;
-    }
-    const price =
-      this.controller.needDrinkReduce && row.item.settype === "3"
-        ? this.controller.getSetDrinkPriceX(row)
-        : undefined;
-    if (this.controller.cartCount === 0) {
-      await databaseHelper.checkOrderStatusExist(
-        blNumId,
-        orderIdRef,
-        this.orderType,
-        restDetailInfo,
-        this.weborder,
-      );
-    }
-    await databaseHelper.insertOrderOneItem(
-      blNumId,
-      price,
-      this.orderChangeArray,
-      row,
-      this.orderOptionArray,
-      this.model.currentOrderRef,
-    );
-    await this.setBadgeNumberforCartButton(this.model.currentOrderRef);
-    this.model.resetOrderTabbarController();
-    if (!this.isSTTOrder && askDrink && isSetMeal(row.item.settype)) {
-      await this.askForDrink();
-    }
-  }
-
-  /** Once per order, after a set meal: a drink now (hot or cold), or later. */
-  private async askForDrink(): Promise<void> {
-    const menu = this.controller.restMenu;
-    const orderIdRef = this.model.currentOrderRef;
-    if (menu === undefined || (await this.model.databaseHelper.getAskDrink(orderIdRef))) return;
-    const { restDetailInfo } = this.args;
-    const custom = (fallback: string, slot: number) =>
-      this.model.getCustomText(text(fallback), restDetailInfo, slot);
-    const later = { text: custom("ORDERLATER", 6), style: "destructive" } as const;
-    const message = custom("ORDERDRINK", 5);
-    let choice: "hot" | "cold" | "later" | undefined;
-    if (this.model.checkMenuHasColdDrinkOption(menu)) {
-      const answer = await this.views.showAlert(text("NOTICE"), message, [
-        { text: text("ORDERNOWHOT"), style: "default" },
-        { text: text("ORDERNOWCOLD"), style: "default" },
-        later,
-      ]);
-      choice = answer === 1 ? "hot" : answer === 2 ? "cold" : answer === 3 ? "later" : undefined;
-    } else {
-      const answer = await this.views.showAlert(text("NOTICE"), message, [
-        later,
-        { text: custom("ORDERNOW", 7), style: "default" },
-      ]);
-      choice = answer === 1 ? "later" : answer === 2 ? "hot" : undefined;
-    }
-    if (choice === undefined || this.closed) return;
-    if (choice === "later") {
-      await this.model.databaseHelper.setAskDrink(orderIdRef);
-      if (this.args.menuFrom === MenuFrom.MenuFrom_OrderView) this.views.closePage();
-      return;
-    }
-    this.jumpToOrderDrink(choice === "cold");
-  }
-
-  /** Moves to the menu's first (cold) drink section when it is open now. */
-  jumpToOrderDrink(cold: boolean): void {
-    const menu = this.controller.restMenu;
-    if (menu === undefined) return;
-    if (this.isLeftColumn) {
-      this.views.jumpLeftColumn("jumpToDrink", cold);
-      return;
-    }
-    const sectionno = this.model.getFirstSectionDrink(menu, cold);
-    const index = this.controller.validSectionno.indexOf(sectionno);
-    if (sectionno !== "" && index >= 0) this.views.animateTabsTo(index);
-  }
-
-  /** The minus button: lowers the dish's last added unsent line by one, or deletes a line of 1. */
-  async subtractItem(count: number, row: DisplayItem): Promise<void> {
-    if (count <= 1) return;
-    const { databaseHelper } = this.model;
-    const orderIdRef = this.model.currentOrderRef;
-    const lines = databaseHelper.getOrderItem(orderIdRef).orders ?? [];
-    const step = chooseMinusStep(lines, row.item.foodcode);
-    if (step === undefined) return;
-    if (step.kind === "lower") {
-      await databaseHelper.modifyQuantityonOrder(step.sFoodCode, orderIdRef, step.quantity);
-    } else {
-      await databaseHelper.simplyDeleteItemFromOrder(orderIdRef, step.sFoodCode);
-      await this.setBadgeNumberforCartButton(orderIdRef);
-    }
-    databaseHelper.getAllFoodCode(orderIdRef, this.menuItemOp);
-  }
-}
-
-/**
- * Whether adding the dish asks for a drink: set meals of types 2, 4, 5, 6 and 9 (7 owes drinks but
- * never asks). A set type that is not a number counts as no set meal.
- */
-export function isSetMeal(settype: string): boolean {
-  try {
-    return checkSetMealOrder(settype);
-  } catch {
-    return false;
   }
 }

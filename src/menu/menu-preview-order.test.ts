@@ -8,7 +8,8 @@ import type { RestMenu } from "../records/rest-menu";
 import { DatabaseHelper } from "../store/database-helper";
 import { seedHeader, seedLine } from "../store/order-seeds-node";
 import { branchDetail, branchMenu, menuRow } from "../store/pos-fixtures-node";
-import { MenuHomePageState, type MenuPageViews } from "./menu-home-state";
+import { MenuHomePageState } from "./menu-home-state";
+import type { MenuPageViews } from "./menu-page-views";
 import { MyMenuController } from "./my-menu-controller";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
@@ -84,7 +85,7 @@ describe("the menu page previewing an edited menu", () => {
     expect(preview).not.toBe(REAL);
     expect(model.currentTableId).toBe("");
 
-    page.itemSelectToOrder(menuRow(menu, "D001"));
+    page.ordering.itemSelectToOrder(menuRow(menu, "D001"));
     await expect.poll(() => storeByOrder(model)[preview]?.lines).toEqual(["D001 x1"]);
     expect(storeByOrder(model)[REAL]).toEqual({ lines: ["D002 x1"] });
     expect(page.controller.cartCount).toBe(1);

@@ -17,7 +17,7 @@ import type { RestDetailInfo } from "../records/branch-detail";
 import { DisplayItem } from "../records/display-item";
 import type { CatList } from "../records/cat-list";
 import type { JsonMap } from "../records/json-fields";
-import type { OptionSheetRequest, SheetCompletion } from "./menu-home-state";
+import type { OptionSheetRequest, SheetCompletion } from "./menu-page-views";
 import {
   ChangeSheetState,
   groupHeaderText,

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 
 /** Rows drawn beyond the visible part, above and below, so that a quick scroll shows no gap. */
 const OVERSCAN_ROWS = 4;
+/** The list's height assumed until it has been measured. */
+const FIRST_VIEW_HEIGHT = 900;
 
 interface WindowedRowsProps {
   count: number;
@@ -14,7 +16,39 @@ interface WindowedRowsProps {
   label?: string;
 }
 
-/** A vertical list of rows of one height that puts only the rows in view into the page. */
+interface View {
+  top: number;
+  height: number;
+}
+
+interface Layout {
+  count: number;
+  rowHeight: number;
+  headerHeight: number;
+}
+
+/** The rows in the page for a view: those in it and `OVERSCAN_ROWS` on either side. */
+export function rowRange(
+  { top, height }: View,
+  { count, rowHeight, headerHeight }: Layout,
+): { first: number; last: number } {
+  const rowsTop = Math.max(0, top - headerHeight);
+  const first = Math.max(0, Math.floor(rowsTop / rowHeight) - OVERSCAN_ROWS);
+  const last = Math.min(count, Math.ceil((rowsTop + height) / rowHeight) + OVERSCAN_ROWS);
+  return { first, last: Math.max(first, last) };
+}
+
+function sameRange(a: View, b: View, layout: Layout): boolean {
+  const one = rowRange(a, layout);
+  const other = rowRange(b, layout);
+  return one.first === other.first && one.last === other.last;
+}
+
+/**
+ * A vertical list of rows of one height that puts only the rows in view into the page. Rows have
+ * their height from it, so they are never measured; and a scroll that keeps the same rows in the
+ * page draws nothing again.
+ */
 export function WindowedRows({
   count,
   rowHeight,
@@ -25,7 +59,12 @@ export function WindowedRows({
   label,
 }: WindowedRowsProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const [view, setView] = useState({ top: 0, height: 900 });
+  const [view, setView] = useState<View>({ top: 0, height: FIRST_VIEW_HEIGHT });
+  const layout = useRef<Layout>({ count, rowHeight, headerHeight });
+
+  useEffect(() => {
+    layout.current = { count, rowHeight, headerHeight };
+  }, [count, rowHeight, headerHeight]);
 
   useEffect(() => {
     const list = element.current;
@@ -33,7 +72,8 @@ export function WindowedRows({
     let frame = 0;
     const measure = () => {
       frame = 0;
-      setView({ top: list.scrollTop, height: list.clientHeight || 900 });
+      const next = { top: list.scrollTop, height: list.clientHeight || FIRST_VIEW_HEIGHT };
+      setView((old) => (sameRange(old, next, layout.current) ? old : next));
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
@@ -49,9 +89,7 @@ export function WindowedRows({
     };
   }, []);
 
-  const top = Math.max(0, view.top - headerHeight);
-  const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN_ROWS);
-  const last = Math.min(count, Math.ceil((top + view.height) / rowHeight) + OVERSCAN_ROWS);
+  const { first, last } = rowRange(view, { count, rowHeight, headerHeight });
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     rows.push(

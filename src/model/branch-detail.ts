@@ -1,5 +1,6 @@
 import { tryToDecodeJson, tryToEncodeJson, tryToEncodeJsonFromList } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
+import { nextTask } from "../common/next-task";
 import { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import { readMapOrMapText } from "../records/json-text-fields";
@@ -69,6 +70,18 @@ function startMenuFileDeletion(model: MainModel, name: string): void {
 export function readMenuFile(content: string, branchId: number): RestMenu {
   const map = tryToDecodeJson(content);
   map.branchId = branchId;
+  return RestMenu.fromJson(map);
+}
+
+/**
+ * The same, in tasks of its own: the text's JSON in one, its records in the next, so that the
+ * page draws and takes taps between them and after the read.
+ */
+async function readMenuFileInPieces(content: string, branchId: number): Promise<RestMenu> {
+  await nextTask();
+  const map = tryToDecodeJson(content);
+  map.branchId = branchId;
+  await nextTask();
   return RestMenu.fromJson(map);
 }
 
@@ -191,7 +204,7 @@ export class BranchDetailOperations {
       // pieces are decoded as they come in, while this thread would otherwise wait for the rest.
       const content = await readTextInPiecesIfPresent(this.ports.files, path);
       if (content === undefined) return undefined;
-      const menu = readMenuFile(content, branchId);
+      const menu = await readMenuFileInPieces(content, branchId);
       // An entry emptied by a new file name stays empty: later reads go to the new file.
       if (!this.menuCache.has(branchId)) this.menuCache.set(branchId, menu);
       return menu;

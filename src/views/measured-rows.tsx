@@ -38,9 +38,11 @@ export function MeasuredRows<Row>({
 }: MeasuredRowsProps<Row>) {
   const element = useRef<HTMLDivElement | null>(null);
   const painted = usePaintedOnce();
-  // The list draws again on every scroll by design: nothing here is worth memoizing.
+  // The virtualizer moves the rows and sizes the list itself, in the page, and draws again only
+  // when the rows in the page change: not on every frame of a scroll.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
+    directDomUpdates: true,
     count: rows.length,
     getScrollElement: () => element.current,
     estimateSize: () => estimatedHeight,
@@ -55,9 +57,10 @@ export function MeasuredRows<Row>({
   return (
     <div ref={element} className={className}>
       <div
+        ref={virtualizer.containerRef}
         role="list"
         aria-label={label}
-        style={{ position: "relative", height: virtualizer.getTotalSize() }}
+        style={{ position: "relative" }}
       >
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
@@ -73,7 +76,6 @@ export function MeasuredRows<Row>({
                 top: 0,
                 left: 0,
                 right: 0,
-                transform: `translateY(${item.start}px)`,
               }}
             >
               {renderRow(row)}

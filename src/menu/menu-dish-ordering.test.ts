@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isSetMeal } from "./menu-home-state";
+import { isSetMeal } from "./menu-dish-ordering";
 
 describe("isSetMeal", () => {
   it.each([
