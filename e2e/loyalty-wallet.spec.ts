@@ -44,6 +44,8 @@ test.describe("a merchant wallet", () => {
     page,
     service,
   }) => {
+    // A long road through the wallet: some 24 s on a quiet machine.
+    test.setTimeout(60_000);
     await walletMember(page);
     await openBranch(page, 2001);
     await page.getByRole("tab", { name: "Mine" }).click();

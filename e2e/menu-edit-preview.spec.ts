@@ -36,6 +36,8 @@ test.describe("previewing the edited menu from the table editor", () => {
     request,
     service,
   }) => {
+    // A long road through the editor and the preview: some 25 s on a quiet machine.
+    test.setTimeout(60_000);
     await startWithOpenOrder(page, request, "en");
     const before = await orderState(page);
     const requestsBefore = await orderRequests(service);

@@ -28,6 +28,8 @@ for (const [language, size, scale] of [
     page,
     request,
   }) => {
+    // Every queue and booking page in turn: some 24 s on a quiet machine.
+    test.setTimeout(60_000);
     await page.setViewportSize(size);
     await page.clock.install({ time: tomorrowAtNoon() });
     await startIn(page, language);
