@@ -8,10 +8,10 @@ import type { RecordAdapter } from "./record-adapter";
 
 /**
  * The pieces a data file is read in: the frames of each are decoded while the next is read. A
- * piece more costs a message from the file worker; the last piece's decoding is what is left
- * after the read.
+ * piece more costs a message from the file worker; the first piece's read and the last piece's
+ * decoding are what the two do not overlap. Opening a box of 2.8 MB was quickest about here.
  */
-const PIECE_BYTES = 256 * 1024;
+const PIECE_BYTES = 64 * 1024;
 
 /** The directory of the boxes, their record adapters and the boxes that are open. */
 export class BoxStore {
