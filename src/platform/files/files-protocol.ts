@@ -34,12 +34,16 @@ export interface FilesOperations {
   rename: { args: { from: string; to: string }; answer: void };
   remove: { args: { path: string }; answer: void };
   modificationTime: { args: { path: string }; answer: number };
-  /** `openInFolder` (open-in-folder.ts) in one request; `bytes` is null where no read was asked. */
+  /**
+   * `openInFolder` (open-in-folder.ts) in one request; `bytes` is null where no read was asked,
+   * and where `pieceSize` is set: the files read then come first, in `FilesPiece`s.
+   */
   openInFolder: {
     args: {
       folder: string;
       check: string[];
       open: { name: string; create: boolean; truncate: boolean; read: boolean }[];
+      pieceSize: number | null;
     };
     answer: {
       exists: boolean[];
@@ -62,6 +66,8 @@ export type FilesRequest = { [K in FilesOperation]: FilesRequestOf<K> }[FilesOpe
 export interface FilesPiece {
   id: number;
   piece: ArrayBuffer;
+  /** Of an opening, the place in its `open` of the file the piece is of. */
+  file?: number;
 }
 
 export type FilesReply =

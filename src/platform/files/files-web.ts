@@ -67,7 +67,7 @@ interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
   /** Takes the pieces that come before the answer, for an operation that sends them. */
-  onPiece?: (piece: ArrayBuffer) => void;
+  onPiece?: (piece: ArrayBuffer, file: number) => void;
 }
 
 class OpfsChannel {
@@ -98,8 +98,9 @@ class OpfsChannel {
     });
     worker.onmessage = (event: MessageEvent<FilesReply | FilesPiece>) => {
       const message = event.data;
-      if ("piece" in message) this.pending.get(message.id)?.onPiece?.(message.piece);
-      else this.settle(message);
+      if ("piece" in message) {
+        this.pending.get(message.id)?.onPiece?.(message.piece, message.file ?? 0);
+      } else this.settle(message);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -113,7 +114,7 @@ class OpfsChannel {
     op: K,
     args: FilesOperations[K]["args"],
     transfer: Transferable[] = [],
-    onPiece?: (piece: ArrayBuffer) => void,
+    onPiece?: (piece: ArrayBuffer, file: number) => void,
   ): Promise<FilesOperations[K]["answer"]> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
@@ -245,16 +246,23 @@ class WebFiles implements ReadAheadFiles, FolderOpener {
   async openInFolder(folder: string, opening: FolderOpening): Promise<FolderOpened> {
     checkFolderOpening(opening);
     this.changing(...opening.open.map((file) => joinPath(folder, file.name)));
-    const answer = await this.channel.call("openInFolder", {
-      folder: checked(folder),
-      check: [...opening.check],
-      open: opening.open.map((file) => ({
-        name: file.name,
-        create: file.create ?? true,
-        truncate: file.truncate ?? false,
-        read: file.read ?? false,
-      })),
-    });
+    const pieces = opening.pieces;
+    const answer = await this.channel.call(
+      "openInFolder",
+      {
+        folder: checked(folder),
+        check: [...opening.check],
+        open: opening.open.map((file) => ({
+          name: file.name,
+          create: file.create ?? true,
+          truncate: file.truncate ?? false,
+          read: file.read ?? false,
+        })),
+        pieceSize: pieces?.size ?? null,
+      },
+      [],
+      pieces && ((piece, file) => pieces.take(file, new Uint8Array(piece))),
+    );
     return {
       exists: answer.exists,
       opened: answer.opened.map(({ handle, bytes }) => ({

@@ -43,6 +43,45 @@ export const openInFolderContract: FilesContractCase[] = [
     },
   },
   {
+    name: "openInFolder hands the files read over in pieces, in order, each to its own file",
+    async run(files) {
+      const folder = await freshFolder(files);
+      await files.writeFile(joinPath(folder, "first"), bytes("0123456789"));
+      await files.writeFile(joinPath(folder, "second"), bytes("abcdefgh"));
+      await files.writeFile(joinPath(folder, "empty"), bytes(""));
+      const pieces: [number, string][] = [];
+      const { opened } = await openInFolder(files, folder, {
+        check: [],
+        open: [
+          { name: "first", read: true },
+          { name: "lock", truncate: true },
+          { name: "empty", read: true },
+          { name: "second", read: true },
+        ],
+        pieces: {
+          size: 4,
+          take: (file, piece) => pieces.push([file, new TextDecoder().decode(piece)]),
+        },
+      });
+      checkEqual(
+        pieces,
+        [
+          [0, "0123"],
+          [0, "4567"],
+          [0, "89"],
+          [3, "abcd"],
+          [3, "efgh"],
+        ],
+        "the pieces",
+      );
+      check(
+        opened.every(({ bytes }) => bytes === undefined),
+        "files read in pieces have no bytes",
+      );
+      await Promise.all(opened.map(({ handle }) => handle.close()));
+    },
+  },
+  {
     name: "openInFolder makes the folder with its parents",
     async run(files) {
       const folder = joinPath(await freshFolder(files), "a", "b");

@@ -6,6 +6,21 @@ export interface FolderOpening {
   check: readonly string[];
   /** Files to open, each read whole when `read` is set. */
   open: readonly FolderFileOpening[];
+  /**
+   * Hands the content of the files read over in pieces instead, while the rest is still being
+   * read, for a caller that can work on each piece as it comes; their `bytes` are then undefined.
+   */
+  pieces?: FolderPieces;
+}
+
+export interface FolderPieces {
+  /** The most bytes of a piece; every piece but a file's last has this many. */
+  size: number;
+  /**
+   * Takes the next piece of the file at `file` in `open`: each file's pieces in order, one file
+   * after the other. It must not throw: a caller keeps any failure of its own to report after.
+   */
+  take(file: number, piece: Uint8Array): void;
 }
 
 export interface FolderFileOpening {
@@ -87,16 +102,27 @@ async function openStepByStep(
   );
   const opened: OpenedFile[] = [];
   try {
-    for (const file of opening.open) {
+    for (const [i, file] of opening.open.entries()) {
       const path = joinPath(folder, file.name);
       const handle = await files.open(path, { create: file.create, truncate: file.truncate });
       const entry: OpenedFile = { handle, bytes: undefined };
       opened.push(entry);
-      if (file.read) entry.bytes = await handle.readAll();
+      if (!file.read) continue;
+      if (opening.pieces) await readInPieces(handle, i, opening.pieces);
+      else entry.bytes = await handle.readAll();
     }
   } catch (error) {
     await Promise.all(opened.map(({ handle }) => handle.close().catch(() => undefined)));
     throw error;
   }
   return { exists, opened };
+}
+
+async function readInPieces(handle: FileHandle, file: number, pieces: FolderPieces): Promise<void> {
+  for (let at = 0; ;) {
+    const piece = await handle.read(at, pieces.size);
+    if (piece.length > 0) pieces.take(file, piece);
+    if (piece.length < pieces.size) return;
+    at += piece.length;
+  }
 }

@@ -222,11 +222,10 @@ type FolderOpeningAnswer = FilesOperations["openInFolder"]["answer"];
  * The folder is looked up once, and the lookups and access handles of all the files are asked
  * for at once: each is a call to the browser, and they take far less time together than in turn.
  */
-async function openInFolder({
-  folder,
-  check,
-  open,
-}: FolderOpeningArgs): Promise<FolderOpeningAnswer> {
+async function openInFolder(
+  { folder, check, open, pieceSize }: FolderOpeningArgs,
+  sendPiece: PieceSender,
+): Promise<FolderOpeningAnswer> {
   const rooted = splitPath(folder, WEB_ROOTS);
   const directory = await folderAt(rooted, rooted.names, true);
   const pathOf = (name: string) => `${folder}/${name}`;
@@ -264,7 +263,14 @@ async function openInFolder({
     contents = open.map(({ truncate, read }, i) => {
       const { access } = files[i] as OpenFile;
       truncateToZero(access, truncate);
-      return read ? readRange(access, 0, access.getSize()) : null;
+      if (!read) return null;
+      if (pieceSize === null) return readRange(access, 0, access.getSize());
+      // Each piece goes as soon as it is read, so the main thread works on it during the next.
+      const size = access.getSize();
+      for (let at = 0; at < size; at += pieceSize) {
+        sendPiece(readRange(access, at, Math.min(pieceSize, size - at)), i);
+      }
+      return null;
     });
   } catch (error) {
     closeMade();
@@ -277,8 +283,11 @@ async function openInFolder({
   return { exists, opened };
 }
 
-/** Sends a piece of the request's answer ahead of the answer; its buffer is moved, not copied. */
-type PieceSender = (piece: ArrayBuffer) => void;
+/**
+ * Sends a piece of the request's answer ahead of the answer, of the opening's file at `file`
+ * where there are several; its buffer is moved, not copied.
+ */
+type PieceSender = (piece: ArrayBuffer, file?: number) => void;
 
 type Handlers = {
   [K in FilesOperation]: (
@@ -486,8 +495,9 @@ function fileErrorOf(error: unknown): { code: FileErrorCode; message: string } {
 function run<K extends FilesOperation>(
   request: FilesRequestOf<K>,
 ): FilesOperations[K]["answer"] | Promise<FilesOperations[K]["answer"]> {
-  const sendPiece: PieceSender = (piece) => {
-    const message: FilesPiece = { id: request.id, piece };
+  const sendPiece: PieceSender = (piece, file) => {
+    const message: FilesPiece =
+      file === undefined ? { id: request.id, piece } : { id: request.id, piece, file };
     self.postMessage(message, [piece]);
   };
   return handlers[request.op](request.args, sendPiece);

@@ -1,10 +1,17 @@
 import { debugPrint } from "../../common/debug-print";
 import { FileError, type FileHandle, type FileLock, type Files } from "../../platform/files/files";
-import { openInFolder } from "../../platform/files/open-in-folder";
+import { openInFolder, type FolderPieces } from "../../platform/files/open-in-folder";
 import { AdapterRegistry } from "./adapter-registry";
 import { Box } from "./box";
 import { boxPaths, type BoxPaths } from "./box-files";
 import type { RecordAdapter } from "./record-adapter";
+
+/**
+ * The pieces a data file is read in: the frames of each are decoded while the next is read. A
+ * piece more costs a message from the file worker; the first piece's read and the last piece's
+ * decoding are what the two do not overlap. Opening a box of 2.8 MB was quickest about here.
+ */
+const PIECE_BYTES = 64 * 1024;
 
 /** The directory of the boxes, their record adapters and the boxes that are open. */
 export class BoxStore {
@@ -13,6 +20,9 @@ export class BoxStore {
   private readonly adapters = new AdapterRegistry();
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
+
+  /** `pieceBytes`: the most bytes of a data file read at once while opening. */
+  constructor(private readonly pieceBytes = PIECE_BYTES) {}
 
   /** Sets the directory of all boxes (trailing "/" dropped; created with its parents on first open). */
   init(files: Files, directory: string): void {
@@ -99,16 +109,29 @@ export class BoxStore {
     const paths = boxPaths(this.directory, lowerName);
     // Taken before the files are touched, so that another holder's compaction copy is safe.
     const lock: FileLock = await files.lock(paths.lock);
+    let loading = this.loading(lowerName);
     let opened: OpenedBoxFiles;
     try {
-      opened =
-        (await this.openExisting(files, paths)) ??
-        (await this.openMissing(files, paths, lowerName));
+      const existing = await this.openExisting(files, paths, loading);
+      if (existing) opened = existing;
+      else {
+        // Whatever an opening that failed had loaded is not the file's.
+        loading = this.loading(lowerName);
+        opened = await this.openMissing(files, paths, lowerName, loading);
+      }
     } catch (error) {
       await lock.release();
       throw error;
     }
-    return this.finishOpening(files, lowerName, paths, lock, opened);
+    return this.finishOpening(files, lowerName, paths, lock, opened, loading);
+  }
+
+  /** A box for `lowerName` to load its data file into, before its files are open. */
+  private loading(lowerName: string): LoadingBox {
+    const box = new Box<unknown>(lowerName, this.adapters, () => {
+      if (this.boxes.get(lowerName) === box) this.boxes.delete(lowerName);
+    });
+    return new LoadingBox(box);
   }
 
   /**
@@ -130,6 +153,7 @@ export class BoxStore {
       await Promise.all(locks.map((lock) => lock.release()));
       throw refused.reason;
     }
+    const loadings = lowerNames.map((name) => this.loading(name));
     let answer;
     try {
       answer = await openInFolder(files, this.directory, {
@@ -138,6 +162,8 @@ export class BoxStore {
           { name: paths.names.data, create: false, read: true },
           { name: paths.names.lock, truncate: true },
         ]),
+        // The data file of box i is file 2i of the opening.
+        pieces: this.pieces((file, piece) => loadings[file >> 1]?.take(piece)),
       });
     } catch (error) {
       await Promise.all(locks.map((lock) => lock.release()));
@@ -155,13 +181,15 @@ export class BoxStore {
         const data = opened[2 * i];
         const lockFile = opened[2 * i + 1];
         // Both are there, and the data read, when the call resolves; the check is for the types.
-        if (!data?.bytes || !lockFile) throw new Error("The box files were opened in part");
-        return this.finishOpening(files, name, allPaths[i] as BoxPaths, locks[i] as FileLock, {
-          data: data.handle,
-          bytes: data.bytes,
-          lockFile: lockFile.handle,
-          copyExists: exists[i] ?? false,
-        });
+        if (!data || !lockFile) throw new Error("The box files were opened in part");
+        return this.finishOpening(
+          files,
+          name,
+          allPaths[i] as BoxPaths,
+          locks[i] as FileLock,
+          { data: data.handle, lockFile: lockFile.handle, copyExists: exists[i] ?? false },
+          loadings[i] as LoadingBox,
+        );
       }),
     );
   }
@@ -176,24 +204,17 @@ export class BoxStore {
     paths: BoxPaths,
     lock: FileLock,
     opened: OpenedBoxFiles,
+    loading: LoadingBox,
   ): Promise<Box<unknown>> {
     try {
-      const { data, lockFile, bytes } = opened;
+      const { data, lockFile } = opened;
+      const { end, length } = loading.end();
       // The data file is whole, so a copy beside it is from a compaction that failed.
       if (opened.copyExists) await files.remove(paths.copy);
-      const box = new Box<unknown>(
-        lowerName,
-        this.adapters,
-        { files, paths, data, lockFile, lock },
-        () => {
-          if (this.boxes.get(lowerName) === box) this.boxes.delete(lowerName);
-        },
-      );
-      const end = box.load(bytes);
-      if (end < bytes.length) {
-        debugPrint(
-          `box ${lowerName}: damaged data after byte ${end} of ${bytes.length}; cutting it off`,
-        );
+      const box = loading.box;
+      box.useFiles({ files, paths, data, lockFile, lock });
+      if (end < length) {
+        debugPrint(`box ${lowerName}: damaged data after byte ${end} of ${length}; cutting it off`);
         await data.truncate(end);
       }
       this.boxes.set(lowerName, box);
@@ -212,7 +233,11 @@ export class BoxStore {
    * opens and reads the data file and makes the lock file. Undefined when the data file is
    * missing, which `openMissing` settles.
    */
-  private async openExisting(files: Files, paths: BoxPaths): Promise<OpenedBoxFiles | undefined> {
+  private async openExisting(
+    files: Files,
+    paths: BoxPaths,
+    loading: LoadingBox,
+  ): Promise<OpenedBoxFiles | undefined> {
     let answer;
     try {
       answer = await openInFolder(files, this.directory, {
@@ -221,6 +246,7 @@ export class BoxStore {
           { name: paths.names.data, create: false, read: true },
           { name: paths.names.lock, truncate: true },
         ],
+        pieces: this.pieces((_file, piece) => loading.take(piece)),
       });
     } catch (error) {
       if (error instanceof FileError && error.code === "not-found") return undefined;
@@ -228,16 +254,15 @@ export class BoxStore {
     }
     const [data, lockFile] = answer.opened;
     // Both are there, and the data read, when the call resolves; the check is for the types.
-    if (!data?.bytes || !lockFile) {
+    if (!data || !lockFile) {
       await Promise.all(answer.opened.map(({ handle }) => handle.close().catch(() => undefined)));
       throw new Error("The box files were opened in part");
     }
-    return {
-      data: data.handle,
-      bytes: data.bytes,
-      lockFile: lockFile.handle,
-      copyExists: answer.exists[0] ?? false,
-    };
+    return { data: data.handle, lockFile: lockFile.handle, copyExists: answer.exists[0] ?? false };
+  }
+
+  private pieces(take: FolderPieces["take"]): FolderPieces {
+    return { size: this.pieceBytes, take };
   }
 
   /** A box without a data file: new, or its compaction was cut off after the copy was made. */
@@ -245,6 +270,7 @@ export class BoxStore {
     files: Files,
     paths: BoxPaths,
     lowerName: string,
+    loading: LoadingBox,
   ): Promise<OpenedBoxFiles> {
     if (await files.exists(paths.copy)) {
       debugPrint(`box ${lowerName}: finishing a compaction that was cut off`);
@@ -252,9 +278,9 @@ export class BoxStore {
     }
     const data = await files.open(paths.data);
     try {
-      const bytes = await data.readAll();
+      loading.take(await data.readAll());
       const lockFile = await files.open(paths.lock, { truncate: true });
-      return { data, bytes, lockFile, copyExists: false };
+      return { data, lockFile, copyExists: false };
     } catch (error) {
       await data.close().catch(() => undefined);
       throw error;
@@ -262,10 +288,41 @@ export class BoxStore {
   }
 }
 
-/** The box's files as an opening leaves them, and the data file's content. */
+/**
+ * A box loading its data file as it is read. A piece that cannot be decoded ends the loading; the
+ * failure is kept for `end`, as the files hand the pieces over in the middle of their own work.
+ */
+class LoadingBox {
+  private readonly loading: ReturnType<Box<unknown>["loadInPieces"]>;
+  private length = 0;
+  private failed = false;
+  private failure: unknown;
+
+  constructor(readonly box: Box<unknown>) {
+    this.loading = box.loadInPieces();
+  }
+
+  take(piece: Uint8Array): void {
+    this.length += piece.length;
+    if (this.failed) return;
+    try {
+      this.loading.add(piece);
+    } catch (error) {
+      this.failed = true;
+      this.failure = error;
+    }
+  }
+
+  /** Where loading stopped, of the bytes taken; throws what decoding threw. */
+  end(): { end: number; length: number } {
+    if (this.failed) throw this.failure;
+    return { end: this.loading.end(), length: this.length };
+  }
+}
+
+/** The box's files as an opening leaves them. */
 interface OpenedBoxFiles {
   data: FileHandle;
-  bytes: Uint8Array;
   lockFile: FileHandle;
   /** A compaction copy is there beside the data file. */
   copyExists: boolean;

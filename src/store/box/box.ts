@@ -4,7 +4,7 @@ import { BinaryWriter } from "./binary-writer";
 import type { OpenBoxFiles } from "./box-files";
 import { attach, checkAttachable, detach } from "./box-record";
 import { copyLiveFrames, type FrameLocation } from "./compaction";
-import { parseFrames, writeFrame } from "./frames";
+import { FramePieces, writeFrame } from "./frames";
 import { KeyStore } from "./key-store";
 import { MAX_INT_KEY, type BoxKey } from "./value-types";
 
@@ -63,22 +63,47 @@ export class Box<T> {
   /** The last change of each key whose write is still to come. */
   private readonly pending = new Map<BoxKey, Undo<T>>();
 
-  /** @internal Made by `BoxStore.openBox`. */
+  private files: OpenBoxFiles | undefined;
+
+  /**
+   * @internal Made by `BoxStore.openBox`, before its files are open: the data file is loaded
+   * while it is being read. The files come with `useFiles`, before the box is handed out.
+   */
   constructor(
     readonly name: string,
     private readonly adapters: AdapterLookup,
-    private readonly io: OpenBoxFiles,
     private readonly onClosed: () => void,
   ) {}
+
+  /** @internal The box's open files. */
+  useFiles(files: OpenBoxFiles): void {
+    this.files = files;
+  }
+
+  private get io(): OpenBoxFiles {
+    if (!this.files) throw new Error(`Box ${this.name} is used before its files are open`);
+    return this.files;
+  }
 
   /**
    * @internal Loads the frames of a data file read whole, and answers the offset where parsing
    * stopped. Throws when a frame with a matching CRC cannot be decoded.
    */
   load(bytes: Uint8Array): number {
+    const loading = this.loadInPieces();
+    loading.add(bytes);
+    return loading.end();
+  }
+
+  /**
+   * @internal Loads the frames of a data file handed over in pieces, in order: each `add` loads
+   * the frames a piece completes, and throws when a frame with a matching CRC cannot be decoded;
+   * `end` answers the offset where parsing stopped.
+   */
+  loadInPieces(): { add(piece: Uint8Array): void; end(): number } {
     // While loading, the keys on disk are the keys in memory: one lookup tells whether a key is
     // held, and a new key (the usual frame) goes in with no further lookups.
-    const end = parseFrames(bytes, this.adapters, (key, deleted, value, offset, length) => {
+    const pieces = new FramePieces(this.adapters, (key, deleted, value, offset, length) => {
       // Every integer key held is at most the counter: the keys that adding hands out, which
       // come in rising order, need no lookup.
       const frame =
@@ -102,8 +127,13 @@ export class Box<T> {
       attach(value, this, key);
       if (typeof key === "number" && key > this.counter) this.counter = key;
     });
-    this.writePosition = end;
-    return end;
+    return {
+      add: (piece) => pieces.add(piece),
+      end: () => {
+        this.writePosition = pieces.end();
+        return this.writePosition;
+      },
+    };
   }
 
   /** Number of superseded or deleted frames in the data file. */

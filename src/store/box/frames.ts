@@ -44,10 +44,24 @@ export function parseFrames(
   adapters: AdapterLookup,
   onFrame: FrameVisitor,
 ): number {
+  return parseFrom(bytes, 0, 0, adapters, onFrame);
+}
+
+/**
+ * Parses the frames of `bytes` from `start`, with `base` the file offset of `bytes[0]`; answers
+ * the offset in `bytes` where parsing stopped, as `parseFrames` does.
+ */
+function parseFrom(
+  bytes: Uint8Array,
+  start: number,
+  base: number,
+  adapters: AdapterLookup,
+  onFrame: FrameVisitor,
+): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, adapters);
   const words = wordsOf(bytes);
-  let offset = 0;
+  let offset = start;
   while (bytes.length - offset >= 4) {
     const length = view.getUint32(offset, true);
     if (length < FRAME_OVERHEAD || length > bytes.length - offset) break;
@@ -58,8 +72,112 @@ export function parseFrames(
     const deleted = reader.remaining === 0;
     // Bytes left in the body after the value are skipped.
     const value = deleted ? undefined : reader.readValue();
-    onFrame(key, deleted, value, offset, length);
+    onFrame(key, deleted, value, base + offset, length);
     offset += length;
   }
   return offset;
+}
+
+/** Whether parsing that stopped at `offset` of `bytes` stopped only for want of the bytes after. */
+function isCutOff(bytes: Uint8Array, offset: number): boolean {
+  if (bytes.length - offset < 4) return true;
+  const length = new DataView(bytes.buffer, bytes.byteOffset + offset, 4).getUint32(0, true);
+  return length >= FRAME_OVERHEAD && length > bytes.length - offset;
+}
+
+/**
+ * Parses the frames of a data file handed over in pieces, in file order, to the same frames and
+ * end as `parseFrames` of the whole file: so that a caller can decode each piece while the next
+ * is still being read. The whole frames of a piece are decoded where they lie; a frame that runs
+ * over the end of a piece is held as the pieces it lies in, and copied once, alone, when its last
+ * byte has come.
+ */
+export class FramePieces {
+  /** The file offset of the next frame; once stopped, where parsing stopped. */
+  private offset = 0;
+  /** The start of a frame that runs past the pieces so far: their parts from `offset` on. */
+  private held: Uint8Array[] = [];
+  private heldLength = 0;
+  /** A frame was damaged: what follows it is not parsed. */
+  private stopped = false;
+
+  constructor(
+    private readonly adapters: AdapterLookup,
+    private readonly onFrame: FrameVisitor,
+  ) {}
+
+  /** Parses the frames that `piece`, the next bytes of the file, completes. */
+  add(piece: Uint8Array): void {
+    if (this.stopped || piece.length === 0) return;
+    let start = 0;
+    if (this.heldLength > 0) {
+      start = this.completeHeld(piece);
+      if (start < 0 || this.stopped) return;
+    }
+    const stop = parseFrom(piece, start, this.offset - start, this.adapters, this.onFrame);
+    this.offset += stop - start;
+    if (isCutOff(piece, stop)) {
+      if (stop < piece.length) this.hold(piece.subarray(stop));
+    } else {
+      this.stopped = true;
+    }
+  }
+
+  /** Where parsing stopped: the end of the file, or the first frame cut off or damaged. */
+  end(): number {
+    return this.offset;
+  }
+
+  private hold(part: Uint8Array): void {
+    this.held.push(part);
+    this.heldLength += part.length;
+  }
+
+  /**
+   * Parses the held frame once `piece` completes it; answers the offset in `piece` after it, or
+   * -1 when the frame runs past `piece` too (the piece is then held as well).
+   */
+  private completeHeld(piece: Uint8Array): number {
+    const length = this.heldLength + piece.length < 4 ? undefined : this.frameLength(piece);
+    if (
+      length === undefined ||
+      (length >= FRAME_OVERHEAD && length > this.heldLength + piece.length)
+    ) {
+      this.hold(piece);
+      return -1;
+    }
+    if (length < FRAME_OVERHEAD) {
+      this.stopped = true;
+      return -1;
+    }
+    const frame = new Uint8Array(length);
+    let at = 0;
+    for (const part of this.held) {
+      frame.set(part, at);
+      at += part.length;
+    }
+    const rest = length - at;
+    frame.set(piece.subarray(0, rest), at);
+    this.held = [];
+    this.heldLength = 0;
+    if (parseFrom(frame, 0, this.offset, this.adapters, this.onFrame) < length) {
+      this.stopped = true;
+      return -1;
+    }
+    this.offset += length;
+    return rest;
+  }
+
+  /** The length field of the held frame, whose four bytes may lie in several parts and `piece`. */
+  private frameLength(piece: Uint8Array): number {
+    let length = 0;
+    let i = 0;
+    for (const part of [...this.held, piece]) {
+      for (let j = 0; j < part.length && i < 4; j++, i++) {
+        length |= (part[j] as number) << (8 * i);
+      }
+      if (i === 4) break;
+    }
+    return length >>> 0;
+  }
 }
