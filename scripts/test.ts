@@ -1,7 +1,8 @@
 /**
- * `npm test`: the type checks, lint, format check, unit tests, the production build with its size
- * budget, and the browser tests. Ends with one line "N passed, N failed" that sums the tests of
- * both runners; a check step that fails (types, lint, format, build, size) counts as one failure.
+ * `npm test`: the type checks, lint, format check, the check that no feature imports another
+ * feature's pages, unit tests, the production build with its size budget, and the browser tests.
+ * Ends with one line "N passed, N failed" that sums the tests of both runners; a check step that
+ * fails (types, lint, format, cross-feature pages, build, size) counts as one failure.
  * A browser test that passed only on its retry counts as passed, and is named on a line of its own
  * above that line.
  */
@@ -52,6 +53,10 @@ await check("type check", async () => {
 });
 await check("lint", () => run("npx", ["eslint", "."]));
 await check("format", () => run("npx", ["prettier", "--check", "--log-level", "warn", "."]));
+// A feature that imports another feature's page lists the import and fails this step.
+await check("cross-feature page imports", () =>
+  run("npx", ["tsx", "scripts/cross-feature-pages.ts"]),
+);
 
 console.log("\n=== unit tests");
 const vitestReport = `${CACHE}/vitest-report.json`;

@@ -5,33 +5,75 @@ import type { RestDetailInfo } from "../records/branch-detail";
 import type { JsonMap } from "../records/json-fields";
 import type { VStream } from "../records/video-post";
 import type { OrderStatus } from "../store/records/order-status";
+import type { LikePanelType, MainTab } from "../common/enums";
+import type { CouponViewArgs } from "../loyalty/coupon-view";
+import type { MenuHomePageArgs } from "../menu/menu-home-page-args";
+import type { OrderingListPageArgs } from "../order/ordering-list-state";
+import type { TestOrderingListPageArgs } from "../order/test-ordering-list-state";
+import type { OrderingListArgs } from "../restaurant/rest-detail-controller";
 
-/** The pages that the model itself opens; the app maps each to its view. */
-export type ModelPage =
+/** Nothing to pass: the page reads what it shows from the model. */
+type NoArgs = Record<never, never>;
+
+/**
+ * The arguments of every page that opens by name, by its key. Any area opens another area's page
+ * through `ModelUi.openPage` with one of these, never by importing the page: each page's code
+ * then loads when it is first opened, and no area depends on another's pages.
+ */
+export interface PageArgs {
   /** The member's points code, from the tab bar's centre button. */
-  | { kind: "pointsCode" }
+  pointsCode: NoArgs;
   /** The user's queue tickets, from a queue push banner. */
-  | { kind: "queueHome" }
+  queueHome: NoArgs;
   /** The coupon wallet, from a promotion push banner. */
-  | { kind: "couponHome" }
+  couponHome: NoArgs;
+  /** A coupon view; settles with 1 after a coupon was used. */
+  couponView: CouponViewArgs;
   /** A closed order, once its payment has completed. */
-  | { kind: "closeOrder"; order: OrderStatus; restaurantName: string }
+  closeOrder: { order: OrderStatus; restaurantName: string };
+  /** The order page, as the menu opens it; settles with what its add button hands back. */
+  orderingList: OrderingListPageArgs;
+  /** The order page of an order already open, from a branch page or today's activity. */
+  currentOrder: OrderingListArgs;
+  /** The staff editor's preview of an order. */
+  testOrderingList: TestOrderingListPageArgs;
   /** The web-login authorisation; pops with 1 when the user authorises. */
-  | { kind: "webAuth"; blNumId: number; restaurantName: string; info: RestDetailInfo }
+  webAuth: { blNumId: number; restaurantName: string; info: RestDetailInfo };
+  /** A branch's menu. */
+  menuHome: MenuHomePageArgs;
   /** A branch's dine-in menu with a scanned security code, from the code scanner. */
-  | { kind: "dineInMenu"; blNumId: number; info: RestDetailInfo; securityCode: string }
-  /** A branch's detail page, from a mention in a video post. */
-  | { kind: "restDetail"; branch: AllResturant }
+  dineInMenu: { blNumId: number; info: RestDetailInfo; securityCode: string };
+  /** A branch's detail page; the picture tagged `heroTag` (none by default) flies into its logo. */
+  restDetail: { branch: AllResturant; heroTag?: string };
+  /** A directory section as a grid. */
+  restGrid: { list: readonly number[]; title: string; tab: MainTab };
+  /** The restaurant search; its searches are logged through `addAction`. */
+  restSearch: { addAction: (action: JsonMap) => void };
+  /** The favourites page. */
+  likeHome: { panel: LikePanelType };
+  /** A branch's queue page. */
+  queuePage: { branch: AllResturant; blNumId: number };
+  /** The table booking page. */
+  makeReservation: { blNumId: number; info: RestDetailInfo };
+  /** The staff's booking list. */
+  reservationList: NoArgs;
+  /** The staff's menu editor. */
+  menuEditor: NoArgs;
   /** The video posts that carry a hashtag. */
-  | {
-      kind: "hashList";
-      tag: string;
-      posts: VStream[];
-      layouts: number[];
-      weights: Map<number, number>;
-      /** Appends an entry to the action list of the page that opened the list. */
-      addAction: (action: JsonMap) => void;
-    };
+  hashList: {
+    tag: string;
+    posts: VStream[];
+    layouts: number[];
+    weights: Map<number, number>;
+    /** Appends an entry to the action list of the page that opened the list. */
+    addAction: (action: JsonMap) => void;
+  };
+}
+
+export type PageKey = keyof PageArgs;
+
+/** A page by its key, with its arguments. */
+export type ModelPage = { [K in PageKey]: { kind: K } & PageArgs[K] }[PageKey];
 
 /** A page that a page hands the model to push: a view of the app's, which the model passes on. */
 export type PageView = unknown;
@@ -82,7 +124,10 @@ export interface ModelAlertRequest {
  */
 export interface ModelUi extends AlertHost {
   showAlert(request: ModelAlertRequest): Promise<number | undefined>;
-  /** Pushes the page on the root navigator; settles when it is popped. */
+  /**
+   * Opens the page by its key, loading its code first if need be; settles when it is popped. A
+   * second call for a page whose code is still loading opens nothing more.
+   */
   openPage(page: ModelPage): Promise<unknown>;
   /**
    * Pushes a full-screen page under the route name; settles with what it pops with (undefined

@@ -74,11 +74,6 @@ export function menuArgsOf(
   };
 }
 
-/** The digits, "+" and "-" of a telephone text, as a dialler address. */
-export function telUri(branchTel: string): string {
-  return `tel:${branchTel.replace(/[^0-9+-]/g, "")}`;
-}
-
 /**
  * The data of a branch page's information list and its taps: the branch's detail and menu, the
  * rows, today's orders and tickets, and the functions it opens.
