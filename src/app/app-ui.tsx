@@ -6,7 +6,6 @@ import { createPageOpener } from "./named-pages";
 import { GetNotifImage } from "../views/images/other-images";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay-controller";
-import { RegisterPromptSheet } from "../account/register-prompt-sheet";
 import { restartApp } from "./restart-widget";
 
 /**
@@ -48,6 +47,8 @@ export function createAppUi(navigator: () => Navigator, model: () => MainModel):
     isRouteOnTop: (routeId) =>
       routeId === undefined || (navigator().isCurrent(routeId) && !overlay.hasModal),
     showRegisterPrompt: async (onTypeSelected) => {
+      // The sheet and its sign-in methods are not part of the first screen.
+      const { RegisterPromptSheet } = await import("../account/register-prompt-sheet");
       await overlay.showSheet(
         (close) => (
           <RegisterPromptSheet

@@ -62,5 +62,8 @@ export const PAGE_TABLE: { readonly [K in PageKey]: PageRoute<K> } = {
     load: async () => (await import("../reservation/reservation-list")).openReservationList,
   },
   menuEditor: { load: async () => (await import("../menu-edit/mer-main-view")).openMERMainView },
+  bannerPage: {
+    load: async () => (await import("../views/web-view/web-view-page")).openBannerPage,
+  },
   hashList: { load: async () => (await import("../video/hash-list-page")).openHashListPage },
 };

@@ -57,11 +57,18 @@ async function loadTab(tab: Menu): Promise<TabView | undefined> {
 
 let warmed = false;
 
-/** Once per page: the other tabs and then every page, while the first screen is idle. */
+/**
+ * Once per page, while the first screen is idle: the registration sheet (the start-up may ask
+ * for it soon), the other tabs, then every page.
+ */
 function warmAfterFirstScreen(): void {
   if (warmed) return;
   warmed = true;
-  warmModules([...[...TAB_LOADS.keys()].map((tab) => () => loadTab(tab)), ...pageLoads()]);
+  warmModules([
+    () => import("../account/register-prompt-sheet"),
+    ...[...TAB_LOADS.keys()].map((tab) => () => loadTab(tab)),
+    ...pageLoads(),
+  ]);
 }
 
 /**

@@ -59,6 +59,8 @@ export interface PageArgs {
   reservationList: NoArgs;
   /** The staff's menu editor. */
   menuEditor: NoArgs;
+  /** The page a banner of the restaurants tab links to. */
+  bannerPage: { url: string };
   /** The video posts that carry a hashtag. */
   hashList: {
     tag: string;
