@@ -2,6 +2,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type ComponentType } from "react";
 import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
+import { sleep } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
 import { Menu } from "../common/enums";
 import { text } from "../common/translations";
@@ -55,15 +56,27 @@ async function loadTab(tab: Menu): Promise<TabView | undefined> {
   return view;
 }
 
+/** How often the warm-up looks whether the start-up data is in, in milliseconds. */
+const STARTUP_POLL_MS = 200;
+
 let warmed = false;
 
 /**
- * Once per page, while the first screen is idle: the registration sheet (the start-up may ask
- * for it soon), the other tabs, then every page.
+ * Once per page, while the page is idle after the start-up data is in (the first screen's
+ * branches are drawn by then, and do not share the network with this): the registration sheet
+ * (the start-up may ask for it soon), the other tabs, then every page.
  */
-function warmAfterFirstScreen(): void {
+async function warmAfterFirstScreen(model: MainModel): Promise<void> {
   if (warmed) return;
   warmed = true;
+  while (!model.startupDataReady) {
+    if (model.disposed) {
+      // A restart's new model warms them instead.
+      warmed = false;
+      return;
+    }
+    await sleep(STARTUP_POLL_MS);
+  }
   warmModules([
     () => import("../account/register-prompt-sheet"),
     ...[...TAB_LOADS.keys()].map((tab) => () => loadTab(tab)),
@@ -104,10 +117,13 @@ export const TabLayout = observer(function TabLayout({ model }: { model: MainMod
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const onResize = () => setResizes((count) => count + 1);
     window.addEventListener("resize", onResize);
-    // The development server compiles each module on demand: nothing to warm there.
-    if (import.meta.env.PROD) warmAfterFirstScreen();
     return () => window.removeEventListener("resize", onResize);
   }, []);
+
+  useEffect(() => {
+    // The development server compiles each module on demand: nothing to warm there.
+    if (import.meta.env.PROD) void warmAfterFirstScreen(model).catch(debugPrint);
+  }, [model]);
 
   useLayoutEffect(() => recordScreenMetrics(model, probe));
 
