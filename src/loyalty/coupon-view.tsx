@@ -7,7 +7,6 @@ import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { CouponX } from "../records/coupon";
-import type { JsonMap } from "../records/json-fields";
 import { assetUrl } from "../views/images/image-host";
 import { GetCouponImage } from "../views/images/other-images";
 import { QrImageView } from "../views/qr-image/qr-image-view";
@@ -15,15 +14,7 @@ import { CouponViewController } from "./coupon-view-controller";
 import { showOrderCouponChooseView } from "./order-coupon-choose-view";
 import styles from "./coupon-pages.module.css";
 import { BackButton } from "../views/back-button";
-
-export interface CouponViewArgs {
-  coupons: readonly CouponX[];
-  initialIndex: number;
-  blNumId: number;
-  orderref: string;
-  total: number;
-  options: JsonMap;
-}
+import type { CouponViewArgs } from "../model/model-ui";
 
 /**
  * Pushes the coupon view; settles with 1 after a coupon was used, undefined otherwise. The

@@ -3,14 +3,53 @@ import type { RegisterType } from "../common/register-type";
 import type { AllResturant } from "../records/all-resturant";
 import type { RestDetailInfo } from "../records/branch-detail";
 import type { JsonMap } from "../records/json-fields";
+import type { RestMenu } from "../records/rest-menu";
+import type { CouponX } from "../records/coupon";
 import type { VStream } from "../records/video-post";
 import type { OrderStatus } from "../store/records/order-status";
 import type { LikePanelType, MainTab } from "../common/enums";
-import type { CouponViewArgs } from "../loyalty/coupon-view";
 import type { MenuHomePageArgs } from "../menu/menu-home-page-args";
 import type { OrderingListPageArgs } from "../order/ordering-list-state";
-import type { TestOrderingListPageArgs } from "../order/test-ordering-list-state";
-import type { OrderingListArgs } from "../restaurant/rest-detail-controller";
+
+/** A coupon view: the coupons from `initialIndex`, and the order a chosen coupon applies to. */
+export interface CouponViewArgs {
+  coupons: readonly CouponX[];
+  initialIndex: number;
+  blNumId: number;
+  orderref: string;
+  total: number;
+  options: JsonMap;
+}
+
+/** What the staff editor's preview gives its order page; fixed for the page's life. */
+export interface TestOrderingListPageArgs {
+  blNumId: number;
+  orderRef: string;
+  /** Always 0: lines not yet sent show their edit bar. */
+  orderStatus: number;
+  /** 2 dine-in, 3 take-away. */
+  orderType: number;
+  restDetailInfo: RestDetailInfo;
+  /** True when the menu page opened it. */
+  fromMenu: boolean;
+  /** The menu under preview: dishes and their groups are looked up in it. */
+  restMenu: RestMenu;
+}
+
+/** What the order page of an open order is opened with. */
+export interface OrderingListArgs {
+  blNumId: number;
+  orderref: string;
+  status: number;
+  ordertype: number;
+  restDetailInfo: RestDetailInfo;
+  /** Always false here: the order page has no menu page to call back. */
+  fromMenuPage: boolean;
+  restMenu: RestMenu | undefined;
+  weborder: number;
+  soldOutOptions: string[];
+  soldOutChanges: string[];
+}
 
 /** Nothing to pass: the page reads what it shows from the model. */
 type NoArgs = Record<never, never>;
