@@ -55,6 +55,9 @@ export const PAGE_TABLE: { readonly [K in PageKey]: PageRoute<K> } = {
   },
   likeHome: { load: async () => (await import("../restaurant/restaurant-routes")).openLikeHome },
   queuePage: { load: async () => (await import("../queue/queue-routes")).openQueuePage },
+  paymentMain: {
+    load: async () => (await import("../payment/payment-main-page")).openPaymentMainPage,
+  },
   makeReservation: {
     load: async () => (await import("../reservation/make-reservation")).openMakeReservation,
   },

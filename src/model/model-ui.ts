@@ -51,6 +51,20 @@ export interface OrderingListArgs {
   soldOutChanges: string[];
 }
 
+/** What the payment page is opened with: the order, its amount and the ways it may be paid. */
+export interface PaymentMainPageArgs {
+  orderType: number;
+  amount: number;
+  orderRef: string;
+  orderNumber: string;
+  weborder: number;
+  paymentChargeInfoArray: readonly JsonMap[];
+  restDetailInfo: RestDetailInfo;
+  blNumId: number;
+  /** A saved card given by the opener; empty makes the page ask the service. */
+  savedToken: JsonMap;
+}
+
 /** Nothing to pass: the page reads what it shows from the model. */
 type NoArgs = Record<never, never>;
 
@@ -94,6 +108,8 @@ export interface PageArgs {
   queuePage: { branch: AllResturant; blNumId: number };
   /** The table booking page. */
   makeReservation: { blNumId: number; info: RestDetailInfo };
+  /** The payment page; settles with the completed payment's status map. */
+  paymentMain: PaymentMainPageArgs;
   /** The staff's booking list. */
   reservationList: NoArgs;
   /** The staff's menu editor. */
