@@ -26,16 +26,6 @@ export function openCouponView(model: MainModel, args: CouponViewArgs): Promise<
   return model.ui.pushView(<CouponView model={model} {...args} />, "couponView");
 }
 
-declare global {
-  interface Window {
-    /** The browser tests open the coupon view as the order page does, with an order's figures. */
-    __kelmoraOpenCouponView?: typeof openCouponView;
-  }
-}
-
-if (__TEST_HOOKS__ && typeof window !== "undefined")
-  window.__kelmoraOpenCouponView = openCouponView;
-
 function pageWidth(model: MainModel): number {
   return Math.min(model.screenWidth || window.innerWidth, 600);
 }
