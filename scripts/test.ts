@@ -1,7 +1,8 @@
 /**
- * `npm test`: the type checks, lint, format check, unit tests, the production build with its size
- * budget, and the browser tests. Ends with one line "N passed, N failed" that sums the tests of
- * both runners; a check step that fails (types, lint, format, build, size) counts as one failure.
+ * `npm test`: the type checks, lint, format check, the check that no feature imports another
+ * feature's pages, unit tests, the production build with its size budget, and the browser tests.
+ * Ends with one line "N passed, N failed" that sums the tests of both runners; a check step that
+ * fails (types, lint, format, cross-feature pages, build, size) counts as one failure.
  * A browser test that passed only on its retry counts as passed, and is named on a line of its own
  * above that line.
  */
@@ -88,6 +89,12 @@ const format: Step = {
   run: (log) => log.run("npx", ["prettier", "--check", "--log-level", "warn", "."]),
 };
 
+/** A feature that imports another feature's page lists the import and fails this step. */
+const crossFeaturePages: Step = {
+  name: "cross-feature page imports",
+  run: (log) => log.run("npx", ["tsx", "scripts/cross-feature-pages.ts"]),
+};
+
 const productionBuild: Step = {
   name: "production build and first-screen budget",
   async run(log) {
@@ -128,7 +135,7 @@ const unitTests: Step = {
 // These steps use different tools and none keeps the machine's cores busy for long, so they run
 // side by side (run one after another they took about twice as long). Each one's output is
 // printed whole, in this order, once it and the steps before it have ended.
-const steps = [typeCheck, lint, format, unitTests, productionBuild, testBundle];
+const steps = [typeCheck, lint, format, crossFeaturePages, unitTests, productionBuild, testBundle];
 const results = steps.map((step) => {
   const log = new StepLog();
   return {

@@ -2,7 +2,6 @@ import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import type { OrderStatus } from "../store/records/order-status";
 import { showQueueTicketSheet } from "../queue/queue-ticket-view";
-import { openCloseOrderView, openOrderingListPage } from "../restaurant/rest-detail-routes";
 import { PageViewType } from "../common/enums";
 import { MerchantPointPage } from "./merchant-point-page";
 import { OrderHistoryPage } from "./order-history-page";
@@ -54,8 +53,9 @@ export function openSendEmailPage(model: MainModel): Promise<unknown> {
 /** What today's activity opens: the order pages and the ticket sheet. */
 export function createPersonalRoutes(model: MainModel): PersonalRoutes {
   return {
-    openCloseOrder: (order, restaurantName) => openCloseOrderView(model, order, restaurantName),
-    openOrderingList: (args) => openOrderingListPage(model, args),
+    openCloseOrder: (order, restaurantName) =>
+      model.ui.openPage({ kind: "closeOrder", order, restaurantName }),
+    openOrderingList: (args) => model.ui.openPage({ kind: "currentOrder", ...args }),
     showTicketSheet: (ticket, onDelete, onClose) =>
       showTicketSheet(model, ticket, onDelete, onClose),
   };

@@ -3,7 +3,6 @@ import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import { OrderRecordCell } from "../order/order-record-cell";
-import { openCloseOrderView } from "../restaurant/rest-detail-routes";
 import type { OrderStatus } from "../store/records/order-status";
 import { BackButton } from "../views/back-button";
 import { MeasuredRows } from "../views/measured-rows";
@@ -41,7 +40,7 @@ export function OrderHistoryPage({
   }, []);
 
   const open = (restaurantName: string, order: OrderStatus) =>
-    void openCloseOrderView(model, order, restaurantName).catch(debugPrint);
+    void model.ui.openPage({ kind: "closeOrder", order, restaurantName }).catch(debugPrint);
 
   const remove = (order: OrderStatus) => {
     // The row goes at once, whatever the store's outcome.

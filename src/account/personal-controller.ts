@@ -7,7 +7,7 @@ import type { PersonalPageKey } from "../model/page-keys";
 import type { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
-import type { OrderingListArgs } from "../restaurant/rest-detail-controller";
+import type { OrderingListArgs } from "../model/model-ui";
 import type { OrderStatus } from "../store/records/order-status";
 import { text } from "../common/translations";
 

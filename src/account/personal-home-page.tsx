@@ -11,7 +11,6 @@ import type { MainModel } from "../model/main-model";
 import { PersonalPageKey } from "../model/page-keys";
 import type { JsonMap } from "../records/json-fields";
 import { CouponIcon, HeartIcon } from "../restaurant/restaurant-icons";
-import { openLikeHome } from "../restaurant/restaurant-routes";
 import { useController } from "../app/use-controller";
 import { QrScannerIcon } from "../views/icons";
 import { BackToTopView } from "../views/small-controls/back-to-top-view";
@@ -202,9 +201,9 @@ export const PersonalHomePage = observer(function PersonalHomePage({
                         className={styles.tile}
                         onClick={() => {
                           addAction("likeView");
-                          void openLikeHome(model, LikePanelType.likePanelType_like).catch(
-                            debugPrint,
-                          );
+                          void model.ui
+                            .openPage({ kind: "likeHome", panel: LikePanelType.likePanelType_like })
+                            .catch(debugPrint);
                         }}
                       >
                         <span className={styles.tileIcon}>

@@ -22,7 +22,6 @@ import {
   MergeIcon,
   PauseIcon,
 } from "./account-icons";
-import { ReservationList } from "../reservation/reservation-list";
 import { AccountBindingPage } from "./account-binding-page";
 import { NotificationSettingPage } from "./notification-setting-page";
 import { openOrderHistory, openSendEmailPage } from "./account-routes";
@@ -30,7 +29,6 @@ import { SettingsController } from "./settings-controller";
 import { LANGUAGE_CHOICES, Settings, SETTINGS_LABEL_KEY } from "./settings-rows";
 import styles from "./settings-view.module.css";
 import { BackButton } from "../views/back-button";
-import { openMERMainView } from "../menu-edit/mer-main-view";
 
 const ROW_ICON: Readonly<Record<Settings, ComponentType<{ size: number }>>> = {
   [Settings.language]: LanguageIcon,
@@ -70,9 +68,7 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
         void openSendEmailPage(model).catch(debugPrint);
         return;
       case Settings.reservationSetting:
-        void model.ui
-          .pushView(<ReservationList model={model} />, "reservationList")
-          .catch(debugPrint);
+        void model.ui.openPage({ kind: "reservationList" }).catch(debugPrint);
         return;
       case Settings.notificationSetting:
         void model.ui
@@ -104,7 +100,7 @@ export const SettingsView = observer(function SettingsView({ model }: { model: M
           .catch(debugPrint);
         return;
       case Settings.menuEditRec:
-        void openMERMainView(model).catch(debugPrint);
+        void model.ui.openPage({ kind: "menuEditor" }).catch(debugPrint);
         return;
       case Settings.logout:
         void confirmThen(model, "LOGOUT", "AREYOUSURE", "LOGOUT", () => controller.logout());

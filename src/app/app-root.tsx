@@ -1,5 +1,6 @@
 import { resolveServiceOrigin } from "../common/service-origin";
 import type { MainModel } from "../model/main-model";
+import type { CouponViewArgs } from "../model/model-ui";
 import type { Platform } from "../platform/platform";
 import { createPlatformWeb } from "../platform/web";
 import { MyApp } from "./my-app";
@@ -11,7 +12,15 @@ declare global {
     __kelmoraBeforeStart?: () => Promise<void>;
     /** The current root view's model, for the browser tests to read and drive. */
     __kelmoraModel?: MainModel;
+    /** The browser tests open the coupon view as the order page does, with an order's figures. */
+    __kelmoraOpenCouponView?: (model: MainModel, args: CouponViewArgs) => Promise<unknown>;
   }
+}
+
+// Set before the coupon view's code is loaded: it opens by name, as the order page opens it.
+if (__TEST_HOOKS__) {
+  window.__kelmoraOpenCouponView = (model, args) =>
+    model.ui.openPage({ kind: "couponView", ...args });
 }
 
 // The platform is made once per page: it outlives a restart, like the process it stands for. A

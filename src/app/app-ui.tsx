@@ -1,75 +1,12 @@
 import type { ReactNode } from "react";
-import { getCurrentMenuType } from "../common/code-helpers";
-import { MenuFrom } from "../common/enums";
 import { text } from "../common/translations";
-import { MenuHomePage } from "../menu/menu-home-page";
 import type { MainModel } from "../model/main-model";
-import type { ModelPage, ModelUi, PageView } from "../model/model-ui";
+import type { ModelUi, PageView } from "../model/model-ui";
+import { createPageOpener } from "./named-pages";
 import { GetNotifImage } from "../views/images/other-images";
 import type { Navigator } from "./navigator";
 import { overlay } from "./overlay-controller";
-import { RegisterPromptSheet } from "../account/register-prompt-sheet";
-import { CouponHomePage } from "../loyalty/coupon-home-page";
-import { PointHomePage } from "../loyalty/point-home-page";
-import { QueueHomePage } from "../queue/queue-home-page";
-import { CloseOrderView } from "../order/close-order-view";
-import { RestDetailMainView } from "../restaurant/rest-detail-main-view";
-import { HashListPage } from "../video/hash-list-page";
 import { restartApp } from "./restart-widget";
-import { WebAuthPage } from "./web-auth-page";
-
-/** The view of each page that the model opens. */
-function pageView(model: MainModel, page: ModelPage): ReactNode {
-  switch (page.kind) {
-    case "pointsCode":
-      return <PointHomePage model={model} />;
-    case "queueHome":
-      return <QueueHomePage model={model} />;
-    case "couponHome":
-      return <CouponHomePage model={model} />;
-    case "closeOrder":
-      return (
-        <CloseOrderView model={model} order={page.order} restaurantName={page.restaurantName} />
-      );
-    case "webAuth":
-      return (
-        <WebAuthPage
-          model={model}
-          blNumId={page.blNumId}
-          restaurantName={page.restaurantName}
-          info={page.info}
-        />
-      );
-    case "dineInMenu":
-      return (
-        <MenuHomePage
-          model={model}
-          blNumId={page.blNumId}
-          orderType={2}
-          menuFrom={MenuFrom.MenuFrom_Like_RestuarantDetail}
-          restDetailInfo={page.info}
-          foodCode=""
-          drinkJump={0}
-          menuType={getCurrentMenuType(page.info)}
-          securityCode={page.securityCode}
-          weborder={0}
-        />
-      );
-    case "restDetail":
-      return <RestDetailMainView model={model} branch={page.branch} heroTag="" />;
-    case "hashList":
-      return (
-        <HashListPage
-          model={model}
-          tag={page.tag}
-          posts={page.posts}
-          layouts={page.layouts}
-          weights={page.weights}
-          addAction={page.addAction}
-        />
-      );
-  }
-}
 
 /**
  * What stands at a banner's side: the page's own view, or the notification's picture. Pressing
@@ -86,17 +23,13 @@ function bannerSide(mainButton: PageView | undefined, imageUrl: string | undefin
  * asked for when a page opens, since the root view makes them after this.
  */
 export function createAppUi(navigator: () => Navigator, model: () => MainModel): ModelUi {
+  const push = (view: PageView, routeName: string, options?: { entryLater?: boolean }) =>
+    navigator().push(view as ReactNode, { name: routeName, ...options });
   return {
     showAlert: (request) => overlay.showAlert(request),
-    openPage: (page) =>
-      navigator().push(pageView(model(), page), {
-        name: page.kind === "dineInMenu" ? "menuMainPage" : page.kind,
-        // The menu reads its kept file as it opens.
-        entryLater: page.kind === "dineInMenu",
-      }),
+    openPage: createPageOpener(model, push),
     // The pages that push through the model hand it their own views.
-    pushView: (view, routeName, options) =>
-      navigator().push(view as ReactNode, { name: routeName, ...options }),
+    pushView: push,
     showBanner: ({ imageUrl, mainButton, titleText, messageText, ...request }) => {
       if (!overlay.hasHost) return false;
       const side = bannerSide(mainButton, imageUrl);
@@ -114,6 +47,8 @@ export function createAppUi(navigator: () => Navigator, model: () => MainModel):
     isRouteOnTop: (routeId) =>
       routeId === undefined || (navigator().isCurrent(routeId) && !overlay.hasModal),
     showRegisterPrompt: async (onTypeSelected) => {
+      // The sheet and its sign-in methods are not part of the first screen.
+      const { RegisterPromptSheet } = await import("../account/register-prompt-sheet");
       await overlay.showSheet(
         (close) => (
           <RegisterPromptSheet

@@ -59,10 +59,16 @@ describe("TabLayout", () => {
     await waitFor(() => expect(model.viewReady).toBe(true));
   });
 
-  it("switches pages by tab, making a fresh page at each switch", () => {
+  it("switches pages by tab, making a fresh page at each switch", async () => {
     const controller = renderStarted();
     fireEvent.click(screen.getByRole("tab", { name: "Videos" }));
-    const firstVisit = within(screen.getByRole("tabpanel")).getByRole("heading");
+    // The tab's code loads on its first visit (its first transform, in a test, takes a while);
+    // once in, a visit draws it at once.
+    const firstVisit = await within(screen.getByRole("tabpanel")).findByRole(
+      "heading",
+      {},
+      { timeout: 10_000 },
+    );
     expect(firstVisit.textContent).toBe("Videos");
     expect(controller.selectedTab).toBe(Menu.kVideos);
 

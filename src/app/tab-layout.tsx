@@ -1,8 +1,8 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type ComponentType } from "react";
-import { PersonalHomePage } from "../account/personal-home-page";
 import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
+import { sleep } from "../common/dates";
 import { debugPrint } from "../common/debug-print";
 import { Menu } from "../common/enums";
 import { text } from "../common/translations";
@@ -10,10 +10,10 @@ import { MainDataController } from "../model/main-data-controller";
 import type { MainModel } from "../model/main-model";
 import { registry } from "../model/registry";
 import { globalRestHome, RestHomePage } from "../restaurant/rest-home-page";
-import { ProductPage } from "../shop/product-page";
-import { VideoMainPage } from "../video/video-main-page";
 import { badgedName } from "../views/badged-name";
 import { HomeTabIcon, PersonTabIcon, ProductTabIcon, VideoTabIcon } from "./tab-icons";
+import { LoadFailureBoundary } from "./load-failure-boundary";
+import { pageLoads, warmModules } from "./named-pages";
 import styles from "./tab-layout.module.css";
 
 const QR_PICTURE = `${import.meta.env.BASE_URL}assets/icon/qrcode.png`;
@@ -32,6 +32,57 @@ const TABS: readonly TabSpec[] = [
   { tab: Menu.kVideos, labelKey: "VIDEOS", Icon: VideoTabIcon },
   { tab: Menu.kPerson, labelKey: "PERSONAL", Icon: PersonTabIcon },
 ];
+
+type TabView = ComponentType<{ model: MainModel }>;
+
+/**
+ * The tabs after the first, each a chunk of its own: the first screen is the restaurants tab,
+ * and the others load when first shown, or once the first screen is idle.
+ */
+const TAB_LOADS: ReadonlyMap<Menu, () => Promise<TabView>> = new Map([
+  [Menu.kProducts, async () => (await import("../shop/product-page")).ProductPage],
+  [Menu.kVideos, async () => (await import("../video/video-main-page")).VideoMainPage],
+  [Menu.kPerson, async () => (await import("../account/personal-home-page")).PersonalHomePage],
+]);
+
+/** The views of the tabs loaded so far: a tab shown again draws at once. */
+const loadedTabs = new Map<Menu, TabView>();
+
+async function loadTab(tab: Menu): Promise<TabView | undefined> {
+  const load = TAB_LOADS.get(tab);
+  if (load === undefined) return undefined;
+  const view = await load();
+  loadedTabs.set(tab, view);
+  return view;
+}
+
+/** How often the warm-up looks whether the start-up data is in, in milliseconds. */
+const STARTUP_POLL_MS = 200;
+
+let warmed = false;
+
+/**
+ * Once per page, while the page is idle after the start-up data is in (the first screen's
+ * branches are drawn by then, and do not share the network with this): the registration sheet
+ * (the start-up may ask for it soon), the other tabs, then every page.
+ */
+async function warmAfterFirstScreen(model: MainModel): Promise<void> {
+  if (warmed) return;
+  warmed = true;
+  while (!model.startupDataReady) {
+    if (model.disposed) {
+      // A restart's new model warms them instead.
+      warmed = false;
+      return;
+    }
+    await sleep(STARTUP_POLL_MS);
+  }
+  warmModules([
+    () => import("../account/register-prompt-sheet"),
+    ...[...TAB_LOADS.keys()].map((tab) => () => loadTab(tab)),
+    ...pageLoads(),
+  ]);
+}
 
 /**
  * The registered controller, or a new one registered now (the registry was reset). Either way
@@ -68,6 +119,11 @@ export const TabLayout = observer(function TabLayout({ model }: { model: MainMod
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, []);
+
+  useEffect(() => {
+    // The development server compiles each module on demand: nothing to warm there.
+    if (import.meta.env.PROD) void warmAfterFirstScreen(model).catch(debugPrint);
+  }, [model]);
 
   useLayoutEffect(() => recordScreenMetrics(model, probe));
 
@@ -114,24 +170,42 @@ const TabBody = observer(function TabBody({
   return (
     <main className={styles.body}>
       <div id={PANEL_ID} role="tabpanel" className={styles.panel}>
-        {spec ? <TabPage key={spec.tab} model={model} tab={spec.tab} /> : null}
+        {spec ? (
+          <LoadFailureBoundary key={spec.tab}>
+            <TabPage model={model} tab={spec.tab} />
+          </LoadFailureBoundary>
+        ) : null}
       </div>
     </main>
   );
 });
 
-/** The page of each tab. */
+/** The page of each tab; a tab whose code is on its way shows its empty panel until it is in. */
 function TabPage({ model, tab }: { model: MainModel; tab: Menu }) {
-  switch (tab) {
-    case Menu.kHome:
-      return <RestHomePage model={model} ref={globalRestHome} />;
-    case Menu.kProducts:
-      return <ProductPage model={model} />;
-    case Menu.kVideos:
-      return <VideoMainPage model={model} />;
-    case Menu.kPerson:
-      return <PersonalHomePage model={model} />;
-  }
+  const [loaded, setLoaded] = useState<{ view: TabView } | { failure: unknown } | undefined>(() => {
+    const view = loadedTabs.get(tab);
+    return view === undefined ? undefined : { view };
+  });
+  useEffect(() => {
+    if (tab === Menu.kHome || loaded !== undefined) return;
+    let shown = true;
+    loadTab(tab).then(
+      (view) => {
+        if (shown && view !== undefined) setLoaded({ view });
+      },
+      (failure: unknown) => {
+        if (shown) setLoaded({ failure });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [tab, loaded]);
+  if (tab === Menu.kHome) return <RestHomePage model={model} ref={globalRestHome} />;
+  if (loaded === undefined) return null;
+  // The load-failure boundary around the tab shows the start screen's Retry.
+  if ("failure" in loaded) throw loaded.failure;
+  return <loaded.view model={model} />;
 }
 
 const TabItem = observer(function TabItem({

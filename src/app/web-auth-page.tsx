@@ -6,6 +6,7 @@ import { assetUrl } from "../views/images/image-host";
 import { KPOINT_ICON } from "../views/share-widget";
 import { useNavigator } from "./route-context";
 import styles from "./web-auth-page.module.css";
+import type { PageArgs } from "../model/model-ui";
 
 /** The branch's own authorisation text. */
 const AUTHORIZE_TEXT_SLOT = 999000;
@@ -17,6 +18,11 @@ interface WebAuthPageProps {
   blNumId: number;
   restaurantName: string;
   info: RestDetailInfo;
+}
+
+/** Opens the authorisation; settles with `WEB_AUTH_ACCEPTED` when the user authorises. */
+export function openWebAuthPage(model: MainModel, args: PageArgs["webAuth"]): Promise<unknown> {
+  return model.ui.pushView(<WebAuthPage model={model} {...args} />, "webAuth");
 }
 
 /** Asks the user to authorise a restaurant web page's login; back declines, as Cancel does. */

@@ -38,6 +38,11 @@ function openFromWallet(model: MainModel, coupons: CouponX[], index: number): Pr
  * merchant's own list. A registered user's data are shown at once; anyone else is asked to
  * register first.
  */
+/** Opens the coupon wallet. */
+export function openCouponHomePage(model: MainModel): Promise<unknown> {
+  return model.ui.pushView(<CouponHomePage model={model} />, "couponHome");
+}
+
 export const CouponHomePage = observer(function CouponHomePage({ model }: { model: MainModel }) {
   const navigator = useNavigator();
   const controller = useController(

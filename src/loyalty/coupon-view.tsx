@@ -7,7 +7,6 @@ import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { CouponX } from "../records/coupon";
-import type { JsonMap } from "../records/json-fields";
 import { assetUrl } from "../views/images/image-host";
 import { GetCouponImage } from "../views/images/other-images";
 import { QrImageView } from "../views/qr-image/qr-image-view";
@@ -15,15 +14,7 @@ import { CouponViewController } from "./coupon-view-controller";
 import { showOrderCouponChooseView } from "./order-coupon-choose-view";
 import styles from "./coupon-pages.module.css";
 import { BackButton } from "../views/back-button";
-
-export interface CouponViewArgs {
-  coupons: readonly CouponX[];
-  initialIndex: number;
-  blNumId: number;
-  orderref: string;
-  total: number;
-  options: JsonMap;
-}
+import type { CouponViewArgs } from "../model/model-ui";
 
 /**
  * Pushes the coupon view; settles with 1 after a coupon was used, undefined otherwise. The
@@ -34,16 +25,6 @@ export function openCouponView(model: MainModel, args: CouponViewArgs): Promise<
   if (args.coupons.length === 0) return Promise.resolve(undefined);
   return model.ui.pushView(<CouponView model={model} {...args} />, "couponView");
 }
-
-declare global {
-  interface Window {
-    /** The browser tests open the coupon view as the order page does, with an order's figures. */
-    __kelmoraOpenCouponView?: typeof openCouponView;
-  }
-}
-
-if (__TEST_HOOKS__ && typeof window !== "undefined")
-  window.__kelmoraOpenCouponView = openCouponView;
 
 function pageWidth(model: MainModel): number {
   return Math.min(model.screenWidth || window.innerWidth, 600);

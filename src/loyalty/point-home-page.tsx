@@ -25,6 +25,11 @@ function pageWidth(model: MainModel): number {
  * The member's points code for the point of sale of any branch, over the points records of every
  * merchant in three tabs: all, earned, spent. A record's link lists its branch's records.
  */
+/** Opens the member's points code. */
+export function openPointHomePage(model: MainModel): Promise<unknown> {
+  return model.ui.pushView(<PointHomePage model={model} />, "pointsCode");
+}
+
 export const PointHomePage = observer(function PointHomePage({ model }: { model: MainModel }) {
   const controller = useController(PointHomeController, () => new PointHomeController(model));
   const scrollRef = useRef<HTMLDivElement | null>(null);

@@ -2,11 +2,9 @@ import { useRef } from "react";
 import { debugPrint } from "../common/debug-print";
 import { MenuFrom, MenuType } from "../common/enums";
 import { text } from "../common/translations";
-import { openMenuHomePage } from "../menu/open-menu-home-page";
 import type { MainModel } from "../model/main-model";
 import type { RestDetailInfo } from "../records/branch-detail";
 import type { RestMenu } from "../records/rest-menu";
-import { openTestOrderingListPage } from "../order/test-ordering-list-page";
 import styles from "./menu-edit.module.css";
 
 const DINE_IN = 2;
@@ -34,7 +32,8 @@ export async function menuVerify(model: MainModel, input: MenuVerifyInput): Prom
     unsent: counts.getorderedFoodCountForUnsubmit(),
   };
   try {
-    await openMenuHomePage(model, {
+    await model.ui.openPage({
+      kind: "menuHome",
       blNumId,
       orderType: DINE_IN,
       menuFrom: MenuFrom.MenuFrom_Like_RestuarantDetail,
@@ -46,7 +45,8 @@ export async function menuVerify(model: MainModel, input: MenuVerifyInput): Prom
       weborder: 0,
       presetMenu: menu,
       openPreviewOrder: (orderRef, orderType) =>
-        openTestOrderingListPage(model, {
+        model.ui.openPage({
+          kind: "testOrderingList",
           blNumId,
           orderRef,
           orderStatus: 0,

@@ -16,13 +16,12 @@ import { MenuType } from "../common/enums";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import { MenuPageKey } from "../model/page-keys";
-import { openOrderingListPage } from "../order/ordering-list-page";
 import { registry } from "../model/registry";
 import type { DisplayItem } from "../records/display-item";
 import { orderTypeTextColor } from "../views/order-type-color";
 import { buildWithTextScale } from "../views/text-scale";
 import { useNeighboursAfterPaint } from "./use-neighbours-after-paint";
-import type { MenuCellActions } from "./cells/menu-table-cell";
+import type { MenuCellActions } from "./cells/menu-cell-actions";
 import { openDishPages } from "./menu-dish-page-view";
 import styles from "./menu-home-page.module.css";
 import type { MenuHomePageArgs } from "./menu-home-page-args";
@@ -83,7 +82,8 @@ export const MenuHomePage = observer(function MenuHomePage({ model, ...args }: M
       appBarHeight: () => model.getTextFactor(APP_BAR_AT_ONE, APP_BAR_AT_ONE_AND_HALF),
       openOrderPage: () =>
         openPreviewOrder(model, args) ??
-        openOrderingListPage(model, {
+        model.ui.openPage({
+          kind: "orderingList",
           blNumId: args.blNumId,
           orderRef: model.currentOrderRef,
           orderStatus: 0,

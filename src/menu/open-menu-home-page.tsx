@@ -1,4 +1,7 @@
+import { getCurrentMenuType } from "../common/code-helpers";
+import { MenuFrom } from "../common/enums";
 import type { MainModel } from "../model/main-model";
+import type { PageArgs } from "../model/model-ui";
 import { MenuHomePage } from "./menu-home-page";
 import type { MenuHomePageArgs } from "./menu-home-page-args";
 
@@ -8,5 +11,23 @@ export function openMenuHomePage(model: MainModel, args: MenuHomePageArgs): Prom
   if (args.presetMenu === undefined) model.startMenuRead(args.blNumId);
   return model.ui.pushView(<MenuHomePage model={model} {...args} />, "menuMainPage", {
     entryLater: true,
+  });
+}
+
+/** A branch's dine-in menu with the security code of the scanned table code. */
+export function openDineInMenu(
+  model: MainModel,
+  { blNumId, info, securityCode }: PageArgs["dineInMenu"],
+): Promise<unknown> {
+  return openMenuHomePage(model, {
+    blNumId,
+    orderType: 2,
+    menuFrom: MenuFrom.MenuFrom_Like_RestuarantDetail,
+    restDetailInfo: info,
+    foodCode: "",
+    drinkJump: 0,
+    menuType: getCurrentMenuType(info),
+    securityCode,
+    weborder: 0,
   });
 }

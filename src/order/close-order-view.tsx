@@ -20,6 +20,7 @@ import styles from "./closed-order.module.css";
 import { DonePaymentPanel } from "./done-payment-panel";
 import { loadOrderData, type LineRow } from "./order-totals";
 import { labelled } from "../common/label-text";
+import type { PageArgs } from "../model/model-ui";
 
 /** The closed-order page's colour by order type. */
 export function closedOrderColour(orderType: number): string {
@@ -68,6 +69,17 @@ export interface CloseOrderViewProps {
   model: MainModel;
   order: OrderStatus;
   restaurantName: string;
+}
+
+/** Opens the page of a closed or paid order. */
+export function openCloseOrderView(
+  model: MainModel,
+  { order, restaurantName }: PageArgs["closeOrder"],
+): Promise<unknown> {
+  return model.ui.pushView(
+    <CloseOrderView model={model} order={order} restaurantName={restaurantName} />,
+    "closeOrder",
+  );
 }
 
 /** A settled order, read only: the bill, the lines, the points used and the total. */

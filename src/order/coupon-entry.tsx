@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { useId, useRef, useState } from "react";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
-import { openCouponView } from "../loyalty/coupon-view";
 import { CouponS } from "../store/records/coupon-s";
 import { QrScannerIcon, svgIcon } from "../views/icons";
 import styles from "./coupon-entry.module.css";
@@ -66,7 +65,8 @@ export async function couponButtonAction(page: OrderingListPageState): Promise<v
   const { model, controller, args } = page;
   const unused = model.getALLCoupon(controller.mlNumId).unused;
   if (unused.length === 0) return;
-  const result = await openCouponView(model, {
+  const result = await model.ui.openPage({
+    kind: "couponView",
     coupons: unused,
     initialIndex: 0,
     blNumId: args.blNumId,

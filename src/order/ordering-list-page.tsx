@@ -10,7 +10,6 @@ import { MenuFrom, PaymentTypeExtention, Segment } from "../common/enums";
 import { displayMoneyinCurrency } from "../common/money";
 import { text } from "../common/translations";
 import { getCurrentMenuType } from "../common/code-helpers";
-import { openMenuHomePage } from "../menu/open-menu-home-page";
 import type { MainModel } from "../model/main-model";
 import { showCouponReminder } from "../payment/coupon-reminder";
 import { onlinePayment, payAfterPlacement } from "../payment/online-payment";
@@ -72,7 +71,8 @@ export const OrderingListPage = observer(function OrderingListPage({
         soldOutChanges: args.soldOutChanges,
       }),
       openMenu: (drinkJump) =>
-        openMenuHomePage(model, {
+        model.ui.openPage({
+          kind: "menuHome",
           blNumId: args.blNumId,
           orderType: args.orderType,
           menuFrom: MenuFrom.MenuFrom_OrderView,

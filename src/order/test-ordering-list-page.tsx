@@ -19,11 +19,8 @@ import {
 } from "./order-page-parts";
 import styles from "./ordering-list-page.module.css";
 import preview from "./test-ordering-list-page.module.css";
-import {
-  TestOrderingListPageState,
-  type TestOrderingListPageArgs,
-  type TestOrderPageViews,
-} from "./test-ordering-list-state";
+import { TestOrderingListPageState, type TestOrderPageViews } from "./test-ordering-list-state";
+import type { TestOrderingListPageArgs } from "../model/model-ui";
 
 export type TestOrderingListPageProps = { model: MainModel } & TestOrderingListPageArgs;
 

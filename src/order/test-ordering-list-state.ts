@@ -1,30 +1,14 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
-import type { RestDetailInfo } from "../records/branch-detail";
 import type { JsonMap } from "../records/json-fields";
-import type { RestMenu } from "../records/rest-menu";
 import type { OrderItem } from "../store/records/order-item";
 import { OrderStatus } from "../store/records/order-status";
 import type { AlertChoice, LineSheetRequest } from "./ordering-list-state";
 import type { LineRow } from "./order-totals";
 import { applySheetChoice, askLineSheet } from "./sheet-choice";
 import { previewOrderData } from "./test-ordering-totals";
-
-/** What the staff editor's preview gives its order page; fixed for the page's life. */
-export interface TestOrderingListPageArgs {
-  blNumId: number;
-  orderRef: string;
-  /** Always 0: lines not yet sent show their edit bar. */
-  orderStatus: number;
-  /** 2 dine-in, 3 take-away. */
-  orderType: number;
-  restDetailInfo: RestDetailInfo;
-  /** True when the menu page opened it. */
-  fromMenu: boolean;
-  /** The menu under preview: dishes and their groups are looked up in it. */
-  restMenu: RestMenu;
-}
+import type { TestOrderingListPageArgs } from "../model/model-ui";
 
 /** What the page's logic asks of its view. */
 export interface TestOrderPageViews {

@@ -1,5 +1,4 @@
 import { text } from "../common/translations";
-import { openCouponView } from "../loyalty/coupon-view";
 import type { MainModel } from "../model/main-model";
 import { GetCouponImage } from "../views/images/other-images";
 
@@ -45,16 +44,19 @@ export function showCouponReminder(model: MainModel, args: CouponReminderArgs): 
         />
       ),
       onTap: () => {
-        void openCouponView(model, {
-          coupons: model.getALLCoupon(args.mlNumId).unused,
-          initialIndex: 0,
-          blNumId: args.blNumId,
-          orderref: args.orderRef,
-          total: args.total,
-          options: {},
-        }).then((result) => {
-          if (result === 1) args.onApplied();
-        });
+        void model.ui
+          .openPage({
+            kind: "couponView",
+            coupons: model.getALLCoupon(args.mlNumId).unused,
+            initialIndex: 0,
+            blNumId: args.blNumId,
+            orderref: args.orderRef,
+            total: args.total,
+            options: {},
+          })
+          .then((result) => {
+            if (result === 1) args.onApplied();
+          });
       },
     },
   );

@@ -1,9 +1,9 @@
 import { toDouble, toString } from "../common/conversions";
 import type { MainModel } from "../model/main-model";
 import type { RestDetailInfo } from "../records/branch-detail";
-import type { JsonMap } from "../records/json-fields";
+import { isJsonMap, type JsonMap } from "../records/json-fields";
+import type { PaymentMainPageArgs } from "../model/model-ui";
 import { onOrderPaid } from "./order-completion";
-import { openPaymentMainPage } from "./payment-main-page";
 import { startZeroAmountPayment } from "./zero-amount-payment";
 
 /** What the order page hands to its payment step. */
@@ -27,7 +27,7 @@ export async function onlinePayment(
   const orderRef = model.currentOrderRef;
   const header = await model.databaseHelper.getOrderStatus(orderRef);
   if (header === undefined) return undefined;
-  const result = await openPaymentMainPage(model, {
+  const result = await payOnPaymentPage(model, {
     orderType: args.orderType,
     amount: header.total,
     orderRef,
@@ -79,7 +79,7 @@ export async function payAfterPlacement(
       setBusy: args.setBusy,
     });
   } else if (!model.nmlNumIdArray.includes(args.mlNumId)) {
-    result = await openPaymentMainPage(model, {
+    result = await payOnPaymentPage(model, {
       orderType: args.orderType,
       amount: total,
       orderRef,
@@ -99,4 +99,13 @@ export async function payAfterPlacement(
     });
   }
   return result;
+}
+
+/** The payment page; answers the completed payment's status map, or undefined. */
+async function payOnPaymentPage(
+  model: MainModel,
+  args: PaymentMainPageArgs,
+): Promise<JsonMap | undefined> {
+  const result = await model.ui.openPage({ kind: "paymentMain", ...args });
+  return isJsonMap(result) ? result : undefined;
 }

@@ -15,7 +15,6 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import { PaymentPageKey } from "../model/page-keys";
 import type { ControllerClass } from "../model/registry";
-import type { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
 import { BackButton } from "../views/back-button";
 import { GetRestImage } from "../views/images/branch-images";
@@ -27,19 +26,7 @@ import { greyedTypes } from "./payment-availability";
 import { offeredPaymentTypes, paymentPageColour } from "./payment-rules";
 import { PaymentTypeCell } from "./payment-type-cell";
 import { PaymentWebPage } from "./payment-web-page";
-
-export interface PaymentMainPageArgs {
-  orderType: number;
-  amount: number;
-  orderRef: string;
-  orderNumber: string;
-  weborder: number;
-  paymentChargeInfoArray: readonly JsonMap[];
-  restDetailInfo: RestDetailInfo;
-  blNumId: number;
-  /** A saved card given by the opener; empty makes the page ask the service. */
-  savedToken: JsonMap;
-}
+import type { PaymentMainPageArgs } from "../model/model-ui";
 
 /** Opens the payment page; settles with the completed payment's status map, or undefined. */
 export function openPaymentMainPage(

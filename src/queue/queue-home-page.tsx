@@ -25,6 +25,11 @@ export function queueHomeRoutes(model: MainModel): QueueHomeRoutes {
 }
 
 /** Every queue ticket on the phone, each with its group's live window. */
+/** Opens the user's queue tickets. */
+export function openQueueHomePage(model: MainModel): Promise<unknown> {
+  return model.ui.pushView(<QueueHomePage model={model} />, "queueHome");
+}
+
 export const QueueHomePage = observer(function QueueHomePage({
   model,
   routes,

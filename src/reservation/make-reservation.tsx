@@ -26,6 +26,7 @@ import {
 } from "./reservation-icons";
 import { ReservationPassRecords } from "./reservation-pass-records";
 import styles from "./reservation.module.css";
+import type { PageArgs } from "../model/model-ui";
 
 /** Wide enough for "12 people" with its arrow: a narrower box cut the English labels short. */
 const PARTY_SELECTOR_WIDTH = 150;
@@ -82,6 +83,17 @@ const SlotRow = observer(function SlotRow({
     </div>
   );
 });
+
+/** Opens the table booking page. */
+export function openMakeReservation(
+  model: MainModel,
+  { blNumId, info }: PageArgs["makeReservation"],
+): Promise<unknown> {
+  return model.ui.pushView(
+    <MakeReservation model={model} blNumId={blNumId} info={info} />,
+    "makeReservation",
+  );
+}
 
 /** A table booking at one branch: day, time, party and the diner's contact. */
 export const MakeReservation = observer(function MakeReservation({

@@ -188,6 +188,11 @@ const BookingCell = observer(function BookingCell({
   );
 });
 
+/** Opens the staff's booking list. */
+export function openReservationList(model: MainModel): Promise<unknown> {
+  return model.ui.pushView(<ReservationList model={model} />, "reservationList");
+}
+
 /** The bookings of the staff's branch by day and hour, with the branch switch and the settings. */
 export const ReservationList = observer(function ReservationList({ model }: { model: MainModel }) {
   const controller = useController(

@@ -20,7 +20,6 @@ import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
 import { debugPrint } from "../common/debug-print";
 import { Lang, LikePanelType, MenuFrom, Option, PageViewType } from "../common/enums";
 import { text } from "../common/translations";
-import { openMenuHomePage } from "../menu/open-menu-home-page";
 import type { MainModel } from "../model/main-model";
 import type { AllResturant } from "../records/all-resturant";
 import type { RestDetailInfo } from "../records/branch-detail";
@@ -29,10 +28,8 @@ import { assetUrl } from "../views/images/image-host";
 import { BackToTopView } from "../views/small-controls/back-to-top-view";
 import { RestMiddleListCell } from "./rest-cells";
 import { menuArgsOf } from "./rest-detail-controller";
-import { openQueuePage } from "./rest-detail-routes";
 import { openMenuPdf } from "./menu-pdf-route";
 import { HeartIcon, MemberIcon } from "./restaurant-icons";
-import { openRestDetail } from "./restaurant-routes";
 import styles from "./like-home-page.module.css";
 import { BackButton } from "../views/back-button";
 
@@ -61,18 +58,18 @@ function doOption(
     case Option.kOption_broMenu:
       return openMenuPdf(model, branch.branchPdfMenuFname);
     case Option.kOption_queue:
-      return openQueuePage(model, branch, branch.blNumId);
+      return model.ui.openPage({ kind: "queuePage", branch, blNumId: branch.blNumId });
     case Option.kOption_takeaway:
     case Option.kOption_dineorder:
-      return openMenuHomePage(
-        model,
-        menuArgsOf(
+      return model.ui.openPage({
+        kind: "menuHome",
+        ...menuArgsOf(
           branch.blNumId,
           option === Option.kOption_takeaway ? 3 : 2,
           MenuFrom.MenuFrom_Like_RestuarantDetail,
           detail,
         ),
-      );
+      });
     case Option.kOption_default:
       return Promise.resolve(undefined);
   }
@@ -99,7 +96,7 @@ export const LikeHomePage = observer(function LikeHomePage({
 
   const onSelect = (branch: AllResturant, option: Option, heroTag: string) => {
     if (option === Option.kOption_default) {
-      void openRestDetail(model, branch, heroTag);
+      void model.ui.openPage({ kind: "restDetail", branch, heroTag }).catch(debugPrint);
       return;
     }
     void (async () => {

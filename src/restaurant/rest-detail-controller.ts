@@ -14,21 +14,7 @@ import { isJsonMap, type JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import type { OrderStatus } from "../store/records/order-status";
 import { buildRowIds, linkLabel } from "./rest-detail-rows";
-
-/** What the order page of an open order is opened with. */
-export interface OrderingListArgs {
-  blNumId: number;
-  orderref: string;
-  status: number;
-  ordertype: number;
-  restDetailInfo: RestDetailInfo;
-  /** Always false here: the order page has no menu page to call back. */
-  fromMenuPage: boolean;
-  restMenu: RestMenu | undefined;
-  weborder: number;
-  soldOutOptions: string[];
-  soldOutChanges: string[];
-}
+import type { OrderingListArgs } from "../model/model-ui";
 
 /**
  * The pages and sheets that the branch page opens. The page gives the controller these, so that
@@ -72,11 +58,6 @@ export function menuArgsOf(
     securityCode: "",
     weborder: 0,
   };
-}
-
-/** The digits, "+" and "-" of a telephone text, as a dialler address. */
-export function telUri(branchTel: string): string {
-  return `tel:${branchTel.replace(/[^0-9+-]/g, "")}`;
 }
 
 /**

@@ -4,7 +4,7 @@ import { AllResturant } from "../records/all-resturant";
 import { RestDetailInfo } from "../records/branch-detail";
 import { functionButtons, linkLabel, linkOfRow } from "./rest-detail-rows";
 import { buildRowIds } from "./rest-detail-rows";
-import { telUri } from "./rest-detail-controller";
+import { telUri } from "../common/tel-uri";
 
 function detail(branch: Record<string, unknown>): RestDetailInfo {
   return RestDetailInfo.fromJson({ merchant: {}, branch });

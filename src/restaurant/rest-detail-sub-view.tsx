@@ -10,7 +10,7 @@ import type { JsonMap } from "../records/json-fields";
 import { todayStateOf } from "./branch-state";
 import type { RestDetailController } from "./rest-detail-controller";
 import { linkLabel, linkOfRow } from "./rest-detail-rows";
-import { telUri } from "./rest-detail-controller";
+import { telUri } from "../common/tel-uri";
 import { RestFunctionItemView } from "./rest-function-item-view";
 import { ChevronRightIcon } from "../views/icons";
 import {

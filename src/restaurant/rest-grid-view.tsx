@@ -3,7 +3,7 @@ import type { MainModel } from "../model/main-model";
 import { GridPage } from "../views/grid-page";
 import { LIST_TYPE_GRID } from "./branch-state";
 import { SmallRestGridCell } from "./rest-cells";
-import { openRestDetail } from "./restaurant-routes";
+import { debugPrint } from "../common/debug-print";
 
 /** A whole directory section, three small cells a row. Opening a branch from it logs nothing. */
 export function RestGridView({
@@ -27,7 +27,9 @@ export function RestGridView({
           index={index}
           listType={LIST_TYPE_GRID}
           tab={tab}
-          onSelect={(branch, _tab, heroTag) => void openRestDetail(model, branch, heroTag)}
+          onSelect={(branch, _tab, heroTag) =>
+            void model.ui.openPage({ kind: "restDetail", branch, heroTag }).catch(debugPrint)
+          }
         />
       ))}
     </GridPage>

@@ -22,9 +22,9 @@ import { LIST_TYPE_COMING_SOON, LIST_TYPE_HOT, LIST_TYPE_LIKED } from "./branch-
 import { RestCardList, SmallRestGridCell, type RestSelection } from "./rest-cells";
 import { RestMainSliderView } from "./rest-main-slider-view";
 import { HeartOutlineIcon } from "./restaurant-icons";
-import { openLikeHome, openRestDetail, openRestGrid, openRestSearch } from "./restaurant-routes";
 import home from "../views/tab-home.module.css";
 import styles from "./rest-home-page.module.css";
+import { debugPrint } from "../common/debug-print";
 
 /** What the app asks of the restaurants tab. */
 export interface RestHomePageHandle {
@@ -179,10 +179,10 @@ export const RestHomePage = observer(function RestHomePage({
 
   const onSelect: RestSelection = (branch: AllResturant, _tab, heroTag) => {
     addAction({ restaurantSelected: branch.branchCname });
-    void openRestDetail(model, branch, heroTag);
+    void model.ui.openPage({ kind: "restDetail", branch, heroTag }).catch(debugPrint);
   };
   const onHeader = (list: readonly number[], title: string, tab: MainTab) =>
-    void openRestGrid(model, list, title, tab);
+    void model.ui.openPage({ kind: "restGrid", list, title, tab }).catch(debugPrint);
 
   const sections = restSections(model);
   // The cells a section shows across the screen, and one more, until the page has drawn once.
@@ -198,14 +198,20 @@ export const RestHomePage = observer(function RestHomePage({
       <header className={styles.bar}>
         <TabSearchButton
           wideScreen={wideScreen}
-          onClick={() => void openRestSearch(model, addAction)}
+          onClick={() =>
+            void model.ui.openPage({ kind: "restSearch", addAction }).catch(debugPrint)
+          }
         />
         <h1 className={styles.title}>{text("RESTURANTSHORT")}</h1>
         <button
           type="button"
           className={styles.favourites}
           aria-label={text("FAVOURREST")}
-          onClick={() => void openLikeHome(model, LikePanelType.likePanelType_like)}
+          onClick={() =>
+            void model.ui
+              .openPage({ kind: "likeHome", panel: LikePanelType.likePanelType_like })
+              .catch(debugPrint)
+          }
         >
           <HeartOutlineIcon size={27} />
         </button>

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
-import { WebViewPage } from "../views/web-view/web-view-page";
 import { BannerDots, BannerPicture, useTurningCarousel } from "../views/banner-slider";
 import styles from "../views/banner-slider.module.css";
 
@@ -55,7 +55,7 @@ const Slider = observer(function Slider({
     // The two lists come from the service apart: a banner without a target opens nothing.
     const target = controller.mainImageClickUrlArray[index] ?? "";
     if (target === "") return;
-    void model.ui.pushView(<WebViewPage title="" url={target} controls={false} />, "bannerPage");
+    void model.ui.openPage({ kind: "bannerPage", url: target }).catch(debugPrint);
   };
 
   return (

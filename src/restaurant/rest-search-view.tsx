@@ -11,9 +11,9 @@ import { useSearchPage } from "../views/search-bars/use-search-page";
 import { RestShortListCell } from "./rest-cells";
 import { RestSearchController } from "./rest-search-controller";
 import { CheckIcon } from "./restaurant-icons";
-import { openRestDetail } from "./restaurant-routes";
 import page from "../views/search-page.module.css";
 import styles from "./rest-search.module.css";
+import { debugPrint } from "../common/debug-print";
 
 /** The height a result row is first given; each row is measured once drawn. */
 const ROW_ESTIMATE = 96;
@@ -83,7 +83,9 @@ export const RestSearchView = observer(function RestSearchView({
                   model={model}
                   branch={branch}
                   onSelect={(picked, _option, heroTag) =>
-                    void openRestDetail(model, picked, heroTag)
+                    void model.ui
+                      .openPage({ kind: "restDetail", branch: picked, heroTag })
+                      .catch(debugPrint)
                   }
                 />
               </div>

@@ -8,6 +8,12 @@ import { BackToTopView } from "../views/small-controls/back-to-top-view";
 import { StreamCell } from "./stream-cell";
 import { streamCellHandlers } from "./stream-handlers";
 import styles from "./video-view.module.css";
+import type { PageArgs } from "../model/model-ui";
+
+/** Opens the posts of a hashtag. */
+export function openHashListPage(model: MainModel, args: PageArgs["hashList"]): Promise<unknown> {
+  return model.ui.pushView(<HashListPage model={model} {...args} />, "hashList");
+}
 
 /** The posts that carry one hashtag; a further hashtag narrows this page's own list. */
 export const HashListPage = observer(function HashListPage({

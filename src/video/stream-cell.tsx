@@ -12,8 +12,7 @@ import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
 import type { JsonMap } from "../records/json-fields";
 import type { VideoLink, VStream } from "../records/video-post";
-import { telUri } from "../restaurant/rest-detail-controller";
-import { openRestDetail } from "../restaurant/restaurant-routes";
+import { telUri } from "../common/tel-uri";
 import { assetUrl } from "../views/images/image-host";
 import { NetworkPicture } from "../views/images/network-picture";
 import { detectedLinkAddress } from "../views/string-contains/open-detected-link";
@@ -282,7 +281,8 @@ function PlatformBar({
       log(`merchant${post.mlNumId}`);
       branch = model.allRestaurantList.find((row) => row.mlNumId === post.mlNumId);
     }
-    if (branch !== undefined) void openRestDetail(model, branch, "").catch(debugPrint);
+    if (branch !== undefined)
+      void model.ui.openPage({ kind: "restDetail", branch }).catch(debugPrint);
   };
   return (
     <div className={styles.bar} onClick={(event) => event.stopPropagation()}>

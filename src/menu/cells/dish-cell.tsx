@@ -4,7 +4,7 @@ import type { DisplayItem } from "../../records/display-item";
 import type { MyMenuController } from "../my-menu-controller";
 import { CellOrderCount } from "./cell-order-count";
 import { rowState } from "./dish-marks";
-import type { MenuCellActions } from "./menu-table-cell";
+import type { MenuCellActions } from "./menu-cell-actions";
 
 /** What a dish cell of the menu page's sections gets, whichever layout draws it. */
 export interface DishCellProps extends Pick<MenuCellActions, "onTap" | "onAdd" | "onSubtract"> {

@@ -1,19 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { displayMoneyinCurrency } from "../../common/money";
 import { text } from "../../common/translations";
-import type { DisplayItem } from "../../records/display-item";
 import styles from "./cells.module.css";
 import { DishCellCount, dishCellRow, type DishCellProps } from "./dish-cell";
+import type { MenuCellActions } from "./menu-cell-actions";
 import { DishPictureButton } from "./dish-picture";
 import { DrinkPriceLine } from "./drink-price-line";
-
-export interface MenuCellActions {
-  onTap: (row: DisplayItem) => void;
-  onAdd: (row: DisplayItem) => void;
-  onSubtract: (count: number, row: DisplayItem) => void;
-  /** A picture tap: the enlarged dish pages of the section, from this row. */
-  onPicture: (rows: DisplayItem[], index: number) => void;
-}
 
 interface MenuTableCellProps extends DishCellProps, MenuCellActions {
   pictureBox: number;

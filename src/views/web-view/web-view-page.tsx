@@ -2,12 +2,22 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useNavigator } from "../../app/route-context";
 import { text } from "../../common/translations";
+import type { MainModel } from "../../model/main-model";
+import type { PageArgs } from "../../model/model-ui";
 import { createUrlLauncherWeb, type UrlLauncher } from "../../platform/url-launcher";
 import { LoadingSpinner } from "./loading-spinner";
 import { BACK_PATH, BarIcon, NavigationControls } from "./navigation-controls";
 import { WebViewController } from "./web-view-controller";
 import { WebViewFrame } from "./web-view-frame";
 import styles from "./web-view.module.css";
+
+/** Opens the page a banner links to, with no title and no controls. */
+export function openBannerPage(
+  model: MainModel,
+  { url }: PageArgs["bannerPage"],
+): Promise<unknown> {
+  return model.ui.pushView(<WebViewPage title="" url={url} controls={false} />, "bannerPage");
+}
 
 export interface WebViewPageProps {
   /** Shown in the title bar; may be empty. */
