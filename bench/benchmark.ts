@@ -20,10 +20,16 @@ export interface Benchmark {
 }
 
 export function formatComparison({ label, measured, baseline }: Comparison): string {
-  const ratio = baseline.ms > 0 ? (measured.ms / baseline.ms).toFixed(2) : "∞";
   const ms = (value: number) => value.toFixed(0);
+  // Nothing measured on either side (no long task, say) is no ratio at all, not an endless one.
+  const ratio =
+    baseline.ms > 0
+      ? `${(measured.ms / baseline.ms).toFixed(2)}x`
+      : measured.ms > 0
+        ? "∞x"
+        : "none on either side";
   return (
-    `${label}: ${ratio}x ` +
+    `${label}: ${ratio} ` +
     `(${measured.name} ${ms(measured.ms)} ms, ${baseline.name} ${ms(baseline.ms)} ms)`
   );
 }
