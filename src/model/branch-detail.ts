@@ -1,5 +1,6 @@
 import { tryToDecodeJson, tryToEncodeJson, tryToEncodeJsonFromList } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
+import { tryToDecodeJsonInPieces } from "../common/json-in-pieces";
 import { nextTask } from "../common/next-task";
 import { RestDetailInfo } from "../records/branch-detail";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
@@ -74,12 +75,12 @@ export function readMenuFile(content: string, branchId: number): RestMenu {
 }
 
 /**
- * The same, in tasks of its own: the text's JSON in one, its records in the next, so that the
- * page draws and takes taps between them and after the read.
+ * The same, over tasks of its own: the text's JSON a piece at a time, then its records in a task
+ * of their own, so that the page draws and takes taps meanwhile and after the read.
  */
 async function readMenuFileInPieces(content: string, branchId: number): Promise<RestMenu> {
   await nextTask();
-  const map = tryToDecodeJson(content);
+  const map = await tryToDecodeJsonInPieces(content);
   map.branchId = branchId;
   await nextTask();
   return RestMenu.fromJson(map);
