@@ -1,5 +1,4 @@
 import type { Files } from "./files/files";
-import { openCameraScanner } from "./scanner-camera";
 
 /** What one scan shows: the cancel button's text, and optionally a sample picture with a label. */
 export interface ScanRequest {
@@ -41,6 +40,8 @@ export function createScannerWeb(files: Files): Scanner {
         }
       }
       try {
+        // The camera screen and its decoder load with the first scan, not with the app.
+        const { openCameraScanner } = await import("./scanner-camera");
         return await openCameraScanner(request, picture);
       } finally {
         if (picture !== undefined) URL.revokeObjectURL(picture);
