@@ -6,8 +6,7 @@
  */
 import type { BrowserContext, Page } from "@playwright/test";
 import { launchPersistentProfile } from "../e2e/chromium";
-import { startAppServer } from "../scripts/app-server";
-import { freePort } from "../scripts/free-port";
+import { startPreviewOnFreePort } from "../scripts/app-server";
 import { ensureTestBundle } from "../scripts/test-bundle";
 
 export interface BenchBrowser {
@@ -20,7 +19,7 @@ export interface BenchBrowser {
 
 export async function withBrowser<T>(work: (browser: BenchBrowser) => Promise<T>): Promise<T> {
   await ensureTestBundle();
-  const server = await startAppServer({ mode: "preview", port: await freePort() });
+  const server = await startPreviewOnFreePort({});
   try {
     const profile = await launchPersistentProfile(server.appUrl);
     const { context } = profile;

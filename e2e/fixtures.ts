@@ -7,8 +7,7 @@ import {
   type Page,
 } from "@playwright/test";
 import "./model-hook";
-import { startAppServer, type AppServer } from "../scripts/app-server";
-import { freePort } from "../scripts/free-port";
+import { startPreviewOnFreePort, type AppServer } from "../scripts/app-server";
 import { watchContentSecurity } from "./content-security";
 
 /** An outside web site, never reached: tests answer its addresses with `context.route`. */
@@ -180,7 +179,7 @@ export const test = base.extend<
       // The sites whose pages the web view shows in its frame: this deployment lists them, as a
       // real one lists its own.
       process.env.KELMORA_CSP_FRAME_SRC = FRAMED_SITES.join(" ");
-      const server = await startAppServer({ mode: "preview", port: await freePort() });
+      const server = await startPreviewOnFreePort({});
       await use(server);
       await server.close();
     },

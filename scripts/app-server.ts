@@ -5,6 +5,7 @@
  */
 import { createServer, preview } from "vite";
 import { createDevService } from "../dev-service/server";
+import { freePort } from "./free-port";
 import { TEST_BUNDLE_DIR } from "./test-bundle";
 
 export interface AppServer {
@@ -66,5 +67,22 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   } catch (error) {
     await service.close();
     throw error;
+  }
+}
+
+/**
+ * A preview pair on a port that was free when probed. Between the probe and the bind another
+ * process can take it (with many test workers, one of their services asking for any port), so a
+ * port found taken is probed for again, a few times.
+ */
+export async function startPreviewOnFreePort(
+  options: Omit<AppServerOptions, "mode" | "port">,
+): Promise<AppServer> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startAppServer({ ...options, mode: "preview", port: await freePort() });
+    } catch (error) {
+      if (attempt >= 5 || !/already in use/.test(String(error))) throw error;
+    }
   }
 }

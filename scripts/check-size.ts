@@ -13,9 +13,8 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromiumLaunchOptions } from "../e2e/chromium";
-import { startAppServer } from "./app-server";
+import { startPreviewOnFreePort } from "./app-server";
 import { firstNamePainted, WATCH_FIRST_NAME } from "./first-name-painted";
-import { freePort } from "./free-port";
 
 /**
  * The line the first screen may not cross: a little over what it fetches today, so that any new
@@ -78,7 +77,7 @@ export function judgeFirstScreen(
  * answers the script files fetched before the first branch name was painted, gzipped at level 9.
  */
 export async function measureFirstScreen(distDir: string): Promise<FetchedScript[]> {
-  const server = await startAppServer({ mode: "preview", port: await freePort(), outDir: distDir });
+  const server = await startPreviewOnFreePort({ outDir: distDir });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext({
