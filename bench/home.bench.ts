@@ -1,77 +1,17 @@
 import { readFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
 import { firstNamePainted, WATCH_FIRST_NAME } from "../scripts/first-name-painted";
 import { writeBenchFixtures } from "../scripts/generate-bench-fixtures";
 import type { Benchmark } from "./benchmark";
 import { withBrowser } from "./browser";
+import { keystrokes, median, typedAndCleared } from "./interaction";
 
 const STARTS = 9;
+/** Letters typed, then as many taken back one by one. */
 const KEYSTROKES = 20;
 const HOT = 20;
 const RECOMMENDED = 200;
 /** Long enough that the file list's answer never comes within a timed start. */
 const HELD_BACK_MS = 120_000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-/**
- * Milliseconds from an input event on the field to the frame after the list under `list` has
- * changed, for each text in turn.
- */
-function keystrokes(page: Page, field: string, list: string, texts: string[]): Promise<number[]> {
-  // No named functions inside: the bundler would wrap them in helpers the page lacks.
-  return page.evaluate(
-    async ({ field, list, texts }) => {
-      const input = document.querySelector<HTMLInputElement>(field);
-      const rows = document.querySelector(list);
-      if (!input || !rows) throw new Error("no search field or list");
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-      const times: number[] = [];
-      for (const text of texts) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        let changedAt = 0;
-        const changed = new Promise<void>((resolve) => {
-          const watch = new MutationObserver(() => {
-            watch.disconnect();
-            changedAt = performance.now();
-            resolve();
-          });
-          watch.observe(rows, { childList: true, subtree: true, characterData: true });
-          setTimeout(() => {
-            watch.disconnect();
-            resolve();
-          }, 1000);
-        });
-        const start = performance.now();
-        setValue?.call(input, text);
-        input.dispatchEvent(new Event("input", { bubbles: true }));
-        await changed;
-        // A keystroke that leaves the same rows changes nothing to paint: it is not counted.
-        if (changedAt === 0) continue;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        times.push(performance.now() - start);
-      }
-      return times;
-    },
-    { field, list, texts },
-  );
-}
-
-/** Queries that each change the list: a name typed letter by letter, then cleared back. */
-function searchTexts(name: string): string[] {
-  const word = name
-    .toLowerCase()
-    .replace(/[^a-z ]/g, "")
-    .trim();
-  const typed = Array.from({ length: Math.min(word.length, KEYSTROKES / 2) }, (_, i) =>
-    word.slice(0, i + 1),
-  );
-  const texts = [...typed, ...typed.slice(0, -1).reverse(), ""];
-  return texts.slice(0, KEYSTROKES);
-}
 
 const benchmark: Benchmark = {
   name: "home",
@@ -142,7 +82,10 @@ const benchmark: Benchmark = {
       const names = await page.evaluate(() =>
         (window.__kelmoraModel?.allRestaurantList ?? []).slice(0, 50).map((b) => b.branchEname),
       );
-      const texts = searchTexts(names.find((name) => name.length >= 12) ?? "kelmora branch");
+      const texts = typedAndCleared(
+        names.find((name) => name.length >= 12) ?? "kelmora branch",
+        KEYSTROKES / 2,
+      );
       await page
         .getByRole("button", { name: /search/i })
         .first()
