@@ -1,6 +1,7 @@
 import "./model-hook";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { openBranch } from "./loyalty-helpers";
 
 // The production build's service worker is what this test is about.
 test.use({ serviceWorkers: "allow" });
@@ -17,12 +18,7 @@ function shellKept(page: Page): Promise<string | undefined> {
 
 /** A branch's PDF menu, opened from its page, once its first page has been drawn. */
 async function openPdfMenu(page: Page, blNumId: number): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady)).toBe(true);
-  await page.evaluate((id) => {
-    const model = window.__kelmoraModel;
-    const branch = model?.getRestDict(id);
-    if (model && branch) void model.ui.openPage({ kind: "restDetail", branch });
-  }, blNumId);
+  await openBranch(page, blNumId);
   await page.getByTestId("function-buttons").getByRole("button", { name: "Menu" }).click();
   await expect(page.locator("[data-page='1']")).toHaveAttribute("data-drawn", "true", {
     timeout: 15_000,

@@ -2,17 +2,7 @@ import "./model-hook";
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { PNG } from "pngjs";
 import { expect, expectAccessible, test } from "./fixtures";
-import { startIn } from "./loyalty-helpers";
-
-async function openBranch(page: Page, blNumId: number): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.__kelmoraModel?.startupDataReady)).toBe(true);
-  await page.evaluate((id) => {
-    const model = window.__kelmoraModel;
-    const branch = model?.getRestDict(id);
-    if (model && branch) void model.ui.openPage({ kind: "restDetail", branch });
-  }, blNumId);
-  await expect(page.locator("[data-row=OP]")).toBeVisible();
-}
+import { openBranch, startIn } from "./loyalty-helpers";
 
 const GOLDEN_HARBOUR = "Golden Harbour Dim Sum (Central)";
 const FIRST_ZOOM = 14.4746;
