@@ -10,7 +10,11 @@ test.use({ serviceWorkers: "allow" });
  * How long the service worker may take to be active: it is registered only once the first screen
  * is up and the network has been quiet for a second, and then fetches the whole shell.
  */
-const SERVICE_WORKER_WAIT = { timeout: 20_000 };
+const SERVICE_WORKER_WAIT = { timeout: 45_000 };
+
+// The registration also waits out the other pages' code, fetched once the first screen is idle
+// (up to 15 s), before the install fetches the shell: on a busy machine that is most of a minute.
+test.describe.configure({ timeout: 90_000 });
 
 function shellKept(page: Page): Promise<string | undefined> {
   return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
