@@ -7,6 +7,8 @@ test.describe("the staff menu editor's home", () => {
     request,
     service,
   }) => {
+    // A long road through the editor home: some 21 s on a quiet machine.
+    test.setTimeout(60_000);
     await startAsStaff(page, request, "3009,2002");
     await openEditor(page);
     const home = page.getByTestId("menu-edit-home");

@@ -100,6 +100,8 @@ test.describe("the notification list", () => {
     request,
     service,
   }) => {
+    // A long road through the list: some 20 s on a quiet machine.
+    test.setTimeout(60_000);
     await startWithList(page, service, "mixed");
     // 9305 and 9306 do not read and are left out; id 0 is never unread.
     await openPersonalTab(page, "Me");
