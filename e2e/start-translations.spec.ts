@@ -37,3 +37,29 @@ test.describe("the app's translation table", () => {
     });
   }
 });
+
+const FIRST_START_SYSTEMS: [string, string, string, string][] = [
+  ["en-GB", "i18n_en.json", "Home", "en"],
+  ["zh-HK", "i18n_zh-Hant.json", "主頁", "zh-Hant"],
+];
+for (const [system, table, homeTab, lang] of FIRST_START_SYSTEMS) {
+  test.describe(`a first start in ${system}`, () => {
+    test.use({ locale: system });
+
+    test("fetches its table once, while the app's code loads", async ({ page }) => {
+      const fetched: string[] = [];
+      page.on("request", (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith("/locale/") || path.includes("/app-root")) fetched.push(path);
+      });
+      await page.goto("/");
+      await expect(page.getByRole("tab").first()).toHaveText(homeTab);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      // The table's read-ahead is the start's own load, asked for before the app's chunk.
+      expect(fetched.filter((path) => path.startsWith("/locale/"))).toEqual([`/locale/${table}`]);
+      expect(fetched.findIndex((path) => path.startsWith("/locale/"))).toBeLessThan(
+        fetched.findIndex((path) => path.includes("/app-root")),
+      );
+    });
+  });
+}

@@ -5,11 +5,11 @@ import { pageFilesWeb, WEB_DOCUMENTS_DIRECTORY } from "./platform/files/files-we
 import { isAppReturnLink } from "./platform/link-channel";
 import { readKeptStringWeb } from "./platform/prefs";
 
-// The first screen is drawn from the kept directory, in the chosen language: their reads begin
-// now, while the app's code is still on its way, in the same files and fetches the app then uses.
+// The first screen is drawn from the kept directory, in the chosen language (on a first start, the
+// system's): their reads begin now, while the app's code is still on its way, in the same files and fetches the app then uses.
 if (!isAppReturnLink(window.location)) {
   pageFilesWeb().readAhead(`${WEB_DOCUMENTS_DIRECTORY}${DIRECTORY_FILE}`);
-  readAheadTable(readKeptStringWeb(LANGUAGE_PREF_KEY));
+  readAheadTable(readKeptStringWeb(LANGUAGE_PREF_KEY), navigator.language);
 }
 
 // The start screen needs nothing else, so it shows at once; the app, its model and its store

@@ -44,11 +44,21 @@ export function translationAssetPath(code: string): string {
 }
 
 /**
- * Starts fetching the table of a stored language choice before the start-up asks for it (see
- * `readAheadAsset`); nothing for a code that names no table.
+ * The language of a first start, from the system's language tag: any tag holding "en" counts as
+ * English; Simplified Chinese is never chosen by itself.
  */
-export function readAheadTable(code: string | undefined): void {
-  if (code !== undefined && LANGUAGE_CODES.some((known) => known === code)) {
+export function firstStartLanguage(systemTag: string): string {
+  return systemTag.includes("en") ? "en" : "zh-Hant";
+}
+
+/**
+ * Starts fetching the table that the start-up will ask for (see `readAheadAsset`): that of the
+ * stored language choice, or with none stored, of the language a first start takes from
+ * `systemTag`. Nothing for a stored code that names no table.
+ */
+export function readAheadTable(stored: string | undefined, systemTag: string): void {
+  const code = stored === undefined || stored === "" ? firstStartLanguage(systemTag) : stored;
+  if (LANGUAGE_CODES.some((known) => known === code)) {
     readAheadAsset(translationAssetPath(code));
   }
 }
@@ -107,8 +117,7 @@ export class GlobalTranslations {
     if (chosen === "") {
       const system = await this.getSystemDefaultLang();
       debugPrint("System language:", system);
-      // Any tag holding "en" counts as English; Simplified Chinese is never chosen by itself.
-      chosen = system.includes("en") ? "en" : "zh-Hant";
+      chosen = firstStartLanguage(system);
       // Stored at once, so that a later start takes it even if this load fails.
       void this.setPreferredLanguage(chosen).catch(debugPrint);
     }

@@ -12,7 +12,7 @@ import { MainDataController, ShopDataController } from "./main-data-controller";
 import type { MainModel } from "./main-model";
 import { registry, type ControllerClass } from "./registry";
 import { RECEIVE_TIMEOUT_MS, SECOND_FAMILY } from "./service-client";
-import { PROMOTION_PREF_KEY } from "./static-data";
+import { nextDirectoryRefresh, PROMOTION_PREF_KEY } from "./static-data";
 import { STTController } from "./stt-controller";
 
 /** The secure store's entry of the device credential. */
@@ -106,11 +106,16 @@ export class IdentityOperations {
 
     // A stored identity signs requests as it is: registering again at every start would only
     // rotate the credential, and would lose the user whenever the service answered with another.
-    if (!this.hasIdentity()) await this.registerAnonymousDevice();
+    const registeredNow = !this.hasIdentity() && (await this.registerAnonymousDevice());
 
     // The profile is asked for now, so that its answer travels while the kept directory is read
     // in; it is applied after the directory, in its place.
     const profileSent = this.hasIdentity() ? this.requestPersonalProfile() : undefined;
+    // An identity issued a moment ago is one the service knows: its profile answers, and the
+    // file list that follows it is asked for beside it, a round trip sooner. A stored identity
+    // may be refused, and nothing is fetched with it before its profile has answered.
+    const fileListSent = registeredNow ? this.requestStaticDataFileList() : undefined;
+    fileListSent?.catch(() => undefined);
     if (profileSent) {
       profileSent.catch(() => undefined);
       // Applying the directory holds the thread for a while, so the request must be out first.
@@ -123,19 +128,22 @@ export class IdentityOperations {
     const directoryCached = await this.readCachedDirectory(promotionText, directoryFile);
     this.startupRefreshBegun = true;
     if (this.hasIdentity()) {
+      const directoryRefreshed = nextDirectoryRefresh(this);
       let profileApplied = () => {};
       const profiled = new Promise<void>((resolve) => {
         profileApplied = resolve;
       });
       this.startupRefresh = settleWithin(
-        this.refreshStartupData(profileSent, profileApplied),
+        this.refreshStartupData(profileSent, profileApplied, fileListSent),
         STARTUP_DATA_WAIT_MS,
       );
       // With a kept directory the first screen waits for the profile, which it shows (the liked
       // branches, say), but not for the walk of the static file list that follows: the kept
       // files are on screen already, and what the walk replaces reaches the screen as it comes.
-      // Without one, the walk brings the directory that the first screen is made of.
-      await (directoryCached ? Promise.race([profiled, this.startupRefresh]) : this.startupRefresh);
+      // Without one, the walk brings the directory that the first screen is made of; the online
+      // shops that it fetches after the directory reach their tab as they come.
+      const firstScreenData = directoryCached ? profiled : directoryRefreshed;
+      await Promise.race([firstScreenData, this.startupRefresh]);
     } else {
       // Nothing that signs as the user runs without one: the refresh, and what waits for the
       // start-up data, wait for a registration that works (Retry, or the next resume).
@@ -246,15 +254,17 @@ export class IdentityOperations {
    * The profile, public data and notifications of the start-up or of a first registration; the
    * start-up data counts as ready whatever the outcome, so that what waits for it does not wait
    * on. `profileSent` is a profile request already on its way; `onProfile` is told once a profile
-   * has been applied, before the file list is walked.
+   * has been applied, before the file list is walked; `fileListSent`, a file list request on its
+   * way, which that walk then uses.
    */
   async refreshStartupData(
     this: MainModel,
     profileSent?: Promise<unknown>,
     onProfile?: () => void,
+    fileListSent?: Promise<unknown>,
   ): Promise<void> {
     try {
-      await this.getProfilePublicDataNotif(profileSent, onProfile);
+      await this.getProfilePublicDataNotif(profileSent, onProfile, fileListSent);
     } catch (error) {
       debugPrint("Start-up data failed:", error);
     }

@@ -44,12 +44,14 @@ export class ProfileOperations {
   /**
    * Refreshes the profile and, when it answers, the public data and notifications. `profileSent`
    * is a profile request already on its way (`requestPersonalProfile`), whose answer is used;
-   * `onProfile` is told when the profile has been applied, before the file list is walked.
+   * `onProfile` is told when the profile has been applied, before the file list is walked;
+   * `fileListSent` is a file list request already on its way, whose answer the walk uses.
    */
   async getProfilePublicDataNotif(
     this: MainModel,
     profileSent?: Promise<unknown>,
     onProfile?: () => void,
+    fileListSent?: Promise<unknown>,
   ): Promise<void> {
     let code = await this.httpGetPersonalProfile(profileSent);
     // A restart made a new model meanwhile: the refresh is the new model's, and a second walk of
@@ -66,10 +68,12 @@ export class ProfileOperations {
       if (this.disposed) return;
       code = await this.httpGetPersonalProfile();
       if (this.disposed) return;
+      // The list asked for beside the first profile was signed by the dropped identity.
+      fileListSent = undefined;
     }
     if (code === 0) {
       onProfile?.();
-      await this.httpGetPublicStaticDataFileList();
+      await this.httpGetPublicStaticDataFileList(fileListSent);
       if (!this.disposed) void this.getUserNotifList().catch(debugPrint);
       return;
     }

@@ -67,9 +67,58 @@ describe("the start-up's cached files", () => {
     await vi.waitFor(() => expect(model.allShopList).toHaveLength(4));
   });
 
-  it("waits for the walk of the file list on a first start, which brings the directory", async () => {
-    const { model } = await watchedModel(service);
+  it("waits on a first start for the walk to bring the directory, and lets the shops follow", async () => {
+    const { model, settle } = await watchedModel(service);
+    let answerShops = () => {};
+    const shopsHeld = new Promise<void>((resolve) => {
+      answerShops = resolve;
+    });
+    model.httpClient.interceptors.request.use(async (config) => {
+      if (config.url?.includes("/publicStaticData/eshop-")) await shopsHeld;
+      return config;
+    });
+
     await model.getAuthenticate();
+    expect(model.allRestaurantList).toHaveLength(8);
+    expect(model.allShopList).toEqual([]);
+    expect(model.startupDataReady).toBe(false);
+
+    answerShops();
+    await model.startupRefresh;
+    await settle();
+    expect(model.startupDataReady).toBe(true);
+    expect(model.allShopList).toHaveLength(4);
+  });
+
+  it.each([
+    ["just issued: its file list is asked for beside its profile", false, 1],
+    ["stored: its file list waits for its profile", true, 0],
+  ])("with an identity %s", async (_, stored, listsWhileProfileHeld) => {
+    const device = stored ? (await startedModel(service)).device : undefined;
+    const { model, settle } = await watchedModel(service, device);
+    let answerProfile = () => {};
+    const profileHeld = new Promise<void>((resolve) => {
+      answerProfile = resolve;
+    });
+    model.httpClient.interceptors.request.use(async (config) => {
+      if (config.url?.endsWith("/getPersonalProfile2")) await profileHeld;
+      return config;
+    });
+    const listsBefore = (await service.received("getPublicStaticDataFileList")).length;
+    const lists = async () =>
+      (await service.received("getPublicStaticDataFileList")).length - listsBefore;
+
+    const starting = model.getAuthenticate();
+    await vi.waitFor(() => expect(model.startupRefreshBegun).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await lists()).toBe(listsWhileProfileHeld);
+
+    answerProfile();
+    await starting;
+    await model.startupRefresh;
+    await settle();
+    // The list is walked once, whether it was asked for early or not.
+    expect(await lists()).toBe(1);
     expect(model.allRestaurantList).toHaveLength(8);
     expect(model.startupDataReady).toBe(true);
   });

@@ -151,19 +151,61 @@ function sameJson(a: unknown, b: unknown): boolean {
  */
 const runningFileLists = new WeakMap<MainModel, Promise<JsonMap>>();
 
+/** Who waits for the next walk to have brought its directory, by model. */
+const directoryWaiters = new WeakMap<MainModel, (() => void)[]>();
+
+/**
+ * Completes once the next walk of the file list has dealt with the directory: fetched and applied
+ * a new one, or found the kept one current. A walk that fails before, or whose list names no
+ * directory, never completes it.
+ */
+export function nextDirectoryRefresh(model: MainModel): Promise<void> {
+  return new Promise((resolve) => {
+    const waiters = directoryWaiters.get(model) ?? [];
+    waiters.push(resolve);
+    directoryWaiters.set(model, waiters);
+  });
+}
+
+function tellDirectoryRefreshed(model: MainModel): void {
+  const waiters = directoryWaiters.get(model) ?? [];
+  directoryWaiters.delete(model);
+  for (const resolve of waiters) resolve();
+}
+
 /** The network's shared data files (directory, online shops, search options) and the promotion. */
 export class StaticDataOperations {
   /**
    * Asks which static files are current and fetches those whose name differs from the cached one
    * (or whose local copy is gone). Completes with the answer, or {retCode 9999, retDesc "error"}
-   * when the list or an awaited file failed; the entries after a failure are skipped.
+   * when the list or an awaited file failed; the entries after a failure are skipped. `sent` is
+   * a list request already on its way (`requestStaticDataFileList`), whose answer is walked.
    */
-  async httpGetPublicStaticDataFileList(this: MainModel): Promise<JsonMap> {
+  async httpGetPublicStaticDataFileList(
+    this: MainModel,
+    sent?: Promise<unknown>,
+  ): Promise<JsonMap> {
     const running = runningFileLists.get(this);
     if (running) return running;
-    const walk = walkFileList(this).finally(() => runningFileLists.delete(this));
+    const walk = walkFileList(this, sent).finally(() => runningFileLists.delete(this));
     runningFileLists.set(this, walk);
     return walk;
+  }
+
+  /**
+   * Sends "getPublicStaticDataFileList" and completes with the answer's body, walking nothing: a
+   * caller can send it early and hand it to `httpGetPublicStaticDataFileList`.
+   */
+  requestStaticDataFileList(this: MainModel): Promise<unknown> {
+    return this.sendDirectRaw(
+      FIRST_FAMILY,
+      "getPublicStaticDataFileList",
+      this.returnDefaultDict(),
+      {
+        timeoutMs: RECEIVE_TIMEOUT_MS,
+        withOptions: false,
+      },
+    );
   }
 
   /** A static file as a map; an error status, a body that is not gzip where gzip came, or not JSON, throws. */
@@ -314,16 +356,9 @@ export class StaticDataOperations {
   }
 }
 
-async function walkFileList(model: MainModel): Promise<JsonMap> {
+async function walkFileList(model: MainModel, sent?: Promise<unknown>): Promise<JsonMap> {
   try {
-    const answer = model.checkHttpResponse(
-      await model.sendDirectRaw(
-        FIRST_FAMILY,
-        "getPublicStaticDataFileList",
-        model.returnDefaultDict(),
-        { timeoutMs: RECEIVE_TIMEOUT_MS, withOptions: false },
-      ),
-    );
+    const answer = model.checkHttpResponse(await (sent ?? model.requestStaticDataFileList()));
     if (answer.retCode !== 0) return answer;
     for (const entry of readList(answer, "propertyArray")) {
       // A restart made a new model, which walks the list itself.
@@ -398,6 +433,7 @@ async function refreshDirectory(model: MainModel, name: string): Promise<void> {
       applyDirectory(model, branches);
     }
   }
+  tellDirectoryRefreshed(model);
   void model.httpGetPromotion().catch(debugPrint);
   void model.httpGetUserCouponList().catch(debugPrint);
 }
