@@ -62,8 +62,9 @@ describe("TabLayout", () => {
   it("switches pages by tab, making a fresh page at each switch", async () => {
     const controller = renderStarted();
     fireEvent.click(screen.getByRole("tab", { name: "Videos" }));
-    // The tab's code loads on its first visit (its first transform, in a test, takes a while);
-    // once in, a visit draws it at once.
+    // The tab's code loads on its first visit (its first transform, in a test, takes a while),
+    // under the loading ring; once in, a visit draws it at once.
+    within(screen.getByRole("tabpanel")).getByRole("progressbar", { name: "Loading" });
     const firstVisit = await within(screen.getByRole("tabpanel")).findByRole(
       "heading",
       {},

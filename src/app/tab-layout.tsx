@@ -11,6 +11,7 @@ import type { MainModel } from "../model/main-model";
 import { registry } from "../model/registry";
 import { globalRestHome, RestHomePage } from "../restaurant/rest-home-page";
 import { badgedName } from "../views/badged-name";
+import { LoadingSpinner } from "../views/web-view/loading-spinner";
 import { HomeTabIcon, PersonTabIcon, ProductTabIcon, VideoTabIcon } from "./tab-icons";
 import { LoadFailureBoundary } from "./load-failure-boundary";
 import { pageLoads, warmModules } from "./named-pages";
@@ -180,7 +181,7 @@ const TabBody = observer(function TabBody({
   );
 });
 
-/** The page of each tab; a tab whose code is on its way shows its empty panel until it is in. */
+/** The page of each tab; a tab whose code is on its way shows the loading ring until it is in. */
 function TabPage({ model, tab }: { model: MainModel; tab: Menu }) {
   const [loaded, setLoaded] = useState<{ view: TabView } | { failure: unknown } | undefined>(() => {
     const view = loadedTabs.get(tab);
@@ -202,7 +203,13 @@ function TabPage({ model, tab }: { model: MainModel; tab: Menu }) {
     };
   }, [tab, loaded]);
   if (tab === Menu.kHome) return <RestHomePage model={model} ref={globalRestHome} />;
-  if (loaded === undefined) return null;
+  if (loaded === undefined) {
+    return (
+      <div className={styles.tabLoading}>
+        <LoadingSpinner />
+      </div>
+    );
+  }
   // The load-failure boundary around the tab shows the start screen's Retry.
   if ("failure" in loaded) throw loaded.failure;
   return <loaded.view model={model} />;
