@@ -27,7 +27,7 @@ export function createAppUi(navigator: () => Navigator, model: () => MainModel):
     navigator().push(view as ReactNode, { name: routeName, ...options });
   return {
     showAlert: (request) => overlay.showAlert(request),
-    openPage: createPageOpener(model, push),
+    openPage: createPageOpener(model, push, undefined, (busy) => overlay.setBusy(busy)),
     // The pages that push through the model hand it their own views.
     pushView: push,
     showBanner: ({ imageUrl, mainButton, titleText, messageText, ...request }) => {

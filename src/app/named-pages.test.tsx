@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { MainModel } from "../model/main-model";
 import type { PageKey } from "../model/model-ui";
-import { createPageOpener } from "./named-pages";
+import { createPageOpener, PAGE_LOAD_BUSY_AFTER_MS } from "./named-pages";
 import { PAGE_TABLE, type PageRoute } from "./page-table";
 import { StartScreen } from "./start-screen";
 
@@ -75,5 +75,62 @@ describe("createPageOpener", () => {
 
     await openPage({ kind: "queueHome" });
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["arrives at once", false, []],
+    ["takes a while", true, [true, false]],
+    ["takes a while and fails", "fail", [true, false]],
+  ] as const)("shows the busy barrier only while code that %s is out", async (_, slow, shown) => {
+    vi.useFakeTimers();
+    try {
+      const busy: boolean[] = [];
+      const module = deferred<(model: MainModel) => Promise<unknown>>();
+      const openPage = createPageOpener(
+        () => model,
+        vi.fn(() => Promise.resolve(undefined)),
+        tableWithQueueHome({ load: () => module.promise }),
+        (flag) => busy.push(flag),
+      );
+      const opened = openPage({ kind: "queueHome" });
+      if (slow) await vi.advanceTimersByTimeAsync(PAGE_LOAD_BUSY_AFTER_MS);
+      if (slow === "fail") module.reject(new Error("chunk failed"));
+      else module.resolve(() => Promise.resolve("popped"));
+      await opened;
+      await vi.advanceTimersByTimeAsync(PAGE_LOAD_BUSY_AFTER_MS);
+      expect(busy).toEqual(shown);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps the busy barrier up until the last of two slow pages is in", async () => {
+    vi.useFakeTimers();
+    try {
+      const busy: boolean[] = [];
+      const queue = deferred<(model: MainModel) => Promise<unknown>>();
+      const detail = deferred<(model: MainModel) => Promise<unknown>>();
+      const openPage = createPageOpener(
+        () => model,
+        vi.fn(),
+        {
+          ...PAGE_TABLE,
+          queueHome: { load: () => queue.promise },
+          restDetail: { load: () => detail.promise },
+        } as { readonly [K in PageKey]: PageRoute<K> },
+        (flag) => busy.push(flag),
+      );
+      const first = openPage({ kind: "queueHome" });
+      const second = openPage({ kind: "restDetail", branch: {} as never, heroTag: "" });
+      await vi.advanceTimersByTimeAsync(PAGE_LOAD_BUSY_AFTER_MS);
+      queue.resolve(() => Promise.resolve(undefined));
+      await first;
+      expect(busy).toEqual([true]);
+      detail.resolve(() => Promise.resolve(undefined));
+      await second;
+      expect(busy).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

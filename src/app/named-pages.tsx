@@ -24,8 +24,10 @@ export function createPageOpener(
   model: () => MainModel,
   push: Push,
   table: { readonly [K in PageKey]: PageRoute<K> } = PAGE_TABLE,
+  showBusy: (busy: boolean) => void = () => undefined,
 ): (page: ModelPage) => Promise<unknown> {
   const loading = new Map<PageKey, Promise<unknown>>();
+  const busy = busyWhileSlow(showBusy);
   return (page) => {
     const [kind, args] = split(page);
     const held = loading.get(kind);
@@ -33,18 +35,51 @@ export function createPageOpener(
     // One entry of the table, typed by its own key (a union of keys would mix the entries).
     const route = table[kind] as PageRoute<typeof kind>;
     route.begin?.(model(), args);
+    busy.begin();
     const opened = route.load().then(
       (open) => {
         loading.delete(kind);
+        busy.end();
         return open(model(), args);
       },
       () => {
         loading.delete(kind);
+        busy.end();
         return push(<StartScreen onRetry={() => window.location.reload()} />, kind);
       },
     );
     loading.set(kind, opened);
     return opened;
+  };
+}
+
+/** How long a page's code may keep a tap waiting before the busy barrier shows, in milliseconds. */
+export const PAGE_LOAD_BUSY_AFTER_MS = 300;
+
+/**
+ * The busy barrier over loads that take a while: shown once a load has been out for a moment,
+ * and taken away when the last one is in. A load that comes at once shows nothing.
+ */
+function busyWhileSlow(showBusy: (busy: boolean) => void) {
+  let pending = 0;
+  let shown = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    begin() {
+      pending++;
+      if (pending > 1) return;
+      timer = setTimeout(() => {
+        shown = true;
+        showBusy(true);
+      }, PAGE_LOAD_BUSY_AFTER_MS);
+    },
+    end() {
+      pending--;
+      if (pending > 0) return;
+      clearTimeout(timer);
+      if (shown) showBusy(false);
+      shown = false;
+    },
   };
 }
 
