@@ -3,6 +3,7 @@ import * as devService from "../../dev-service/test-service";
 import { Menu } from "../common/enums";
 import { DEFAULT_WECHAT_APP_ID } from "../common/pay-app-ids";
 import { RegisterType } from "../common/register-type";
+import { DatabaseHelper } from "../store/database-helper";
 import { MainDataController } from "./main-data-controller";
 import { CREDENTIAL_SECURE_KEY, STARTUP_DATA_WAIT_MS } from "./identity";
 import { registry } from "./registry";
@@ -137,6 +138,31 @@ describe("getAuthenticate", () => {
     expect(registry.find(MainDataController)).toBe(second.model.mainDataController);
     expect(second.model.mainDataController.model).toBe(second.model);
     expect(second.model.mainDataController.userDisplayName).toBe("Guest");
+  });
+
+  it("registers and asks for the profile while the store opens, and ends with the store's failure", async () => {
+    const device = createTestDevice();
+    const { model } = await createTestModel(device, service.url);
+    let failOpening = (_error: Error) => {};
+    vi.spyOn(DatabaseHelper.prototype, "inital").mockReturnValue(
+      new Promise<void>((_, reject) => {
+        failOpening = reject;
+      }),
+    );
+    const authenticating = model.getAuthenticate();
+    authenticating.catch(() => undefined);
+
+    await vi.waitFor(async () =>
+      expect(await service.received("getPersonalProfile2")).toHaveLength(1),
+    );
+    expect(await service.received("registerAccount2")).toHaveLength(1);
+    // Nothing that uses the boxes has run before they are open.
+    expect(model.startupRefreshBegun).toBe(false);
+    failOpening(new Error("the store is held elsewhere"));
+    await expect(authenticating).rejects.toThrow("the store is held elsewhere");
+    expect(model.startupRefreshBegun).toBe(false);
+    // The identity it was issued is kept: the next start signs with it.
+    expect(device.platform.prefs.getString("userIdNew")).toBe(model.userId);
   });
 
   it("shows the first screen after the wait even when the profile does not answer", async () => {

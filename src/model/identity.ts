@@ -80,7 +80,11 @@ export class IdentityOperations {
     credentialRead.catch(() => undefined);
     this.databaseHelper = new DatabaseHelper(this, this.store);
     this.menuEditDatabase = new MenuEditDatabase(this.store);
-    await this.databaseHelper.inital();
+    // The boxes open while the identity is read and its first requests travel, none of which
+    // uses them; what does (the housekeeping, the directory) waits for them below. A store that
+    // does not open still ends the start-up with its error.
+    const storeOpened = this.databaseHelper.inital();
+    storeOpened.catch(() => undefined);
     this.prefs = this.ports.prefs;
     this.deviceId = this.getDeviceId();
 
@@ -100,9 +104,6 @@ export class IdentityOperations {
     await this.restoreIdentity(credentialRead);
     this.convertLegacyPhoneNumber();
     this.setNameandPicture();
-    this.houseKeepingWork();
-    const promotionText = this.prefs.getString(PROMOTION_PREF_KEY) ?? "";
-    this.currentAppVer = this.ports.device.appVersion;
 
     // A stored identity signs requests as it is: registering again at every start would only
     // rotate the credential, and would lose the user whenever the service answered with another.
@@ -116,8 +117,13 @@ export class IdentityOperations {
     // may be refused, and nothing is fetched with it before its profile has answered.
     const fileListSent = registeredNow ? this.requestStaticDataFileList() : undefined;
     fileListSent?.catch(() => undefined);
+    profileSent?.catch(() => undefined);
+
+    await storeOpened;
+    this.houseKeepingWork();
+    const promotionText = this.prefs.getString(PROMOTION_PREF_KEY) ?? "";
+    this.currentAppVer = this.ports.device.appVersion;
     if (profileSent) {
-      profileSent.catch(() => undefined);
       // Applying the directory holds the thread for a while, so the request must be out first.
       // The browser hands a request to the network in a task of its own, which it queues after a
       // timer set at the same moment: two turns of the event loop let it go.
