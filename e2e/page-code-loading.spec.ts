@@ -22,6 +22,7 @@ async function holdChunks(page: Page, pattern: string): Promise<() => void> {
 const LOADING: [string, string][] = [
   ["en", "Loading"],
   ["zh-Hant", "載入中"],
+  ["zh-Hans", "加载中"],
 ];
 
 for (const [language, loading] of LOADING) {
