@@ -8,7 +8,7 @@ import { createStore, get, set, setMany, values } from "idb-keyval";
 import { joinPath, type Files } from "../platform/files/files";
 import { createFilesWeb } from "../platform/files/files-web";
 import { AdapterRegistry, BoxStore, DATA_EXTENSION, defineRecordAdapter } from "../store/box";
-import { parseFrames } from "../store/box/frames";
+import { FramePieces } from "../store/box/frames";
 import { OrderItem, orderItemFields } from "../store/records/order-item";
 import { fieldsOf } from "../store/records/record-fields";
 
@@ -82,6 +82,8 @@ function newStore(files: Files, directory: string): BoxStore {
 }
 
 const OPEN_ROUNDS = 7;
+/** The pieces an opening reads a data file in (the store's default). */
+const OPEN_PIECE_BYTES = 64 * 1024;
 
 async function openRounds(files: Files, directory: string, count: number) {
   const store = newStore(files, directory);
@@ -108,7 +110,15 @@ async function openRounds(files: Files, directory: string, count: number) {
         await handle.close();
       }),
     );
-    decode.push(await timed(async () => parseFrames(bytes, adapters, () => undefined)));
+    decode.push(
+      await timed(async () => {
+        // As an opening does it: the file's pieces one after the other.
+        const pieces = new FramePieces(adapters, () => undefined);
+        for (let at = 0; at < bytes.length; at += OPEN_PIECE_BYTES) {
+          pieces.add(bytes.subarray(at, at + OPEN_PIECE_BYTES));
+        }
+      }),
+    );
     const fresh = newStore(files, directory);
     let opened = 0;
     open.push(

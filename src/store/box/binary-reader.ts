@@ -1,5 +1,5 @@
 import type { AdapterLookup } from "./binary-writer";
-import { decodeUtf8 } from "./utf8";
+import { decodeUtf8, isWellFormedUtf8 } from "./utf8";
 import { UtcDate } from "../../common/utc-date";
 import { LinkList } from "./link-list";
 import { KeyKind, RECORD_TYPE_OFFSET, ValueType, type BoxKey } from "./value-types";
@@ -140,6 +140,42 @@ export class BinaryReader {
       default:
         return this.readRecord(type);
     }
+  }
+
+  /**
+   * Moves past the payload of a value of a simple type (a number, boolean, text or date-time)
+   * and answers whether it reads without fail; false for any other type, or when it would not.
+   */
+  skipSimplePayload(type: number): boolean {
+    let length: number;
+    switch (type) {
+      case ValueType.int:
+      case ValueType.double:
+      case ValueType.plainDateTime:
+        length = 8;
+        break;
+      case ValueType.bool:
+        length = 1;
+        break;
+      case ValueType.dateTime:
+        length = 9;
+        break;
+      case ValueType.text: {
+        if (this.end - this.position < 4) return false;
+        const count = this.view.getUint32(this.position, true);
+        const start = this.position + 4;
+        if (count > this.end - start || !isWellFormedUtf8(this.bytes, start, start + count)) {
+          return false;
+        }
+        this.position = start + count;
+        return true;
+      }
+      default:
+        return false;
+    }
+    if (length > this.end - this.position) return false;
+    this.position += length;
+    return true;
   }
 
   private readRecord(type: number): unknown {

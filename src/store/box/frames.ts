@@ -1,7 +1,7 @@
 import { BinaryReader } from "./binary-reader";
 import type { AdapterLookup, BinaryWriter } from "./binary-writer";
 import { crc32, wordsOf } from "./crc32";
-import type { BoxKey } from "./value-types";
+import { RECORD_TYPE_OFFSET, type BoxKey } from "./value-types";
 
 /** A frame's length field and its CRC: the 8 bytes around the key and value. */
 export const FRAME_OVERHEAD = 8;
@@ -25,7 +25,28 @@ export function writeFrame(
   return length;
 }
 
-/** One parsed frame; `value` is undefined for a deletion. */
+/**
+ * A record an opening has checked but not yet read: the frame's bytes where they lie, read on
+ * first use. Reading it cannot fail, since its type vouched that it reads, and it answers a new
+ * record each time: the holder keeps the first.
+ */
+export class UnreadValue {
+  constructor(
+    private readonly reader: BinaryReader,
+    private readonly start: number,
+    private readonly end: number,
+  ) {}
+
+  read(): unknown {
+    this.reader.reset(this.start, this.end);
+    return this.reader.readValue();
+  }
+}
+
+/**
+ * One parsed frame; `value` is undefined for a deletion. Of a `FramePieces`, it is an
+ * `UnreadValue` for a record whose type can check it without making it.
+ */
 export type FrameVisitor = (
   key: BoxKey,
   deleted: boolean,
@@ -44,12 +65,13 @@ export function parseFrames(
   adapters: AdapterLookup,
   onFrame: FrameVisitor,
 ): number {
-  return parseFrom(bytes, 0, 0, adapters, onFrame);
+  return parseFrom(bytes, 0, 0, adapters, onFrame, false);
 }
 
 /**
  * Parses the frames of `bytes` from `start`, with `base` the file offset of `bytes[0]`; answers
- * the offset in `bytes` where parsing stopped, as `parseFrames` does.
+ * the offset in `bytes` where parsing stopped, as `parseFrames` does. With `defer`, a record whose
+ * type vouches that it reads is handed over as an `UnreadValue`.
  */
 function parseFrom(
   bytes: Uint8Array,
@@ -57,9 +79,12 @@ function parseFrom(
   base: number,
   adapters: AdapterLookup,
   onFrame: FrameVisitor,
+  defer: boolean,
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, adapters);
+  // The unread values' own reader, which they move about when they are read, after this.
+  const later = new BinaryReader(bytes, adapters);
   const words = wordsOf(bytes);
   let offset = start;
   while (bytes.length - offset >= 4) {
@@ -71,11 +96,34 @@ function parseFrom(
     const key = reader.readKey();
     const deleted = reader.remaining === 0;
     // Bytes left in the body after the value are skipped.
-    const value = deleted ? undefined : reader.readValue();
+    let value: unknown;
+    if (deleted) value = undefined;
+    else if (defer) value = readOrCheck(reader, later, adapters, crcAt);
+    else value = reader.readValue();
     onFrame(key, deleted, value, base + offset, length);
     offset += length;
   }
   return offset;
+}
+
+/**
+ * The value at the reader: an `UnreadValue` for a record whose type vouches that it reads,
+ * anything else read at once, so that a value that cannot be decoded fails the parse as ever.
+ */
+function readOrCheck(
+  reader: BinaryReader,
+  later: BinaryReader,
+  adapters: AdapterLookup,
+  end: number,
+): unknown {
+  const start = reader.offset;
+  const type = reader.readByte();
+  if (type >= RECORD_TYPE_OFFSET) {
+    const adapter = adapters.adapterForType(type - RECORD_TYPE_OFFSET);
+    if (adapter?.skipReadable?.(reader)) return new UnreadValue(later, start, end);
+  }
+  reader.reset(start, end);
+  return reader.readValue();
 }
 
 /** Whether parsing that stopped at `offset` of `bytes` stopped only for want of the bytes after. */
@@ -91,6 +139,10 @@ function isCutOff(bytes: Uint8Array, offset: number): boolean {
  * is still being read. The whole frames of a piece are decoded where they lie; a frame that runs
  * over the end of a piece is held as the pieces it lies in, and copied once, alone, when its last
  * byte has come.
+ *
+ * The records whose types can check them are not made here but handed over unread, to be read
+ * on first use: an opening then costs about what checking the bytes costs, not what making ten
+ * thousand records does. A piece's bytes must not change after it is handed over.
  */
 export class FramePieces {
   /** The file offset of the next frame; once stopped, where parsing stopped. */
@@ -114,7 +166,7 @@ export class FramePieces {
       start = this.completeHeld(piece);
       if (start < 0 || this.stopped) return;
     }
-    const stop = parseFrom(piece, start, this.offset - start, this.adapters, this.onFrame);
+    const stop = parseFrom(piece, start, this.offset - start, this.adapters, this.onFrame, true);
     this.offset += stop - start;
     if (isCutOff(piece, stop)) {
       if (stop < piece.length) this.hold(piece.subarray(stop));
@@ -160,7 +212,7 @@ export class FramePieces {
     frame.set(piece.subarray(0, rest), at);
     this.held = [];
     this.heldLength = 0;
-    if (parseFrom(frame, 0, this.offset, this.adapters, this.onFrame) < length) {
+    if (parseFrom(frame, 0, this.offset, this.adapters, this.onFrame, true) < length) {
       this.stopped = true;
       return -1;
     }
