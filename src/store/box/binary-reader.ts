@@ -142,40 +142,13 @@ export class BinaryReader {
     }
   }
 
-  /**
-   * Moves past the payload of a value of a simple type (a number, boolean, text or date-time)
-   * and answers whether it reads without fail; false for any other type, or when it would not.
-   */
-  skipSimplePayload(type: number): boolean {
-    let length: number;
-    switch (type) {
-      case ValueType.int:
-      case ValueType.double:
-      case ValueType.plainDateTime:
-        length = 8;
-        break;
-      case ValueType.bool:
-        length = 1;
-        break;
-      case ValueType.dateTime:
-        length = 9;
-        break;
-      case ValueType.text: {
-        if (this.end - this.position < 4) return false;
-        const count = this.view.getUint32(this.position, true);
-        const start = this.position + 4;
-        if (count > this.end - start || !isWellFormedUtf8(this.bytes, start, start + count)) {
-          return false;
-        }
-        this.position = start + count;
-        return true;
-      }
-      default:
-        return false;
-    }
-    if (length > this.end - this.position) return false;
-    this.position += length;
-    return true;
+  /** The bytes read and the end of the range: for a walk that checks many values in place. */
+  get source(): Uint8Array {
+    return this.bytes;
+  }
+
+  get limit(): number {
+    return this.end;
   }
 
   private readRecord(type: number): unknown {
@@ -221,4 +194,38 @@ export class BinaryReader {
       throw new RangeError(`The data ends ${count - (this.end - this.position)} bytes too early`);
     }
   }
+}
+
+/**
+ * The payload bytes of the types whose payload has a fixed length and reads from any bytes: the
+ * numbers, booleans and date-times. 0 for any other type.
+ */
+export const FIXED_PAYLOAD_BYTES = (() => {
+  const sizes = new Uint8Array(256);
+  sizes[ValueType.int] = 8;
+  sizes[ValueType.double] = 8;
+  sizes[ValueType.plainDateTime] = 8;
+  sizes[ValueType.bool] = 1;
+  sizes[ValueType.dateTime] = 9;
+  return sizes;
+})();
+
+/**
+ * Moves past a text payload at `bytes[at]` (its byte count, then UTF-8) that ends by `end`, and
+ * answers the offset after it; -1 when it would not read: cut short or malformed.
+ */
+export function skipTextPayload(bytes: Uint8Array, at: number, end: number): number {
+  if (end - at < 4) return -1;
+  const count =
+    ((bytes[at] as number) |
+      ((bytes[at + 1] as number) << 8) |
+      ((bytes[at + 2] as number) << 16) |
+      ((bytes[at + 3] as number) << 24)) >>>
+    0;
+  let i = at + 4;
+  const stop = i + count;
+  if (stop > end) return -1;
+  // ASCII first, byte by byte: most texts are; the rest is checked from the first other byte.
+  while (i < stop && (bytes[i] as number) < 0x80) i++;
+  return i === stop || isWellFormedUtf8(bytes, i, stop) ? stop : -1;
 }

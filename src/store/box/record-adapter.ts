@@ -1,4 +1,4 @@
-import type { BinaryReader } from "./binary-reader";
+import { FIXED_PAYLOAD_BYTES, skipTextPayload, type BinaryReader } from "./binary-reader";
 import { kindError, type BinaryWriter } from "./binary-writer";
 import { MAX_RECORD_TYPE, RECORD_TYPE_OFFSET, ValueType } from "./value-types";
 
@@ -177,19 +177,34 @@ export function defineRecordAdapter<T extends object>(options: {
    * or succeeds as it always did.
    */
   function skipStraight(reader: BinaryReader): boolean {
-    if (reader.remaining < 1) return false;
-    const count = reader.readByte();
+    // On the bytes themselves: an opening walks every field of every record here.
+    const bytes = reader.source;
+    const end = reader.limit;
+    let at = reader.offset;
+    if (at >= end) return false;
+    const count = bytes[at++] as number;
     let next = 0;
     for (let i = 0; i < count; i++) {
-      if (reader.remaining < 2) return false;
-      const position = positionOf[reader.readByte()] ?? -1;
-      if (position < next) return false;
+      if (end - at < 2) return false;
+      const position = positionOf[bytes[at] as number] as number;
+      const type = bytes[at + 1] as number;
+      at += 2;
+      if (position < next || type !== expectedTypes[position]) return false;
       for (; next < position; next++) if (isRequired[next]) return false;
-      if (reader.readByte() !== expectedTypes[position]) return false;
-      if (!reader.skipSimplePayload(expectedTypes[position] as number)) return false;
       next = position + 1;
+      const fixed = FIXED_PAYLOAD_BYTES[type] as number;
+      if (fixed > 0) {
+        if (end - at < fixed) return false;
+        at += fixed;
+      } else if (type === ValueType.text) {
+        at = skipTextPayload(bytes, at, end);
+        if (at < 0) return false;
+      } else {
+        return false;
+      }
     }
     for (; next < fields.length; next++) if (isRequired[next]) return false;
+    reader.seek(at);
     return true;
   }
 
