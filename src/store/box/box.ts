@@ -105,7 +105,7 @@ export class Box<T> {
    * the frames a piece completes, and throws when a frame with a matching CRC cannot be decoded;
    * `end` answers the offset where parsing stopped.
    */
-  loadInPieces(): { add(piece: Uint8Array): void; end(): number } {
+  loadInPieces(): { add(piece: Uint8Array, checked?: number): void; end(): number } {
     // While loading, the keys on disk are the keys in memory: one lookup tells whether a key is
     // held, and a new key (the usual frame) goes in with no further lookups.
     const pieces = new FramePieces(this.adapters, (key, deleted, value, offset, length) => {
@@ -133,7 +133,7 @@ export class Box<T> {
       if (typeof key === "number" && key > this.counter) this.counter = key;
     });
     return {
-      add: (piece) => pieces.add(piece),
+      add: (piece, checked) => pieces.add(piece, checked),
       end: () => {
         this.writePosition = pieces.end();
         return this.writePosition;

@@ -65,13 +65,14 @@ export function parseFrames(
   adapters: AdapterLookup,
   onFrame: FrameVisitor,
 ): number {
-  return parseFrom(bytes, 0, 0, adapters, onFrame, false);
+  return parseFrom(bytes, 0, 0, adapters, onFrame, false, 0);
 }
 
 /**
  * Parses the frames of `bytes` from `start`, with `base` the file offset of `bytes[0]`; answers
  * the offset in `bytes` where parsing stopped, as `parseFrames` does. With `defer`, a record whose
- * type vouches that it reads is handed over as an `UnreadValue`.
+ * type vouches that it reads is handed over as an `UnreadValue`. The CRCs of the frames that end
+ * by the file offset `checked` are not computed again.
  */
 function parseFrom(
   bytes: Uint8Array,
@@ -80,6 +81,7 @@ function parseFrom(
   adapters: AdapterLookup,
   onFrame: FrameVisitor,
   defer: boolean,
+  checked: number,
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, adapters);
@@ -91,7 +93,12 @@ function parseFrom(
     const length = view.getUint32(offset, true);
     if (length < FRAME_OVERHEAD || length > bytes.length - offset) break;
     const crcAt = offset + length - 4;
-    if (crc32(bytes, offset, crcAt, words) !== view.getUint32(crcAt, true)) break;
+    if (
+      base + offset + length > checked &&
+      crc32(bytes, offset, crcAt, words) !== view.getUint32(crcAt, true)
+    ) {
+      break;
+    }
     reader.reset(offset + 4, crcAt);
     const key = reader.readKey();
     const deleted = reader.remaining === 0;
@@ -152,21 +159,35 @@ export class FramePieces {
   private heldLength = 0;
   /** A frame was damaged: what follows it is not parsed. */
   private stopped = false;
+  /** The file offset up to which the frames are known to match their CRCs. */
+  private checked = 0;
 
   constructor(
     private readonly adapters: AdapterLookup,
     private readonly onFrame: FrameVisitor,
   ) {}
 
-  /** Parses the frames that `piece`, the next bytes of the file, completes. */
-  add(piece: Uint8Array): void {
+  /**
+   * Parses the frames that `piece`, the next bytes of the file, completes. `checked`: the file
+   * offset up to which whoever read the file found the frames whole and matching their CRCs.
+   */
+  add(piece: Uint8Array, checked = 0): void {
     if (this.stopped || piece.length === 0) return;
+    if (checked > this.checked) this.checked = checked;
     let start = 0;
     if (this.heldLength > 0) {
       start = this.completeHeld(piece);
       if (start < 0 || this.stopped) return;
     }
-    const stop = parseFrom(piece, start, this.offset - start, this.adapters, this.onFrame, true);
+    const stop = parseFrom(
+      piece,
+      start,
+      this.offset - start,
+      this.adapters,
+      this.onFrame,
+      true,
+      this.checked,
+    );
     this.offset += stop - start;
     if (isCutOff(piece, stop)) {
       if (stop < piece.length) this.hold(piece.subarray(stop));
@@ -212,7 +233,9 @@ export class FramePieces {
     frame.set(piece.subarray(0, rest), at);
     this.held = [];
     this.heldLength = 0;
-    if (parseFrom(frame, 0, this.offset, this.adapters, this.onFrame, true) < length) {
+    if (
+      parseFrom(frame, 0, this.offset, this.adapters, this.onFrame, true, this.checked) < length
+    ) {
       this.stopped = true;
       return -1;
     }
