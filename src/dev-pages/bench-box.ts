@@ -8,6 +8,7 @@ import { createStore, get, set, setMany, values } from "idb-keyval";
 import { joinPath, type Files } from "../platform/files/files";
 import { createFilesWeb } from "../platform/files/files-web";
 import { AdapterRegistry, BoxStore, DATA_EXTENSION, defineRecordAdapter } from "../store/box";
+import { FrameCheck } from "../platform/files/frame-check";
 import { FramePieces } from "../store/box/frames";
 import { OrderItem, orderItemFields } from "../store/records/order-item";
 import { fieldsOf } from "../store/records/record-fields";
@@ -18,8 +19,13 @@ export interface BoxBenchTimes {
   rawReadMs: number;
   /** Reading it whole as an opening does: open a handle on it, read, close (median). */
   handleReadMs: number;
-  /** Of the opening: checking and decoding the frames of the bytes read (median). */
+  /**
+   * Of the opening, on the main thread: parsing the frames of the bytes read and checking their
+   * records, the CRCs checked already (median).
+   */
   decodeMs: number;
+  /** Of the opening, in the file worker: checking the frames' CRCs as it reads (median). */
+  crcMs: number;
   /** Opening an empty box: the file work around the reading. */
   emptyOpenMs: number;
   fileBytes: number;
@@ -95,6 +101,7 @@ async function openRounds(files: Files, directory: string, count: number) {
   const raw: number[] = [];
   const handleRead: number[] = [];
   const decode: number[] = [];
+  const crc: number[] = [];
   const empty: number[] = [];
   const adapters = new AdapterRegistry();
   adapters.register(benchLineAdapter);
@@ -110,12 +117,23 @@ async function openRounds(files: Files, directory: string, count: number) {
         await handle.close();
       }),
     );
+    // As an opening does it: the file's pieces one after the other, their CRCs checked by the
+    // worker, and then the frames parsed on the main thread.
+    const checked: number[] = [];
+    const read = (at: number, length: number) => bytes.slice(at, at + length);
+    crc.push(
+      await timed(async () => {
+        const check = new FrameCheck(bytes.length, read);
+        for (let at = 0; at < bytes.length; at += OPEN_PIECE_BYTES) {
+          checked.push(check.piece(bytes.slice(at, at + OPEN_PIECE_BYTES), at));
+        }
+      }),
+    );
     decode.push(
       await timed(async () => {
-        // As an opening does it: the file's pieces one after the other.
         const pieces = new FramePieces(adapters, () => undefined);
-        for (let at = 0; at < bytes.length; at += OPEN_PIECE_BYTES) {
-          pieces.add(bytes.subarray(at, at + OPEN_PIECE_BYTES));
+        for (let at = 0, i = 0; at < bytes.length; at += OPEN_PIECE_BYTES, i++) {
+          pieces.add(bytes.subarray(at, at + OPEN_PIECE_BYTES), checked[i]);
         }
       }),
     );
@@ -137,6 +155,7 @@ async function openRounds(files: Files, directory: string, count: number) {
     rawReadMs: median(raw),
     handleReadMs: median(handleRead),
     decodeMs: median(decode),
+    crcMs: median(crc),
     emptyOpenMs: median(empty),
     fileBytes,
   };
