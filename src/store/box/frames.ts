@@ -32,14 +32,15 @@ export function writeFrame(
  */
 export class UnreadValue {
   constructor(
-    private readonly reader: BinaryReader,
+    private readonly bytes: Uint8Array,
+    private readonly adapters: AdapterLookup,
     private readonly start: number,
     private readonly end: number,
   ) {}
 
   read(): unknown {
-    this.reader.reset(this.start, this.end);
-    return this.reader.readValue();
+    // A reader of its own: a record class may read another record while it is being made.
+    return new BinaryReader(this.bytes, this.adapters, this.start, this.end).readValue();
   }
 }
 
@@ -85,8 +86,6 @@ function parseFrom(
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, adapters);
-  // The unread values' own reader, which they move about when they are read, after this.
-  const later = new BinaryReader(bytes, adapters);
   const words = wordsOf(bytes);
   let offset = start;
   while (bytes.length - offset >= 4) {
@@ -105,7 +104,7 @@ function parseFrom(
     // Bytes left in the body after the value are skipped.
     let value: unknown;
     if (deleted) value = undefined;
-    else if (defer) value = readOrCheck(reader, later, adapters, crcAt);
+    else if (defer) value = readOrCheck(bytes, reader, adapters, crcAt);
     else value = reader.readValue();
     onFrame(key, deleted, value, base + offset, length);
     offset += length;
@@ -118,8 +117,8 @@ function parseFrom(
  * anything else read at once, so that a value that cannot be decoded fails the parse as ever.
  */
 function readOrCheck(
+  bytes: Uint8Array,
   reader: BinaryReader,
-  later: BinaryReader,
   adapters: AdapterLookup,
   end: number,
 ): unknown {
@@ -127,7 +126,7 @@ function readOrCheck(
   const type = reader.readByte();
   if (type >= RECORD_TYPE_OFFSET) {
     const adapter = adapters.adapterForType(type - RECORD_TYPE_OFFSET);
-    if (adapter?.skipReadable?.(reader)) return new UnreadValue(later, start, end);
+    if (adapter?.skipReadable?.(reader)) return new UnreadValue(bytes, adapters, start, end);
   }
   reader.reset(start, end);
   return reader.readValue();
