@@ -121,20 +121,19 @@ async function openRounds(files: Files, directory: string, count: number) {
     // worker, and then the frames parsed on the main thread.
     const checked: number[] = [];
     const read = (at: number, length: number) => bytes.slice(at, at + length);
+    const pieceStarts: number[] = [];
+    for (let at = 0; at < bytes.length; at += OPEN_PIECE_BYTES) pieceStarts.push(at);
+    const pieces = pieceStarts.map((at) => read(at, OPEN_PIECE_BYTES));
     crc.push(
       await timed(async () => {
         const check = new FrameCheck(bytes.length, read);
-        for (let at = 0; at < bytes.length; at += OPEN_PIECE_BYTES) {
-          checked.push(check.piece(bytes.slice(at, at + OPEN_PIECE_BYTES), at));
-        }
+        pieces.forEach((piece, i) => checked.push(check.piece(piece, pieceStarts[i] ?? 0)));
       }),
     );
     decode.push(
       await timed(async () => {
-        const pieces = new FramePieces(adapters, () => undefined);
-        for (let at = 0, i = 0; at < bytes.length; at += OPEN_PIECE_BYTES, i++) {
-          pieces.add(bytes.subarray(at, at + OPEN_PIECE_BYTES), checked[i]);
-        }
+        const parsing = new FramePieces(adapters, () => undefined);
+        pieces.forEach((piece, i) => parsing.add(piece, checked[i]));
       }),
     );
     const fresh = newStore(files, directory);
