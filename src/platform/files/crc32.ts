@@ -2,9 +2,8 @@
  * CRC-32/ISO-HDLC (zlib, PNG, IEEE 802.3): reflected polynomial 0xEDB88320, all-ones start,
  * inverted result. Slicing by 8 (eight tables, eight bytes a step) runs several times as fast as
  * a byte at a time, and opening a box checks every byte of its file (in a browser, the file worker
- * does as it reads). Where the platform is
- * little-endian, the eight bytes of a step are read as two aligned 32-bit words, which saves about
- * a third again.
+ * does as it reads). Where the platform is little-endian, the eight bytes of a step are read as
+ * two aligned 32-bit words, which saves about a third again.
  */
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
