@@ -24,9 +24,10 @@ const benchmark: Benchmark = {
       );
     });
     console.log(
-      `  (the data file of ${OPEN_RECORDS} records holds ${times.fileBytes} bytes; checking and ` +
-        `decoding its frames takes ${times.decodeMs.toFixed(0)} ms of the opening, and opening ` +
-        `an empty box ${times.emptyOpenMs.toFixed(1)} ms)`,
+      `  (the data file of ${OPEN_RECORDS} records holds ${times.fileBytes} bytes; of the ` +
+        `opening, checking its frames' CRCs takes ${times.crcMs.toFixed(1)} ms in the file ` +
+        `worker, parsing them and checking their records ${times.decodeMs.toFixed(1)} ms on the ` +
+        `main thread; opening an empty box takes ${times.emptyOpenMs.toFixed(1)} ms)`,
     );
     return [
       {

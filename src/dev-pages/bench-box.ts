@@ -8,7 +8,8 @@ import { createStore, get, set, setMany, values } from "idb-keyval";
 import { joinPath, type Files } from "../platform/files/files";
 import { createFilesWeb } from "../platform/files/files-web";
 import { AdapterRegistry, BoxStore, DATA_EXTENSION, defineRecordAdapter } from "../store/box";
-import { parseFrames } from "../store/box/frames";
+import { FrameCheck } from "../platform/files/frame-check";
+import { FramePieces } from "../store/box/frames";
 import { OrderItem, orderItemFields } from "../store/records/order-item";
 import { fieldsOf } from "../store/records/record-fields";
 
@@ -18,8 +19,13 @@ export interface BoxBenchTimes {
   rawReadMs: number;
   /** Reading it whole as an opening does: open a handle on it, read, close (median). */
   handleReadMs: number;
-  /** Of the opening: checking and decoding the frames of the bytes read (median). */
+  /**
+   * Of the opening, on the main thread: parsing the frames of the bytes read and checking their
+   * records, the CRCs checked already (median).
+   */
   decodeMs: number;
+  /** Of the opening, in the file worker: checking the frames' CRCs as it reads (median). */
+  crcMs: number;
   /** Opening an empty box: the file work around the reading. */
   emptyOpenMs: number;
   fileBytes: number;
@@ -82,6 +88,8 @@ function newStore(files: Files, directory: string): BoxStore {
 }
 
 const OPEN_ROUNDS = 7;
+/** The pieces an opening reads a data file in (the store's default). */
+const OPEN_PIECE_BYTES = 64 * 1024;
 
 async function openRounds(files: Files, directory: string, count: number) {
   const store = newStore(files, directory);
@@ -93,6 +101,7 @@ async function openRounds(files: Files, directory: string, count: number) {
   const raw: number[] = [];
   const handleRead: number[] = [];
   const decode: number[] = [];
+  const crc: number[] = [];
   const empty: number[] = [];
   const adapters = new AdapterRegistry();
   adapters.register(benchLineAdapter);
@@ -108,7 +117,25 @@ async function openRounds(files: Files, directory: string, count: number) {
         await handle.close();
       }),
     );
-    decode.push(await timed(async () => parseFrames(bytes, adapters, () => undefined)));
+    // As an opening does it: the file's pieces one after the other, their CRCs checked by the
+    // worker, and then the frames parsed on the main thread.
+    const checked: number[] = [];
+    const read = (at: number, length: number) => bytes.slice(at, at + length);
+    const pieceStarts: number[] = [];
+    for (let at = 0; at < bytes.length; at += OPEN_PIECE_BYTES) pieceStarts.push(at);
+    const pieces = pieceStarts.map((at) => read(at, OPEN_PIECE_BYTES));
+    crc.push(
+      await timed(async () => {
+        const check = new FrameCheck(bytes.length, read);
+        pieces.forEach((piece, i) => checked.push(check.piece(piece, pieceStarts[i] ?? 0)));
+      }),
+    );
+    decode.push(
+      await timed(async () => {
+        const parsing = new FramePieces(adapters, () => undefined);
+        pieces.forEach((piece, i) => parsing.add(piece, checked[i]));
+      }),
+    );
     const fresh = newStore(files, directory);
     let opened = 0;
     open.push(
@@ -127,6 +154,7 @@ async function openRounds(files: Files, directory: string, count: number) {
     rawReadMs: median(raw),
     handleReadMs: median(handleRead),
     decodeMs: median(decode),
+    crcMs: median(crc),
     emptyOpenMs: median(empty),
     fileBytes,
   };

@@ -44,6 +44,8 @@ export interface FilesOperations {
       check: string[];
       open: { name: string; create: boolean; truncate: boolean; read: boolean }[];
       pieceSize: number | null;
+      /** The files read in pieces hold frames, which the worker checks as it reads (frame-check.ts). */
+      checkFrames: boolean;
     };
     answer: {
       exists: boolean[];
@@ -68,6 +70,8 @@ export interface FilesPiece {
   piece: ArrayBuffer;
   /** Of an opening, the place in its `open` of the file the piece is of. */
   file?: number;
+  /** Of an opening that checks frames: how far the file's frames are checked, with this piece. */
+  checked?: number;
 }
 
 export type FilesReply =

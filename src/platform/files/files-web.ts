@@ -67,7 +67,7 @@ interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
   /** Takes the pieces that come before the answer, for an operation that sends them. */
-  onPiece?: (piece: ArrayBuffer, file: number) => void;
+  onPiece?: (piece: ArrayBuffer, file: number, checked: number | undefined) => void;
 }
 
 class OpfsChannel {
@@ -99,7 +99,7 @@ class OpfsChannel {
     worker.onmessage = (event: MessageEvent<FilesReply | FilesPiece>) => {
       const message = event.data;
       if ("piece" in message) {
-        this.pending.get(message.id)?.onPiece?.(message.piece, message.file ?? 0);
+        this.pending.get(message.id)?.onPiece?.(message.piece, message.file ?? 0, message.checked);
       } else this.settle(message);
     };
     worker.onerror = (event) => {
@@ -114,7 +114,7 @@ class OpfsChannel {
     op: K,
     args: FilesOperations[K]["args"],
     transfer: Transferable[] = [],
-    onPiece?: (piece: ArrayBuffer, file: number) => void,
+    onPiece?: (piece: ArrayBuffer, file: number, checked: number | undefined) => void,
   ): Promise<FilesOperations[K]["answer"]> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
@@ -259,9 +259,10 @@ class WebFiles implements ReadAheadFiles, FolderOpener {
           read: file.read ?? false,
         })),
         pieceSize: pieces?.size ?? null,
+        checkFrames: pieces?.frames ?? false,
       },
       [],
-      pieces && ((piece, file) => pieces.take(file, new Uint8Array(piece))),
+      pieces && ((piece, file, checked) => pieces.take(file, new Uint8Array(piece), checked)),
     );
     return {
       exists: answer.exists,

@@ -17,10 +17,19 @@ export interface FolderPieces {
   /** The most bytes of a piece; every piece but a file's last has this many. */
   size: number;
   /**
-   * Takes the next piece of the file at `file` in `open`: each file's pieces in order, one file
-   * after the other. It must not throw: a caller keeps any failure of its own to report after.
+   * The files read hold frames, as frame-check.ts describes them: a back-end that reads apart
+   * from the caller (the browser's file worker) checks them as it reads, and hands each piece
+   * over with how far they are checked.
    */
-  take(file: number, piece: Uint8Array): void;
+  frames?: boolean;
+  /**
+   * Takes the next piece of the file at `file` in `open`: each file's pieces in order, one file
+   * after the other. With `frames`, `checked` may tell the file offset up to which the frames
+   * from the file's start are whole and match their CRC, this piece included; the frames from
+   * there on are not checked (undefined: none is). It must not throw: a caller keeps any failure
+   * of its own to report after.
+   */
+  take(file: number, piece: Uint8Array, checked?: number): void;
 }
 
 export interface FolderFileOpening {

@@ -18,6 +18,7 @@ import {
   type FilesRequest,
   type FilesRequestOf,
 } from "./files-protocol";
+import { FrameCheck } from "./frame-check";
 import { byName, splitPath, type RootedPath } from "./paths";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -223,7 +224,7 @@ type FolderOpeningAnswer = FilesOperations["openInFolder"]["answer"];
  * for at once: each is a call to the browser, and they take far less time together than in turn.
  */
 async function openInFolder(
-  { folder, check, open, pieceSize }: FolderOpeningArgs,
+  { folder, check, open, pieceSize, checkFrames }: FolderOpeningArgs,
   sendPiece: PieceSender,
 ): Promise<FolderOpeningAnswer> {
   const rooted = splitPath(folder, WEB_ROOTS);
@@ -265,10 +266,15 @@ async function openInFolder(
       truncateToZero(access, truncate);
       if (!read) return null;
       if (pieceSize === null) return readRange(access, 0, access.getSize());
-      // Each piece goes as soon as it is read, so the main thread works on it during the next.
+      // Each piece goes as soon as it is read, so the main thread works on it during the next;
+      // its frames are checked here first, which the main thread would do otherwise.
       const size = access.getSize();
+      const frames = checkFrames
+        ? new FrameCheck(size, (at, length) => new Uint8Array(readRange(access, at, length)))
+        : undefined;
       for (let at = 0; at < size; at += pieceSize) {
-        sendPiece(readRange(access, at, Math.min(pieceSize, size - at)), i);
+        const piece = readRange(access, at, Math.min(pieceSize, size - at));
+        sendPiece(piece, i, frames?.piece(new Uint8Array(piece), at));
       }
       return null;
     });
@@ -287,7 +293,7 @@ async function openInFolder(
  * Sends a piece of the request's answer ahead of the answer, of the opening's file at `file`
  * where there are several; its buffer is moved, not copied.
  */
-type PieceSender = (piece: ArrayBuffer, file?: number) => void;
+type PieceSender = (piece: ArrayBuffer, file?: number, checked?: number) => void;
 
 type Handlers = {
   [K in FilesOperation]: (
@@ -495,9 +501,10 @@ function fileErrorOf(error: unknown): { code: FileErrorCode; message: string } {
 function run<K extends FilesOperation>(
   request: FilesRequestOf<K>,
 ): FilesOperations[K]["answer"] | Promise<FilesOperations[K]["answer"]> {
-  const sendPiece: PieceSender = (piece, file) => {
-    const message: FilesPiece =
-      file === undefined ? { id: request.id, piece } : { id: request.id, piece, file };
+  const sendPiece: PieceSender = (piece, file, checked) => {
+    const message: FilesPiece = { id: request.id, piece };
+    if (file !== undefined) message.file = file;
+    if (checked !== undefined) message.checked = checked;
     self.postMessage(message, [piece]);
   };
   return handlers[request.op](request.args, sendPiece);

@@ -1,5 +1,5 @@
 import type { AdapterLookup } from "./binary-writer";
-import { decodeUtf8 } from "./utf8";
+import { decodeUtf8, isWellFormedUtf8 } from "./utf8";
 import { UtcDate } from "../../common/utc-date";
 import { LinkList } from "./link-list";
 import { KeyKind, RECORD_TYPE_OFFSET, ValueType, type BoxKey } from "./value-types";
@@ -142,6 +142,15 @@ export class BinaryReader {
     }
   }
 
+  /** The bytes read and the end of the range: for a walk that checks many values in place. */
+  get source(): Uint8Array {
+    return this.bytes;
+  }
+
+  get limit(): number {
+    return this.end;
+  }
+
   private readRecord(type: number): unknown {
     const adapter =
       type >= RECORD_TYPE_OFFSET
@@ -185,4 +194,38 @@ export class BinaryReader {
       throw new RangeError(`The data ends ${count - (this.end - this.position)} bytes too early`);
     }
   }
+}
+
+/**
+ * The payload bytes of the types whose payload has a fixed length and reads from any bytes: the
+ * numbers, booleans and date-times. 0 for any other type.
+ */
+export const FIXED_PAYLOAD_BYTES = (() => {
+  const sizes = new Uint8Array(256);
+  sizes[ValueType.int] = 8;
+  sizes[ValueType.double] = 8;
+  sizes[ValueType.plainDateTime] = 8;
+  sizes[ValueType.bool] = 1;
+  sizes[ValueType.dateTime] = 9;
+  return sizes;
+})();
+
+/**
+ * Moves past a text payload at `bytes[at]` (its byte count, then UTF-8) that ends by `end`, and
+ * answers the offset after it; -1 when it would not read: cut short or malformed.
+ */
+export function skipTextPayload(bytes: Uint8Array, at: number, end: number): number {
+  if (end - at < 4) return -1;
+  const count =
+    ((bytes[at] as number) |
+      ((bytes[at + 1] as number) << 8) |
+      ((bytes[at + 2] as number) << 16) |
+      ((bytes[at + 3] as number) << 24)) >>>
+    0;
+  let i = at + 4;
+  const stop = i + count;
+  if (stop > end) return -1;
+  // ASCII first, byte by byte: most texts are; the rest is checked from the first other byte.
+  while (i < stop && (bytes[i] as number) < 0x80) i++;
+  return i === stop || isWellFormedUtf8(bytes, i, stop) ? stop : -1;
 }

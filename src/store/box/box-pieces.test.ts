@@ -4,7 +4,10 @@ import { MemoryFiles } from "../../platform/files/memory-files";
 import { boxPaths } from "./box-files";
 import { BoxStore } from "./box-store";
 import { concat, intKey, intValue, rawFrame, textValue, uint32 } from "./box-contract-support";
+import { FrameCheck } from "../../platform/files/frame-check";
+import { AdapterRegistry } from "./adapter-registry";
 import { crc32 } from "./crc32";
+import { FramePieces } from "./frames";
 
 /** Frames of many lengths, some far longer than the smallest pieces: key i holds value i. */
 function frames(count: number): { frames: Uint8Array[]; values: unknown[] } {
@@ -119,3 +122,42 @@ describe("opening a box whose data file is read in pieces", () => {
     },
   );
 });
+
+/**
+ * Parses `content` handed over in pieces, as an opening does: with `checks`, each piece goes with
+ * how far the file worker's check of the frames got, as a browser's opening has it.
+ */
+function parsedInPieces(content: Uint8Array, pieceSize: number, checks: boolean) {
+  const seen: unknown[] = [];
+  const pieces = new FramePieces(new AdapterRegistry(), (...frame) => seen.push(frame));
+  const check = new FrameCheck(content.length, (at, length) => content.slice(at, at + length));
+  let checked = 0;
+  for (let at = 0; at < content.length; at += pieceSize) {
+    const piece = content.slice(at, at + pieceSize);
+    checked = check.piece(piece, at);
+    // It vouches only for what it has been handed.
+    expect(checked).toBeLessThanOrEqual(at + piece.length);
+    pieces.add(piece, checks ? checked : undefined);
+  }
+  return { seen, end: pieces.end(), checked };
+}
+
+describe.each([["intact", (frame: Uint8Array) => frame] as const, ...damages])(
+  "frames the file worker checks as it reads, with frame 5 %s",
+  (_what, damage) => {
+    it.each(PIECE_SIZES)(
+      "parse as when the main thread checks them all, and the check stops where parsing does (%i bytes)",
+      (pieceSize) => {
+        const made = frames(12);
+        const content = concat(
+          ...made.frames.map((frame, i) => (i === DAMAGED ? damage(frame) : frame)),
+        );
+        const checked = parsedInPieces(content, pieceSize, true);
+        const unchecked = parsedInPieces(content, pieceSize, false);
+        expect(checked.seen).toEqual(unchecked.seen);
+        expect(checked.end).toBe(unchecked.end);
+        expect(checked.checked).toBe(unchecked.end);
+      },
+    );
+  },
+);

@@ -163,7 +163,7 @@ export class BoxStore {
           { name: paths.names.lock, truncate: true },
         ]),
         // The data file of box i is file 2i of the opening.
-        pieces: this.pieces((file, piece) => loadings[file >> 1]?.take(piece)),
+        pieces: this.pieces((file, piece, checked) => loadings[file >> 1]?.take(piece, checked)),
       });
     } catch (error) {
       await Promise.all(locks.map((lock) => lock.release()));
@@ -246,7 +246,7 @@ export class BoxStore {
           { name: paths.names.data, create: false, read: true },
           { name: paths.names.lock, truncate: true },
         ],
-        pieces: this.pieces((_file, piece) => loading.take(piece)),
+        pieces: this.pieces((_file, piece, checked) => loading.take(piece, checked)),
       });
     } catch (error) {
       if (error instanceof FileError && error.code === "not-found") return undefined;
@@ -262,7 +262,8 @@ export class BoxStore {
   }
 
   private pieces(take: FolderPieces["take"]): FolderPieces {
-    return { size: this.pieceBytes, take };
+    // The data files are frames as the files know them: the file worker checks their CRCs.
+    return { size: this.pieceBytes, frames: true, take };
   }
 
   /** A box without a data file: new, or its compaction was cut off after the copy was made. */
@@ -302,11 +303,12 @@ class LoadingBox {
     this.loading = box.loadInPieces();
   }
 
-  take(piece: Uint8Array): void {
+  /** `checked`: how far the frames are known to match their CRCs, as `FramePieces.add` takes. */
+  take(piece: Uint8Array, checked?: number): void {
     this.length += piece.length;
     if (this.failed) return;
     try {
-      this.loading.add(piece);
+      this.loading.add(piece, checked);
     } catch (error) {
       this.failed = true;
       this.failure = error;

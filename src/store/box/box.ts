@@ -4,7 +4,7 @@ import { BinaryWriter } from "./binary-writer";
 import type { OpenBoxFiles } from "./box-files";
 import { attach, checkAttachable, detach } from "./box-record";
 import { copyLiveFrames, type FrameLocation } from "./compaction";
-import { FramePieces, writeFrame } from "./frames";
+import { FramePieces, writeFrame, type UnreadValue } from "./frames";
 import { KeyStore } from "./key-store";
 import { MAX_INT_KEY, type BoxKey } from "./value-types";
 
@@ -48,7 +48,12 @@ function assignFields<T>(value: T, fields: Partial<T>): Partial<T> {
  * and holds off the file work after it.
  */
 export class Box<T> {
-  private readonly memory = new KeyStore<T>();
+  private readonly memory = new KeyStore<T>((unread, key) => {
+    // The value of a frame the opening checked: read now, and this box's from now on.
+    const value = unread.read() as T;
+    attach(value, this, key);
+    return value;
+  });
   /** Where each live key's frame lies in the data file. */
   private readonly onDisk = new Map<BoxKey, FrameLocation>();
   private stale = 0;
@@ -100,7 +105,7 @@ export class Box<T> {
    * the frames a piece completes, and throws when a frame with a matching CRC cannot be decoded;
    * `end` answers the offset where parsing stopped.
    */
-  loadInPieces(): { add(piece: Uint8Array): void; end(): number } {
+  loadInPieces(): { add(piece: Uint8Array, checked?: number): void; end(): number } {
     // While loading, the keys on disk are the keys in memory: one lookup tells whether a key is
     // held, and a new key (the usual frame) goes in with no further lookups.
     const pieces = new FramePieces(this.adapters, (key, deleted, value, offset, length) => {
@@ -110,25 +115,25 @@ export class Box<T> {
         typeof key === "number" && key > this.counter ? undefined : this.onDisk.get(key);
       if (frame) {
         this.stale++;
-        detach(this.memory.get(key), this, key);
+        detach(this.memory.held(key), this, key);
         if (deleted) {
           this.memory.delete(key);
           this.onDisk.delete(key);
           return;
         }
-        this.memory.set(key, value as T);
+        this.memory.set(key, value as T | UnreadValue);
         frame.offset = offset;
         frame.length = length;
       } else {
         if (deleted) return;
-        this.memory.setNew(key, value as T);
+        this.memory.setNew(key, value as T | UnreadValue);
         this.onDisk.set(key, { offset, length });
       }
       attach(value, this, key);
       if (typeof key === "number" && key > this.counter) this.counter = key;
     });
     return {
-      add: (piece) => pieces.add(piece),
+      add: (piece, checked) => pieces.add(piece, checked),
       end: () => {
         this.writePosition = pieces.end();
         return this.writePosition;
@@ -236,7 +241,8 @@ export class Box<T> {
   /** Empties the box and its file; the next added value gets key 0. */
   clear(): Promise<void> {
     this.checkWritable();
-    const snapshot = [...this.memory];
+    // As held: values the opening left unread are not read only to be let go.
+    const snapshot = this.memory.heldEntries();
     const counter = this.counter;
     for (const undo of this.pending.values()) undo.cleared = true;
     this.pending.clear();

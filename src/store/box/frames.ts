@@ -1,7 +1,7 @@
 import { BinaryReader } from "./binary-reader";
 import type { AdapterLookup, BinaryWriter } from "./binary-writer";
 import { crc32, wordsOf } from "./crc32";
-import type { BoxKey } from "./value-types";
+import { RECORD_TYPE_OFFSET, type BoxKey } from "./value-types";
 
 /** A frame's length field and its CRC: the 8 bytes around the key and value. */
 export const FRAME_OVERHEAD = 8;
@@ -25,7 +25,29 @@ export function writeFrame(
   return length;
 }
 
-/** One parsed frame; `value` is undefined for a deletion. */
+/**
+ * A record an opening has checked but not yet read: the frame's bytes where they lie, read on
+ * first use. Reading it cannot fail, since its type vouched that it reads, and it answers a new
+ * record each time: the holder keeps the first.
+ */
+export class UnreadValue {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly adapters: AdapterLookup,
+    private readonly start: number,
+    private readonly end: number,
+  ) {}
+
+  read(): unknown {
+    // A reader of its own: a record class may read another record while it is being made.
+    return new BinaryReader(this.bytes, this.adapters, this.start, this.end).readValue();
+  }
+}
+
+/**
+ * One parsed frame; `value` is undefined for a deletion. Of a `FramePieces`, it is an
+ * `UnreadValue` for a record whose type can check it without making it.
+ */
 export type FrameVisitor = (
   key: BoxKey,
   deleted: boolean,
@@ -44,12 +66,14 @@ export function parseFrames(
   adapters: AdapterLookup,
   onFrame: FrameVisitor,
 ): number {
-  return parseFrom(bytes, 0, 0, adapters, onFrame);
+  return parseFrom(bytes, 0, 0, adapters, onFrame, false, 0);
 }
 
 /**
  * Parses the frames of `bytes` from `start`, with `base` the file offset of `bytes[0]`; answers
- * the offset in `bytes` where parsing stopped, as `parseFrames` does.
+ * the offset in `bytes` where parsing stopped, as `parseFrames` does. With `defer`, a record whose
+ * type vouches that it reads is handed over as an `UnreadValue`. The CRCs of the frames that end
+ * by the file offset `checked` are not computed again.
  */
 function parseFrom(
   bytes: Uint8Array,
@@ -57,6 +81,8 @@ function parseFrom(
   base: number,
   adapters: AdapterLookup,
   onFrame: FrameVisitor,
+  defer: boolean,
+  checked: number,
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, adapters);
@@ -66,16 +92,44 @@ function parseFrom(
     const length = view.getUint32(offset, true);
     if (length < FRAME_OVERHEAD || length > bytes.length - offset) break;
     const crcAt = offset + length - 4;
-    if (crc32(bytes, offset, crcAt, words) !== view.getUint32(crcAt, true)) break;
+    if (
+      base + offset + length > checked &&
+      crc32(bytes, offset, crcAt, words) !== view.getUint32(crcAt, true)
+    ) {
+      break;
+    }
     reader.reset(offset + 4, crcAt);
     const key = reader.readKey();
     const deleted = reader.remaining === 0;
     // Bytes left in the body after the value are skipped.
-    const value = deleted ? undefined : reader.readValue();
+    let value: unknown;
+    if (deleted) value = undefined;
+    else if (defer) value = readOrCheck(bytes, reader, adapters, crcAt);
+    else value = reader.readValue();
     onFrame(key, deleted, value, base + offset, length);
     offset += length;
   }
   return offset;
+}
+
+/**
+ * The value at the reader: an `UnreadValue` for a record whose type vouches that it reads,
+ * anything else read at once, so that a value that cannot be decoded fails the parse as ever.
+ */
+function readOrCheck(
+  bytes: Uint8Array,
+  reader: BinaryReader,
+  adapters: AdapterLookup,
+  end: number,
+): unknown {
+  const start = reader.offset;
+  const type = reader.readByte();
+  if (type >= RECORD_TYPE_OFFSET) {
+    const adapter = adapters.adapterForType(type - RECORD_TYPE_OFFSET);
+    if (adapter?.skipReadable?.(reader)) return new UnreadValue(bytes, adapters, start, end);
+  }
+  reader.reset(start, end);
+  return reader.readValue();
 }
 
 /** Whether parsing that stopped at `offset` of `bytes` stopped only for want of the bytes after. */
@@ -91,6 +145,10 @@ function isCutOff(bytes: Uint8Array, offset: number): boolean {
  * is still being read. The whole frames of a piece are decoded where they lie; a frame that runs
  * over the end of a piece is held as the pieces it lies in, and copied once, alone, when its last
  * byte has come.
+ *
+ * The records whose types can check them are not made here but handed over unread, to be read
+ * on first use: an opening then costs about what checking the bytes costs, not what making ten
+ * thousand records does. A piece's bytes must not change after it is handed over.
  */
 export class FramePieces {
   /** The file offset of the next frame; once stopped, where parsing stopped. */
@@ -100,21 +158,35 @@ export class FramePieces {
   private heldLength = 0;
   /** A frame was damaged: what follows it is not parsed. */
   private stopped = false;
+  /** The file offset up to which the frames are known to match their CRCs. */
+  private checked = 0;
 
   constructor(
     private readonly adapters: AdapterLookup,
     private readonly onFrame: FrameVisitor,
   ) {}
 
-  /** Parses the frames that `piece`, the next bytes of the file, completes. */
-  add(piece: Uint8Array): void {
+  /**
+   * Parses the frames that `piece`, the next bytes of the file, completes. `checked`: the file
+   * offset up to which whoever read the file found the frames whole and matching their CRCs.
+   */
+  add(piece: Uint8Array, checked = 0): void {
     if (this.stopped || piece.length === 0) return;
+    if (checked > this.checked) this.checked = checked;
     let start = 0;
     if (this.heldLength > 0) {
       start = this.completeHeld(piece);
       if (start < 0 || this.stopped) return;
     }
-    const stop = parseFrom(piece, start, this.offset - start, this.adapters, this.onFrame);
+    const stop = parseFrom(
+      piece,
+      start,
+      this.offset - start,
+      this.adapters,
+      this.onFrame,
+      true,
+      this.checked,
+    );
     this.offset += stop - start;
     if (isCutOff(piece, stop)) {
       if (stop < piece.length) this.hold(piece.subarray(stop));
@@ -160,7 +232,9 @@ export class FramePieces {
     frame.set(piece.subarray(0, rest), at);
     this.held = [];
     this.heldLength = 0;
-    if (parseFrom(frame, 0, this.offset, this.adapters, this.onFrame) < length) {
+    if (
+      parseFrom(frame, 0, this.offset, this.adapters, this.onFrame, true, this.checked) < length
+    ) {
       this.stopped = true;
       return -1;
     }

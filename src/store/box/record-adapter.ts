@@ -1,4 +1,4 @@
-import type { BinaryReader } from "./binary-reader";
+import { FIXED_PAYLOAD_BYTES, skipTextPayload, type BinaryReader } from "./binary-reader";
 import { kindError, type BinaryWriter } from "./binary-writer";
 import { MAX_RECORD_TYPE, RECORD_TYPE_OFFSET, ValueType } from "./value-types";
 
@@ -38,6 +38,12 @@ export interface RecordAdapter<T extends object = object> {
   readonly recordClass: abstract new (...args: never[]) => T;
   /** Reads the record that follows its type byte. */
   read(reader: BinaryReader): T;
+  /**
+   * Moves past the record that follows its type byte without making it, and answers true only
+   * when `read` from there would read it without fail: so that an opening may leave the reading
+   * for later. False when it cannot tell so without reading; the reader is then anywhere.
+   */
+  skipReadable?(reader: BinaryReader): boolean;
   write(writer: BinaryWriter, value: T): void;
 }
 
@@ -69,6 +75,7 @@ export function defineRecordAdapter<T extends object>(options: {
   const positionOf = new Int16Array(256).fill(-1);
   fields.forEach((field, position) => (positionOf[field.index] = position));
   const expectedTypes = Int16Array.from(fields, (field) => expectedType(field.kind));
+  const isRequired = fields.map((field) => field.fallback === required);
   // Read from one array of strings: the field specs may be objects of several shapes.
   const names = fields.map((field) => field.name);
   const scratchValues = new Array<unknown>(fields.length);
@@ -164,9 +171,47 @@ export function defineRecordAdapter<T extends object>(options: {
     return record;
   }
 
+  /**
+   * The check of `skipReadable`: a record that `readStraight` takes, with fields of the simple
+   * kinds only. Whatever it does not vouch for is read at once by the caller, which then fails
+   * or succeeds as it always did.
+   */
+  function skipStraight(reader: BinaryReader): boolean {
+    // On the bytes themselves: an opening walks every field of every record here.
+    const bytes = reader.source;
+    const end = reader.limit;
+    let at = reader.offset;
+    if (at >= end) return false;
+    const count = bytes[at++] as number;
+    let next = 0;
+    for (let i = 0; i < count; i++) {
+      if (end - at < 2) return false;
+      const position = positionOf[bytes[at] as number] as number;
+      const type = bytes[at + 1] as number;
+      at += 2;
+      if (position < next || type !== expectedTypes[position]) return false;
+      for (; next < position; next++) if (isRequired[next]) return false;
+      next = position + 1;
+      const fixed = FIXED_PAYLOAD_BYTES[type] as number;
+      if (fixed > 0) {
+        if (end - at < fixed) return false;
+        at += fixed;
+      } else if (type === ValueType.text) {
+        at = skipTextPayload(bytes, at, end);
+        if (at < 0) return false;
+      } else {
+        return false;
+      }
+    }
+    for (; next < fields.length; next++) if (isRequired[next]) return false;
+    reader.seek(at);
+    return true;
+  }
+
   return {
     typeId,
     recordClass,
+    skipReadable: skipStraight,
 
     read(reader) {
       const start = reader.offset;

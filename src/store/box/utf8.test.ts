@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeUtf8 } from "./utf8";
+import { decodeUtf8, isWellFormedUtf8 } from "./utf8";
 
 const reference = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
@@ -21,7 +21,7 @@ function decoded(bytes: Uint8Array, start = 0, end = bytes.length): string {
   }
 }
 
-describe("decodeUtf8 decodes short texts as the platform does", () => {
+describe("decodeUtf8 decodes short texts, and isWellFormedUtf8 accepts them, as the platform does", () => {
   it.each([
     ["ASCII", [0x41, 0x31]],
     ["one ASCII byte", [0x41]],
@@ -45,12 +45,15 @@ describe("decodeUtf8 decodes short texts as the platform does", () => {
   ])("%s", (_name, values) => {
     const bytes = new Uint8Array(values);
     expect(decoded(bytes)).toBe(expected(bytes));
+    expect(isWellFormedUtf8(bytes, 0, bytes.length)).toBe(expected(bytes) !== "throws");
   });
 
   it("stops at the end of its range, even mid-sequence", () => {
     const bytes = new Uint8Array([0x20, 0xe5, 0x8f, 0x89, 0xe5, 0x8f, 0x89, 0x20]);
     expect(decoded(bytes, 1, 4)).toBe("叉");
     expect(decoded(bytes, 1, 6)).toBe("throws");
+    expect(isWellFormedUtf8(bytes, 1, 4)).toBe(true);
+    expect(isWellFormedUtf8(bytes, 1, 6)).toBe(false);
   });
 
   it("agrees with the platform on many random short byte strings", () => {
@@ -65,7 +68,11 @@ describe("decodeUtf8 decodes short texts as the platform does", () => {
       for (let i = 0; i < bytes.length; i++) {
         bytes[i] = next() % 3 === 0 ? next() % 256 : (pool[next() % pool.length] as number);
       }
-      if (decoded(bytes) !== expected(bytes)) mismatches.push(Array.from(bytes).join(","));
+      const answer = expected(bytes);
+      const wellFormed = isWellFormedUtf8(bytes, 0, bytes.length);
+      if (decoded(bytes) !== answer || wellFormed !== (answer !== "throws")) {
+        mismatches.push(Array.from(bytes).join(","));
+      }
     }
     expect(mismatches).toEqual([]);
   });

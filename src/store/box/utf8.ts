@@ -105,6 +105,46 @@ function decodeShort(bytes: Uint8Array, at: number, end: number, unit: number): 
 }
 
 /**
+ * Whether `bytes[start, end)` is well-formed UTF-8, which is what the platform's fatal decoder
+ * accepts: the check an opening makes of texts it leaves to be decoded on their first read.
+ */
+export function isWellFormedUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    const lead = bytes[i] as number;
+    if (lead < 0x80) {
+      i++;
+      continue;
+    }
+    let trailing: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) {
+      trailing = 1;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      trailing = 2;
+      if (lead === 0xe0) low = 0xa0;
+      else if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      trailing = 3;
+      if (lead === 0xf0) low = 0x90;
+      else if (lead === 0xf4) high = 0x8f;
+    } else {
+      return false;
+    }
+    if (end - i <= trailing) return false;
+    const first = bytes[i + 1] as number;
+    if (first < low || first > high) return false;
+    for (let k = 2; k <= trailing; k++) {
+      const byte = bytes[i + k] as number;
+      if (byte < 0x80 || byte > 0xbf) return false;
+    }
+    i += trailing + 1;
+  }
+  return true;
+}
+
+/**
  * Encodes `text` into `bytes` from `at`, which must have room for 3 bytes per UTF-16 unit, and
  * answers the number of bytes written. A lone surrogate becomes U+FFFD, as with TextEncoder.
  */
