@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { generateMenu } from "../../scripts/bench-fixtures/menu";
 import { tryToDecodeJson } from "./conversions";
 import { parseJsonInPieces, tryToDecodeJsonInPieces } from "./json-in-pieces";
@@ -37,6 +37,11 @@ describe("parseJsonInPieces", () => {
     ['{"__proto__":{"polluted":true},"a":1}', "a __proto__ key"],
     ['{"x":[{"__proto__":[1,2,3,4,5,6]},{"__proto__":null}]}', "nested __proto__ keys"],
     ['{"2":"b","1":"a","x":"c","0":"z"}', "index-like keys"],
+    [
+      '[{"a":"},{"},{"b":"}]"},{"c":[{"d":1},{"e":2}]},{"f":{"g":{}}},[{}],[[]]]',
+      "ends of elements inside strings and nested values",
+    ],
+    ['{"l":[[1,2],[3,[4]],[],[{"x":"],["}]],"m":[{"n":"}"} ,\n{"o":"]"}\t]}', "lists of lists"],
     ['"just a string"', "a top-level string"],
     ["  42 ", "a top-level number"],
   ])("%s (%s)", async (text) => {
@@ -101,6 +106,32 @@ describe("parseJsonInPieces", () => {
         expect(JSON.stringify(decoded)).toBe(JSON.stringify(native));
       }
     }
+  });
+});
+
+describe("the work handed to the native parser", () => {
+  const longString = "},{".repeat(40);
+  it.each([
+    ["the 3,000-dish menu", JSON.stringify(generateMenu(3000))],
+    ["a long list of texts", JSON.stringify({ codes: Array.from({ length: 50_000 }, String) })],
+    [
+      "a list whose every guessed end lies inside a string",
+      JSON.stringify(Array.from({ length: 3_000 }, (_, i) => ({ i, s: longString }))),
+    ],
+  ])("takes each character of %s about once", async (_, text) => {
+    const native = JSON.parse;
+    let handed = 0;
+    const spy = vi.spyOn(JSON, "parse").mockImplementation((piece: string) => {
+      handed += piece.length;
+      return native(piece) as unknown;
+    });
+    try {
+      expect(await parseJsonInPieces(text, 4 * 1024)).toStrictEqual(native(text));
+    } finally {
+      spy.mockRestore();
+    }
+    // Wrong guesses are parsed twice at most, once failing and once walked.
+    expect(handed).toBeLessThan(text.length * 2.5);
   });
 });
 

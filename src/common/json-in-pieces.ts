@@ -1,8 +1,12 @@
 import { tryToDecodeJson } from "./conversions";
 import { nextTask } from "./next-task";
 
-/** Work done in one task before the page gets its turn: well inside a frame at full speed. */
-const SLICE_MS = 8;
+/**
+ * Work done in one task before the page gets its turn. Each turn costs a frame or more while the
+ * page shows its loading cover, so the slices are long, yet with room under the 50 ms at which a
+ * task counts as long, for the piece that ends a slice and a collection of garbage in it.
+ */
+const SLICE_MS = 25;
 
 /**
  * Text handed to the native parser at once. Parsing it takes well under a millisecond, and a
@@ -18,6 +22,13 @@ const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
+
+/**
+ * Where a run of object or array elements may end: a closing brace or bracket, then a comma or
+ * the closing bracket of the list. Inside a string or a nested value it is no end at all, which
+ * the native parser finds when it is handed the run.
+ */
+const ELEMENT_END = /[}\]][ \t\n\r]*[,\]]/g;
 
 function isWhitespace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
@@ -90,6 +101,10 @@ class PieceDecoder {
       await this.yieldWhenSliceIsSpent();
     };
     for (;;) {
+      if (!isObject && runStart < 0 && (await this.elementsUpToGuessedEnd(result as unknown[]))) {
+        if (this.closesHere(close)) break;
+        continue;
+      }
       const memberStart = this.at;
       let keyEnd = this.at;
       if (isObject) {
@@ -116,15 +131,53 @@ class PieceDecoder {
         this.at = valueEnd;
         if (runEnd - runStart >= this.pieceChars) await flush();
       }
-      this.skipWhitespace();
-      const next = text.charCodeAt(this.at);
-      this.at++;
-      if (next === close) break;
-      if (next !== COMMA) throw malformed(this.at - 1);
-      this.skipWhitespace();
+      if (this.closesHere(close)) break;
     }
     await flush();
     return result;
+  }
+
+  /**
+   * After a member or element: true past the container's closing `close`, false past the comma
+   * and the whitespace before the next one.
+   */
+  private closesHere(close: number): boolean {
+    this.skipWhitespace();
+    const next = this.text.charCodeAt(this.at);
+    this.at++;
+    if (next === close) return true;
+    if (next !== COMMA) throw malformed(this.at - 1);
+    this.skipWhitespace();
+    return false;
+  }
+
+  /**
+   * Walking a long list of objects or arrays character by character costs about as much again as
+   * parsing it. Instead, a piece's length ahead, the first place where elements may end is
+   * guessed, and the elements up to it are handed to the native parser at once: it parses them
+   * only when the guess is a true end, one not inside a string or a nested value. Answers whether
+   * it did; `at` is then just past the last element taken. A wrong guess leaves the walk to the
+   * caller, for one piece, and costs one failed parse of at most two pieces' length.
+   */
+  private async elementsUpToGuessedEnd(result: unknown[]): Promise<boolean> {
+    const text = this.text;
+    const start = this.at;
+    const first = text.charCodeAt(start);
+    if (first !== OPEN_BRACE && first !== OPEN_BRACKET) return false;
+    ELEMENT_END.lastIndex = start + this.pieceChars;
+    const found = ELEMENT_END.exec(text);
+    if (found === null || found.index - start > 2 * this.pieceChars) return false;
+    const end = found.index + 1;
+    let elements: unknown[];
+    try {
+      elements = JSON.parse(`[${text.slice(start, end)}]`) as unknown[];
+    } catch {
+      return false;
+    }
+    for (const element of elements) result.push(element);
+    this.at = end;
+    await this.yieldWhenSliceIsSpent();
+    return true;
   }
 
   /**

@@ -21,7 +21,7 @@ import { TextEditingController } from "../views/search-bars/text-editing-control
 import { MenuSTTCell } from "./cells/menu-stt-cell";
 import { MeasuredRows } from "../views/measured-rows";
 import styles from "./menu-stt.module.css";
-import type { MyMenuController } from "./my-menu-controller";
+import { rowAtPlace, type MyMenuController, type RowPlace } from "./my-menu-controller";
 import { ShowBranchIntroView, type BranchIntroEntry } from "./show-branch-intro-view";
 import { resultListener, updateSearchItemQuery } from "./speech-search";
 
@@ -35,6 +35,10 @@ const ROW_ESTIMATE = 80;
 /** A row of the results: a dish in one of its sections. */
 function rowKey(row: DisplayItem): string {
   return `${row.item.pkey}-${row.item.foodcode}-${row.sectionno}`;
+}
+
+function placeKey(place: RowPlace): string {
+  return place.key;
 }
 
 /**
@@ -54,19 +58,17 @@ export const MenuSearchingList = observer(function MenuSearchingList({
   if (controller.searchResults.length === 0) {
     return <p className={styles.noMatch}>{text("NOMATCHRECORD")}</p>;
   }
-  const rows = controller.formActualItemList(
-    controller.searchResults,
-    controller.hideUnavaInSearch,
-  );
+  // The rows themselves are made as they come into view.
+  const places = controller.rowPlaces(controller.searchResults, controller.hideUnavaInSearch);
   return (
     <MeasuredRows
       className={styles.results}
       label={text("SEARCH")}
-      rows={rows}
-      rowKey={rowKey}
+      rows={places}
+      rowKey={placeKey}
       estimatedHeight={ROW_ESTIMATE}
-      renderRow={(row) => (
-        <MenuSTTCell model={model} controller={controller} row={row} onTap={onTap} />
+      renderRow={(place) => (
+        <MenuSTTCell model={model} controller={controller} row={rowAtPlace(place)} onTap={onTap} />
       )}
     />
   );

@@ -213,15 +213,40 @@ export class MyMenuController {
    * `hide`, only the rows that can be ordered now, unmarked.
    */
   formActualItemList(dishes: readonly CatList[], hide: boolean): DisplayItem[] {
+    return this.rowPlaces(dishes, hide).map(rowAtPlace);
+  }
+
+  /**
+   * Where the rows of `formActualItemList` go, in its order, each made into its row by
+   * `rowAtPlace`: a search's first letter can match most of the menu, and a list that draws
+   * only the rows in view needs no more than their places and keys.
+   */
+  rowPlaces(dishes: readonly CatList[], hide: boolean): RowPlace[] {
     const menu = this.restMenu;
     if (menu === undefined) return [];
-    const rows: DisplayItem[] = [];
+    // The observed lists are read once here, not once for each of thousands of rows.
+    const openSections = new Set(this.validSectionno);
+    const soldOutCodes = new Set(this.soldOutItems);
+    const soldOutIngredients = this.soldOutIngredients.filter((name) => name !== "");
+    const levels = new Map<string, number>();
+    const levelOf = (sectionno: string) => {
+      let level = levels.get(sectionno);
+      if (level === undefined) {
+        level = this.priceLevel(sectionno);
+        levels.set(sectionno, level);
+      }
+      return level;
+    };
+    const places: RowPlace[] = [];
     for (const dish of dishes) {
       const sections = menu.section.sectionnoListByFoodCode.get(dish.foodcode) ?? [];
-      const soldOut = this.isSoldOut(dish);
+      // As `isSoldOut`.
+      const soldOut =
+        soldOutCodes.has(dish.foodcode) ||
+        soldOutIngredients.some((name) => dish.foodname.includes(name));
       if (hide && soldOut) continue;
       for (const sectionno of sections) {
-        const open = this.validSectionno.includes(sectionno);
+        const open = openSections.has(sectionno);
         if (hide && !open) continue;
         const marks = hide
           ? { ava: true, isItemBlock: false, showBlockSymbol: false, showSoldOutSymbol: false }
@@ -231,10 +256,16 @@ export class MyMenuController {
               showBlockSymbol: !open,
               showSoldOutSymbol: soldOut,
             };
-        rows.push(rowOf(dish, sectionno, this.priceLevel(sectionno), marks));
+        places.push({
+          key: `${dish.pkey}-${dish.foodcode}-${sectionno}`,
+          dish,
+          sectionno,
+          level: levelOf(sectionno),
+          marks,
+        });
       }
     }
-    return rows;
+    return places;
   }
 
   /** The rows unchanged, or with `hide` only those open now and not sold out, in order. */
@@ -294,6 +325,29 @@ export class MyMenuController {
 }
 
 type RowMarks = Pick<DisplayItem, "ava" | "isItemBlock" | "showBlockSymbol" | "showSoldOutSymbol">;
+
+/** A dish's row in one of its sections, at price column `level`, before the row is made. */
+export interface RowPlace {
+  /** Stays with the row while rows before it come and go. */
+  readonly key: string;
+  readonly dish: CatList;
+  readonly sectionno: string;
+  readonly level: number;
+  readonly marks: RowMarks;
+}
+
+/** Each place's row, made once, so that a list drawn again hands its cells the same rows. */
+const rowsAtPlaces = new WeakMap<RowPlace, DisplayItem>();
+
+/** The row at a place of `rowPlaces`. */
+export function rowAtPlace(place: RowPlace): DisplayItem {
+  let row = rowsAtPlaces.get(place);
+  if (row === undefined) {
+    row = rowOf(place.dish, place.sectionno, place.level, place.marks);
+    rowsAtPlaces.set(place, row);
+  }
+  return row;
+}
 
 /** A row of the dish in the section at price column `level`; drinks carry their set prices. */
 function rowOf(item: CatList, sectionno: string, level: number, marks: RowMarks): DisplayItem {
