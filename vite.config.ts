@@ -101,13 +101,16 @@ function firstScreenChunk(): { plugin: Plugin; captures: (id: string) => boolean
         }
         return seen;
       };
-      // The test bundle's other pages may load the chunk: nothing measures them against the app.
+      // The bare pages that the benchmarks hold the app against load only what they import. The
+      // other test-only pages may load the chunk; the app's root stays out of it, since loading
+      // it makes the app's platform beside the page's own.
       const entries = [...this.getModuleIds()].filter(
         (id) => this.getModuleInfo(id)?.isEntry && /(^|[\\/])(index|bench-[\w-]+)\.html$/.test(id),
       );
       const fromEntries = reach(entries);
       members.clear();
       for (const id of reach([FIRST_SCREEN_ROOT])) if (!fromEntries.has(id)) members.add(id);
+      members.delete(FIRST_SCREEN_ROOT);
     },
   };
   return { plugin, captures: (id) => members.has(id) };
