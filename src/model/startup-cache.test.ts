@@ -132,10 +132,10 @@ describe("the start-up's cached files", () => {
       steps.push("profile asked");
       return request();
     });
-    const apply = model.processAllRestuarantData.bind(model);
-    vi.spyOn(model, "processAllRestuarantData").mockImplementation((rows) => {
+    const apply = model.applyDirectoryBranches.bind(model);
+    vi.spyOn(model, "applyDirectoryBranches").mockImplementation((branches) => {
       steps.push("directory");
-      apply(rows);
+      apply(branches);
     });
     const applyProfile = model.applyProfile.bind(model);
     vi.spyOn(model, "applyProfile").mockImplementation(async (answer) => {
@@ -153,6 +153,7 @@ describe("the start-up's cached files", () => {
     ["is not JSON", "{"],
     ["is a JSON list", "[1]"],
     ["has a row that does not read", '{"restaurantArray":[{"blNumId":"2001"}]}'],
+    ["is an empty map", "{}"],
   ])("goes on, and fetches the directory again, when the cached one %s", async (_, content) => {
     // The file's name is kept from an earlier start, so only its unreadable content can tell
     // that the directory has to be fetched again.

@@ -29,8 +29,12 @@ export const PROMOTION_PREF_KEY = "lastPromotionDataNew";
 /** The cached directory and shop files, under the documents directory. */
 export { DIRECTORY_FILE };
 
-/** The cached directory file's decoded content, or why there is none. */
-export type CachedDirectoryFile = JsonMap | "missing" | "unreadable";
+/**
+ * The cached directory file read into branches, or why there are none to apply: "empty" for a
+ * file that decodes to an empty map, or the reason its rows do not read.
+ */
+export type CachedDirectoryFile =
+  { branches: AllResturant[] } | { rowsFailure: unknown } | "empty" | "missing" | "unreadable";
 export const SHOP_FILE = "/eshop.json";
 
 /** Keys of a promotion that change with every publication but not what it shows. */
@@ -235,7 +239,12 @@ export class StaticDataOperations {
 
   /** Replaces the directory with these rows; a row that does not read throws and changes nothing. */
   processAllRestuarantData(this: MainModel, rows: readonly unknown[]): void {
-    applyDirectory(this, readDirectoryRows(rows));
+    this.applyDirectoryBranches(readDirectoryRows(rows));
+  }
+
+  /** Replaces the directory with these branches, read from its rows. */
+  applyDirectoryBranches(this: MainModel, branches: AllResturant[]): void {
+    applyDirectory(this, branches);
   }
 
   /** Replaces the shop list and the shop tab's id lists; a list that does not read changes nothing. */
@@ -296,11 +305,10 @@ export class StaticDataOperations {
   ): Promise<boolean> {
     const read = await file;
     if (read === "missing") return false;
-    if (read === "unreadable") return true;
-    const content = read;
-    if (Object.keys(content).length === 0) return true;
+    if (read === "unreadable" || read === "empty") return true;
     try {
-      this.processAllRestuarantData(readList(content, "restaurantArray"));
+      if (!("branches" in read)) throw read.rowsFailure;
+      this.applyDirectoryBranches(read.branches);
       void this.httpGetUserMemberOfMerchant().catch(debugPrint);
     } catch (error) {
       debugPrint("The cached directory does not read:", error);
@@ -316,18 +324,25 @@ export class StaticDataOperations {
   }
 
   /**
-   * Reads and decodes the cached directory file; it touches nothing else, so the start-up
-   * begins it while the store opens.
+   * Reads the cached directory file and its rows into branches; it touches nothing else, so the
+   * start-up begins it while the store opens, and the rows are read then rather than after.
    */
   async readCachedDirectoryFile(this: MainModel): Promise<CachedDirectoryFile> {
     const path = `${this.documentsDirectory}${DIRECTORY_FILE}`;
+    let content: JsonMap;
     try {
-      const content = await readTextFileIfPresent(this.ports.files, path);
-      if (content === undefined) return "missing";
-      return tryToDecodeJson(content);
+      const text = await readTextFileIfPresent(this.ports.files, path);
+      if (text === undefined) return "missing";
+      content = tryToDecodeJson(text);
     } catch (error) {
       debugPrint("The cached directory does not read:", error);
       return "unreadable";
+    }
+    if (Object.keys(content).length === 0) return "empty";
+    try {
+      return { branches: readDirectoryRows(readList(content, "restaurantArray")) };
+    } catch (rowsFailure) {
+      return { rowsFailure };
     }
   }
 

@@ -158,7 +158,11 @@ class WebFiles implements ReadAheadFiles, FolderOpener {
 
   readAhead(path: string): void {
     if (this.readAheads.has(path)) return;
-    const read = this.channel.call("readTextFile", { path: checked(path) });
+    // Read as bytes and decoded here: at the page's start the store's opening waits in the same
+    // worker behind this read, and decoding there held it back for as long as the decoding took.
+    const read = this.channel
+      .call("readFile", { path: checked(path) })
+      .then((bytes) => new TextDecoder().decode(bytes));
     // A failure reaches the reader who takes it; unread, it is nobody's.
     read.catch(() => undefined);
     this.readAheads.set(path, read);
