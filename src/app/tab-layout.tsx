@@ -8,6 +8,7 @@ import { Menu } from "../common/enums";
 import { text } from "../common/translations";
 import { MainDataController } from "../model/main-data-controller";
 import { modelGroupLoads, type MainModel } from "../model/main-model";
+import { storeGroupLoads } from "../store/database-helper";
 import { registry } from "../model/registry";
 import { globalRestHome, RestHomePage } from "../restaurant/rest-home-page";
 import { badgedName } from "../views/badged-name";
@@ -64,8 +65,8 @@ let warmed = false;
 /**
  * Once per page, while the page is idle after the start-up data is in (the first screen's
  * branches are drawn by then, and do not share the network with this): the registration sheet
- * (the start-up may ask for it soon), the model's operation groups that load on demand, the
- * other tabs, then every page.
+ * (the start-up may ask for it soon), the model's and the store's operation groups that load on
+ * demand, the other tabs, then every page.
  */
 async function warmAfterFirstScreen(model: MainModel): Promise<void> {
   if (warmed) return;
@@ -81,6 +82,7 @@ async function warmAfterFirstScreen(model: MainModel): Promise<void> {
   warmModules([
     () => import("../account/register-prompt-sheet"),
     ...modelGroupLoads(),
+    ...storeGroupLoads(),
     ...[...TAB_LOADS.keys()].map((tab) => () => loadTab(tab)),
     ...pageLoads(),
   ]);
