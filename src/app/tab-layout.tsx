@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type ComponentType } from "react";
 import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import { debugPrint } from "../common/debug-print";
 import { Menu } from "../common/enums";
 import { text } from "../common/translations";

@@ -1,4 +1,4 @@
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import { debugPrint } from "../common/debug-print";
 import { decodeJsonObjectOrEmpty, toDouble, toInt, toString } from "../common/conversions";
 import type { JsonMap } from "../records/json-fields";
