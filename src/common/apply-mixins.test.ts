@@ -15,10 +15,6 @@ class CounterCalls {
   async double(this: Counter): Promise<number> {
     return this.count * 2;
   }
-  /** Answers at once; only the group's own methods call it. */
-  reset(this: Counter): void {
-    this.count = 0;
-  }
 }
 
 /** A fresh class each time, with the group behind a counted and optionally failing fetch. */
@@ -30,11 +26,7 @@ function lazyCounter(failures = 0) {
     if (fetches <= failures) throw new Error("offline");
     return CounterCalls;
   });
-  const warm = applyLazyMixins<CounterCalls>(
-    Model,
-    { add: true, double: true, reset: "withinGroup" },
-    load,
-  );
+  const warm = applyLazyMixins<CounterCalls>(Model, { add: true, double: true }, load);
   return { Model: Model as unknown as new () => Counter, load, warm };
 }
 
@@ -78,14 +70,5 @@ describe("operation groups that load on demand", () => {
     await warm();
     expect(await model.add(1)).toBe(4);
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it("refuses a call from outside to a method that answers at once before the group is in", async () => {
-    const { Model, warm } = lazyCounter();
-    const model = new Model();
-    expect(() => model.reset()).toThrow("reset called before its group loaded");
-    await warm();
-    model.reset();
-    expect(model.count).toBe(0);
   });
 });

@@ -14,13 +14,11 @@ export function applyMixins(target: { prototype: object }, groups: { prototype: 
 }
 
 /**
- * The methods of an operation group whose code loads on demand. One that answers a promise is
- * `true`: a caller cannot tell the wait for the group's code from the method's own. One that
- * answers at once is `"withinGroup"`: only the group's own methods may call it, which run once the
- * group is in place; its stand-in refuses a call from outside before then.
+ * The methods of an operation group whose code loads on demand: every one must answer a promise,
+ * so that a caller cannot tell the wait for the group's code from the method's own.
  */
 export type LazyMethods<G> = {
-  [K in keyof G]: G[K] extends (...args: never[]) => Promise<unknown> ? true : "withinGroup";
+  [K in keyof G]: G[K] extends (...args: never[]) => Promise<unknown> ? true : never;
 };
 
 /**
@@ -58,24 +56,15 @@ export function applyLazyMixins<G>(
     );
     return loading;
   };
-  for (const [name, kind] of Object.entries<true | "withinGroup">(methods)) {
+  for (const name of Object.keys(methods)) {
     // Calls the group's own method, not what the class holds now: a spy set on the class over
     // this stand-in calls the stand-in, and must not reach itself again.
-    const stub =
-      kind === true
-        ? async function (this: unknown, ...args: unknown[]): Promise<unknown> {
-            await install();
-            const method = group?.[name];
-            if (typeof method !== "function")
-              throw new TypeError(`the loaded group has no ${name}`);
-            return (method as (...params: unknown[]) => unknown).apply(this, args);
-          }
-        : function (this: unknown, ...args: unknown[]): unknown {
-            const method = group?.[name];
-            if (typeof method !== "function")
-              throw new Error(`${name} called before its group loaded`);
-            return (method as (...params: unknown[]) => unknown).apply(this, args);
-          };
+    const stub = async function (this: unknown, ...args: unknown[]): Promise<unknown> {
+      await install();
+      const method = group?.[name];
+      if (typeof method !== "function") throw new TypeError(`the loaded group has no ${name}`);
+      return (method as (...params: unknown[]) => unknown).apply(this, args);
+    };
     stubs.set(name, stub);
     Object.defineProperty(prototype, name, { value: stub, writable: true, configurable: true });
   }

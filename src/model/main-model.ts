@@ -25,8 +25,7 @@ import type { MenuEditorCallOperations } from "./menu-editor-calls";
 import type { TableQueueOperations } from "./table-queue";
 import { BranchPosIdOperations } from "./branch-pos-ids";
 import { LoyaltyOperations } from "./loyalty";
-import type { PaymentOperations } from "./payments";
-import { PaymentSweepOperations } from "./payment-sweep";
+import { PaymentOperations } from "./payments";
 import { WalletOperations } from "./wallet";
 import { UsageTraceOperations } from "./usage-trace";
 import { NotificationOperations } from "./notifications";
@@ -226,7 +225,6 @@ export interface MainModel
     BranchPosIdOperations,
     LoyaltyOperations,
     PaymentOperations,
-    PaymentSweepOperations,
     WalletOperations,
     UsageTraceOperations,
     NotificationOperations,
@@ -256,7 +254,7 @@ applyMixins(MainModel, [
   DishOptionOperations,
   BranchPosIdOperations,
   LoyaltyOperations,
-  PaymentSweepOperations,
+  PaymentOperations,
   WalletOperations,
   UsageTraceOperations,
   NotificationOperations,
@@ -315,23 +313,6 @@ const lazyGroupLoads = [
       getQrcodeScanString: true,
     },
     async () => (await import("./table-queue")).TableQueueOperations,
-  ),
-  applyLazyMixins<PaymentOperations>(
-    MainModel,
-    {
-      httpInitBillPayment: true,
-      httpFinalBillPayment: true,
-      httpCancelBillPayment: true,
-      httpGetUserPaymentTokenList: true,
-      getPaymentStatusOnMain: true,
-      startOnePaymentCheckingTimerOnMain: "withinGroup",
-      cancelOrderOnMain: true,
-      clearCheckPaymentTimeOnMaion: "withinGroup",
-      doFailorCancelPaymentOnMain: true,
-      doCompletePaymentOnMain: true,
-      promptPaymentSucceddInMain: "withinGroup",
-    },
-    async () => (await import("./payments")).PaymentOperations,
   ),
   applyLazyMixins<MenuEditorCallOperations>(
     MainModel,

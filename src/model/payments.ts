@@ -169,6 +169,15 @@ export class PaymentOperations {
     });
   }
 
+  /**
+   * The sweep over the pending payments; returns at once. Each payment's status is asked before
+   * anything is cancelled: a payment completed in an outside application must close its order,
+   * not be cancelled and forgotten. The order under recovery is left to the recovery.
+   */
+  checkPaymentStatus(this: MainModel): void {
+    sweepPendingPayments(this).catch(debugPrint);
+  }
+
   /** The recovery of the payment that was under way when the app last stopped. */
   async getPaymentStatusOnMain(this: MainModel): Promise<void> {
     const orderIdRef = this.prefs.getString(LAST_USE_ORDER_REF_PREF_KEY) ?? "";
