@@ -20,12 +20,13 @@ import { firstNamePainted, WATCH_FIRST_NAME } from "./first-name-painted";
  * The line the first screen may not cross: a little over what it fetches today, so that any new
  * weight on the start path fails the suite. It is lowered as the start path sheds weight.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 235 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 210 * 1024;
 
 /**
  * Where the first screen is meant to arrive. React and the model's HTTP client alone take some
- * 85 KiB of it, so it needs the model's operation groups that the first screen does not use to
- * load on demand as the pages do.
+ * 85 KiB of it; the model's and the store's order calls, the carousel library and the date
+ * formatting library already load on demand, and the rest of the way needs the other
+ * operation groups and phone services that the first screen does not use to do the same.
  */
 export const FIRST_SCREEN_GOAL_BYTES = 150 * 1024;
 

@@ -2,12 +2,13 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type ComponentType } from "react";
 import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import { debugPrint } from "../common/debug-print";
 import { Menu } from "../common/enums";
 import { text } from "../common/translations";
 import { MainDataController } from "../model/main-data-controller";
-import type { MainModel } from "../model/main-model";
+import { modelGroupLoads, type MainModel } from "../model/main-model";
+import { storeGroupLoads } from "../store/database-helper";
 import { registry } from "../model/registry";
 import { globalRestHome, RestHomePage } from "../restaurant/rest-home-page";
 import { badgedName } from "../views/badged-name";
@@ -65,7 +66,8 @@ let warmed = false;
 /**
  * Once per page, while the page is idle after the start-up data is in (the first screen's
  * branches are drawn by then, and do not share the network with this): the registration sheet
- * (the start-up may ask for it soon), the other tabs, then every page.
+ * (the start-up may ask for it soon), the model's and the store's operation groups that load on
+ * demand, the other tabs, then every page.
  */
 async function warmAfterFirstScreen(model: MainModel): Promise<void> {
   if (warmed) return;
@@ -80,6 +82,8 @@ async function warmAfterFirstScreen(model: MainModel): Promise<void> {
   }
   warmModules([
     () => import("../account/register-prompt-sheet"),
+    ...modelGroupLoads(),
+    ...storeGroupLoads(),
     ...[...TAB_LOADS.keys()].map((tab) => () => loadTab(tab)),
     ...pageLoads(),
   ]);

@@ -3,7 +3,7 @@
  * whatever the application's language; times are "H:mm" or "HH:mm", compared as clock integers
  * (14:05 is 1405).
  */
-import { clockIntegerHHMM, dateTimeEEEoStringEng } from "./dates";
+import { clockIntegerHHMM, dateTimeEEEoStringEng } from "./clock";
 import { getHourMinfromDatTimeString, reduceTimeToInteger } from "./time-of-day";
 import { allTranslations } from "./translations";
 

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { toInt, tryToEncodeJson } from "../common/conversions";
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import { debugPrint } from "../common/debug-print";
 import { Lang } from "../common/enums";
 import { RegisterType, registerTypeServiceName } from "../common/register-type";

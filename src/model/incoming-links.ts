@@ -1,4 +1,4 @@
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import type { MainModel } from "./main-model";
 
 /** How often a link that came during start-up looks again whether the start-up data is in. */

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { Lang, Menu } from "../common/enums";
 import { allTranslations } from "../common/translations";
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import type { MainModel } from "./main-model";
 import { registry } from "./registry";
 

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from "axios";
-import { applyMixins } from "../common/apply-mixins";
+import { applyLazyMixins, applyMixins } from "../common/apply-mixins";
 import { Lang, SYSplatform } from "../common/enums";
 import { RegisterType } from "../common/register-type";
 import type { AllResturant } from "../records/all-resturant";
@@ -21,16 +21,18 @@ import { StaticDataOperations } from "./static-data";
 import { BranchDetailOperations } from "./branch-detail";
 import { DirectoryLookupOperations } from "./directory-lookups";
 import { DishOptionOperations } from "./dish-options";
-import { MenuEditorCallOperations } from "./menu-editor-calls";
-import { TableQueueOperations } from "./table-queue";
+import type { MenuEditorCallOperations } from "./menu-editor-calls";
+import type { TableQueueOperations } from "./table-queue";
+import { BranchPosIdOperations } from "./branch-pos-ids";
 import { LoyaltyOperations } from "./loyalty";
 import { PaymentOperations } from "./payments";
 import { WalletOperations } from "./wallet";
 import { UsageTraceOperations } from "./usage-trace";
 import { NotificationOperations } from "./notifications";
-import { WebLoginOperations } from "./web-login";
+import type { WebLoginOperations } from "./web-login";
 import { PageHelperOperations } from "./page-helpers";
-import { VideoPostOperations } from "./video-posts";
+import type { VideoPostOperations } from "./video-posts";
+import { VideoPostTextOperations } from "./video-post-texts";
 import { BroadcastStreamAccessors } from "./broadcast-streams";
 import { GlobalParamOperations } from "./global-params";
 import { IdentityOperations } from "./identity";
@@ -40,8 +42,10 @@ import { LifeCycleOperations } from "./life-cycle";
 import { MenuNameOperations } from "./menu-names";
 import { MenuQueryOperations } from "./menu-queries";
 import type { ModelUi } from "./model-ui";
-import { OrderOperations } from "./orders";
-import { OrderPlacementOperations } from "./order-placement";
+import type { OrderOperations } from "./orders";
+import { OrderBadgeOperations } from "./order-badge";
+import type { OrderPlacementOperations } from "./order-placement";
+import { PlacementRecoveryOperations } from "./placement-recovery";
 import { PreferenceReaderOperations } from "./preference-readers";
 import { ProfileOperations } from "./profile";
 import { QRCodeScan } from "./qr-code-scan";
@@ -209,13 +213,16 @@ export interface MainModel
     MenuNameOperations,
     MenuQueryOperations,
     OrderOperations,
+    OrderBadgeOperations,
     OrderPlacementOperations,
+    PlacementRecoveryOperations,
     StaticDataOperations,
     BranchDetailOperations,
     DirectoryLookupOperations,
     DishOptionOperations,
     MenuEditorCallOperations,
     TableQueueOperations,
+    BranchPosIdOperations,
     LoyaltyOperations,
     PaymentOperations,
     WalletOperations,
@@ -224,6 +231,7 @@ export interface MainModel
     WebLoginOperations,
     PageHelperOperations,
     VideoPostOperations,
+    VideoPostTextOperations,
     BroadcastStreamAccessors {}
 
 applyMixins(MainModel, [
@@ -238,21 +246,100 @@ applyMixins(MainModel, [
   GlobalParamOperations,
   MenuNameOperations,
   MenuQueryOperations,
-  OrderOperations,
-  OrderPlacementOperations,
+  OrderBadgeOperations,
+  PlacementRecoveryOperations,
   StaticDataOperations,
   BranchDetailOperations,
   DirectoryLookupOperations,
   DishOptionOperations,
-  MenuEditorCallOperations,
-  TableQueueOperations,
+  BranchPosIdOperations,
   LoyaltyOperations,
   PaymentOperations,
   WalletOperations,
   UsageTraceOperations,
   NotificationOperations,
-  WebLoginOperations,
   PageHelperOperations,
-  VideoPostOperations,
+  VideoPostTextOperations,
   BroadcastStreamAccessors,
 ]);
+
+// Groups that nothing on the first screen calls: their code, and what it imports, loads when one
+// of their methods is first called, or when the app warms them after the first screen.
+const lazyGroupLoads = [
+  applyLazyMixins<OrderOperations>(
+    MainModel,
+    {
+      httpOrderDetailEnquiry: true,
+      processCheckCloseOrder: true,
+      recordOnlinePayment: true,
+      httpGetUserPaymentList: true,
+      settleIdleOrder: true,
+      getHistoryRecord: true,
+      importOrderHistory: true,
+      httpSubmitOrder: true,
+      httpSaveConsumptionPoint: true,
+      checkAvailPointForOrder: true,
+      httpGetUserFoodOrderList: true,
+      httpGetUserFoodOrder2: true,
+      httpSaveDebugLog: true,
+    },
+    async () => (await import("./orders")).OrderOperations,
+  ),
+  applyLazyMixins<OrderPlacementOperations>(
+    MainModel,
+    {
+      checkPlacementInFlight: true,
+      lookForPlacement: true,
+      lookUpUserOrders: true,
+      adoptLandedOrder: true,
+      adoptAddedLines: true,
+    },
+    async () => (await import("./order-placement")).OrderPlacementOperations,
+  ),
+  applyLazyMixins<TableQueueOperations>(
+    MainModel,
+    {
+      httpGetBranchIdandTableNumber: true,
+      httpRequestTableFromRestaurant: true,
+      httpCancelTableFromRestaurant: true,
+      cancelQueueTicket: true,
+      httpGetRestaurantTableQueueStatus: true,
+      httpGetMultiRestaurantTableQueueStatus: true,
+      httpMakeReservation: true,
+      httpUpdateReservation: true,
+      httpGetReservaionRecords: true,
+      httpConfigReservationSetting: true,
+      httpGetDeliveryAddInfo: true,
+      getQrcodeScanString: true,
+    },
+    async () => (await import("./table-queue")).TableQueueOperations,
+  ),
+  applyLazyMixins<MenuEditorCallOperations>(
+    MainModel,
+    { httpUpdateFoodInfo: true, httpPublishUploadedFile: true },
+    async () => (await import("./menu-editor-calls")).MenuEditorCallOperations,
+  ),
+  applyLazyMixins<WebLoginOperations>(
+    MainModel,
+    {
+      checkProfile: true,
+      needBecomeMember: true,
+      addToMember: true,
+      goAuthPage: true,
+      returnToWeb: true,
+      authWebSession: true,
+      bringRegisterPromptView: true,
+    },
+    async () => (await import("./web-login")).WebLoginOperations,
+  ),
+  applyLazyMixins<VideoPostOperations>(
+    MainModel,
+    { getStreamDetail: true, onMentionTap: true, onHashTap: true },
+    async () => (await import("./video-posts")).VideoPostOperations,
+  ),
+];
+
+/** Fetches the model's operation groups that load on demand, for a later call not to wait. */
+export function modelGroupLoads(): (() => Promise<void>)[] {
+  return [...lazyGroupLoads];
+}

@@ -1,4 +1,5 @@
-import { clockIntegerWithSeconds, dateTimeHHMMToString } from "../common/dates";
+import { clockIntegerWithSeconds, twelveHourClockText } from "../common/clock";
+import { allTranslations } from "../common/translations";
 import { debugPrint } from "../common/debug-print";
 import { checkValidTimeRange } from "../common/time-of-day";
 import type { CatList } from "../records/cat-list";
@@ -117,7 +118,10 @@ function firstDishByCode(menu: RestMenu): Map<string, CatList> {
 /** A time of day "HH:mm:ss" as the pages show it: "hh:mma" in the translation language. */
 function timeForDisplay(time: string): string {
   const [hours = 0, minutes = 0, seconds = 0] = time.split(":").map(Number);
-  return dateTimeHHMMToString(new Date(2000, 0, 1, hours, minutes, seconds));
+  return twelveHourClockText(
+    new Date(2000, 0, 1, hours, minutes, seconds),
+    allTranslations.currentLanguage,
+  );
 }
 
 function periodName(

@@ -1,5 +1,5 @@
 import { decodeJsonObjectOrEmpty, parseIntStrict, toString } from "../common/conversions";
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import { isJsonMap, type JsonMap } from "../records/json-fields";

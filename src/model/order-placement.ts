@@ -1,11 +1,10 @@
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import { debugPrint } from "../common/debug-print";
 import { decodeJsonObjectOrEmpty, toDouble, toInt, toString } from "../common/conversions";
 import type { JsonMap } from "../records/json-fields";
 import {
   matchAddedLines,
   matchLandedOrder,
-  readPlacementMarks,
   removePlacementMark,
   settleInstant,
   type PlacementMark,
@@ -53,11 +52,6 @@ const checks = new WeakMap<MainModel, Map<string, Promise<PlacementVerdict>>>();
 
 /** The check of placements that got no answer, and the adoption of the order that landed. */
 export class OrderPlacementOperations {
-  /** The placement of the local order that has not been answered, if any. */
-  placementInFlight(this: MainModel, orderref: string): PlacementMark | undefined {
-    return readPlacementMarks(this.prefs).get(orderref);
-  }
-
   /**
    * Asks the service what became of the unanswered placement of a local order, and adopts the
    * order that landed. One check per order at a time: the order page and the start-up recovery
@@ -75,17 +69,6 @@ export class OrderPlacementOperations {
     const check = this.lookForPlacement(orderref).finally(() => table.delete(orderref));
     table.set(orderref, check);
     return check;
-  }
-
-  /** The start-up recovery: every placement that a closed or reloaded app left unanswered. */
-  async checkPlacementsInFlight(this: MainModel): Promise<void> {
-    const orderrefs = [...readPlacementMarks(this.prefs).keys()];
-    if (orderrefs.length === 0) return;
-    await this.databaseHelper.ready;
-    for (const orderref of orderrefs) {
-      const verdict = await this.checkPlacementInFlight(orderref);
-      if (verdict.kind === "placed") this.resetOrderTabbarController();
-    }
   }
 
   async lookForPlacement(this: MainModel, orderref: string): Promise<PlacementVerdict> {

@@ -1,4 +1,3 @@
-import { runInAction } from "mobx";
 import { decodeJsonObjectOrEmpty, toDouble, toInt, toIntOr, toString } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { OrderSubmitType } from "../common/enums";
@@ -25,10 +24,6 @@ const POS_SETTLING = 2;
  * till; a single character is a placeholder, not a bill.
  */
 const BILLED_INVOICE_LENGTH = 2;
-
-/** Local statuses of an idle order: never submitted, and closed. */
-const LOCAL_NEW = 0;
-const LOCAL_CLOSED = 3;
 
 /**
  * What a page or the close check does with the point of sale's state of an open order: 1 closes
@@ -124,7 +119,7 @@ export interface OrderSubmission {
 /** What the idle-order pass did with one order. */
 type IdleOutcome = "kept" | "finalised" | "settling" | "forceClosed";
 
-/** The order calls: submission, the close checks, the order history and the badge. */
+/** The order calls: submission, the close checks and the order history. */
 export class OrderOperations {
   /** "getOrderedFood": the point of sale's state of one order. */
   async httpOrderDetailEnquiry(
@@ -206,17 +201,6 @@ export class OrderOperations {
     );
   }
 
-  userFoodOrder2Request(this: MainModel, blNumId: number, withTakeaway: boolean): JsonMap {
-    return {
-      ...this.returnDefaultDict(),
-      blNumId,
-      withinLastNHour: 2,
-      openOrderOnly: true,
-      withOrderDetailTrc: true,
-      excludeTakeawayOrder: !withTakeaway,
-    };
-  }
-
   /** "getUserPaymentList": the payments of an order. */
   async httpGetUserPaymentList(
     this: MainModel,
@@ -228,29 +212,6 @@ export class OrderOperations {
       orderIdRef,
       isWebOrderUser,
     });
-  }
-
-  /**
-   * Housekeeping's pass over orders left idle for six hours, one order at a time. An order that
-   * was never submitted is closed locally. A submitted one is closed with the point of sale's
-   * figures once the till has billed it; it is closed without them only on the till's own word
-   * (an answer with retCode 0). An order whose enquiry failed stays for the next pass: the
-   * service being unreachable says nothing about the order.
-   */
-  async doSetInavtiveOrdertoCLose(this: MainModel): Promise<void> {
-    const entries = await this.databaseHelper.setInavtiveOrdertoCLose();
-    if (entries.length === 0) return;
-    let forceClosed = false;
-    for (const entry of entries) {
-      if (entry.status === LOCAL_CLOSED) continue;
-      if (entry.status === LOCAL_NEW) {
-        await this.databaseHelper.forceOrderToClose(entry);
-        forceClosed = true;
-        continue;
-      }
-      if ((await this.settleIdleOrder(entry)) === "forceClosed") forceClosed = true;
-    }
-    if (forceClosed) this.resetOrderTabbarController();
   }
 
   /** One submitted idle order of the pass, by what the point of sale says of it. */
@@ -287,15 +248,6 @@ export class OrderOperations {
     }
     await this.databaseHelper.forceOrderToClose(entry);
     return "forceClosed";
-  }
-
-  /** Recounts today's orders into the tab bar's badge. */
-  resetOrderTabbarController(this: MainModel): void {
-    const count = this.databaseHelper.getTodayOrderRecordsCount();
-    runInAction(() => {
-      this.mainDataController.orderBadgeCount = count;
-      this.mainDataController.todayOrdersRevision += 1;
-    });
   }
 
   /**

@@ -1,5 +1,5 @@
 import { debugPrint } from "../common/debug-print";
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import { joinPath } from "../platform/files/files";
 import type { MainModel } from "./main-model";
 import type { PageView } from "./model-ui";

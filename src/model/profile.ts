@@ -5,7 +5,7 @@ import {
   tryToDecodeJsonToList,
   tryToEncodeJson,
 } from "../common/conversions";
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import { debugPrint } from "../common/debug-print";
 import { getRegisterType } from "../common/register-type";
 import { text } from "../common/translations";

@@ -152,14 +152,6 @@ export class TableQueueOperations {
     return this.httpPost("getRestaurantTakeawayAddrSet", request);
   }
 
-  /** The branch of a pair of point-of-sale ids, or 0 when the directory has none. */
-  getOurBranchID(this: MainModel, zepMerchantId: string, zepBranchId: string): number {
-    const row = this.allRestaurantList.find(
-      (entry) => entry.zepBranchId === zepBranchId && entry.zepMerchantId === zepMerchantId,
-    );
-    return row?.blNumId ?? 0;
-  }
-
   /** Opens an ordering link that the native side scanned; any failure leaves things as they are. */
   async getQrcodeScanString(this: MainModel): Promise<void> {
     let scanned: unknown;

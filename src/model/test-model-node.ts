@@ -7,7 +7,8 @@ import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from 
 import { MemoryPrefs } from "../platform/prefs";
 import { BoxStore } from "../store/box";
 import { registerStoreAdapters } from "../store/record-adapters";
-import { MainModel } from "./main-model";
+import { storeGroupLoads } from "../store/database-helper";
+import { MainModel, modelGroupLoads } from "./main-model";
 import type {
   ModelAlertRequest,
   ModelBannerRequest,
@@ -134,6 +135,9 @@ export async function createTestModel(
   );
   model.documentsDirectory = await device.platform.files.documentsDirectory();
   device.store.init(device.platform.files, model.documentsDirectory);
+  // Tests with a fake clock step through calls that the app makes once their code is in place
+  // (it warms it after the first screen); fetching that code takes real time a fake clock stops.
+  await Promise.all([...modelGroupLoads(), ...storeGroupLoads()].map((load) => load()));
   return { model, ui };
 }
 

@@ -1,22 +1,11 @@
 import { debugPrint } from "../common/debug-print";
-import { Lang } from "../common/enums";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
-import type { LangS } from "../records/lang-s";
 import { VStream } from "../records/video-post";
 import type { MainModel } from "./main-model";
 import { SECOND_FAMILY, SHORT_RECEIVE_TIMEOUT_MS } from "./service-client";
 
 /** The most posts one "getStreamDetail" asks for. */
 export const MAX_STREAM_RECORDS = 100;
-
-/** A uniform random number from 0 (included) to 1 (excluded), as `Math.random` gives. */
-export type RandomSource = () => number;
-
-/** English when it has a text; otherwise, and in both Chinese languages, Traditional Chinese. */
-function inLanguage(text: LangS, lang: Lang): string {
-  if (lang === Lang.kEnglish && text.en !== "") return text.en;
-  return text["zh-Hant"];
-}
 
 /** The posts of an answer; any element that is not a post makes the whole list unusable. */
 function readPosts(answer: JsonMap): VStream[] {
@@ -28,7 +17,7 @@ function readPosts(answer: JsonMap): VStream[] {
   });
 }
 
-/** The network's short video posts: fetching, language, cell layouts, mention and tag taps. */
+/** The network's short video posts: fetching, mention and tag taps. */
 export class VideoPostOperations {
   /** All posts, or one merchant's, in the service's order; [] on any failure. */
   async getStreamDetail(this: MainModel, mlNumId?: number): Promise<VStream[]> {
@@ -45,29 +34,6 @@ export class VideoPostOperations {
       debugPrint("getStreamDetail answered posts that do not read:", error);
       return [];
     }
-  }
-
-  getStreamContent(this: MainModel, post: VStream): string {
-    return inLanguage(post.strDescr, this.currentLang);
-  }
-
-  getStreamTitle(this: MainModel, post: VStream): string {
-    return inLanguage(post.strTitle, this.currentLang);
-  }
-
-  /**
-   * A cell layout (1 or 0) for each of `count` posts, drawn independently: with weights {k: v}
-   * (the last entry counts), layout 1 comes k times in k + v.
-   */
-  getCellTypeList(
-    this: MainModel,
-    count: number,
-    weights: Map<number, number>,
-    random: RandomSource = Math.random,
-  ): number[] {
-    const [layoutOne, layoutZero] = [...weights].at(-1) ?? [0, 0];
-    const total = layoutOne + layoutZero;
-    return Array.from({ length: count }, () => (Math.floor(random() * total) < layoutOne ? 1 : 0));
   }
 
   /** Opens the first directory branch whose Chinese or English branch or merchant name has it. */

@@ -1,6 +1,6 @@
 import { showSimpleAlertIOS2OptionsWithRet } from "../common/alerts";
 import { debugPrint } from "../common/debug-print";
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import type { RegisterType } from "../common/register-type";
 import { text } from "../common/translations";
 import type { JsonMap } from "../records/json-fields";

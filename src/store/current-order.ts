@@ -181,10 +181,6 @@ export class CurrentOrderOperations {
     this.model.currentTableId = created.tableno;
   }
 
-  checkOrderExist(this: DatabaseHelper, orderref: string): boolean {
-    return firstHeader(this.orderStatusBox, orderref) !== undefined;
-  }
-
   /**
    * Restores the user's newest open dine-in order of the branch from the service when the local
    * store lacks it. Empty when there is none, or when the point of sale closed it meanwhile.

@@ -1,11 +1,12 @@
-import { applyMixins } from "../common/apply-mixins";
+import { applyLazyMixins, applyMixins } from "../common/apply-mixins";
 import { boxStore, type Box, type BoxStore } from "./box";
 import { ClosingOperations } from "./closing";
-import { CurrentOrderOperations } from "./current-order";
-import { LineOptionOperations } from "./line-options";
+import type { CurrentOrderOperations } from "./current-order";
+import type { LineOptionOperations } from "./line-options";
 import { MenuOrderQueryOperations } from "./menu-order-queries";
-import { OrderHistoryOperations } from "./order-history";
-import { OrderLineOperations } from "./order-lines";
+import type { OrderHistoryOperations } from "./order-history";
+import type { OrderLineOperations } from "./order-lines";
+import { OrderPresenceOperations } from "./order-presence";
 import { PendingPaymentOperations } from "./pending-payments";
 import { QueueTicketOperations } from "./queue-tickets";
 import type { OrderChgItem } from "./records/order-chg-item";
@@ -15,10 +16,10 @@ import type { OrderStatus } from "./records/order-status";
 import type { PendingPayment } from "./records/pending-payment";
 import type { Promotion } from "./records/promotion";
 import type { QueueTicket } from "./records/queue-ticket";
-import { ReadBackOperations } from "./read-back";
-import { ReconciliationOperations } from "./reconciliation";
+import type { ReadBackOperations } from "./read-back";
+import type { ReconciliationOperations } from "./reconciliation";
 import type { StoreModel } from "./store-model";
-import { SubmissionOperations } from "./submission";
+import type { SubmissionOperations } from "./submission";
 import { TodayRecordOperations } from "./today-records";
 
 interface OrderStoreBoxes {
@@ -166,6 +167,7 @@ export class DatabaseHelper {
 export interface DatabaseHelper
   extends
     CurrentOrderOperations,
+    OrderPresenceOperations,
     OrderLineOperations,
     LineOptionOperations,
     MenuOrderQueryOperations,
@@ -178,16 +180,102 @@ export interface DatabaseHelper
     PendingPaymentOperations,
     QueueTicketOperations {}
 applyMixins(DatabaseHelper, [
-  CurrentOrderOperations,
-  OrderLineOperations,
-  LineOptionOperations,
+  OrderPresenceOperations,
   MenuOrderQueryOperations,
-  SubmissionOperations,
-  ReconciliationOperations,
-  ReadBackOperations,
   ClosingOperations,
-  OrderHistoryOperations,
   TodayRecordOperations,
   PendingPaymentOperations,
   QueueTicketOperations,
 ]);
+
+// The order calls that nothing on the first screen makes (taking, sending, reading back and
+// reconciling orders, the history): their code loads on first use, or when the app warms it.
+const lazyGroupLoads = [
+  applyLazyMixins<CurrentOrderOperations>(
+    DatabaseHelper,
+    {
+      getOrderRefCreateIfNeed: true,
+      createNewOrder: true,
+      insertToDefaultOrderStatus: true,
+      checkOrderStatusExist: true,
+      checkServerForOpenOrder: true,
+      insertOrderFromServer: true,
+    },
+    async () => (await import("./current-order")).CurrentOrderOperations,
+  ),
+  applyLazyMixins<OrderLineOperations>(
+    DatabaseHelper,
+    {
+      getSameOrderItemUpdate: true,
+      insertOrderOneItem: true,
+      modifyQuantityonOrder: true,
+      modifyQuantityonOrderBySFoodCode: true,
+      simplyDeleteItemFromOrder: true,
+      deleteItemFromOrder: true,
+      deleteCoupon: true,
+      removeCouponSfromPOrderStatus: true,
+    },
+    async () => (await import("./order-lines")).OrderLineOperations,
+  ),
+  applyLazyMixins<LineOptionOperations>(
+    DatabaseHelper,
+    {
+      getOneRecordByFoodCode: true,
+      updateOnlyChange: true,
+      updateOnlyOption: true,
+      updateOnlyChangeOnlyOne: true,
+      updateOnlyOptionOnlyOne: true,
+    },
+    async () => (await import("./line-options")).LineOptionOperations,
+  ),
+  applyLazyMixins<SubmissionOperations>(
+    DatabaseHelper,
+    {
+      prepareRecordforOrderSubmition: true,
+      updateItemAfterNewOrderSubmit: true,
+      updateOrderRelatedTableForNewOrderRef: true,
+      updateItemAfterAddOrderSubmit: true,
+      updateAfterPresubmit: true,
+      updateZEPPriceandCharge: true,
+      updateTableNumberAndSecurityCode: true,
+      clearSecurityCodeTableNumber: true,
+    },
+    async () => (await import("./submission")).SubmissionOperations,
+  ),
+  applyLazyMixins<ReconciliationOperations>(
+    DatabaseHelper,
+    {
+      checkAnyOrderAdd: true,
+      _insertOrderItemsFromZEP: true,
+      checkExitIfNeedInsertAddItemFromZEP: true,
+    },
+    async () => (await import("./reconciliation")).ReconciliationOperations,
+  ),
+  applyLazyMixins<ReadBackOperations>(
+    DatabaseHelper,
+    {
+      getOrderFromRecord: true,
+      getClosedOrderFromRecord: true,
+      getOrderStatus: true,
+      getExistingOrderStatus: true,
+      getCurrentOrderStatusResturant: true,
+      updateStatusOrderStatus: true,
+      deleteOrder: true,
+    },
+    async () => (await import("./read-back")).ReadBackOperations,
+  ),
+  applyLazyMixins<OrderHistoryOperations>(
+    DatabaseHelper,
+    {
+      moveAllClosedOrderToHistory: true,
+      getHistoryOrders: true,
+      insertOrderHistoryAfterLogin: true,
+    },
+    async () => (await import("./order-history")).OrderHistoryOperations,
+  ),
+];
+
+/** Fetches the store's order calls that load on demand, for a later call not to wait. */
+export function storeGroupLoads(): (() => Promise<void>)[] {
+  return [...lazyGroupLoads];
+}

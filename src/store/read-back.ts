@@ -210,13 +210,6 @@ export class ReadBackOperations {
     return { ...linesModel(orders, orderIdRef, side), mlNumId: 0, hasBillPayPanel };
   }
 
-  getOneOrderbyResturantByOrderRef(
-    this: DatabaseHelper,
-    orderIdRef: string,
-  ): OrderStatus | undefined {
-    return firstHeader(this.orderStatusBox, orderIdRef);
-  }
-
   async getOrderStatus(this: DatabaseHelper, orderIdRef: string): Promise<OrderStatus | undefined> {
     return firstHeader(this.orderStatusBox, orderIdRef);
   }

@@ -1,6 +1,6 @@
 import { getBackFoodCode } from "../common/code-helpers";
 import { toDouble } from "../common/conversions";
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import type { JsonMap } from "../records/json-fields";
 import type { RestMenu } from "../records/rest-menu";
 import type { DatabaseHelper } from "./database-helper";

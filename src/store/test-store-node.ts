@@ -2,7 +2,7 @@ import { DelegatingFiles } from "../platform/files/delegating-files";
 import type { FileHandle, Files, OpenOptions } from "../platform/files/files";
 import { MemoryFiles } from "../platform/files/memory-files";
 import { BoxStore } from "./box";
-import { DatabaseHelper } from "./database-helper";
+import { DatabaseHelper, storeGroupLoads } from "./database-helper";
 import { registerStoreAdapters } from "./record-adapters";
 import { TestStoreModel } from "./test-store-model-node";
 
@@ -97,6 +97,9 @@ export async function openTestHelper(
   const helper = new DatabaseHelper(model, await openTestStore(files));
   model.attach(helper);
   await helper.inital();
+  // Tests that race one order call against the steps of another count those steps; the calls'
+  // code is in place first, as it is in the app once it has warmed them.
+  await Promise.all(storeGroupLoads().map((load) => load()));
   return helper;
 }
 

@@ -1,6 +1,6 @@
-import Autoplay from "embla-carousel-autoplay";
-import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
+import type { EmblaCarouselType } from "embla-carousel";
 import { useEffect, useState } from "react";
+import { debugPrint } from "../common/debug-print";
 import { assetUrl } from "./images/image-host";
 import { cubicBezier } from "./scroll-animation";
 import { usePaintedOnce } from "./use-painted-once";
@@ -14,7 +14,15 @@ const TURN_DURATION = 48;
 /** The ease-out curve that shapes the shrinking of the banners beside the centre. */
 const easeOut = cubicBezier(0, 0, 0.58, 1);
 
-type Carousel = NonNullable<UseEmblaCarouselType[1]>;
+type Carousel = EmblaCarouselType;
+
+/**
+ * The carousel library and its autoplay, fetched when the first carousel is set up: the home
+ * tab's first paint shows the first banner standing and does not wait for them.
+ */
+function loadCarousel() {
+  return Promise.all([import("embla-carousel"), import("embla-carousel-autoplay")]);
+}
 
 /**
  * The scale of a banner `distance` banner widths away from the centre of the slider: the centred
@@ -57,10 +65,30 @@ export function useTurningCarousel(
   onTurn: (index: number) => void,
   { enlargeFactor = 0 }: TurningOptions = {},
 ): (element: HTMLElement | null) => void {
-  const [emblaRef, emblaApi] = useEmblaCarousel(
-    { loop: true, direction: "rtl", duration: TURN_DURATION },
-    [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
-  );
+  // The carousel is set up once the first banner has been painted: setting it up measures every
+  // slide, which would hold that paint. Until then the first banner stands where it is drawn.
+  const painted = usePaintedOnce();
+  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+  const [emblaApi, setEmblaApi] = useState<Carousel | undefined>(undefined);
+  useEffect(() => {
+    if (!painted || viewport === null) return;
+    let carousel: Carousel | undefined;
+    let gone = false;
+    loadCarousel().then(([{ default: EmblaCarousel }, { default: Autoplay }]) => {
+      if (gone) return;
+      carousel = EmblaCarousel(
+        viewport,
+        { loop: true, direction: "rtl", duration: TURN_DURATION },
+        [Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false, stopOnMouseEnter: false })],
+      );
+      setEmblaApi(carousel);
+    }, debugPrint);
+    return () => {
+      gone = true;
+      carousel?.destroy();
+      setEmblaApi(undefined);
+    };
+  }, [painted, viewport]);
   useEffect(() => {
     if (!emblaApi) return;
     const onSelect = () => onTurn(emblaApi.selectedScrollSnap());
@@ -78,13 +106,8 @@ export function useTurningCarousel(
       emblaApi.off("scroll", scale).off("reInit", scale).off("resize", scale);
     };
   }, [emblaApi, enlargeFactor]);
-  // The carousel is set up once the first banner has been painted: setting it up measures every
-  // slide, which would hold that paint. Until then the first banner stands where it is drawn.
-  const painted = usePaintedOnce();
-  return painted ? emblaRef : notYetTurning;
+  return setViewport;
 }
-
-function notYetTurning(): void {}
 
 /**
  * A banner over the default banner, which stays when the picture fails. A link that names one

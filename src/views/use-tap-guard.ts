@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { sleep } from "../common/dates";
+import { sleep } from "../common/clock";
 import { debugPrint } from "../common/debug-print";
 
 /** How long a guarded control ignores a second tap. */
