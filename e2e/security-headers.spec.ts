@@ -68,6 +68,10 @@ test("the development server gives each page a nonce of its own, and the app run
     await page.goto(`${dev.appUrl}/`);
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 60_000 });
   } finally {
+    // The development server's own client, losing its socket when the server closes under it,
+    // polls for a restart from a blob worker, which the policy rightly refuses: the page leaves
+    // first.
+    await page.goto("about:blank");
     await dev.close();
   }
 });
