@@ -25,9 +25,20 @@ export async function recordFlights(page: Page): Promise<() => Promise<Flight[]>
         });
         seen.set(pseudo, { pseudo, from: pick(frames[0]), to: pick(frames[frames.length - 1]) });
       }
-      requestAnimationFrame(look);
     };
-    requestAnimationFrame(look);
+    const everyFrame = () => {
+      look();
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+    // A flight is seen as it starts, too: on a busy machine a frame can take longer than the
+    // flight, which would then start and land between two looks.
+    const start = document.startViewTransition.bind(document);
+    document.startViewTransition = (update) => {
+      const transition = start(update);
+      transition.ready.then(look, () => undefined);
+      return transition;
+    };
   });
   return () =>
     page.evaluate(() => [

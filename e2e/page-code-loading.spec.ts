@@ -1,5 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, expectAccessible, test } from "./fixtures";
+import { recordFlights } from "./hero-flights";
 import { useLanguage } from "./menu-helpers";
 
 /**
@@ -50,7 +51,10 @@ for (const [language, loading] of LOADING) {
     }, testInfo) => {
       const release = await holdChunks(page, "**/assets/open-rest-detail-*.js");
       await page.goto("/");
-      await page.getByTestId("small-cell").first().click();
+      const cell = page.getByTestId("small-cell").first();
+      const tag = (await cell.getAttribute("data-hero")) ?? "";
+      const flights = await recordFlights(page);
+      await cell.click();
       const barrier = page.getByRole("progressbar", { name: loading });
       await expect(barrier).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`page-loading-${language}.png`) });
@@ -59,6 +63,10 @@ for (const [language, loading] of LOADING) {
       await expect(barrier).toHaveCount(0);
       await expect(page.getByTestId("rest-info-list")).toHaveCount(1);
       await expect(page.locator("[data-row=D0]")).toBeVisible();
+      // The barrier is off the screen before the page opens: the cell's picture still flies.
+      await expect
+        .poll(async () => (await flights()).map((flight) => flight.pseudo))
+        .toContain(`::view-transition-group(hero-${tag})`);
     });
   });
 }

@@ -96,8 +96,9 @@ describe("createPageOpener", () => {
       if (slow) await vi.advanceTimersByTimeAsync(PAGE_LOAD_BUSY_AFTER_MS);
       if (slow === "fail") module.reject(new Error("chunk failed"));
       else module.resolve(() => Promise.resolve("popped"));
-      await opened;
+      // The page opens once the barrier is off the screen, a frame later.
       await vi.advanceTimersByTimeAsync(PAGE_LOAD_BUSY_AFTER_MS);
+      await opened;
       expect(busy).toEqual(shown);
     } finally {
       vi.useRealTimers();
@@ -127,6 +128,7 @@ describe("createPageOpener", () => {
       await first;
       expect(busy).toEqual([true]);
       detail.resolve(() => Promise.resolve(undefined));
+      await vi.advanceTimersByTimeAsync(0);
       await second;
       expect(busy).toEqual([true, false]);
     } finally {

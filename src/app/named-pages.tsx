@@ -37,14 +37,14 @@ export function createPageOpener(
     route.begin?.(model(), args);
     busy.begin();
     const opened = route.load().then(
-      (open) => {
+      async (open) => {
         loading.delete(kind);
-        busy.end();
+        await busy.end();
         return open(model(), args);
       },
-      () => {
+      async () => {
         loading.delete(kind);
-        busy.end();
+        await busy.end();
         return push(<StartScreen onRetry={() => window.location.reload()} />, kind);
       },
     );
@@ -56,9 +56,19 @@ export function createPageOpener(
 /** How long a page's code may keep a tap waiting before the busy barrier shows, in milliseconds. */
 export const PAGE_LOAD_BUSY_AFTER_MS = 300;
 
+/** Settles once the page has drawn a frame: what was taken off it is off the screen too. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * The busy barrier over loads that take a while: shown once a load has been out for a moment,
- * and taken away when the last one is in. A load that comes at once shows nothing.
+ * and taken away when the last one is in. A load that comes at once shows nothing. A page opens
+ * only once the barrier is off the screen: while it is up the pages under it are inert, and a
+ * picture that flies into the new page is looked for among those that are not.
  */
 function busyWhileSlow(showBusy: (busy: boolean) => void) {
   let pending = 0;
@@ -73,12 +83,15 @@ function busyWhileSlow(showBusy: (busy: boolean) => void) {
         showBusy(true);
       }, PAGE_LOAD_BUSY_AFTER_MS);
     },
-    end() {
+    async end(): Promise<void> {
       pending--;
-      if (pending > 0) return;
-      clearTimeout(timer);
-      if (shown) showBusy(false);
+      if (pending > 0 || !shown) {
+        if (pending === 0) clearTimeout(timer);
+        return;
+      }
       shown = false;
+      showBusy(false);
+      await nextFrame();
     },
   };
 }

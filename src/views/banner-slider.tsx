@@ -17,10 +17,18 @@ const easeOut = cubicBezier(0, 0, 0.58, 1);
 type Carousel = EmblaCarouselType;
 
 /**
- * The carousel library and its autoplay, fetched when the first carousel is set up: the home
- * tab's first paint shows the first banner standing and does not wait for them.
+ * How long after the first banner's paint the carousel library is fetched, in milliseconds. The
+ * first turn comes six seconds in: the fetch keeps out of the first screen's own work (the rest
+ * of its first frame, its names and pictures), which on a busy phone can take a while.
  */
-function loadCarousel() {
+const CAROUSEL_FETCH_AFTER_MS = 1_000;
+
+/**
+ * The carousel library and its autoplay, fetched a moment after the first carousel has been
+ * painted: the home tab's first screen shows the first banner standing and does not wait for them.
+ */
+async function loadCarousel() {
+  await new Promise((resolve) => setTimeout(resolve, CAROUSEL_FETCH_AFTER_MS));
   return Promise.all([import("embla-carousel"), import("embla-carousel-autoplay")]);
 }
 
