@@ -73,58 +73,8 @@ function offlineShell(): Plugin[] {
   });
 }
 
-/** The module whose static imports make up the app's first screen (the page's own script aside). */
-const FIRST_SCREEN_ROOT = resolve(import.meta.dirname, "src/app/app-root.tsx");
-
-/**
- * The first screen's modules in one chunk, in the test bundle, as the production build has them.
- * There the test-only pages share so many of the app's modules that the automatic splitting cut
- * the first screen into about a hundred small chunks (the production build: five), each a request
- * of its own before the app's code could run, the file worker's script waiting behind them: the
- * browser tests and benchmarks started an app that the production build does not ship. Modules
- * that the page's own script or a benchmark's bare page loads stay out of it (it does not take
- * them along as dependencies), so that those scripts load none of the app's code.
- */
-function firstScreenChunk(): { plugin: Plugin; captures: (id: string) => boolean } {
-  const members = new Set<string>();
-  const plugin: Plugin = {
-    name: "kelmora-first-screen-chunk",
-    apply: "build",
-    buildEnd() {
-      const reach = (starts: Iterable<string>): Set<string> => {
-        const seen = new Set<string>();
-        const queue = [...starts];
-        for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-          if (seen.has(id)) continue;
-          seen.add(id);
-          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-        }
-        return seen;
-      };
-      // The bare pages that the benchmarks hold the app against load only what they import. The
-      // other test-only pages may load the chunk; the app's root stays out of it, since loading
-      // it makes the app's platform beside the page's own.
-      const entries = [...this.getModuleIds()].filter(
-        (id) => this.getModuleInfo(id)?.isEntry && /(^|[\\/])(index|bench-[\w-]+)\.html$/.test(id),
-      );
-      const fromEntries = reach(entries);
-      members.clear();
-      for (const id of reach([FIRST_SCREEN_ROOT])) if (!fromEntries.has(id)) members.add(id);
-      members.delete(FIRST_SCREEN_ROOT);
-    },
-  };
-  return { plugin, captures: (id) => members.has(id) };
-}
-
-const firstScreen = firstScreenChunk();
-
 export default defineConfig(({ command }) => ({
-  plugins: [
-    react(),
-    securityHeaders(),
-    offlineShell(),
-    ...(withTestPages ? [firstScreen.plugin] : []),
-  ],
+  plugins: [react(), securityHeaders(), offlineShell()],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __TEST_HOOKS__: JSON.stringify(withTestPages),
@@ -139,21 +89,6 @@ export default defineConfig(({ command }) => ({
     emptyOutDir: true,
     manifest: true,
     target: "es2022",
-    rolldownOptions: {
-      input: buildInputs(),
-      output: withTestPages
-        ? {
-            codeSplitting: {
-              groups: [
-                {
-                  name: "app-root",
-                  test: firstScreen.captures,
-                  includeDependenciesRecursively: false,
-                },
-              ],
-            },
-          }
-        : {},
-    },
+    rolldownOptions: { input: buildInputs() },
   },
 }));
