@@ -1,22 +1,32 @@
 import { describe, expect, it, vi } from "vitest";
 import * as devService from "../../dev-service/test-service";
+import type { MainModel } from "./main-model";
 import { PUBLISHED, startedModel, watchedModel } from "./static-data-test-node";
 
 // One service for the file, reset before each test (not a React hook, whatever its name).
 const service = devService.useDevService();
 
+/** Holds the model's requests whose address ends with `end` (or holds `part`) until the answer is called. */
+function holdRequests(model: MainModel, match: { end?: string; part?: string }): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  model.httpClient.interceptors.request.use(async (config) => {
+    const url = config.url ?? "";
+    if ((match.end && url.endsWith(match.end)) || (match.part && url.includes(match.part))) {
+      await held;
+    }
+    return config;
+  });
+  return release;
+}
+
 describe("the start-up's cached files", () => {
   it("shows the cached directory and promotion before the profile answers, then the cached shops", async () => {
     const { device } = await startedModel(service);
     const { model, gets, settle } = await watchedModel(service, device);
-    let answerProfile = () => {};
-    const profileHeld = new Promise<void>((resolve) => {
-      answerProfile = resolve;
-    });
-    model.httpClient.interceptors.request.use(async (config) => {
-      if (config.url?.endsWith("/getPersonalProfile2")) await profileHeld;
-      return config;
-    });
+    const answerProfile = holdRequests(model, { end: "/getPersonalProfile2" });
 
     const starting = model.getAuthenticate();
     await vi.waitFor(() => expect(model.allRestaurantList).toHaveLength(8));
@@ -44,14 +54,7 @@ describe("the start-up's cached files", () => {
   it("ends once the profile has answered, and walks the file list on, the kept shops last", async () => {
     const { device } = await startedModel(service);
     const { model, settle } = await watchedModel(service, device);
-    let answerList = () => {};
-    const listHeld = new Promise<void>((resolve) => {
-      answerList = resolve;
-    });
-    model.httpClient.interceptors.request.use(async (config) => {
-      if (config.url?.endsWith("/getPublicStaticDataFileList")) await listHeld;
-      return config;
-    });
+    const answerList = holdRequests(model, { end: "/getPublicStaticDataFileList" });
 
     await model.getAuthenticate();
     expect(model.userExtraInfoLoaded).toBe(true);
@@ -69,14 +72,7 @@ describe("the start-up's cached files", () => {
 
   it("waits on a first start for the walk to bring the directory, and lets the shops follow", async () => {
     const { model, settle } = await watchedModel(service);
-    let answerShops = () => {};
-    const shopsHeld = new Promise<void>((resolve) => {
-      answerShops = resolve;
-    });
-    model.httpClient.interceptors.request.use(async (config) => {
-      if (config.url?.includes("/publicStaticData/eshop-")) await shopsHeld;
-      return config;
-    });
+    const answerShops = holdRequests(model, { part: "/publicStaticData/eshop-" });
 
     await model.getAuthenticate();
     expect(model.allRestaurantList).toHaveLength(8);
@@ -96,14 +92,7 @@ describe("the start-up's cached files", () => {
   ])("with an identity %s", async (_, stored, listsWhileProfileHeld) => {
     const device = stored ? (await startedModel(service)).device : undefined;
     const { model, settle } = await watchedModel(service, device);
-    let answerProfile = () => {};
-    const profileHeld = new Promise<void>((resolve) => {
-      answerProfile = resolve;
-    });
-    model.httpClient.interceptors.request.use(async (config) => {
-      if (config.url?.endsWith("/getPersonalProfile2")) await profileHeld;
-      return config;
-    });
+    const answerProfile = holdRequests(model, { end: "/getPersonalProfile2" });
     const listsBefore = (await service.received("getPublicStaticDataFileList")).length;
     const lists = async () =>
       (await service.received("getPublicStaticDataFileList")).length - listsBefore;
