@@ -73,8 +73,86 @@ function offlineShell(): Plugin[] {
   });
 }
 
+/** The module whose static imports make up the app's first screen (the page's own script aside). */
+const FIRST_SCREEN_ROOT = resolve(import.meta.dirname, "src/app/app-root.tsx");
+
+/**
+ * What the page's script loads before the app's code: the start screen, React, and the hand-over
+ * of a payment application's return link, which runs in a tab that never starts the app.
+ */
+const START_SCREEN_LOADER = resolve(import.meta.dirname, "src/app/app-loader.tsx");
+
+/**
+ * The first screen's modules in one chunk, in the test bundle, as the production build has them.
+ * There the test-only pages share so many of the app's modules that the automatic splitting cut
+ * the first screen into about a hundred small chunks (the production build: five), each a request
+ * of its own before the app's code could run, the file worker's script waiting behind them: the
+ * browser tests and benchmarks started an app that the production build does not ship. Modules
+ * that the page's own script, the start screen's loader or a benchmark's bare page loads stay out
+ * of it (it does not take them along as dependencies), so that those load none of the app's code:
+ * a return link's tab, say, hands its link over without the app's whole first screen.
+ */
+function firstScreenChunk(): { plugin: Plugin; captures: (id: string) => boolean } {
+  const members = new Set<string>();
+  const plugin: Plugin = {
+    name: "kelmora-first-screen-chunk",
+    apply: "build",
+    buildEnd() {
+      const reach = (starts: Iterable<string>): Set<string> => {
+        const seen = new Set<string>();
+        const queue = [...starts];
+        for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      // The bare pages that the benchmarks hold the app against load only what they import. The
+      // other test-only pages may load the chunk; the app's root stays out of it, since loading
+      // it makes the app's platform beside the page's own.
+      const entries = [...this.getModuleIds()].filter(
+        (id) => this.getModuleInfo(id)?.isEntry && /(^|[\\/])(index|bench-[\w-]+)\.html$/.test(id),
+      );
+      const fromEntries = reach([...entries, START_SCREEN_LOADER]);
+      members.clear();
+      for (const id of reach([FIRST_SCREEN_ROOT])) if (!fromEntries.has(id)) members.add(id);
+      members.delete(FIRST_SCREEN_ROOT);
+    },
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((file) =>
+          file.type === "chunk" ? [[file.fileName, file]] : [],
+        ),
+      );
+      const loader = [...chunks.values()].find(
+        (chunk) => chunk.facadeModuleId === START_SCREEN_LOADER,
+      );
+      const seen = new Set<string>();
+      const queue = loader ? [loader.fileName] : [];
+      for (let name = queue.pop(); name !== undefined; name = queue.pop()) {
+        const chunk = chunks.get(name);
+        if (!chunk || seen.has(name)) continue;
+        seen.add(name);
+        if (chunk.moduleIds.some((id) => members.has(id))) {
+          this.error(`the start screen's loader loads the first screen's chunk (${name})`);
+        }
+        queue.push(...chunk.imports);
+      }
+    },
+  };
+  return { plugin, captures: (id) => members.has(id) };
+}
+
+const firstScreen = firstScreenChunk();
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), securityHeaders(), offlineShell()],
+  plugins: [
+    react(),
+    securityHeaders(),
+    offlineShell(),
+    ...(withTestPages ? [firstScreen.plugin] : []),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __TEST_HOOKS__: JSON.stringify(withTestPages),
@@ -89,6 +167,21 @@ export default defineConfig(({ command }) => ({
     emptyOutDir: true,
     manifest: true,
     target: "es2022",
-    rolldownOptions: { input: buildInputs() },
+    rolldownOptions: {
+      input: buildInputs(),
+      output: withTestPages
+        ? {
+            codeSplitting: {
+              groups: [
+                {
+                  name: "app-root",
+                  test: firstScreen.captures,
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          }
+        : {},
+    },
   },
 }));
