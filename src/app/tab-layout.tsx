@@ -115,7 +115,7 @@ function recordScreenMetrics(model: MainModel, probe: HTMLElement | null): void 
 export const TabLayout = observer(function TabLayout({ model }: { model: MainModel }) {
   const [controller] = useState(() => registeredController(model));
   const [probe, setProbe] = useState<HTMLDivElement | null>(null);
-  const [, setResizes] = useState(0);
+  const [resizes, setResizes] = useState(0);
 
   useEffect(() => {
     // Whatever field had the focus before, the first screen shows no keyboard.
@@ -130,7 +130,9 @@ export const TabLayout = observer(function TabLayout({ model }: { model: MainMod
     if (import.meta.env.PROD) void warmAfterFirstScreen(model).catch(debugPrint);
   }, [model]);
 
-  useLayoutEffect(() => recordScreenMetrics(model, probe));
+  // Reading the probe's style lays the page out at once: only when the screen can have changed,
+  // not at every render of the bar (each badge or name shown renders it again).
+  useLayoutEffect(() => recordScreenMetrics(model, probe), [model, probe, resizes]);
 
   const onCentre = () => {
     if (controller.userRegistered) {
