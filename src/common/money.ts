@@ -6,12 +6,21 @@ import { parseDoubleStrict } from "./conversions";
  * amount's shortest decimal form, so 1.005 gives 1.01 although its binary value lies just below.
  * An amount that rounds to zero shows no minus sign: "$-0.00" would read as a debt.
  */
-const moneyFormat = new Intl.NumberFormat("en-US", {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  roundingMode: "halfExpand",
-  signDisplay: "negative",
-});
+let moneyFormat: Intl.NumberFormat | undefined;
+
+/**
+ * Made at its first use, not when the module loads: a number format's first making loads the
+ * locale's data, a long task on a phone, and the first screen shows no money.
+ */
+function moneyFormatter(): Intl.NumberFormat {
+  moneyFormat ??= new Intl.NumberFormat("en-US", {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    roundingMode: "halfExpand",
+    signDisplay: "negative",
+  });
+  return moneyFormat;
+}
 
 /** An amount that may be nothing, a number or a numeric text, as "$1,234.50" (or "$-3.00"). */
 export function displayMoneyinCurrency(amount: unknown): string {
@@ -20,7 +29,7 @@ export function displayMoneyinCurrency(amount: unknown): string {
   else if (typeof amount === "number") value = amount;
   else if (typeof amount === "string") value = parseDoubleStrict(amount);
   else throw new TypeError(`${typeof amount} is not an amount of money`);
-  return "$" + moneyFormat.format(value);
+  return "$" + moneyFormatter().format(value);
 }
 
 /**
