@@ -57,6 +57,39 @@ test("the start screen shows the logo until the start-up is done, then the tab b
   await expectAccessible(page);
 });
 
+test("a first start registers, and asks for its profile, file list and directory, while the app's code is on its way: each once", async ({
+  page,
+  service,
+}) => {
+  const operations = ["registerAccount2", "getPersonalProfile2", "getPublicStaticDataFileList"];
+  const counts = () =>
+    Promise.all(operations.map(async (name) => (await service.received(name)).length));
+  const directoryFetches: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/publicStaticData/allrest")) directoryFetches.push(request.url());
+  });
+  let releaseCode = () => {};
+  const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+  await page.route("**/assets/app-root-*.js", async (route) => {
+    await codeHeld;
+    await route.fallback();
+  });
+  await page.goto("/");
+  await expect.poll(counts).toEqual([1, 1, 1]);
+  await expect.poll(() => directoryFetches.length).toBe(1);
+  await expect(page.getByRole("tab")).toHaveCount(0);
+
+  releaseCode();
+  await expect(page.getByRole("tab")).toHaveText(["Home", "Products", "Videos", "Me"]);
+  await expect(page.getByText("Golden Harbour Dim Sum").first()).toBeVisible();
+  // The app took what was sent ahead rather than sending it again.
+  expect(await counts()).toEqual([1, 1, 1]);
+  expect(directoryFetches).toHaveLength(1);
+  // And signs as the user that the registration issued.
+  const userId = await page.evaluate(() => window.__kelmoraModel?.userId);
+  expect((await service.received("getPersonalProfile2"))[0]).toMatchObject({ userId });
+});
+
 test("a failed start-up says so and starts again on Retry", async ({ page }) => {
   await holdStartUp(page, 1);
   await page.goto("/");

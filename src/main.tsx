@@ -1,15 +1,33 @@
 import { START_FAILURE_MESSAGE, START_RETRY_LABEL } from "./app/start-failure-text";
-import { LANGUAGE_PREF_KEY, readAheadTable } from "./common/translations";
+import { resolveServiceOrigin } from "./common/service-origin";
+import { LANGUAGE_PREF_KEY, readAheadTable, tableLanguageCode } from "./common/translations";
+import { readAheadFirstStart } from "./model/first-start-read-ahead";
 import { DIRECTORY_FILE } from "./model/kept-file-names";
 import { pageFilesWeb, WEB_DOCUMENTS_DIRECTORY } from "./platform/files/files-web";
 import { isAppReturnLink } from "./platform/link-channel";
-import { readKeptStringWeb } from "./platform/prefs";
+import { createPrefsWeb, readKeptStringWeb } from "./platform/prefs";
 
 // The first screen is drawn from the kept directory, in the chosen language (on a first start, the
 // system's): their reads begin now, while the app's code is still on its way, in the same files and fetches the app then uses.
+// A first start has no directory to draw: its registration and the requests that follow it are
+// sent now instead, in the table's language. Not while a browser test holds the start.
 if (!isAppReturnLink(window.location)) {
   pageFilesWeb().readAhead(`${WEB_DOCUMENTS_DIRECTORY}${DIRECTORY_FILE}`);
-  readAheadTable(readKeptStringWeb(LANGUAGE_PREF_KEY), navigator.language);
+  const table = readAheadTable(readKeptStringWeb(LANGUAGE_PREF_KEY), navigator.language);
+  if (table && !(__TEST_HOOKS__ && window.__kelmoraBeforeStart)) {
+    try {
+      readAheadFirstStart({
+        serviceOrigin: resolveServiceOrigin(
+          import.meta.env.VITE_SERVICE_ORIGIN,
+          window.location.origin,
+        ),
+        prefs: createPrefsWeb(),
+        languageCode: async () => tableLanguageCode(await table),
+      });
+    } catch {
+      // A service origin that does not read: the app's start-up says so.
+    }
+  }
 }
 
 // The start screen needs nothing else, so it shows at once; the app, its model and its store

@@ -17,13 +17,15 @@ export async function fetchAssetText(path: string): Promise<string> {
 
 /**
  * Starts fetching an asset now, for the first `fetchAssetText` of it, which takes the result (or
- * the failure); later reads fetch again.
+ * the failure); later reads fetch again. Answers the fetch, for the page's script to read too.
  */
-export function readAheadAsset(path: string): void {
-  if (readAheads.has(path)) return;
+export function readAheadAsset(path: string): Promise<string> {
+  const running = readAheads.get(path);
+  if (running !== undefined) return running;
   const read = fetchNow(path);
   read.catch(() => undefined);
   readAheads.set(path, read);
+  return read;
 }
 
 async function fetchNow(path: string): Promise<string> {

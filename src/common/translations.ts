@@ -54,13 +54,22 @@ export function firstStartLanguage(systemTag: string): string {
 /**
  * Starts fetching the table that the start-up will ask for (see `readAheadAsset`): that of the
  * stored language choice, or with none stored, of the language a first start takes from
- * `systemTag`. Nothing for a stored code that names no table.
+ * `systemTag`. Answers the table's text on its way; nothing for a stored code that names no table.
  */
-export function readAheadTable(stored: string | undefined, systemTag: string): void {
+export function readAheadTable(
+  stored: string | undefined,
+  systemTag: string,
+): Promise<string> | undefined {
   const code = stored === undefined || stored === "" ? firstStartLanguage(systemTag) : stored;
-  if (LANGUAGE_CODES.some((known) => known === code)) {
-    readAheadAsset(translationAssetPath(code));
-  }
+  if (!LANGUAGE_CODES.some((known) => known === code)) return undefined;
+  return readAheadAsset(translationAssetPath(code));
+}
+
+/** The language code that a table's requests carry ("LANGCODE"); a table without one throws. */
+export function tableLanguageCode(table: string): string {
+  const code = (JSON.parse(table) as Record<string, unknown>).LANGCODE;
+  if (typeof code !== "string") throw new TypeError("the table has no language code");
+  return code;
 }
 
 /**

@@ -1,11 +1,9 @@
 import type { AxiosInstance } from "axios";
 import { isJsonMap, type JsonMap } from "../records/json-fields";
+import { takeReadAheadDownload } from "./first-start-read-ahead";
+import { DOWNLOAD_TIMEOUT_MS } from "./request-envelope";
 
-/**
- * Receive limit of one static file download. The files are large but a download that never
- * answers must not hold the refresh that waits for it (and the pages waiting on that refresh).
- */
-export const DOWNLOAD_TIMEOUT_MS = 60_000;
+export { DOWNLOAD_TIMEOUT_MS };
 
 /** A static file that could not be had: no answer, an error status, or a body that is not JSON. */
 export class DownloadError extends Error {
@@ -46,7 +44,10 @@ export async function fetchStaticFile(
   timeoutMs = DOWNLOAD_TIMEOUT_MS,
 ): Promise<Uint8Array> {
   const get = async (address: string) => {
+    // A first start's directory may be on its way already, fetched by the page's script.
+    const ahead = takeReadAheadDownload(address);
     try {
+      if (ahead) return await ahead;
       return await http.get<unknown>(address, {
         responseType: "arraybuffer",
         timeout: timeoutMs,

@@ -8,6 +8,8 @@ import { text } from "../common/translations";
 import type { JsonMap } from "../records/json-fields";
 import { DatabaseHelper } from "../store/database-helper";
 import { MenuEditDatabase } from "../store/menu-edit-database";
+import { takeReadAheadRegistration, takeReadAheadSigned } from "./first-start-read-ahead";
+import { USER_ID_PREF_KEY, USER_REGISTERED_PREF_KEY } from "./identity-keys";
 import { MainDataController, ShopDataController } from "./main-data-controller";
 import type { MainModel } from "./main-model";
 import { registry, type ControllerClass } from "./registry";
@@ -19,8 +21,7 @@ import { STTController } from "./stt-controller";
 export const CREDENTIAL_SECURE_KEY = "deviceCredential";
 
 /** Preference keys of the identity. */
-export const USER_ID_PREF_KEY = "userIdNew";
-export const USER_REGISTERED_PREF_KEY = "UserRegistered";
+export { USER_ID_PREF_KEY, USER_REGISTERED_PREF_KEY };
 export const ACCOUNT_INFO_PREF_KEY = "registerAccountInfo";
 /** Where older installations kept the credential in the clear; moved once, then removed. */
 export const LEGACY_CREDENTIAL_PREF_KEY = "password";
@@ -109,13 +110,22 @@ export class IdentityOperations {
     // rotate the credential, and would lose the user whenever the service answered with another.
     const registeredNow = !this.hasIdentity() && (await this.registerAnonymousDevice());
 
+    // The page's script may have sent a first start's profile and file list already, signed
+    // with the identity just issued; what it did not send is sent here.
+    const sentAhead = registeredNow
+      ? await takeReadAheadSigned(this.serviceOrigin, this.userId)
+      : undefined;
     // The profile is asked for now, so that its answer travels while the kept directory is read
     // in; it is applied after the directory, in its place.
-    const profileSent = this.hasIdentity() ? this.requestPersonalProfile() : undefined;
+    const profileSent = this.hasIdentity()
+      ? (sentAhead?.profile ?? this.requestPersonalProfile())
+      : undefined;
     // An identity issued a moment ago is one the service knows: its profile answers, and the
     // file list that follows it is asked for beside it, a round trip sooner. A stored identity
     // may be refused, and nothing is fetched with it before its profile has answered.
-    const fileListSent = registeredNow ? this.requestStaticDataFileList() : undefined;
+    const fileListSent = registeredNow
+      ? (sentAhead?.fileList ?? this.requestStaticDataFileList())
+      : undefined;
     fileListSent?.catch(() => undefined);
     profileSent?.catch(() => undefined);
 
@@ -243,7 +253,11 @@ export class IdentityOperations {
   async registerAnonymousDevice(this: MainModel): Promise<boolean> {
     // A resume during a Retry's registration waits for it rather than registering beside it.
     this.anonymousRegistration ??= (async () => {
-      const answer = await this.httpRegisterAccount(false, this.deviceId, RegisterType.none, "");
+      // A first start's registration may be on its way already, sent by the page's script.
+      const sentAhead = takeReadAheadRegistration(this.serviceOrigin, this.deviceId);
+      const answer = sentAhead
+        ? await this.answerOf("registerAccount2", sentAhead)
+        : await this.httpRegisterAccount(false, this.deviceId, RegisterType.none, "");
       if (await this.storeIssuedIdentity(answer)) {
         this.sendFCMToken();
         return true;

@@ -1,5 +1,3 @@
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { AxiosRequestConfig } from "axios";
 import { showSimpleAlertIOS } from "../common/alerts";
 import { debugPrint } from "../common/debug-print";
@@ -7,48 +5,30 @@ import { isPlainObject } from "../common/conversions";
 import { text } from "../common/translations";
 import type { JsonMap } from "../records/json-fields";
 import type { MainModel } from "./main-model";
+import {
+  FIRST_FAMILY,
+  receiveTimeout,
+  RECEIVE_TIMEOUT_MS,
+  requestEnvelope,
+  SECOND_FAMILY,
+  type ServiceFamily,
+} from "./request-envelope";
 
-/** The two path families of the service's operations. */
-export const FIRST_FAMILY = "/zorApi/";
-export const SECOND_FAMILY = "/kmApi2/";
-export type ServiceFamily = typeof FIRST_FAMILY | typeof SECOND_FAMILY;
-
-/** Receive time-outs of the senders, in milliseconds. */
-export const RECEIVE_TIMEOUT_MS = 30_000;
-export const SHORT_RECEIVE_TIMEOUT_MS = 15_000;
-
-/**
- * The receive time-out a request is sent with. The test bundle lets a browser test shorten every
- * time-out (a global set before the app starts), so that a case of no answer within the time-out
- * takes seconds; production builds always send with the time-out given.
- */
-export function receiveTimeout(timeoutMs: number): number {
-  if (!__TEST_HOOKS__) return timeoutMs;
-  const shortened = (globalThis as { __kelmoraReceiveTimeoutMs?: unknown })
-    .__kelmoraReceiveTimeoutMs;
-  return typeof shortened === "number" && shortened > 0
-    ? Math.min(timeoutMs, shortened)
-    : timeoutMs;
-}
+export {
+  FIRST_FAMILY,
+  receiveTimeout,
+  RECEIVE_TIMEOUT_MS,
+  requestDigest,
+  SECOND_FAMILY,
+  SHORT_RECEIVE_TIMEOUT_MS,
+  type ServiceFamily,
+} from "./request-envelope";
 
 /** The client's own return codes: a body that is not a JSON object, and no answer at all. */
 export const RET_NOT_A_MAP = 999;
 export const RET_NO_ANSWER = 9999;
 /** `checkValidMessageReturnCode` of an answer that has no `retCode`. */
 export const RET_NO_CODE = 99;
-
-/**
- * Lower-case hex SHA-256 of "timestamp:userId:referenceStr:credential". The credential only ever
- * leaves the device inside this digest.
- */
-export function requestDigest(
-  timestamp: number,
-  userId: string,
-  referenceStr: string,
-  credential: string,
-): string {
-  return bytesToHex(sha256(utf8ToBytes(`${timestamp}:${userId}:${referenceStr}:${credential}`)));
-}
 
 /** How a direct sender sends: its receive time-out, and whether it passes the request options. */
 export interface DirectSend {
@@ -79,17 +59,7 @@ function isSuccess(answer: JsonMap): boolean {
 export class ServiceClientOperations {
   /** A new request envelope; the operation adds its own keys after these, in this order. */
   returnDefaultDict(this: MainModel): JsonMap {
-    const referenceStr = `RQV:1:${crypto.randomUUID()}`;
-    const timestamp = Date.now();
-    return {
-      systemId: "0",
-      referenceStr,
-      timestamp,
-      userId: this.userId,
-      password: requestDigest(timestamp, this.userId, referenceStr, this.credential),
-      language: text("LANGCODE"),
-      deviceType: "ANDROID",
-    };
+    return requestEnvelope(this.userId, this.credential, text("LANGCODE"));
   }
 
   /** The address of an operation of the first family. */
@@ -152,9 +122,13 @@ export class ServiceClientOperations {
     map: JsonMap,
     how: DirectSend,
   ): Promise<JsonMap> {
+    return this.answerOf(operation, this.sendDirectRaw(family, operation, map, how));
+  }
+
+  /** The answer of a request already sent (its decoded body), as `sendDirect` gives it. */
+  async answerOf(this: MainModel, operation: string, sent: Promise<unknown>): Promise<JsonMap> {
     try {
-      const data = await this.sendDirectRaw(family, operation, map, how);
-      return this.checkHttpResponse(data);
+      return this.checkHttpResponse(await sent);
     } catch (error) {
       debugPrint(operation, "failed:", describeFailure(error));
       return noAnswer("error");
