@@ -137,7 +137,7 @@ export class BoxStore {
   /**
    * The usual opening of several boxes whose data files exist, as one call: their copies checked,
    * their data files opened and read, their lock files made. The boxes are in the order of
-   * `lowerNames`; with a data file missing, each is opened in turn by `openFiles`.
+   * `lowerNames`; with a data file missing, each is opened by `openFiles`.
    */
   private async openFilesTogether(
     lowerNames: readonly string[],
@@ -168,12 +168,9 @@ export class BoxStore {
     } catch (error) {
       await Promise.all(locks.map((lock) => lock.release()));
       if (!(error instanceof FileError && error.code === "not-found")) throw error;
-      const boxes: PromiseSettledResult<Box<unknown>>[] = [];
-      for (const name of lowerNames) {
-        const [opened] = await Promise.allSettled([this.openFiles(name)]);
-        boxes.push(opened as PromiseSettledResult<Box<unknown>>);
-      }
-      return boxes;
+      // Each on its own, side by side: on a first start none of the files exist, and one after
+      // the other their round trips to the file worker held the first screen for a while.
+      return Promise.allSettled(lowerNames.map((name) => this.openFiles(name)));
     }
     const { exists, opened } = answer;
     return Promise.allSettled(
