@@ -104,24 +104,27 @@ test("a failed start-up says so and starts again on Retry", async ({ page }) => 
   expect(await page.evaluate(() => (window as unknown as StartHooks).startAttempts)).toBe(2);
 });
 
-test("a start whose code does not arrive says so on the start screen and loads again on Retry", async ({
-  page,
-}) => {
-  let refusing = true;
-  await page.route(
-    (url) => url.pathname.includes("app-loader"),
-    (route) => (refusing ? route.abort() : route.fallback()),
-  );
-  await page.goto("/");
-  await expect(page.getByRole("alert")).toContainText("could not start");
-  await expect(page.getByRole("img", { name: "Kelmora" })).toBeVisible();
-  await expectAccessible(page);
+// The start screen's own chunk (React), and the app's, which the page asks for after it.
+for (const chunk of ["app-loader", "app-root"]) {
+  test(`a start whose code (${chunk}) does not arrive says so on the start screen and loads again on Retry`, async ({
+    page,
+  }) => {
+    let refusing = true;
+    await page.route(
+      (url) => url.pathname.includes(chunk),
+      (route) => (refusing ? route.abort() : route.fallback()),
+    );
+    await page.goto("/");
+    await expect(page.getByRole("alert")).toContainText("could not start");
+    await expect(page.getByRole("img", { name: "Kelmora" })).toBeVisible();
+    await expectAccessible(page);
 
-  refusing = false;
-  await page.getByRole("button", { name: "Retry" }).click();
-  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
-  await expect(page.getByRole("alert")).toHaveCount(0);
-});
+    refusing = false;
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+}
 
 test("a start asks for the table of the kept language once, and shows it", async ({ page }) => {
   await useLanguage(page, "zh-Hans");

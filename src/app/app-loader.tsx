@@ -1,27 +1,12 @@
 import "./theme.css";
-import { StrictMode, useEffect, useState, type ComponentType } from "react";
+import { StrictMode, type ComponentType, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { isAppReturnLink, offerLinkToRunningTab } from "../platform/link-channel";
 import { LoadFailureBoundary } from "./load-failure-boundary";
-import { StartScreen } from "./start-screen";
 
-/**
- * The start screen until the app's chunk is in, then the app. Not `lazy` under `Suspense`: React
- * holds back what replaces a Suspense fallback for a while after the fallback showed, and the
- * start-up work waits for the app to be put on screen. A chunk that fails to arrive is thrown to
- * the load-failure boundary.
- */
-function AppLoader({ appRoot }: { appRoot: Promise<{ AppRoot: ComponentType }> }) {
-  const [loaded, setLoaded] = useState<{ AppRoot: ComponentType } | { failure: unknown }>();
-  useEffect(() => {
-    appRoot.then(
-      ({ AppRoot }) => setLoaded({ AppRoot }),
-      (failure: unknown) => setLoaded({ failure }),
-    );
-  }, [appRoot]);
-  if (loaded === undefined) return <StartScreen />;
-  if ("failure" in loaded) throw loaded.failure;
-  return <loaded.AppRoot />;
+/** Throws a chunk's failure to arrive to the load-failure boundary above it. */
+function LoadFailure({ failure }: { failure: unknown }): ReactNode {
+  throw failure;
 }
 
 /**
@@ -35,10 +20,16 @@ async function handOverReturnLink(): Promise<boolean> {
   return true;
 }
 
-/** Puts the app under the page's root element, or hands a return link over to its tab. */
+/**
+ * Puts the app under the page's root element once its chunk is in, or hands a return link over
+ * to its tab. Until then the start screen of index.html stays: React draws nothing before the
+ * app, whose root view draws the same screen while it starts, so the page's thread is free for
+ * the app's code as soon as it arrives. A chunk that fails to arrive is thrown to the load-failure
+ * boundary, which says so with a Retry.
+ */
 export function startApp(appRoot: Promise<{ AppRoot: ComponentType }>): void {
   const container = document.getElementById("root");
-  void handOverReturnLink().then((handedOver) => {
+  void handOverReturnLink().then(async (handedOver) => {
     if (!container) return;
     if (handedOver) {
       // A tab the browser does not let the page close: it says where the payment went on.
@@ -47,11 +38,13 @@ export function startApp(appRoot: Promise<{ AppRoot: ComponentType }>): void {
       return;
     }
 
+    const app = await appRoot.then(
+      ({ AppRoot }) => <AppRoot />,
+      (failure: unknown) => <LoadFailure failure={failure} />,
+    );
     createRoot(container).render(
       <StrictMode>
-        <LoadFailureBoundary>
-          <AppLoader appRoot={appRoot} />
-        </LoadFailureBoundary>
+        <LoadFailureBoundary>{app}</LoadFailureBoundary>
       </StrictMode>,
     );
   });
