@@ -3,6 +3,7 @@ import type { MainModel } from "../model/main-model";
 import type { CouponViewArgs } from "../model/model-ui";
 import type { Platform } from "../platform/platform";
 import { createPlatformWeb } from "../platform/web";
+import { beginLocalStore } from "./initial-work";
 import { MyApp } from "./my-app";
 import { RestartWidget } from "./restart-widget";
 
@@ -31,6 +32,8 @@ const platform: Platform =
     resolveServiceOrigin(import.meta.env.VITE_SERVICE_ORIGIN, window.location.origin),
   );
 if (import.meta.hot) (import.meta.hot.data as { platform?: Platform }).platform = platform;
+// Not while a browser test holds the start: it may set the stored data up meanwhile.
+if (!(__TEST_HOOKS__ && window.__kelmoraBeforeStart)) beginLocalStore(platform);
 
 /** The restart holder over the root view, on the page's one platform. */
 export function AppRoot() {

@@ -62,6 +62,18 @@ export function isStoreHeldElsewhere(error: unknown): boolean {
 }
 
 /**
+ * Begins opening the order boxes as soon as the app's code is in, before the root view is drawn
+ * and its start-up runs, which finds them open or on their way; a box that fails to open is
+ * reported by that start-up.
+ */
+export function beginLocalStore(platform: Platform): void {
+  platform.files
+    .documentsDirectory()
+    .then((documentsDirectory) => setupLocalStore(platform, documentsDirectory))
+    .catch(debugPrint);
+}
+
+/**
  * Points the store at the documents directory, registers the record adapters (a second start in
  * the same process finds them registered and skips them) and begins opening the order boxes.
  */
