@@ -161,3 +161,44 @@ describe.each([["intact", (frame: Uint8Array) => frame] as const, ...damages])(
     );
   },
 );
+
+describe("opening several boxes together, whatever files they have", () => {
+  const existing = frames(5);
+  const cases: [string, { lines: "data" | "copy" | "none"; others: "data" | "none" }][] = [
+    ["both new (a first start)", { lines: "none", others: "none" }],
+    ["one kept, one new (a box added by an update)", { lines: "data", others: "none" }],
+    ["one new, one whose compaction was cut off after its copy", { lines: "copy", others: "none" }],
+    ["both kept", { lines: "data", others: "data" }],
+  ];
+  it.each(cases)("%s", async (_case, layout) => {
+    const files = new MemoryFiles();
+    const directory = joinPath(await files.documentsDirectory(), "boxes");
+    await files.mkdirs(directory);
+    const content = concat(...existing.frames);
+    if (layout.lines === "data") await files.writeFile(boxPaths(directory, "lines").data, content);
+    if (layout.lines === "copy") await files.writeFile(boxPaths(directory, "lines").copy, content);
+    if (layout.others === "data")
+      await files.writeFile(boxPaths(directory, "others").data, content);
+    const store = new BoxStore();
+    store.init(files, directory);
+
+    const [lines, others] = await Promise.all(store.openBoxes(["lines", "others"]));
+
+    expect(lines?.values).toEqual(layout.lines === "none" ? [] : existing.values);
+    expect(others?.values).toEqual(layout.others === "none" ? [] : existing.values);
+    for (const name of ["lines", "others"]) {
+      expect(await files.exists(boxPaths(directory, name).data)).toBe(true);
+      expect(await files.exists(boxPaths(directory, name).copy)).toBe(false);
+    }
+    // Both write where their files end, and read back the same after reopening.
+    await lines?.put(100, "new");
+    await others?.put(100, "new");
+    const written = [lines?.values, others?.values];
+    await Promise.all([lines?.close(), others?.close()]);
+    const again = new BoxStore();
+    again.init(files, directory);
+    const reopened = await Promise.all(again.openBoxes(["lines", "others"]));
+    expect(reopened.map((box) => box?.values)).toEqual(written);
+    expect(reopened.map((box) => box?.get(100))).toEqual(["new", "new"]);
+  });
+});

@@ -137,10 +137,14 @@ export class BoxStore {
   /**
    * The usual opening of several boxes whose data files exist, as one call: their copies checked,
    * their data files opened and read, their lock files made. The boxes are in the order of
-   * `lowerNames`; with a data file missing, each is opened by `openFiles`.
+   * `lowerNames`. With a data file missing, one more call finds which are: new boxes (no data
+   * file, no copy) are then made in the same single call, and when a missing data file has a
+   * compaction copy to finish, each box is opened by `openFiles`. `create` marks the data files
+   * to make.
    */
   private async openFilesTogether(
     lowerNames: readonly string[],
+    create?: readonly boolean[],
   ): Promise<PromiseSettledResult<Box<unknown>>[]> {
     const files = this.requireFiles();
     const allPaths = lowerNames.map((name) => boxPaths(this.directory, name));
@@ -158,8 +162,8 @@ export class BoxStore {
     try {
       answer = await openInFolder(files, this.directory, {
         check: allPaths.map((paths) => paths.names.copy),
-        open: allPaths.flatMap((paths) => [
-          { name: paths.names.data, create: false, read: true },
+        open: allPaths.flatMap((paths, i) => [
+          { name: paths.names.data, create: create?.[i] ?? false, read: true },
           { name: paths.names.lock, truncate: true },
         ]),
         // The data file of box i is file 2i of the opening.
@@ -168,8 +172,10 @@ export class BoxStore {
     } catch (error) {
       await Promise.all(locks.map((lock) => lock.release()));
       if (!(error instanceof FileError && error.code === "not-found")) throw error;
-      // Each on its own, side by side: on a first start none of the files exist, and one after
-      // the other their round trips to the file worker held the first screen for a while.
+      const missing = create === undefined ? await this.missingDataFiles(allPaths) : undefined;
+      // On a first start none of the files exist: the boxes are made in one call, where each
+      // box on its own took a few round trips to the file worker, which held the first screen.
+      if (missing !== undefined) return this.openFilesTogether(lowerNames, missing);
       return Promise.allSettled(lowerNames.map((name) => this.openFiles(name)));
     }
     const { exists, opened } = answer;
@@ -189,6 +195,21 @@ export class BoxStore {
         );
       }),
     );
+  }
+
+  /**
+   * Which of the boxes' data files are missing, in one call; undefined when one of them is
+   * missing beside a compaction copy, which only `openMissing` finishes.
+   */
+  private async missingDataFiles(allPaths: readonly BoxPaths[]): Promise<boolean[] | undefined> {
+    const { exists } = await openInFolder(this.requireFiles(), this.directory, {
+      check: allPaths.flatMap((paths) => [paths.names.data, paths.names.copy]),
+      open: [],
+    });
+    const missing = allPaths.map((_paths, i) => exists[2 * i] !== true);
+    return missing.some((isMissing, i) => isMissing && exists[2 * i + 1] === true)
+      ? undefined
+      : missing;
   }
 
   /**
