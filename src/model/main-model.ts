@@ -18,7 +18,8 @@ import type { MenuEditDatabase } from "../store/menu-edit-database";
 import type { MainDataController, ShopDataController } from "./main-data-controller";
 import { AccountPromptOperations } from "./account-prompts";
 import { StaticDataOperations } from "./static-data";
-import { BranchDetailOperations } from "./branch-detail";
+import type { BranchDetailOperations } from "./branch-detail";
+import { MenuCacheOperations } from "./menu-cache";
 import { DirectoryLookupOperations } from "./directory-lookups";
 import { DishOptionOperations } from "./dish-options";
 import type { MenuEditorCallOperations } from "./menu-editor-calls";
@@ -217,6 +218,7 @@ export interface MainModel
     OrderPlacementOperations,
     PlacementRecoveryOperations,
     StaticDataOperations,
+    MenuCacheOperations,
     BranchDetailOperations,
     DirectoryLookupOperations,
     DishOptionOperations,
@@ -249,7 +251,7 @@ applyMixins(MainModel, [
   OrderBadgeOperations,
   PlacementRecoveryOperations,
   StaticDataOperations,
-  BranchDetailOperations,
+  MenuCacheOperations,
   DirectoryLookupOperations,
   DishOptionOperations,
   BranchPosIdOperations,
@@ -313,6 +315,21 @@ const lazyGroupLoads = [
       getQrcodeScanString: true,
     },
     async () => (await import("./table-queue")).TableQueueOperations,
+  ),
+  applyLazyMixins<BranchDetailOperations>(
+    MainModel,
+    {
+      httpGetRestaurantInfo: true,
+      resolveCacheRestuarantInfo: true,
+      setFileCache: true,
+      getAllResturantMenu: true,
+      getResturantMenuDetail: true,
+      getRestMenuFromFile: true,
+      getResturantMenuDetailReal: true,
+      httpGetMerchantInfo: true,
+      getTokenforDWQShop: true,
+    },
+    async () => (await import("./branch-detail")).BranchDetailOperations,
   ),
   applyLazyMixins<MenuEditorCallOperations>(
     MainModel,
