@@ -26,10 +26,12 @@ import type { MenuEditorCallOperations } from "./menu-editor-calls";
 import type { TableQueueOperations } from "./table-queue";
 import { BranchPosIdOperations } from "./branch-pos-ids";
 import { LoyaltyOperations } from "./loyalty";
+import type { LoyaltyCallOperations } from "./loyalty-calls";
 import { PaymentOperations } from "./payments";
 import { WalletOperations } from "./wallet";
 import { UsageTraceOperations } from "./usage-trace";
 import { NotificationOperations } from "./notifications";
+import type { NotificationCallOperations } from "./notification-calls";
 import type { WebLoginOperations } from "./web-login";
 import { PageHelperOperations } from "./page-helpers";
 import type { VideoPostOperations } from "./video-posts";
@@ -226,10 +228,12 @@ export interface MainModel
     TableQueueOperations,
     BranchPosIdOperations,
     LoyaltyOperations,
+    LoyaltyCallOperations,
     PaymentOperations,
     WalletOperations,
     UsageTraceOperations,
     NotificationOperations,
+    NotificationCallOperations,
     WebLoginOperations,
     PageHelperOperations,
     VideoPostOperations,
@@ -330,6 +334,31 @@ const lazyGroupLoads = [
       getTokenforDWQShop: true,
     },
     async () => (await import("./branch-detail")).BranchDetailOperations,
+  ),
+  applyLazyMixins<NotificationCallOperations>(
+    MainModel,
+    {
+      registerFcmToken: true,
+      getUserNotifList: true,
+      updateUserNotifSubscription: true,
+      sendNotifSubscription: true,
+      resendPendingNotifSubscription: true,
+      sendStoredNotifSubscription: true,
+    },
+    async () => (await import("./notification-calls")).NotificationCallOperations,
+  ),
+  applyLazyMixins<LoyaltyCallOperations>(
+    MainModel,
+    {
+      httpSubmitCoupon: true,
+      httpCreateAdhocUserCouponByPromotionCode: true,
+      httpRedeemCouponByPoint: true,
+      httpGetUserConsumptionPoint: true,
+      httpJoinMembershipOfMerchant: true,
+      addToMemberNoPrompt: true,
+      httpCreateOneOffTask: true,
+    },
+    async () => (await import("./loyalty-calls")).LoyaltyCallOperations,
   ),
   applyLazyMixins<MenuEditorCallOperations>(
     MainModel,
