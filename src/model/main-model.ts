@@ -14,7 +14,7 @@ import type { Platform } from "../platform/platform";
 import type { Prefs } from "../platform/prefs";
 import { boxStore, type BoxStore } from "../store/box";
 import type { DatabaseHelper } from "../store/database-helper";
-import type { MenuEditDatabase } from "../store/menu-edit-database";
+import { menuEditDatabaseLoad, type MenuEditDatabase } from "../store/menu-edit-database";
 import type { MainDataController, ShopDataController } from "./main-data-controller";
 import { AccountPromptOperations } from "./account-prompts";
 import { StaticDataOperations } from "./static-data";
@@ -51,7 +51,7 @@ import type { OrderPlacementOperations } from "./order-placement";
 import { PlacementRecoveryOperations } from "./placement-recovery";
 import { PreferenceReaderOperations } from "./preference-readers";
 import { ProfileOperations } from "./profile";
-import { QRCodeScan } from "./qr-code-scan";
+import { QRCodeScan, qrCodeScanLoad } from "./qr-code-scan";
 import { ServiceClientOperations } from "./service-client";
 import type { STTController } from "./stt-controller";
 import type { ShareWidget } from "../views/share-widget";
@@ -387,5 +387,5 @@ const lazyGroupLoads = [
 
 /** Fetches the model's operation groups that load on demand, for a later call not to wait. */
 export function modelGroupLoads(): (() => Promise<void>)[] {
-  return [...lazyGroupLoads];
+  return [...lazyGroupLoads, qrCodeScanLoad, menuEditDatabaseLoad];
 }
