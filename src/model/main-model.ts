@@ -44,6 +44,7 @@ import { LanguageOperations } from "./language";
 import { LifeCycleOperations } from "./life-cycle";
 import { MenuNameOperations } from "./menu-names";
 import { MenuQueryOperations } from "./menu-queries";
+import type { MenuViewOperations } from "./menu-views";
 import type { ModelUi } from "./model-ui";
 import type { OrderOperations } from "./orders";
 import { OrderBadgeOperations } from "./order-badge";
@@ -215,6 +216,7 @@ export interface MainModel
     GlobalParamOperations,
     MenuNameOperations,
     MenuQueryOperations,
+    MenuViewOperations,
     OrderOperations,
     OrderBadgeOperations,
     OrderPlacementOperations,
@@ -359,6 +361,11 @@ const lazyGroupLoads = [
       httpCreateOneOffTask: true,
     },
     async () => (await import("./loyalty-calls")).LoyaltyCallOperations,
+  ),
+  applyLazyMixins<MenuViewOperations>(
+    MainModel,
+    { getFoodCat: true, httpGetbranchSoldOutList: true },
+    async () => (await import("./menu-views")).MenuViewOperations,
   ),
   applyLazyMixins<MenuEditorCallOperations>(
     MainModel,
