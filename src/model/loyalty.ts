@@ -21,7 +21,7 @@ export const WITH_OPTIONS: DirectSend = { timeoutMs: RECEIVE_TIMEOUT_MS, withOpt
 /** The one-off task that asks the point of sale about a coupon before its code is shown. */
 export const COUPON_ENQUIRY_TASK = "COUPON_ENQUIRY_FROM_ZEP";
 
-export function failed(): JsonMap {
+function failed(): JsonMap {
   return { retCode: RET_NO_ANSWER, retDesc: "error" };
 }
 
