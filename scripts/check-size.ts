@@ -20,7 +20,7 @@ import { firstNamePainted, WATCH_FIRST_NAME } from "./first-name-painted";
  * The line the first screen may not cross: a little over what it fetches today, so that any new
  * weight on the start path fails the suite. It is lowered as the start path sheds weight.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 212 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 202 * 1024;
 
 /**
  * Where the first screen is meant to arrive. React and the model's HTTP client alone take some

@@ -84,6 +84,8 @@ async function warmAfterFirstScreen(model: MainModel): Promise<void> {
     () => import("../account/register-prompt-sheet"),
     ...modelGroupLoads(),
     ...storeGroupLoads(),
+    () => import("../platform/speech"),
+    () => import("../platform/biometrics"),
     ...[...TAB_LOADS.keys()].map((tab) => () => loadTab(tab)),
     ...pageLoads(),
   ]);

@@ -1,4 +1,4 @@
-import { tryToDecodeJson, tryToEncodeJson, tryToEncodeJsonFromList } from "../common/conversions";
+import { tryToDecodeJson } from "../common/conversions";
 import { debugPrint } from "../common/debug-print";
 import { tryToDecodeJsonInPieces } from "../common/json-in-pieces";
 import { nextTask } from "../common/next-task";
@@ -8,64 +8,21 @@ import { readMapOrMapText } from "../records/json-text-fields";
 import { RestMenu } from "../records/rest-menu";
 import { readTextInPiecesIfPresent } from "../platform/files/files";
 import { DownloadError, isPlainFileName } from "./downloads";
+import {
+  isEntryOf,
+  menuFilePath,
+  menufileOf,
+  readMenuCacheList,
+  startMenuFileDeletion,
+  storeMenuCacheList,
+  type MenuCacheEntry,
+} from "./menu-cache";
 import type { MainModel } from "./main-model";
 import { FIRST_FAMILY, RECEIVE_TIMEOUT_MS, RET_NO_ANSWER, SECOND_FAMILY } from "./service-client";
 
-/** Preference key of the list of menu cache entries, one per branch. */
-export const CACHE_MENU_ARRAY_KEY = "CACHEMENUARRAY";
-
-/** A menu file whose branch has not been requested for this long is erased. */
-export const MENU_UNUSED_LIMIT_MS = 604_800 * 1000;
-
-/** One entry of the menu cache list, as it is stored. */
-export interface MenuCacheEntry extends JsonMap {
-  blNumId: number;
-  menufile: string;
-  /** Milliseconds since 1970 by the device clock, at the entry's last write. */
-  lastreqtime: number;
-}
+export { CACHE_MENU_ARRAY_KEY, MENU_UNUSED_LIMIT_MS, type MenuCacheEntry } from "./menu-cache";
 
 const TOKEN_API_NAME = "?s=/wap/token";
-
-function menufileOf(entry: JsonMap): string {
-  return typeof entry.menufile === "string" ? entry.menufile : "";
-}
-
-function isEntryOf(entry: unknown, branchId: number): entry is JsonMap {
-  return isJsonMap(entry) && entry.blNumId === branchId;
-}
-
-/** Starts a write or deletion that nobody waits for; its failure is only logged. */
-function startFileTask(task: () => Promise<void>): void {
-  void task().catch((error: unknown) => debugPrint("menu file:", error));
-}
-
-/**
- * "<documents>/menu/<name>"; none for a name that is not one plain file name (an empty name would
- * be the folder itself, and a name with a separator or ".." would reach outside it).
- */
-function menuFilePath(model: MainModel, name: string): string | undefined {
-  return isPlainFileName(name) ? `${model.documentsDirectory}/menu/${name}` : undefined;
-}
-
-/** The stored cache entries; a value that cannot be read counts as an empty list. */
-function readMenuCacheList(model: MainModel): unknown[] {
-  return model.getArrayFromSharedPreferences(CACHE_MENU_ARRAY_KEY);
-}
-
-function storeMenuCacheList(model: MainModel, list: readonly unknown[]): void {
-  model.prefs.setString(CACHE_MENU_ARRAY_KEY, tryToEncodeJsonFromList(list));
-}
-
-/** Starts deleting a menu file when it exists; nobody waits for it. */
-function startMenuFileDeletion(model: MainModel, name: string): void {
-  const path = menuFilePath(model, name);
-  if (path === undefined) return;
-  const files = model.ports.files;
-  startFileTask(async () => {
-    if (await files.exists(path)) await files.remove(path);
-  });
-}
 
 /** A kept menu file's text as the branch's menu; a file that does not read is an empty menu. */
 export function readMenuFile(content: string, branchId: number): RestMenu {
@@ -86,7 +43,7 @@ async function readMenuFileInPieces(content: string, branchId: number): Promise<
   return RestMenu.fromJson(map);
 }
 
-/** Branch details fetched in this run, and the menu files they name. */
+/** Branch details fetched in this run, and the menus they name, read from file or fetched. */
 export class BranchDetailOperations {
   /**
    * The branch's detail from the service; on success it is kept for the run and the branch's
@@ -153,12 +110,6 @@ export class BranchDetailOperations {
     return found ?? entry;
   }
 
-  /** The branch's cache entry, or an empty map. */
-  getCacheMenuFile(this: MainModel, branchId: number): JsonMap {
-    const found = readMenuCacheList(this).find((entry) => isEntryOf(entry, branchId));
-    return found ?? {};
-  }
-
   /** The branch's cache entry, made from its detail when missing; empty without a detail. */
   async getAllResturantMenu(this: MainModel, branchId: number): Promise<JsonMap> {
     const cached = this.getCacheMenuFile(branchId);
@@ -215,19 +166,6 @@ export class BranchDetailOperations {
   }
 
   /**
-   * Starts reading the branch's kept menu into memory, for a page about to show it, so that the
-   * read runs while the page is first drawn. Without a cache entry there is nothing to read yet.
-   */
-  startMenuRead(this: MainModel, branchId: number): void {
-    if (this.menuCache.get(branchId) !== undefined) return;
-    const entry = this.getCacheMenuFile(branchId);
-    if (Object.keys(entry).length === 0) return;
-    void this.getRestMenuFromFile(branchId, menufileOf(entry)).catch((error: unknown) =>
-      debugPrint("menu file:", error),
-    );
-  }
-
-  /**
    * Downloads the entry's menu file and saves it. Only a body that reads as a menu is saved: an
    * error page or a damaged menu would otherwise stand as the branch's menu until its file name
    * changed. The downloaded menu is not put into memory; the next read takes it from the file.
@@ -250,37 +188,6 @@ export class BranchDetailOperations {
     }
     this.saveRestMenuToFile(map, menufile);
     return menu;
-  }
-
-  /** Starts writing the menu map to its file; the write is not awaited. */
-  saveRestMenuToFile(this: MainModel, map: JsonMap, menufile: string): void {
-    const path = menuFilePath(this, menufile);
-    if (path === undefined) return;
-    // Encoded now: the map may be changed by its caller before the write runs.
-    const bytes = new TextEncoder().encode(tryToEncodeJson(map));
-    const files = this.ports.files;
-    const folder = `${this.documentsDirectory}/menu`;
-    startFileTask(async () => {
-      await files.mkdirs(folder);
-      await files.writeFile(path, bytes);
-    });
-  }
-
-  /** Drops the entries, and the files, of branches not requested for seven days. */
-  async eraseUnuseRestuarantMenu(this: MainModel): Promise<void> {
-    const list = readMenuCacheList(this);
-    const threshold = Date.now() - MENU_UNUSED_LIMIT_MS;
-    // An entry without a usable time cannot show that it is in use.
-    const stale = list.filter(
-      (entry): entry is JsonMap =>
-        isJsonMap(entry) &&
-        !(typeof entry.lastreqtime === "number" && entry.lastreqtime >= threshold),
-    );
-    if (stale.length === 0) return;
-    const staleBranches = new Set(stale.map((entry) => entry.blNumId));
-    for (const entry of stale) startMenuFileDeletion(this, menufileOf(entry));
-    const kept = list.filter((entry) => !(isJsonMap(entry) && staleBranches.has(entry.blNumId)));
-    storeMenuCacheList(this, kept);
   }
 
   /** The merchant's detail, with its membership form and coupon kinds. */

@@ -14,21 +14,24 @@ import type { Platform } from "../platform/platform";
 import type { Prefs } from "../platform/prefs";
 import { boxStore, type BoxStore } from "../store/box";
 import type { DatabaseHelper } from "../store/database-helper";
-import type { MenuEditDatabase } from "../store/menu-edit-database";
+import { menuEditDatabaseLoad, type MenuEditDatabase } from "../store/menu-edit-database";
 import type { MainDataController, ShopDataController } from "./main-data-controller";
 import { AccountPromptOperations } from "./account-prompts";
 import { StaticDataOperations } from "./static-data";
-import { BranchDetailOperations } from "./branch-detail";
+import type { BranchDetailOperations } from "./branch-detail";
+import { MenuCacheOperations } from "./menu-cache";
 import { DirectoryLookupOperations } from "./directory-lookups";
 import { DishOptionOperations } from "./dish-options";
 import type { MenuEditorCallOperations } from "./menu-editor-calls";
 import type { TableQueueOperations } from "./table-queue";
 import { BranchPosIdOperations } from "./branch-pos-ids";
 import { LoyaltyOperations } from "./loyalty";
+import type { LoyaltyCallOperations } from "./loyalty-calls";
 import { PaymentOperations } from "./payments";
 import { WalletOperations } from "./wallet";
 import { UsageTraceOperations } from "./usage-trace";
 import { NotificationOperations } from "./notifications";
+import type { NotificationCallOperations } from "./notification-calls";
 import type { WebLoginOperations } from "./web-login";
 import { PageHelperOperations } from "./page-helpers";
 import type { VideoPostOperations } from "./video-posts";
@@ -41,6 +44,7 @@ import { LanguageOperations } from "./language";
 import { LifeCycleOperations } from "./life-cycle";
 import { MenuNameOperations } from "./menu-names";
 import { MenuQueryOperations } from "./menu-queries";
+import type { MenuViewOperations } from "./menu-views";
 import type { ModelUi } from "./model-ui";
 import type { OrderOperations } from "./orders";
 import { OrderBadgeOperations } from "./order-badge";
@@ -48,7 +52,7 @@ import type { OrderPlacementOperations } from "./order-placement";
 import { PlacementRecoveryOperations } from "./placement-recovery";
 import { PreferenceReaderOperations } from "./preference-readers";
 import { ProfileOperations } from "./profile";
-import { QRCodeScan } from "./qr-code-scan";
+import { QRCodeScan, qrCodeScanLoad } from "./qr-code-scan";
 import { ServiceClientOperations } from "./service-client";
 import type { STTController } from "./stt-controller";
 import type { ShareWidget } from "../views/share-widget";
@@ -212,11 +216,13 @@ export interface MainModel
     GlobalParamOperations,
     MenuNameOperations,
     MenuQueryOperations,
+    MenuViewOperations,
     OrderOperations,
     OrderBadgeOperations,
     OrderPlacementOperations,
     PlacementRecoveryOperations,
     StaticDataOperations,
+    MenuCacheOperations,
     BranchDetailOperations,
     DirectoryLookupOperations,
     DishOptionOperations,
@@ -224,10 +230,12 @@ export interface MainModel
     TableQueueOperations,
     BranchPosIdOperations,
     LoyaltyOperations,
+    LoyaltyCallOperations,
     PaymentOperations,
     WalletOperations,
     UsageTraceOperations,
     NotificationOperations,
+    NotificationCallOperations,
     WebLoginOperations,
     PageHelperOperations,
     VideoPostOperations,
@@ -249,7 +257,7 @@ applyMixins(MainModel, [
   OrderBadgeOperations,
   PlacementRecoveryOperations,
   StaticDataOperations,
-  BranchDetailOperations,
+  MenuCacheOperations,
   DirectoryLookupOperations,
   DishOptionOperations,
   BranchPosIdOperations,
@@ -314,6 +322,51 @@ const lazyGroupLoads = [
     },
     async () => (await import("./table-queue")).TableQueueOperations,
   ),
+  applyLazyMixins<BranchDetailOperations>(
+    MainModel,
+    {
+      httpGetRestaurantInfo: true,
+      resolveCacheRestuarantInfo: true,
+      setFileCache: true,
+      getAllResturantMenu: true,
+      getResturantMenuDetail: true,
+      getRestMenuFromFile: true,
+      getResturantMenuDetailReal: true,
+      httpGetMerchantInfo: true,
+      getTokenforDWQShop: true,
+    },
+    async () => (await import("./branch-detail")).BranchDetailOperations,
+  ),
+  applyLazyMixins<NotificationCallOperations>(
+    MainModel,
+    {
+      registerFcmToken: true,
+      getUserNotifList: true,
+      updateUserNotifSubscription: true,
+      sendNotifSubscription: true,
+      resendPendingNotifSubscription: true,
+      sendStoredNotifSubscription: true,
+    },
+    async () => (await import("./notification-calls")).NotificationCallOperations,
+  ),
+  applyLazyMixins<LoyaltyCallOperations>(
+    MainModel,
+    {
+      httpSubmitCoupon: true,
+      httpCreateAdhocUserCouponByPromotionCode: true,
+      httpRedeemCouponByPoint: true,
+      httpGetUserConsumptionPoint: true,
+      httpJoinMembershipOfMerchant: true,
+      addToMemberNoPrompt: true,
+      httpCreateOneOffTask: true,
+    },
+    async () => (await import("./loyalty-calls")).LoyaltyCallOperations,
+  ),
+  applyLazyMixins<MenuViewOperations>(
+    MainModel,
+    { getFoodCat: true, httpGetbranchSoldOutList: true },
+    async () => (await import("./menu-views")).MenuViewOperations,
+  ),
   applyLazyMixins<MenuEditorCallOperations>(
     MainModel,
     { httpUpdateFoodInfo: true, httpPublishUploadedFile: true },
@@ -341,5 +394,5 @@ const lazyGroupLoads = [
 
 /** Fetches the model's operation groups that load on demand, for a later call not to wait. */
 export function modelGroupLoads(): (() => Promise<void>)[] {
-  return [...lazyGroupLoads];
+  return [...lazyGroupLoads, qrCodeScanLoad, menuEditDatabaseLoad];
 }

@@ -3,14 +3,14 @@ import { allTranslations } from "../common/translations";
 import { debugPrint } from "../common/debug-print";
 import { checkValidTimeRange } from "../common/time-of-day";
 import type { CatList } from "../records/cat-list";
-import { DisplayItem } from "../records/display-item";
+import type { DisplayItem } from "../records/display-item";
 import type { JsonMap } from "../records/json-fields";
 import type { Section, Sectiontime } from "../records/menu-section";
 import type { RestMenu } from "../records/rest-menu";
 import type { MainModel } from "./main-model";
 
 /** Order type of a diner who is only looking: every section shows as open. */
-const BROWSING = 1;
+export const BROWSING = 1;
 
 /** The window and price column of a section, as the menu page labels its tabs. */
 export interface SectionTimeEntry {
@@ -35,10 +35,14 @@ export interface FoodCatView {
 }
 
 /** A section without a time row is open all day at column 1. */
-const ALL_DAY: SectionTimeEntry = { pricenum: 1, starttime: "00:00:00", endtime: "23:59:59" };
+export const ALL_DAY: SectionTimeEntry = {
+  pricenum: 1,
+  starttime: "00:00:00",
+  endtime: "23:59:59",
+};
 
 /** "24:00:00" ends the day; the window test compares within one day, so it becomes 23:59:59. */
-function dayEnd(time: string): string {
+export function dayEnd(time: string): string {
   return time === "24:00:00" ? "23:59:59" : time;
 }
 
@@ -57,7 +61,7 @@ function isTimeOfDay(time: string): boolean {
  * counts as closed, so a damaged row can hide dishes but never sell them out of hours; each
  * query reports them in one debug line.
  */
-class UnreadableWindows {
+export class UnreadableWindows {
   private readonly sections = new Set<string>();
 
   /** Whether `now` lies in the window; false, and noted, when a time cannot be read. */
@@ -109,7 +113,7 @@ export function drinkPricesOfColumn(dish: CatList, column: number): [number, num
 }
 
 /** The first dish of each food code: a menu may list a code twice, and lookups take the first. */
-function firstDishByCode(menu: RestMenu): Map<string, CatList> {
+export function firstDishByCode(menu: RestMenu): Map<string, CatList> {
   const dishes = new Map<string, CatList>();
   for (const dish of menu.catlist) if (!dishes.has(dish.foodcode)) dishes.set(dish.foodcode, dish);
   return dishes;
@@ -137,90 +141,11 @@ function periodName(
   return open ? "" : name;
 }
 
-/** Which of a menu's sections are open now, and at which prices. */
+/**
+ * Which of a menu's sections are open now, and at which prices, for one dish or section at a
+ * time. The menu page's whole opening view and the sold-out lists load with the menu's pages.
+ */
 export class MenuQueryOperations {
-  /**
-   * The section tabs and the first section's rows for an order type (1 browsing, 2 dine-in,
-   * 3 take-away). With `ignoreTime` (the staff editor) or the opening-hour bypass every section
-   * is open. Completes on a later turn of the event loop.
-   */
-  async getFoodCat(
-    this: MainModel,
-    ordertype: number,
-    menu: RestMenu,
-    ignoreTime: boolean,
-  ): Promise<FoodCatView> {
-    const bypass = this.openHourBypass === 1 || ignoreTime;
-    // The last time row of a section wins here; the single-dish checks take the first.
-    const rows = new Map<string, Sectiontime>();
-    for (const row of menu.sectiontime) rows.set(row.section, row);
-    const now = clockIntegerWithSeconds(new Date());
-    const unreadable = new UnreadableWindows();
-    const dishes = firstDishByCode(menu);
-    const { sectionnoList, totalFoodCode, foodcodeListBySectionno } = menu.section;
-
-    const menuCatListArray = totalFoodCode.flatMap((code) => dishes.get(code) ?? []);
-    const time = new Map<string, SectionTimeEntry>();
-    const validSectionno: string[] = [];
-    const inValidSectionno: string[] = [];
-    for (const sectionno of sectionnoList) {
-      const row = rows.get(sectionno);
-      if (row === undefined) {
-        time.set(sectionno, { ...ALL_DAY });
-        validSectionno.push(sectionno);
-        continue;
-      }
-      const starttime = dayEnd(row.starttime);
-      const endtime = dayEnd(row.endtime);
-      time.set(sectionno, { pricenum: row.pricenum, starttime, endtime });
-      const open =
-        ordertype === BROWSING || bypass || unreadable.holds(now, row, starttime, endtime);
-      (open ? validSectionno : inValidSectionno).push(sectionno);
-    }
-    unreadable.report("getFoodCat");
-
-    const firstcontent: DisplayItem[] = [];
-    const first = sectionnoList[0];
-    if (first !== undefined) {
-      const column = time.get(first)?.pricenum ?? 1;
-      const ava = validSectionno.includes(first);
-      // The rows carry the dish record unchanged: the record is the menu cache's own, and order
-      // lines and the staff editor read its Chinese `foodname`. Pages show the name in the
-      // current language through `getFoodNameByLangCatList`.
-      for (const code of foodcodeListBySectionno.get(first) ?? []) {
-        const item = dishes.get(code);
-        if (item === undefined) continue;
-        const [priceDA, priceDB, priceDC] =
-          item.settype === "3" ? drinkPricesOfColumn(item, column) : [0, 0, 0];
-        firstcontent.push(
-          DisplayItem.fromJson({
-            item,
-            sectionno: first,
-            ava,
-            isItemBlock: false,
-            showBlockSymbol: false,
-            showSoldOutSymbol: false,
-            price: priceOfColumn(item, column),
-            priceDA,
-            priceDB,
-            priceDC,
-          }),
-        );
-      }
-    }
-
-    // The page builds on the answer as a later step; nothing here waits on anything.
-    await Promise.resolve();
-    return {
-      validSectionno,
-      inValidSectionno,
-      time,
-      firstcontent,
-      recommendList: menu.recommended_foodcode,
-      menuCatListArray,
-    };
-  }
-
   /** The names of the dishes (index for index with the codes) that no open section offers now. */
   checkFoodCodeValidByTime(
     this: MainModel,
@@ -296,13 +221,5 @@ export class MenuQueryOperations {
 
   checkMenuHasColdDrinkOption(this: MainModel, menu: RestMenu): boolean {
     return menu.section.sectionArray.some((row) => row.section_type === "cdrink");
-  }
-
-  /**
-   * The branch's sold-out lists: `ingredients` (entries with `name`), `items`, `plusopt` and
-   * `chglist` (entries with `foodcode`); a missing list counts as empty.
-   */
-  async httpGetbranchSoldOutList(this: MainModel, blNumId: number): Promise<JsonMap> {
-    return this.httpPost("getBranchSoldOutList", { ...this.returnDefaultDict(), blNumId });
   }
 }

@@ -1,4 +1,4 @@
-import { readPlacementMarks, type PlacementMark } from "./landed-order";
+import { readPlacementMarks, type PlacementMark } from "./placement-marks";
 import type { MainModel } from "./main-model";
 
 /**

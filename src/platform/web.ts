@@ -1,4 +1,3 @@
-import { WebAuthnBiometrics } from "./biometrics";
 import { WebBrightness } from "./brightness";
 import { createShareWeb } from "./share";
 import { createPhotosWeb } from "./photos";
@@ -12,7 +11,7 @@ import { createNativeChannel } from "./native";
 import { createPayAppsDev, createPayAppsWeb } from "./pay-apps";
 import type { Platform } from "./platform";
 import { createPushDev } from "./push";
-import { createSpeechWeb } from "./speech";
+import { biometricsWebOnFirstUse, speechWebOnFirstUse } from "./on-first-use";
 import { createSystemServicesWeb } from "./system-services";
 import { createPrefsWeb } from "./prefs";
 import { createScannerWeb, createScriptedScanner } from "./scanner";
@@ -54,7 +53,7 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     device: createDevice(prefs, __APP_VERSION__),
     native: createNativeChannel(() => navigator.language),
     push: createPushDev(serviceOrigin, prefs),
-    speech: createSpeechWeb(),
+    speech: speechWebOnFirstUse(),
     system: createSystemServicesWeb(),
     // The development server and the test bundle play the phone's applications with the local
     // service's stand-in pages; a production build has none to reach.
@@ -103,7 +102,7 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
     brightness: new WebBrightness(),
     share: createShareWeb(),
     photos: createPhotosWeb(),
-    biometrics: new WebAuthnBiometrics(secureStore),
+    biometrics: biometricsWebOnFirstUse(secureStore),
     // Browser tests queue the codes that the camera would read.
     scanner: __TEST_HOOKS__ ? createScriptedScanner(camera) : camera,
     // The development composer stands in for the phone's mail application.
