@@ -18,9 +18,10 @@ import { firstNamePainted, WATCH_FIRST_NAME } from "./first-name-painted";
 
 /**
  * The line the first screen may not cross: a little over what it fetches today, so that any new
- * weight on the start path fails the suite. It is lowered as the start path sheds weight.
+ * weight on the start path fails the suite. It is lowered as the start path sheds weight; it rose
+ * once, by 1 KiB, for the page script that sends a first start's requests ahead.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 202 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 203 * 1024;
 
 /**
  * Where the first screen is meant to arrive. React and the model's HTTP client alone take some
