@@ -1,3 +1,6 @@
+// The app's theme with the page's own styles, in its head: as a style of the React chunk it was
+// fetched only with that chunk, which then waited for it before it could run.
+import "./app/theme.css";
 import { START_FAILURE_MESSAGE, START_RETRY_LABEL } from "./app/start-failure-text";
 import { resolveServiceOrigin } from "./common/service-origin";
 import { LANGUAGE_PREF_KEY, readAheadTable, tableLanguageCode } from "./common/translations";

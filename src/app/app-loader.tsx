@@ -1,4 +1,3 @@
-import "./theme.css";
 import { StrictMode, type ComponentType, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { isAppReturnLink, offerLinkToRunningTab } from "../platform/link-channel";
