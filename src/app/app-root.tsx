@@ -1,6 +1,7 @@
 import { resolveServiceOrigin } from "../common/service-origin";
 import type { MainModel } from "../model/main-model";
 import type { CouponViewArgs } from "../model/model-ui";
+import { isAppReturnLink } from "../platform/link-channel";
 import type { Platform } from "../platform/platform";
 import { createPlatformWeb } from "../platform/web";
 import { beginLocalStore } from "./initial-work";
@@ -32,8 +33,11 @@ const platform: Platform =
     resolveServiceOrigin(import.meta.env.VITE_SERVICE_ORIGIN, window.location.origin),
   );
 if (import.meta.hot) (import.meta.hot.data as { platform?: Platform }).platform = platform;
-// Not while a browser test holds the start: it may set the stored data up meanwhile.
-if (!(__TEST_HOOKS__ && window.__kelmoraBeforeStart)) beginLocalStore(platform);
+// Not in a payment application's return-link tab, which hands its link over to the app's tab,
+// and not while a browser test holds the start: it may set the stored data up meanwhile.
+if (!isAppReturnLink(window.location) && !(__TEST_HOOKS__ && window.__kelmoraBeforeStart)) {
+  beginLocalStore(platform);
+}
 
 /** The restart holder over the root view, on the page's one platform. */
 export function AppRoot() {
