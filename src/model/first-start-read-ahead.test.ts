@@ -30,6 +30,11 @@ async function startRecorded(device: TestDevice) {
   return { ...started, posted: sent(posts), got: sent(gets) };
 }
 
+/** The page script's read-ahead on the device, with the table's language given by `languageCode`. */
+function readAheadOn(device: TestDevice, languageCode = () => Promise.resolve("en")): void {
+  readAheadFirstStart({ serviceOrigin: service.url, prefs: device.platform.prefs, languageCode });
+}
+
 async function counts(operations: string[]): Promise<number[]> {
   return Promise.all(operations.map(async (name) => (await service.received(name)).length));
 }
@@ -38,11 +43,7 @@ describe("a first start's requests sent ahead", () => {
   it("registers, fetches the profile, the file list and the directory once; the model takes them all", async () => {
     const device = createTestDevice();
     const fetched = vi.spyOn(globalThis, "fetch");
-    readAheadFirstStart({
-      serviceOrigin: service.url,
-      prefs: device.platform.prefs,
-      languageCode: () => Promise.resolve("en"),
-    });
+    readAheadOn(device);
 
     const { model, posted, got } = await startRecorded(device);
 
@@ -82,11 +83,7 @@ describe("a first start's requests sent ahead", () => {
     const device = createTestDevice();
     arrange(device);
     const fetched = vi.spyOn(globalThis, "fetch");
-    readAheadFirstStart({
-      serviceOrigin: service.url,
-      prefs: device.platform.prefs,
-      languageCode: () => Promise.resolve("en"),
-    });
+    readAheadOn(device);
     expect(fetched).not.toHaveBeenCalled();
   });
 
@@ -97,11 +94,7 @@ describe("a first start's requests sent ahead", () => {
     "with a table %s sends nothing, and the model registers once itself",
     async (_case, languageCode) => {
       const device = createTestDevice();
-      readAheadFirstStart({
-        serviceOrigin: service.url,
-        prefs: device.platform.prefs,
-        languageCode,
-      });
+      readAheadOn(device, languageCode);
       const { model, posted } = await startRecorded(device);
       expect(await counts(AHEAD_OPERATIONS)).toEqual([1, 1, 1]);
       expect(posted.filter((path) => path.endsWith("registerAccount2"))).toHaveLength(1);
@@ -112,11 +105,7 @@ describe("a first start's requests sent ahead", () => {
   it("a registration that failed ahead is the start's failure: not sent again, nothing signed follows", async () => {
     await service.setFault({ target: "registerAccount2", status: 500, times: 1 });
     const device = createTestDevice();
-    readAheadFirstStart({
-      serviceOrigin: service.url,
-      prefs: device.platform.prefs,
-      languageCode: () => Promise.resolve("en"),
-    });
+    readAheadOn(device);
     const { model, ui, posted } = await startRecorded(device);
     expect(await counts(AHEAD_OPERATIONS)).toEqual([1, 0, 0]);
     expect(posted).toEqual([]);

@@ -113,12 +113,15 @@ function sendSigned(
 ): SignedReadAhead | undefined {
   if (issued === undefined) return undefined;
   const { userId, credential } = issued;
-  const profile = send(serviceOrigin, SECOND_FAMILY, "getPersonalProfile2", true, {
-    ...requestEnvelope(userId, credential, language),
-  });
-  const fileList = send(serviceOrigin, FIRST_FAMILY, "getPublicStaticDataFileList", false, {
-    ...requestEnvelope(userId, credential, language),
-  });
+  const envelope = () => requestEnvelope(userId, credential, language);
+  const profile = send(serviceOrigin, SECOND_FAMILY, "getPersonalProfile2", true, envelope());
+  const fileList = send(
+    serviceOrigin,
+    FIRST_FAMILY,
+    "getPublicStaticDataFileList",
+    false,
+    envelope(),
+  );
   profile.catch(() => undefined);
   fileList.catch(() => undefined);
   fileList.then((body) => readAheadDirectory(serviceOrigin, body)).catch(() => undefined);
