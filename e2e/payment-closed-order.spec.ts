@@ -37,8 +37,11 @@ test.describe("the closed order page", () => {
     await page.setViewportSize({ width: 390, height: 400 });
     const scroll = closed.getByTestId("closed-order-scroll");
     await scroll.hover();
-    await page.mouse.wheel(0, 600);
-    await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(200);
+    // A wheel that lands before the resized page is laid out scrolls nothing: it is turned again.
+    await expect(async () => {
+      await page.mouse.wheel(0, 600);
+      expect(await scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(200);
+    }).toPass();
     const up = page.getByRole("button", { name: "Back to top" });
     await expect(up).toBeVisible();
     await up.click();
