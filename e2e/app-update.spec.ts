@@ -15,6 +15,11 @@ test.use({ serviceWorkers: "allow" });
  * (about 150 files), which on a busy machine takes longer than the default wait of 5 seconds.
  */
 const SERVICE_WORKER_WAIT = { timeout: 20_000 };
+/**
+ * How long the app may take to register its service worker: it waits for the first screen and
+ * then for a quiet network, each for at most 15 seconds, so as not to slow the start.
+ */
+const REGISTRATION_WAIT = { timeout: 35_000 };
 
 /** Asks the page's service worker for its version: only the next one answers. */
 function controllerVersion(): Promise<string> {
@@ -54,6 +59,15 @@ test("a new version of the app takes effect at the next start, never under a run
   try {
     const page = await context.newPage();
     await page.goto(`${host.appUrl}/`);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
+          ),
+        REGISTRATION_WAIT,
+      )
+      .toBe(true);
     await expect
       .poll(
         () => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state),

@@ -38,7 +38,8 @@ const DISHES = {
  */
 for (const language of ["en", "zh-Hant", "zh-Hans"] as const satisfies readonly Language[]) {
   test(`the diner's road in ${language}`, async ({ page, service }) => {
-    test.setTimeout(90_000);
+    // Nineteen screens, each scanned for accessibility: about 45 seconds on a quiet machine.
+    test.setTimeout(150_000);
     const t = (key: string) => uiText(language, key);
     const dishes = DISHES[language];
     const screen = async (name: string) => {

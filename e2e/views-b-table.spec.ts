@@ -129,9 +129,11 @@ test.describe("sectioned table view", () => {
       const clicked = performance.now();
       jump.click();
       while (performance.now() - clicked < 500) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+        // The frame's own time, at which the glide computes its step: the work of the frame
+        // (the rows drawn for the new offset) comes after it, and on a busy machine takes long.
+        const frame = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
         taken.push({
-          at: performance.now() - clicked,
+          at: frame - clicked,
           offset: element.scrollTop,
           rows: element.querySelectorAll("[data-row]").length,
         });
