@@ -9,6 +9,9 @@ export default defineConfig({
   // Builds the test bundle when it is out of date; each worker serves it (see e2e/fixtures.ts).
   globalSetup: "./e2e/global-setup.ts",
   timeout: 30_000,
+  // A busy machine (the whole suite side by side) can take more than the default 5 seconds to
+  // show what a step leads to: waits fail only past twice that.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   // Each worker is a browser, its app server and its service stand-in: together they keep about
   // three quarters of a core busy, so two workers for every three cores use the machine without
