@@ -153,6 +153,15 @@ export default defineConfig(({ command }) => ({
     offlineShell(),
     ...(withTestPages ? [firstScreen.plugin] : []),
   ],
+  // axios's fetch adapter, which no client of the app picks: see src/model/no-fetch-adapter.ts.
+  resolve: {
+    alias: [
+      {
+        find: /^\.\/fetch\.js$/,
+        replacement: resolve(import.meta.dirname, "src/model/no-fetch-adapter.ts"),
+      },
+    ],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __TEST_HOOKS__: JSON.stringify(withTestPages),

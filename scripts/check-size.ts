@@ -21,13 +21,14 @@ import { firstNamePainted, WATCH_FIRST_NAME } from "./first-name-painted";
  * weight on the start path fails the suite. It is lowered as the start path sheds weight; it rose
  * once, by 1 KiB, for the page script that sends a first start's requests ahead.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 203 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 187 * 1024;
 
 /**
  * Where the first screen is meant to arrive. React and the model's HTTP client alone take some
- * 85 KiB of it; the model's and the store's order calls, the carousel library and the date
- * formatting library already load on demand, and the rest of the way needs the other
- * operation groups and phone services that the first screen does not use to do the same.
+ * 85 KiB of it; the model's and the store's order calls, the carousel library, the date
+ * formatting library, the list virtualizer and the providers' sign-in already load on demand
+ * (and the build leaves out axios's unused fetch adapter), and the rest of the way needs the
+ * other operation groups and phone services that the first screen does not use to do the same.
  */
 export const FIRST_SCREEN_GOAL_BYTES = 150 * 1024;
 

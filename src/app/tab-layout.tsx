@@ -86,6 +86,7 @@ async function warmAfterFirstScreen(model: MainModel): Promise<void> {
     ...storeGroupLoads(),
     () => import("../platform/speech"),
     () => import("../platform/biometrics"),
+    () => import("../platform/sign-in-providers"),
     ...[...TAB_LOADS.keys()].map((tab) => () => loadTab(tab)),
     ...pageLoads(),
   ]);

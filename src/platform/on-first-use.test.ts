@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { biometricsWebOnFirstUse, onFirstUse, speechWebOnFirstUse } from "./on-first-use";
+import {
+  biometricsWebOnFirstUse,
+  onFirstUse,
+  signInOnFirstUse,
+  speechWebOnFirstUse,
+} from "./on-first-use";
 import type { SecureStore } from "./secure-store";
+import { FakeSignIn } from "./sign-in";
 
 describe("onFirstUse", () => {
   it("makes the service once for calls made before and after it is ready", async () => {
@@ -50,5 +56,52 @@ describe("the stand-ins of phone services", () => {
     const biometrics = biometricsWebOnFirstUse({} as SecureStore);
     await expect(biometrics.enrol("reason")).resolves.toBe("error");
     expect(() => biometrics.stop()).not.toThrow();
+  });
+});
+
+describe("the sign-in's stand-in", () => {
+  const handlers = {
+    codeSent: () => undefined,
+    codeAutoRetrievalTimeout: () => undefined,
+    verificationFailed: () => undefined,
+    verificationCompleted: () => undefined,
+  };
+
+  it("hands the phone verification the language set before and after the code came", async () => {
+    const providers = new FakeSignIn();
+    const signIn = signInOnFirstUse(() => Promise.resolve(providers));
+    signIn.phone.languageCode = "zh-TW";
+    await signIn.phone.verifyPhoneNumber("+85291234567", 60_000, handlers);
+    expect(providers.phone.languageCode).toBe("zh-TW");
+    signIn.phone.languageCode = "en";
+    await signIn.phone.verifyPhoneNumber("+85291234567", 60_000, handlers);
+    expect(providers.phone.languageCode).toBe("en");
+    expect(providers.calls).toEqual(["verify +85291234567 60000", "verify +85291234567 60000"]);
+  });
+
+  it("once made, reaches the provider in the caller's own turn, which a window over the app needs", async () => {
+    const providers = new FakeSignIn();
+    const load = vi.fn(() => Promise.resolve(providers));
+    const signIn = signInOnFirstUse(load);
+    expect(load).not.toHaveBeenCalled();
+    await signIn.facebook.login("first");
+    void signIn.google.signIn("nonce");
+    void signIn.apple.signIn();
+    expect(providers.calls).toEqual(["facebook first", "google 5", "apple"]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed fetch fails that sign-in only: the next one fetches again", async () => {
+    const providers = new FakeSignIn();
+    providers.facebookAnswer = { status: "success", accessToken: "token" };
+    const signIn = signInOnFirstUse(
+      vi
+        .fn<() => Promise<FakeSignIn>>()
+        .mockRejectedValueOnce(new Error("offline"))
+        .mockResolvedValue(providers),
+    );
+    await expect(signIn.facebook.login("n")).rejects.toThrow("offline");
+    await expect(signIn.facebook.login("n")).resolves.toEqual(providers.facebookAnswer);
+    expect(signIn.askingLeavesApp).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import type { Biometrics } from "./biometrics";
 import type { SecureStore } from "./secure-store";
+import type { PhoneAuth, SignIn } from "./sign-in";
 import type { SpeechRecognizer } from "./speech";
 
 /**
@@ -63,5 +64,44 @@ export function biometricsWebOnFirstUse(secureStore: SecureStore): Biometrics {
     enrol: (reason) => call((made) => made.enrol(reason)),
     check: (reason) => call((made) => made.check(reason)),
     stop: () => biometrics?.stop(),
+  };
+}
+
+/**
+ * The providers' sign-in of a production build, whose code is fetched at the first sign-in (the
+ * app warms it after the first screen). The phone verification's language is kept here until
+ * then and handed on at every call. Once made, each call runs in the caller's own turn: a window
+ * over the app opens in the tap that asked for it.
+ */
+export function signInOnFirstUse(load: () => Promise<SignIn>): SignIn {
+  let signIn: SignIn | undefined;
+  const get = onFirstUse(async () => {
+    signIn = await load();
+    return signIn;
+  });
+  const call = <R>(work: (made: SignIn) => Promise<R>): Promise<R> =>
+    signIn ? work(signIn) : get().then(work);
+  const phone: PhoneAuth = {
+    languageCode: "en",
+    verifyPhoneNumber: (phoneNumber, autoRetrievalTimeoutMs, handlers) =>
+      call((made) => {
+        made.phone.languageCode = phone.languageCode;
+        return made.phone.verifyPhoneNumber(phoneNumber, autoRetrievalTimeoutMs, handlers);
+      }),
+    signInWithCredential: (credential) =>
+      call((made) => made.phone.signInWithCredential(credential)),
+    deleteUser: (user) => call((made) => made.phone.deleteUser(user)),
+  };
+  return {
+    phone,
+    google: { signIn: (nonce) => call((made) => made.google.signIn(nonce)) },
+    facebook: {
+      login: (nonce) => call((made) => made.facebook.login(nonce)),
+      getUserData: () => call((made) => made.facebook.getUserData()),
+      logOut: () => call((made) => made.facebook.logOut()),
+    },
+    apple: { signIn: () => call((made) => made.apple.signIn()) },
+    // The providers' pages open in a window over the app.
+    askingLeavesApp: false,
   };
 }

@@ -11,22 +11,13 @@ import { createNativeChannel } from "./native";
 import { createPayAppsDev, createPayAppsWeb } from "./pay-apps";
 import type { Platform } from "./platform";
 import { createPushDev } from "./push";
-import { biometricsWebOnFirstUse, speechWebOnFirstUse } from "./on-first-use";
+import { biometricsWebOnFirstUse, signInOnFirstUse, speechWebOnFirstUse } from "./on-first-use";
 import { createSystemServicesWeb } from "./system-services";
 import { createPrefsWeb } from "./prefs";
 import { createScannerWeb, createScriptedScanner } from "./scanner";
 import { createSecureStoreWeb } from "./secure-store";
-import { createSignInDev, createSignInUnavailable } from "./sign-in";
-import { createProviderSignIn, DEFAULT_PROVIDER_ENDPOINTS } from "./sign-in-web";
-import { createAppleSignInWeb } from "./sign-in-apple";
-import { signInReturnAddress } from "./sign-in-popup";
-import { createPhoneAuthFirebase, firebaseSettingsOf } from "./phone-auth-firebase";
+import { createSignInDev } from "./sign-in";
 
-/** Firebase's phone verification where the build names its Firebase project, else none. */
-function productionPhoneAuth() {
-  const settings = firebaseSettingsOf(import.meta.env as Record<string, unknown>);
-  return settings ? createPhoneAuthFirebase(settings) : createSignInUnavailable().phone;
-}
 import {
   DEFAULT_APPLE_CLIENT_ID,
   DEFAULT_FACEBOOK_APP_ID,
@@ -74,30 +65,8 @@ export function createPlatformWeb(serviceOrigin: string): Platform {
             DEFAULT_APPLE_CLIENT_ID,
           ),
         })
-      : createProviderSignIn(
-          {
-            googleClientId: resolveClientId(
-              import.meta.env.VITE_GOOGLE_CLIENT_ID,
-              DEFAULT_GOOGLE_CLIENT_ID,
-            ),
-            facebookAppId: resolveClientId(
-              import.meta.env.VITE_FACEBOOK_APP_ID,
-              DEFAULT_FACEBOOK_APP_ID,
-            ),
-          },
-          DEFAULT_PROVIDER_ENDPOINTS,
-          productionPhoneAuth(),
-          createAppleSignInWeb({
-            clientId: resolveClientId(
-              import.meta.env.VITE_APPLE_CLIENT_ID,
-              DEFAULT_APPLE_CLIENT_ID,
-            ),
-            // Apple returns only to the address registered for the client id.
-            redirectUri: resolveClientId(
-              import.meta.env.VITE_APPLE_REDIRECT_URI,
-              signInReturnAddress(),
-            ),
-          }),
+      : signInOnFirstUse(async () =>
+          (await import("./sign-in-providers")).createProviderSignInWeb(),
         ),
     brightness: new WebBrightness(),
     share: createShareWeb(),
