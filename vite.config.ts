@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { readdirSync } from "node:fs";
-import { resolve } from "node:path";
+import { resolve, sep } from "node:path";
 import { defineConfig, type Plugin, type ProxyOptions } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
@@ -144,6 +144,22 @@ function firstScreenChunk(): { plugin: Plugin; captures: (id: string) => boolean
   return { plugin, captures: (id) => members.has(id) };
 }
 
+/**
+ * axios's fetch adapter, which no client of the app picks (see src/model/no-fetch-adapter.ts),
+ * replaced where axios's adapter list imports it, and nowhere else.
+ */
+function withoutAxiosFetchAdapter(): Plugin {
+  const adapters = `${sep}node_modules${sep}axios${sep}lib${sep}adapters${sep}`;
+  const standIn = resolve(import.meta.dirname, "src/model/no-fetch-adapter.ts");
+  return {
+    name: "kelmora-without-axios-fetch-adapter",
+    enforce: "pre",
+    resolveId(source, importer) {
+      return source === "./fetch.js" && importer?.includes(adapters) ? standIn : null;
+    },
+  };
+}
+
 const firstScreen = firstScreenChunk();
 
 export default defineConfig(({ command }) => ({
@@ -152,16 +168,8 @@ export default defineConfig(({ command }) => ({
     securityHeaders(),
     offlineShell(),
     ...(withTestPages ? [firstScreen.plugin] : []),
+    withoutAxiosFetchAdapter(),
   ],
-  // axios's fetch adapter, which no client of the app picks: see src/model/no-fetch-adapter.ts.
-  resolve: {
-    alias: [
-      {
-        find: /^\.\/fetch\.js$/,
-        replacement: resolve(import.meta.dirname, "src/model/no-fetch-adapter.ts"),
-      },
-    ],
-  },
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __TEST_HOOKS__: JSON.stringify(withTestPages),
