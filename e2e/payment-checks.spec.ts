@@ -22,6 +22,9 @@ async function enquiryTimes(
 }
 
 test.describe("the payment checks", () => {
+  // Each follows the app's checks for 6 to 12 seconds of real time after placing its order.
+  test.describe.configure({ timeout: 60_000 });
+
   test("held at INIT_PAYMENT after the card page's Pay: asked at 3 and 6 s, cancel at 9 s refused as paid, kept", async ({
     page,
     request,
