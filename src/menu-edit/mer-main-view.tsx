@@ -4,7 +4,7 @@ import { useController } from "../app/use-controller";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
 import type { MainModel } from "../model/main-model";
-import { RestShortCell } from "../restaurant/rest-cells";
+import { RestShortCell } from "../restaurant/rest-list-cells";
 import { BackButton } from "../views/back-button";
 import { BadgeButton, globalChangeCountMEKey } from "../views/form-controls/badge-button";
 import { ChevronRightIcon, RefreshIcon, type IconProps } from "../views/icons";

@@ -26,7 +26,7 @@ import type { RestDetailInfo } from "../records/branch-detail";
 import { createClipboardWeb } from "../platform/clipboard";
 import { assetUrl } from "../views/images/image-host";
 import { BackToTopView } from "../views/small-controls/back-to-top-view";
-import { RestMiddleListCell } from "./rest-cells";
+import { RestMiddleListCell } from "./rest-list-cells";
 import { menuArgsOf } from "./rest-detail-controller";
 import { openMenuPdf } from "./menu-pdf-route";
 import { HeartIcon, MemberIcon } from "./restaurant-icons";

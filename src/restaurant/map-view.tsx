@@ -5,7 +5,7 @@ import type { MainModel } from "../model/main-model";
 import { assetUrl } from "../views/images/image-host";
 import type { MapCamera, MarkerIcon } from "./map-canvas";
 import { MapFallback } from "./map-fallback";
-import { ClearDishIcon } from "./restaurant-icons";
+import { ClearDishIcon } from "./restaurant-page-icons";
 import styles from "./map-view.module.css";
 
 /** How long the spinner shows before the map, each time the view opens. */

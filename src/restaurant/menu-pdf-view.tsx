@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { overlay } from "../app/overlay-controller";
 import { debugPrint } from "../common/debug-print";
 import { text } from "../common/translations";
-import { BookmarkIcon } from "./restaurant-icons";
+import { BookmarkIcon } from "./restaurant-page-icons";
 import styles from "./menu-pdf-view.module.css";
 import { BackButton } from "../views/back-button";
 

@@ -14,7 +14,7 @@ import { scaleByCentre } from "../views/banner-slider";
 import { GetDishImage } from "../views/images/dish-images";
 import { todayStateOf } from "./branch-state";
 import type { RestDetailController } from "./rest-detail-controller";
-import { ClearDishIcon } from "./restaurant-icons";
+import { ClearDishIcon } from "./restaurant-page-icons";
 import styles from "./recommend-dish.module.css";
 
 /** How long after the sheet has closed the menu opens. */

@@ -13,17 +13,15 @@ import { linkLabel, linkOfRow } from "./rest-detail-rows";
 import { telUri } from "../common/tel-uri";
 import { RestFunctionItemView } from "./rest-function-item-view";
 import { ChevronRightIcon } from "../views/icons";
+import { ClockIcon, MenuBookIcon, PhoneIcon } from "./restaurant-icons";
 import {
-  ClockIcon,
   HomeIcon,
   InfoOutlineIcon,
-  MenuBookIcon,
   MoreIcon,
-  PhoneIcon,
   PhoneMessageIcon,
   PlaceIcon,
   RestaurantIcon,
-} from "./restaurant-icons";
+} from "./restaurant-page-icons";
 import { QueueSCellView } from "../queue/queue-cells";
 import { OrderRecordCell } from "../order/order-record-cell";
 import styles from "./rest-detail.module.css";
