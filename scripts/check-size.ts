@@ -21,7 +21,7 @@ import { firstNamePainted, WATCH_FIRST_NAME } from "./first-name-painted";
  * weight on the start path fails the suite. It is lowered as the start path sheds weight; it rose
  * once, by 1 KiB, for the page script that sends a first start's requests ahead.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 187 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 186 * 1024;
 
 /**
  * Where the first screen is meant to arrive. React and the model's HTTP client alone take some
