@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EncryptedSecureStore, type SecureBacking } from "./secure-store";
 
 /** Stands in for IndexedDB: keeps values by structured clone, as IndexedDB does. */
@@ -75,5 +75,38 @@ describe("EncryptedSecureStore", () => {
     expect([...backing.entries.keys()].filter((key) => key.startsWith("value:"))).toEqual([]);
     await store.write("credential", "three");
     expect(await new EncryptedSecureStore(backing).read("credential")).toBe("three");
+  });
+
+  it("makes its sealing key during a first read, so that the first write only seals", async () => {
+    const backing = new CloneBacking();
+    expect(await new EncryptedSecureStore(backing).read("credential")).toBeUndefined();
+    const keysKept = () =>
+      [...backing.entries.values()].filter((value) => value instanceof CryptoKey);
+    await vi.waitFor(() => expect(keysKept()).toHaveLength(1));
+    const keys = keysKept();
+    const store = new EncryptedSecureStore(backing);
+    await store.write("credential", "one");
+    expect(await store.read("credential")).toBe("one");
+    expect([...backing.entries.values()].filter((value) => value instanceof CryptoKey)).toEqual(
+      keys,
+    );
+  });
+
+  it("reads a missing value as missing when its key cannot be kept, and makes the key again on write", async () => {
+    const backing = new CloneBacking();
+    let refused = 0;
+    const setEntry = backing.set.bind(backing);
+    backing.set = (key, value) => {
+      if (refused > 0 || !(value instanceof CryptoKey)) return setEntry(key, value);
+      refused++;
+      return Promise.reject(new Error("the storage is full"));
+    };
+    const store = new EncryptedSecureStore(backing);
+    expect(await store.read("credential")).toBeUndefined();
+    await vi.waitFor(() => expect(refused).toBe(1));
+    // The failed key is let go once its failure is known.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await store.write("credential", "kept");
+    expect(await new EncryptedSecureStore(backing).read("credential")).toBe("kept");
   });
 });

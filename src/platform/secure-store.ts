@@ -35,12 +35,17 @@ export class EncryptedSecureStore implements SecureStore {
   constructor(private readonly backing: SecureBacking) {}
 
   async read(key: string): Promise<string | undefined> {
+    // The sealing key is loaded beside the value rather than after it, and made now when there is
+    // none (a first start): a first start's first write, of the identity that its registration
+    // issues, then only seals, while the first screen waits for it.
+    const cryptoKey = this.cryptoKey();
+    cryptoKey.catch(() => undefined);
     const sealed = await this.backing.get(entryName(key));
     if (!isSealedValue(sealed)) return undefined;
     try {
       const plain = await crypto.subtle.decrypt(
         { name: "AES-GCM", iv: sealed.iv, additionalData: utf8(key) },
-        await this.cryptoKey(),
+        await cryptoKey,
         sealed.data,
       );
       return new TextDecoder().decode(plain);
