@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useVirtualizer } from "../views/lazy-virtualizer";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   createRef,
   useEffect,
