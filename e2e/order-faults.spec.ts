@@ -34,6 +34,18 @@ async function openCart(page: Page, service: ServiceControl): Promise<void> {
   await expect(page.getByRole("progressbar")).toHaveCount(0);
 }
 
+/**
+ * Waits until the app knows the diner's coupons. A placed order's page reminds of the merchant's
+ * coupon once, for two seconds, over the order button: known before the placement, the reminder
+ * comes as the placed order's page opens, and never as a later press of that button lands.
+ */
+async function couponsKnown(page: Page): Promise<void> {
+  await page.evaluate(() => window.__kelmoraModel?.httpGetUserCouponList());
+  await expect
+    .poll(() => page.evaluate(() => window.__kelmoraModel?.nmlNumIdArray.length ?? 0))
+    .toBeGreaterThan(0);
+}
+
 /** Reads the alert's text and closes it. */
 async function answerAlert(page: Page, text: string | RegExp): Promise<void> {
   const alert = page.getByRole("alertdialog");
@@ -161,8 +173,12 @@ test.describe("placing an order while the service fails", () => {
       service,
     }) => {
       await openOrderOf2001(page, service);
+      await couponsKnown(page);
       await page.getByTestId("submit-order").click();
       await answerAlert(page, PLACED);
+      const reminder = page.getByRole("group", { name: "You have a coupon" });
+      await expect(reminder).toBeVisible();
+      await expect(reminder).toBeHidden();
       await page.getByTestId("add-dishes").click();
       await page.getByRole("tab", { name: "Chef's Specials" }).click();
       await page
