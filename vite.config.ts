@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { readdirSync } from "node:fs";
-import { resolve, sep } from "node:path";
+import { resolve } from "node:path";
 import { defineConfig, type Plugin, type ProxyOptions } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
@@ -149,7 +149,8 @@ function firstScreenChunk(): { plugin: Plugin; captures: (id: string) => boolean
  * replaced where axios's adapter list imports it, and nowhere else.
  */
 function withoutAxiosFetchAdapter(): Plugin {
-  const adapters = `${sep}node_modules${sep}axios${sep}lib${sep}adapters${sep}`;
+  // Module ids are written with forward slashes on every system.
+  const adapters = "/node_modules/axios/lib/adapters/";
   const standIn = resolve(import.meta.dirname, "src/model/no-fetch-adapter.ts");
   return {
     name: "kelmora-without-axios-fetch-adapter",
