@@ -17,7 +17,6 @@ import { createPrefsWeb } from "./prefs";
 import { createScannerWeb, createScriptedScanner } from "./scanner";
 import { createSecureStoreWeb } from "./secure-store";
 import { createSignInDev } from "./sign-in";
-
 import {
   DEFAULT_APPLE_CLIENT_ID,
   DEFAULT_FACEBOOK_APP_ID,
